@@ -1,0 +1,23 @@
+// Slot words end every ad field name: network prefix, kind and word.
+export const SLOT_WORDS = [
+  'one',
+  'two',
+  'three',
+  'four',
+  'five',
+  'six',
+  'seven',
+  'eight',
+  'nine',
+  'ten',
+  'eleven',
+  'twelve',
+  'thirteen',
+] as const;
+
+export type SlotWord = (typeof SLOT_WORDS)[number];
+
+export const fbInterstitialField = <W extends SlotWord>(word: W) =>
+  `fb_interstitial_${word}` as const;
+export const ironInterstitialField = <W extends SlotWord>(word: W) =>
+  `iron_interstitial_${word}` as const;

@@ -1,0 +1,25 @@
+// StartApp's start-up on Home's open: six steps, each after the previous one
+// completed; a failure skips the rest, silently.
+import type { StartApp } from './networks';
+
+export interface StartAppSettings {
+  STARTAPP_APP_ID: string;
+  STARTAPP_TEST_AD: boolean;
+}
+
+export async function runStartAppSequence(
+  startApp: StartApp,
+  settings: StartAppSettings,
+): Promise<void> {
+  try {
+    await startApp.initialize(settings.STARTAPP_APP_ID, false);
+    await startApp.disableSplashAd();
+    // The two answers are asked for and not used.
+    await startApp.isConsentDialogShown();
+    await startApp.hasUserConsent();
+    await startApp.setTestAdsEnabled(settings.STARTAPP_TEST_AD);
+    await startApp.setUserConsent(true);
+  } catch {
+    // Nothing is shown or logged.
+  }
+}

@@ -1,0 +1,36 @@
+// The stack every screen lives in, with its route table and header rules.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Elitedetail } from '../screens/Elitedetail';
+import { Home } from '../screens/Home';
+import { Stardetail } from '../screens/Stardetail';
+import { Theme } from '../theme/Theme';
+import type { MainStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+const shownHeader = {
+  headerShown: true,
+  headerStyle: { backgroundColor: Theme.BLUECOLOR },
+  headerTintColor: Theme.WHITE,
+  headerTitleStyle: { color: Theme.WHITE },
+  contentStyle: { backgroundColor: Theme.BLACK },
+} as const;
+
+export function MainStack() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="Elitedetail"
+        component={Elitedetail}
+        options={({ route }) => ({ ...shownHeader, title: route.params?.headertitle ?? '' })}
+      />
+      <Stack.Screen
+        name="Stardetail"
+        component={Stardetail}
+        options={({ route }) => ({ ...shownHeader, title: route.params?.headertitle ?? '' })}
+      />
+    </Stack.Navigator>
+  );
+}

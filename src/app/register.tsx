@@ -1,0 +1,19 @@
+// Registration with the app host. The Android activity asks for "quelmor"
+// (see plugins/withMainComponentName.js); the web build runs the same name.
+import { AppRegistry } from 'react-native';
+
+import { createNetworks } from '../ads/createNetworks';
+import { AppRoot } from './AppRoot';
+import { prepareAnimationPlayer } from './animationPlayer';
+import { runRoot } from './runRoot';
+
+export const APP_NAME = 'quelmor';
+
+export function registerRoot(): void {
+  prepareAnimationPlayer();
+  const networks = createNetworks();
+  AppRegistry.registerComponent(APP_NAME, () => function Quelmor() {
+    return <AppRoot networks={networks} />;
+  });
+  runRoot(APP_NAME);
+}

@@ -1,0 +1,66 @@
+// The guide page: four hand buttons, each opening that hand's detail.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAdNetworks } from '../ads/AdNetworksContext';
+import {
+  NativeAdCardShort,
+  NativeAdCardTall,
+  StandardBanner,
+  StartAppBanner,
+} from '../ads/blocks';
+import { fbShowInterstitial } from '../ads/interstitials';
+import type { SlotWord } from '../ads/slotWords';
+import type { MainStackParamList } from '../app/routes';
+import { useNavigate } from '../app/useNavigate';
+import { ELITEDETAIL_FIELDS } from '../config/fields';
+import { useAdload } from '../config/useAdload';
+import { Theme } from '../theme/Theme';
+import { handDetailFor, pageStateFrom, type ButtonIndex } from './handDetail';
+import { SolidButton } from './parts/Buttons';
+
+const BUTTON_WORDS: Record<ButtonIndex, SlotWord> = { 1: 'seven', 2: 'nine', 3: 'ten', 4: 'eleven' };
+
+type Props = NativeStackScreenProps<MainStackParamList, 'Elitedetail'>;
+
+export function Elitedetail({ route }: Props) {
+  const networks = useAdNetworks();
+  const navigate = useNavigate();
+  // Copied once, when the screen is made; never changed afterwards.
+  const [page] = useState(() => pageStateFrom(route.params));
+  const { fields, adload } = useAdload(ELITEDETAIL_FIELDS);
+
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => adload(), []);
+
+  const open = (i: ButtonIndex) => {
+    navigate('Stardetail', handDetailFor(page, i));
+    fbShowInterstitial(fields, BUTTON_WORDS[i], networks.audience);
+  };
+
+  const button = (i: ButtonIndex) => (
+    <SolidButton label={page[`text${i}`] ?? ''} onPress={() => open(i)} size={Theme.MEDIUM} />
+  );
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.column}>
+      {button(1)}
+      {button(2)}
+      <NativeAdCardShort field={fields.fb_banner_eight} />
+      {button(3)}
+      {button(4)}
+      <NativeAdCardTall field={fields.fb_banner_five} />
+      <StandardBanner field={fields.fb_banner_two} />
+      <StartAppBanner field={fields.start_banner_three} />
+      <StartAppBanner field={fields.start_banner_three} />
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.BLACK },
+  column: { padding: 14, gap: 12 },
+  end: { height: 8 },
+});

@@ -1,0 +1,89 @@
+// The hand detail: starred paragraphs around the hand's picture, MORE and CONTINUE.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAdNetworks } from '../ads/AdNetworksContext';
+import {
+  NativeAdCardShort,
+  NativeAdCardTall,
+  StandardBanner,
+  StartAppBanner,
+} from '../ads/blocks';
+import { fbShowInterstitial } from '../ads/interstitials';
+import type { MainStackParamList } from '../app/routes';
+import { useNavigate } from '../app/useNavigate';
+import { STARDETAIL_FIELDS } from '../config/fields';
+import { useAdload } from '../config/useAdload';
+import { Theme } from '../theme/Theme';
+import { GradientButton, SolidButton } from './parts/Buttons';
+import { ParagraphLine } from './parts/ParagraphLine';
+import type { HandDetail } from './records';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'Stardetail'>;
+
+/** What the screen reads of its record: text11 and text12 are not shown. */
+type DetailState = Partial<Omit<HandDetail, 'headertitle' | 'text11' | 'text12'>>;
+
+function detailStateFrom(params: HandDetail | undefined): DetailState {
+  const { headertitle: _title, text11: _t11, text12: _t12, ...rest } = params ?? ({} as HandDetail);
+  return { ...rest };
+}
+
+export function Stardetail({ route }: Props) {
+  const networks = useAdNetworks();
+  const navigate = useNavigate();
+  const [detail] = useState(() => detailStateFrom(route.params));
+  const { fields, adload } = useAdload(STARDETAIL_FIELDS);
+
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => adload(), []);
+
+  const more = () => {
+    navigate('Elitedetail');
+    fbShowInterstitial(fields, 'twelve', networks.audience);
+  };
+  const onContinue = () => {
+    navigate('Home');
+    fbShowInterstitial(fields, 'thirteen', networks.audience);
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.column}>
+      <ParagraphLine text={detail.text1} />
+      {detail.img1 !== undefined && detail.img1 !== null ? (
+        <Image source={detail.img1} style={styles.picture} accessibilityIgnoresInvertColors />
+      ) : null}
+      <ParagraphLine text={detail.text2} />
+      <SolidButton label="MORE" onPress={more} size={Theme.LARGE} />
+      <NativeAdCardShort field={fields.fb_banner_nine} />
+      <ParagraphLine text={detail.text3} />
+      <ParagraphLine text={detail.text4} />
+      <ParagraphLine text={detail.text5} />
+      <GradientButton
+        label="CONTINUE"
+        onPress={onContinue}
+        colors={[Theme.ORANGE, Theme.YELLOW]}
+        size={Theme.LARGE}
+      />
+      <ParagraphLine text={detail.text6} />
+      <ParagraphLine text={detail.text7} />
+      <ParagraphLine text={detail.text8} />
+      <ParagraphLine text={detail.text9} />
+      <ParagraphLine text={detail.text10} />
+      <NativeAdCardTall field={fields.fb_banner_six} />
+      <StandardBanner field={fields.fb_banner_three} />
+      <StartAppBanner field={fields.start_banner_four} />
+      <StartAppBanner field={fields.start_banner_four} />
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.BLACK },
+  column: { padding: 14, gap: 12 },
+  // Drawn at its own size, centred in the column.
+  picture: { alignSelf: 'center' },
+  end: { height: 8 },
+});

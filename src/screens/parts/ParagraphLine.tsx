@@ -1,0 +1,23 @@
+// A starred paragraph; nothing at all for an empty text.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Theme } from '../../theme/Theme';
+import { isParagraph } from '../handDetail';
+
+export function ParagraphLine({ text }: { text: unknown }) {
+  if (!isParagraph(text)) return null;
+  return (
+    <View style={styles.row}>
+      <Text style={styles.star} accessibilityElementsHidden importantForAccessibility="no">
+        ✰
+      </Text>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8, paddingVertical: 6 },
+  star: { fontSize: Theme.MEDIUM, color: Theme.ORANGE },
+  text: { flex: 1, fontSize: Theme.MEDIUM, color: Theme.WHITE, lineHeight: 24 },
+});
