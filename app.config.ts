@@ -7,6 +7,7 @@ import type * as Rules from './src/config/settingsRules';
 
 // Expo compiles this file alone; the rules module is TypeScript too.
 const unregister = register();
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { parseSettings, SETTING_NAMES } = require('./src/config/settingsRules') as typeof Rules;
 unregister();
 

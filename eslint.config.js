@@ -7,11 +7,46 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'node_modules/*', '.data/*', 'test-results/*', 'playwright-report/*', 'server/dist/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.data/*',
+      'test-results/*',
+      'playwright-report/*',
+      'server/dist/*',
+      'public/*',
+    ],
   },
   {
+    files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // Screens and ad blocks reach the ad networks only through their
+    // interfaces; only the app's wiring picks an implementation.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/ads/createNetworks*.ts',
+      'src/ads/sim/**',
+      'src/ads/testing/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)ads/(sim|testing)(/|$)|^\\.\\.?/(sim|testing)(/|$)',
+              message:
+                'Use the ad network interfaces (useAdNetworks) instead of an implementation.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -1,9 +1,5 @@
 // ironSource on Home: its start, its banner and its interstitials.
-import {
-  IRON_REWARDED_VIDEO_AVAILABLE,
-  type DebugLog,
-  type IronSource,
-} from './networks';
+import { IRON_REWARDED_VIDEO_AVAILABLE, type DebugLog, type IronSource } from './networks';
 import { isSet } from './set';
 import { ironInterstitialField, type SlotWord } from './slotWords';
 

@@ -1,13 +1,16 @@
 // The registered root: RootStack with its one route, and the providers that
 // hand the ad networks and the settings to every screen.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdNetworksProvider } from '../ads/AdNetworksContext';
 import type { AdNetworks } from '../ads/networks';
 import { AppEnvironmentProvider, type AppEnvironmentValue } from '../config/AppEnvironment';
+import type { OpenableRoute } from './openRoute';
+import { requestedRoute } from './requestedRoute';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
 
@@ -16,17 +19,45 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 export interface AppRootProps {
   networks: AdNetworks;
   environment?: Partial<AppEnvironmentValue>;
+  /** An unlinked route to open above Home after the splash. */
+  open?: OpenableRoute | null;
+  /** Lets a test or a host integration follow and drive the navigation. */
+  navigationRef?: Ref<NavigationContainerRef<ReactNavigation.RootParamList>>;
 }
 
-export function AppRoot({ networks, environment }: AppRootProps) {
+/**
+ * The starting history. A route named by the address is put above Home, in
+ * MainStack's state, which MainStack takes up when the splash makes it.
+ */
+function initialState(open: string | null) {
+  if (!open) return undefined;
+  return {
+    routes: [
+      {
+        name: 'SplashScreen',
+        state: { routes: [{ name: 'Home' }, { name: open }], index: 1 },
+      },
+    ],
+  };
+}
+
+export function AppRoot({
+  networks,
+  environment,
+  open = requestedRoute(),
+  navigationRef,
+}: AppRootProps) {
   const { Overlay } = networks;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppEnvironmentProvider value={environment}>
         <AdNetworksProvider networks={networks}>
           <View style={styles.fill}>
-            <NavigationContainer>
-              <Root.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+            <NavigationContainer ref={navigationRef} initialState={initialState(open)}>
+              <Root.Navigator
+                initialRouteName="SplashScreen"
+                screenOptions={{ headerShown: false }}
+              >
                 <Root.Screen name="SplashScreen" component={SplashScreen} />
               </Root.Navigator>
             </NavigationContainer>

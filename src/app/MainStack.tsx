@@ -2,7 +2,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Elitedetail } from '../screens/Elitedetail';
+import { Elitepass } from '../screens/Elitepass';
 import { Home } from '../screens/Home';
+import { NavigationTab } from '../screens/NavigationTab';
 import { Stardetail } from '../screens/Stardetail';
 import { Theme } from '../theme/Theme';
 import type { MainStackParamList } from './routes';
@@ -21,6 +23,16 @@ export function MainStack() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="NavigationTab"
+        component={NavigationTab}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen
+        name="Elitepass"
+        component={Elitepass}
+        options={{ ...shownHeader, title: '2021-2022' }}
+      />
       <Stack.Screen
         name="Elitedetail"
         component={Elitedetail}

@@ -8,7 +8,12 @@ const history = (...names: string[]): StackHistory => ({
 describe('navigateStep', () => {
   it.each([
     ['from Home to a page pushes', history('Home'), 'Elitedetail', { kind: 'push' }],
-    ['from a page to a detail pushes', history('Home', 'Elitedetail'), 'Stardetail', { kind: 'push' }],
+    [
+      'from a page to a detail pushes',
+      history('Home', 'Elitedetail'),
+      'Stardetail',
+      { kind: 'push' },
+    ],
     [
       'from a detail back to its page drops one entry',
       history('Home', 'Elitedetail', 'Stardetail'),
@@ -21,7 +26,12 @@ describe('navigateStep', () => {
       'Home',
       { kind: 'pop', count: 2 },
     ],
-    ['to the shown route drops nothing', history('Home', 'Elitedetail'), 'Elitedetail', { kind: 'pop', count: 0 }],
+    [
+      'to the shown route drops nothing',
+      history('Home', 'Elitedetail'),
+      'Elitedetail',
+      { kind: 'pop', count: 0 },
+    ],
     [
       'from the tab container to a page pushes above it',
       history('Home', 'NavigationTab'),
@@ -44,7 +54,9 @@ describe('navigateStep', () => {
   });
 
   it('returns to the nearest entry of that name', () => {
-    expect(navigateStep(history('Elitedetail', 'Home', 'Elitedetail', 'Stardetail'), 'Elitedetail')).toEqual({
+    expect(
+      navigateStep(history('Elitedetail', 'Home', 'Elitedetail', 'Stardetail'), 'Elitedetail'),
+    ).toEqual({
       kind: 'pop',
       count: 1,
     });

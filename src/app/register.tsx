@@ -12,8 +12,12 @@ export const APP_NAME = 'quelmor';
 export function registerRoot(): void {
   prepareAnimationPlayer();
   const networks = createNetworks();
-  AppRegistry.registerComponent(APP_NAME, () => function Quelmor() {
-    return <AppRoot networks={networks} />;
-  });
+  AppRegistry.registerComponent(
+    APP_NAME,
+    () =>
+      function Quelmor() {
+        return <AppRoot networks={networks} />;
+      },
+  );
   runRoot(APP_NAME);
 }

@@ -26,9 +26,7 @@ export function AppEnvironmentProvider({
   children: ReactNode;
 }) {
   const merged: AppEnvironmentValue = { ...defaultEnvironment, ...value };
-  return (
-    <AppEnvironmentContext.Provider value={merged}>{children}</AppEnvironmentContext.Provider>
-  );
+  return <AppEnvironmentContext.Provider value={merged}>{children}</AppEnvironmentContext.Provider>;
 }
 
 export function useAppEnvironment(): AppEnvironmentValue {

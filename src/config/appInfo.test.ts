@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { appInfoOf, appInfoRequest, fetchAppInfo, pickFields, type FetchLike } from './appInfo';
 import { HOME_FIELDS } from './fields';
@@ -16,7 +16,9 @@ const answering =
 
 describe('the request', () => {
   it('posts exactly {"app_id":91} with both headers to BASE_URL + all_app_info', async () => {
-    const fetchFn = jest.fn<ReturnType<FetchLike>, Parameters<FetchLike>>(answering('{"data":[{}]}'));
+    const fetchFn = jest.fn<ReturnType<FetchLike>, Parameters<FetchLike>>(
+      answering('{"data":[{}]}'),
+    );
     await fetchAppInfo(settings, fetchFn);
     expect(fetchFn).toHaveBeenCalledTimes(1);
     const [url, init] = fetchFn.mock.calls[0]!;
@@ -70,9 +72,11 @@ describe('reading the answer', () => {
       '{"fb_banner_one":"0","fb_banner_two":"elsewhere","start_banner_one":null,"__proto__":{"fb_banner_four":"x"}}',
     );
     expect(pickFields(info, HOME_FIELDS)).toEqual({ fb_banner_one: '0', start_banner_one: null });
-    expect(pickFields({ toString: 'x', constructor: 1 }, ['toString', 'valueOf'] as const)).toEqual({
-      toString: 'x',
-    });
+    expect(pickFields({ toString: 'x', constructor: 1 }, ['toString', 'valueOf'] as const)).toEqual(
+      {
+        toString: 'x',
+      },
+    );
   });
 
   it('never throws, and copies the set fields exactly, for any body', async () => {

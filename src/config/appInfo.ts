@@ -7,7 +7,9 @@ export type AppInfo = Record<string, unknown>;
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
-export function appInfoRequest(settings: Pick<SettingsRecord, 'APPID' | 'BASE_URL' | 'Authorization'>) {
+export function appInfoRequest(
+  settings: Pick<SettingsRecord, 'APPID' | 'BASE_URL' | 'Authorization'>,
+) {
   return {
     url: `${settings.BASE_URL}all_app_info`,
     init: {

@@ -1,6 +1,12 @@
-import { DEFAULT_SETTINGS, parseSettings, parseSettingsLeniently, type SettingsEnv } from './settingsRules';
+import {
+  DEFAULT_SETTINGS,
+  parseSettings,
+  parseSettingsLeniently,
+  type SettingsEnv,
+} from './settingsRules';
 
-const TOKEN = 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJhcHBfaWQiOjkxfQ.c2lnbmF0dXJlLXNpZ25hdHVyZS1zaWduYXR1cmUtc2ln';
+const TOKEN =
+  'Bearer eyJhbGciOiJIUzI1NiJ9.eyJhcHBfaWQiOjkxfQ.c2lnbmF0dXJlLXNpZ25hdHVyZS1zaWduYXR1cmUtc2ln';
 
 describe('parseSettings', () => {
   it('gives the shipped defaults when nothing is set', () => {

@@ -90,9 +90,12 @@ const RULES: { [K in keyof Settings]: Rule<K> }[keyof Settings][] = [
     name: 'EXPO_PUBLIC_BASE_URL',
     parse: (raw) => {
       const url = isHttpUrl(raw);
-      if (!url) return fail('EXPO_PUBLIC_BASE_URL', `must be an http:// or https:// URL, got "${raw}"`);
-      if (!raw.endsWith('/')) return fail('EXPO_PUBLIC_BASE_URL', `must end with "/", got "${raw}"`);
-      if (url.search || url.hash) return fail('EXPO_PUBLIC_BASE_URL', 'must not carry a query or fragment');
+      if (!url)
+        return fail('EXPO_PUBLIC_BASE_URL', `must be an http:// or https:// URL, got "${raw}"`);
+      if (!raw.endsWith('/'))
+        return fail('EXPO_PUBLIC_BASE_URL', `must end with "/", got "${raw}"`);
+      if (url.search || url.hash)
+        return fail('EXPO_PUBLIC_BASE_URL', 'must not carry a query or fragment');
       return raw;
     },
   },
@@ -129,7 +132,10 @@ const RULES: { [K in keyof Settings]: Rule<K> }[keyof Settings][] = [
     parse: (raw) =>
       /^[0-9a-f]{8}$/.test(raw)
         ? raw
-        : fail('EXPO_PUBLIC_IRON_APP_ID', `must be eight lower-case hexadecimal digits, got "${raw}"`),
+        : fail(
+            'EXPO_PUBLIC_IRON_APP_ID',
+            `must be eight lower-case hexadecimal digits, got "${raw}"`,
+          ),
   },
   {
     key: 'IRON_APP_Name',

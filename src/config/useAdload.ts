@@ -1,7 +1,7 @@
 // `adload`: a screen's on-open request for its own fields. Each screen calls
 // this with its own list; the answer goes into that screen's state only, and
 // an answer arriving after the screen closed is dropped.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { fetchAppInfo, pickFields } from './appInfo';
 import { useAppEnvironment } from './AppEnvironment';
@@ -24,7 +24,9 @@ export function useAdload<K extends string>(
   const { settings, fetch: fetchFn } = useAppEnvironment();
   const [fields, setFields] = useState<Fields<K>>({});
   const onStoredRef = useRef(onStored);
-  onStoredRef.current = onStored;
+  useLayoutEffect(() => {
+    onStoredRef.current = onStored;
+  });
 
   const adload = useCallback(() => {
     let open = true;

@@ -4,12 +4,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAdNetworks } from '../ads/AdNetworksContext';
-import {
-  NativeAdCardShort,
-  NativeAdCardTall,
-  StandardBanner,
-  StartAppBanner,
-} from '../ads/blocks';
+import { NativeAdCardShort, NativeAdCardTall, StandardBanner, StartAppBanner } from '../ads/blocks';
 import { fbShowInterstitial } from '../ads/interstitials';
 import type { SlotWord } from '../ads/slotWords';
 import type { MainStackParamList } from '../app/routes';
@@ -20,7 +15,12 @@ import { Theme } from '../theme/Theme';
 import { handDetailFor, pageStateFrom, type ButtonIndex } from './handDetail';
 import { SolidButton } from './parts/Buttons';
 
-const BUTTON_WORDS: Record<ButtonIndex, SlotWord> = { 1: 'seven', 2: 'nine', 3: 'ten', 4: 'eleven' };
+const BUTTON_WORDS: Record<ButtonIndex, SlotWord> = {
+  1: 'seven',
+  2: 'nine',
+  3: 'ten',
+  4: 'eleven',
+};
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Elitedetail'>;
 

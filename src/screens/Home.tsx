@@ -1,15 +1,10 @@
 // Home: the title line, the carousel, the five guide cards and their ads.
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAdNetworks } from '../ads/AdNetworksContext';
-import {
-  NativeAdCardShort,
-  NativeAdCardTall,
-  StandardBanner,
-  StartAppBanner,
-} from '../ads/blocks';
+import { NativeAdCardShort, NativeAdCardTall, StandardBanner, StartAppBanner } from '../ads/blocks';
 import { fbShowInterstitial } from '../ads/interstitials';
 import { ironAllDataLoad, ironshow_interstitial, type IronContext } from '../ads/ironSource';
 import { isSet } from '../ads/set';
@@ -55,22 +50,21 @@ export function Home() {
   const navigate = useNavigate();
   // The values just stored, for the ad actions that read them outside a render.
   const latest = useRef<Fields<HomeField>>({});
-
-  const iron: IronContext = {
-    ironSource: networks.ironSource,
-    log: networks.log,
-    settings,
-    fields: () => latest.current,
-  };
-  const ironRef = useRef(iron);
-  ironRef.current = iron;
+  const iron = useMemo<IronContext>(
+    () => ({
+      ironSource: networks.ironSource,
+      log: networks.log,
+      settings,
+      fields: () => latest.current,
+    }),
+    [networks, settings],
+  );
 
   const { fields, adload } = useAdload(HOME_FIELDS, (stored) => {
     latest.current = stored;
     fbShowInterstitial(stored, 'one', networks.audience);
-    if (isSet(stored.ironsource_app_id)) ironAllDataLoad(ironRef.current);
+    if (isSet(stored.ironsource_app_id)) ironAllDataLoad(iron);
   });
-  latest.current = fields;
 
   useEffect(() => {
     const close = adload();
@@ -84,7 +78,7 @@ export function Home() {
     const card = HOME_CARDS[i];
     navigate('Elitedetail', GUIDE_PAGES[i]);
     fbShowInterstitial(fields, card.word, networks.audience);
-    if (i === 0) ironshow_interstitial(ironRef.current, 'two');
+    if (i === 0) ironshow_interstitial(iron, 'two');
   };
 
   const cardButton = (i: CardIndex) => {

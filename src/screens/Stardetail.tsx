@@ -4,12 +4,7 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAdNetworks } from '../ads/AdNetworksContext';
-import {
-  NativeAdCardShort,
-  NativeAdCardTall,
-  StandardBanner,
-  StartAppBanner,
-} from '../ads/blocks';
+import { NativeAdCardShort, NativeAdCardTall, StandardBanner, StartAppBanner } from '../ads/blocks';
 import { fbShowInterstitial } from '../ads/interstitials';
 import type { MainStackParamList } from '../app/routes';
 import { useNavigate } from '../app/useNavigate';

@@ -1,0 +1,37 @@
+// Shared steps of the browser runs: switching the service's configuration
+// through the owner's CLI, and the app's start.
+import { expect, type Page, type TestInfo } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+
+/** Replaces app 91's fields with a preset, as an owner would with `npm run config`. */
+export function usePreset(name: 'demo' | 'no-ads'): void {
+  execFileSync(
+    process.execPath,
+    [
+      join(root, 'node_modules/tsx/dist/cli.mjs'),
+      join(root, 'server/src/cli.ts'),
+      'import',
+      '91',
+      join(root, 'server/presets', `${name}.json`),
+    ],
+    { cwd: root, env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR }, stdio: 'pipe' },
+  );
+}
+
+/** Opens the app and waits past the splash for Home. */
+export async function openHome(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByText('Kelvorin', { exact: true })).toBeVisible();
+}
+
+export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: false });
+}
+
+/** The header title of the shown stack entry. */
+export function headerTitle(page: Page, title: string) {
+  return page.getByRole('heading', { name: title, exact: true });
+}

@@ -1,0 +1,164 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Theme } from '../theme/Theme';
+import { NativeAdCardShort, NativeAdCardTall } from './blocks';
+import type { NativeAd } from './networks';
+import { createRecordingNetworks, renderWithAds } from './testing';
+
+const AD: NativeAd = {
+  headline: 'Play Teen Patti',
+  sponsoredTranslation: 'Sponsored',
+  linkDescription: 'Learn every hand',
+  callToActionText: 'Install',
+};
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
+const styleOf = (element: ReactTestInstance | null) => StyleSheet.flatten(element?.props.style);
+
+// The nearest enclosing native view, skipping the components in between.
+function hostParent(element: ReactTestInstance): ReactTestInstance {
+  let node = element.parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  if (!node) throw new Error('no host parent');
+  return node;
+}
+
+const CARDS = [
+  ['NativeAdCardTall', NativeAdCardTall, 200],
+  ['NativeAdCardShort', NativeAdCardShort, 100],
+] as const;
+
+describe.each(CARDS)('%s', (_, Card, mediaHeight) => {
+  it.each([
+    ['empty text', ''],
+    ['zero', 0],
+    ['false', false],
+    ['null', null],
+    ['absent', undefined],
+  ])('asks for no ad and draws nothing when the field is %s', (_label, field) => {
+    const { toJSON, networks } = renderWithAds(<Card field={field} />);
+    expect(toJSON()).toBeNull();
+    expect(networks.calls).toEqual([]);
+  });
+
+  it.each([
+    ['0', '0'],
+    ['abc', 'abc'],
+    [1, '1'],
+    [true, 'true'],
+  ])('makes a source for the field %p with placement %p and waits for its ad', (field, id) => {
+    const { toJSON, networks } = renderWithAds(<Card field={field} />);
+    expect(networks.callsOf('audience', 'createNativeAdSource')).toEqual([
+      { network: 'audience', op: 'createNativeAdSource', args: [id] },
+    ]);
+    // No room is taken before the ad arrives.
+    expect(toJSON()).toBeNull();
+
+    act(() => {
+      networks.deliverNative(id, AD);
+    });
+    expect(screen.getByTestId(`ad-native-${id}`)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`Advertisement: Audience Network native ad ${id}`)).toBe(
+      screen.getByTestId(`ad-native-${id}`),
+    );
+  });
+
+  it(`lays the ad out on white with media ${mediaHeight} high`, () => {
+    const { networks } = renderWithAds(<Card field="DEMO" />);
+    act(() => {
+      networks.deliverNative('DEMO', AD);
+    });
+    const card = screen.getByTestId('ad-native-DEMO');
+    expect(styleOf(card).backgroundColor).toBe(Theme.WHITE);
+
+    expect(styleOf(screen.getByTestId('ad-native-media'))).toMatchObject({
+      width: '100%',
+      height: mediaHeight,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+
+    const icon = screen.getByTestId('ad-native-icon');
+    expect(styleOf(icon)).toMatchObject({ width: 40, height: 40 });
+    // The icon sits beside the column of texts, which takes the rest of the row.
+    const row = hostParent(icon);
+    expect(styleOf(row).flexDirection).toBe('row');
+    const column = hostParent(hostParent(within(row).getByText(AD.headline)));
+    expect(hostParent(column)).toBe(row);
+    expect(styleOf(column).flex).toBe(1);
+
+    expect(screen.getByTestId('ad-choices-bottomRight')).toBeOnTheScreen();
+  });
+
+  it('makes the headline, description and call to action clickable, not the sponsored mark', () => {
+    const { networks } = renderWithAds(<Card field="DEMO" />);
+    act(() => {
+      networks.deliverNative('DEMO', AD);
+    });
+    expect(screen.getAllByTestId('ad-native-clickable').map((text) => text.props.children)).toEqual(
+      [AD.headline, AD.linkDescription, AD.callToActionText],
+    );
+
+    const headline = screen.getByText(AD.headline);
+    const sponsored = screen.getByText(AD.sponsoredTranslation);
+    const description = screen.getByText(AD.linkDescription);
+    const action = screen.getByText(AD.callToActionText);
+    expect(sponsored.props.testID).toBeUndefined();
+    // Headline and sponsored mark share the first line, description and action the second.
+    expect(hostParent(sponsored)).toBe(hostParent(headline));
+    expect(hostParent(action)).toBe(hostParent(description));
+    expect(hostParent(headline)).not.toBe(hostParent(description));
+    expect(styleOf(hostParent(headline)).flexDirection).toBe('row');
+    expect(styleOf(hostParent(description)).flexDirection).toBe('row');
+
+    expect(styleOf(headline).fontSize).toBe(10);
+    expect(styleOf(sponsored).fontSize).toBe(10);
+    expect(styleOf(description)).toMatchObject({ fontSize: 8, flex: 1 });
+    expect(styleOf(action)).toMatchObject({ fontSize: 10, color: '#8B0000', borderRadius: 6 });
+  });
+
+  it('disposes its source on unmount, after which nothing is delivered', () => {
+    const { networks, unmount } = renderWithAds(<Card field="DEMO" />);
+    unmount();
+    expect(networks.nativeSources()).toEqual([
+      { placementId: 'DEMO', delivered: false, disposed: true, subscribers: 0 },
+    ]);
+    expect(networks.deliverNative('DEMO', AD)).toBe(0);
+  });
+
+  it('replaces the source when the placement changes and never shows the old ad', () => {
+    const { networks, rerender, toJSON } = renderWithAds(<Card field="one" />);
+    act(() => {
+      networks.deliverNative('one', AD);
+    });
+    expect(screen.getByTestId('ad-native-one')).toBeOnTheScreen();
+
+    rerender(<Card field="two" />);
+    expect(
+      networks.nativeSources().map(({ placementId, disposed }) => [placementId, disposed]),
+    ).toEqual([
+      ['one', true],
+      ['two', false],
+    ]);
+    expect(toJSON()).toBeNull();
+
+    act(() => {
+      networks.deliverNative('two', { ...AD, headline: 'Second' });
+    });
+    expect(screen.getByTestId('ad-native-two')).toBeOnTheScreen();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+
+    rerender(<Card field="" />);
+    expect(toJSON()).toBeNull();
+    expect(networks.nativeSources('two')[0]?.disposed).toBe(true);
+  });
+
+  it('shows an ad the network delivers by itself', async () => {
+    const networks = createRecordingNetworks({ autoDeliver: true });
+    renderWithAds(<Card field="ready" />, networks);
+    expect(await screen.findByTestId('ad-native-ready')).toBeOnTheScreen();
+    expect(screen.getByText('Headline ready')).toBeOnTheScreen();
+  });
+});

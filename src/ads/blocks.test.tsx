@@ -1,0 +1,95 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { StandardBanner, StartAppBanner } from './blocks';
+import { renderWithAds } from './testing';
+
+const NOT_SET: [string, unknown][] = [
+  ['empty text', ''],
+  ['zero', 0],
+  ['false', false],
+  ['null', null],
+  ['absent', undefined],
+];
+
+// Texts are used exactly as received; other values are written out.
+const SET: [string, unknown, string][] = [
+  ['the text "0"', '0', '0'],
+  ['a text', 'abc', 'abc'],
+  ['a text with spaces kept', ' DEMO id ', ' DEMO id '],
+  ['a number', 1, '1'],
+  ['true', true, 'true'],
+];
+
+describe('StandardBanner', () => {
+  it.each(NOT_SET)('draws nothing and asks for no banner when the field is %s', (_, field) => {
+    const { toJSON, networks } = renderWithAds(<StandardBanner field={field} />);
+    expect(toJSON()).toBeNull();
+    expect(networks.callsOf('audience')).toEqual([]);
+  });
+
+  it.each(SET)('shows a standard banner when the field is %s', (_, field, placement) => {
+    const { networks } = renderWithAds(<StandardBanner field={field} />);
+    expect(networks.callsOf('audience', 'BannerView')).toEqual([
+      {
+        network: 'audience',
+        op: 'BannerView',
+        args: [{ placementId: placement, type: 'standard' }],
+      },
+    ]);
+    expect(screen.getByTestId(`ad-fb-banner-${placement}`)).toBeOnTheScreen();
+  });
+
+  it('logs exactly "click" when the banner is pressed', () => {
+    const { networks } = renderWithAds(<StandardBanner field="DEMO_fb" />);
+    act(() => networks.pressBanner('DEMO_fb'));
+    act(() => networks.pressBanner('DEMO_fb'));
+    expect(networks.callsOf('log')).toEqual([
+      { network: 'log', op: 'log', args: ['click'] },
+      { network: 'log', op: 'log', args: ['click'] },
+    ]);
+  });
+
+  it('logs "error" followed by the error itself when the banner fails', () => {
+    const { networks } = renderWithAds(<StandardBanner field="DEMO_fb" />);
+    const error = new Error('no fill');
+    act(() => networks.failBanner('DEMO_fb', error));
+    const [line, ...rest] = networks.callsOf('log');
+    expect(rest).toEqual([]);
+    expect(line?.op).toBe('log');
+    expect(line?.args).toHaveLength(2);
+    expect(line?.args[0]).toBe('error');
+    expect(line?.args[1]).toBe(error);
+  });
+
+  it('keeps the same banner across re-renders and follows a changed field', () => {
+    const { networks, rerender } = renderWithAds(<StandardBanner field="one" />);
+    rerender(<StandardBanner field="one" />);
+    expect(networks.callsOf('audience', 'BannerView')).toHaveLength(1);
+
+    rerender(<StandardBanner field="two" />);
+    expect(screen.queryByTestId('ad-fb-banner-one')).toBeNull();
+    expect(screen.getByTestId('ad-fb-banner-two')).toBeOnTheScreen();
+
+    rerender(<StandardBanner field={null} />);
+    expect(screen.queryByTestId('ad-fb-banner-two')).toBeNull();
+  });
+});
+
+describe('StartAppBanner', () => {
+  it.each(NOT_SET)('draws nothing when the field is %s', (_, field) => {
+    const { toJSON, networks } = renderWithAds(<StartAppBanner field={field} />);
+    expect(toJSON()).toBeNull();
+    expect(networks.calls).toEqual([]);
+  });
+
+  it.each(SET)('shows a banner 50 high when the field is %s', (_, field) => {
+    const { networks } = renderWithAds(<StartAppBanner field={field} />);
+    expect(networks.calls).toEqual([
+      { network: 'startApp', op: 'StartAppBanner', args: [{ height: 50 }] },
+    ]);
+    expect(StyleSheet.flatten(screen.getByTestId('ad-startapp-banner').props.style)).toEqual({
+      height: 50,
+    });
+  });
+});

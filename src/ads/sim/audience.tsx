@@ -1,0 +1,191 @@
+// Audience Network as the web build sees it: test ads that name their
+// placement, delivered after a network-like delay.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Theme } from '../../theme/Theme';
+import type {
+  AdChoicesProps,
+  AudienceNetwork,
+  BannerViewProps,
+  NativeAd,
+  NativeAdSource,
+  NativeAdTextProps,
+  NativeAdViewProps,
+} from '../networks';
+import { failsToLoad, type SimContext } from './context';
+
+const BANNER_HEIGHT = 50;
+
+export function createSimulatedAudience({ scheduler, store, debug }: SimContext): AudienceNetwork {
+  // Which placement each delivered ad came from, so presses can be counted per placement.
+  const placementOfAd = new WeakMap<NativeAd, string>();
+
+  const count = (tally: Record<string, number>, placementId: string) => {
+    tally[placementId] = (tally[placementId] ?? 0) + 1;
+  };
+
+  function createNativeAdSource(placementId: string): NativeAdSource {
+    let ad: NativeAd | null = null;
+    let disposed = false;
+    const listeners = new Set<(ad: NativeAd) => void>();
+    // Loading starts with the source, as the SDK's ads manager does.
+    const cancel = failsToLoad(placementId)
+      ? () => {}
+      : scheduler.after(scheduler.delay(), () => {
+          const delivered: NativeAd = {
+            headline: `Test ad · ${placementId}`,
+            sponsoredTranslation: 'Sponsored',
+            linkDescription: `Audience Network native ad for ${placementId}`,
+            callToActionText: 'Install',
+          };
+          placementOfAd.set(delivered, placementId);
+          ad = delivered;
+          [...listeners].forEach((listener) => listener(delivered));
+        });
+    return {
+      subscribe(onAd) {
+        if (disposed) return () => {};
+        if (ad) {
+          onAd(ad);
+        }
+        listeners.add(onAd);
+        return () => {
+          listeners.delete(onAd);
+        };
+      },
+      dispose() {
+        disposed = true;
+        cancel();
+        listeners.clear();
+      },
+    };
+  }
+
+  function loadAndShowInterstitial(placementId: string): Promise<boolean> {
+    return new Promise<boolean>((resolve, reject) => {
+      scheduler.after(scheduler.delay(), () => {
+        if (failsToLoad(placementId)) {
+          reject(new Error(`Audience Network: no fill for interstitial ${placementId}`));
+          return;
+        }
+        store.pushInterstitial({ network: 'Audience Network', placementId });
+        resolve(true);
+      });
+    });
+  }
+
+  function BannerView({ placementId, onPress, onError }: BannerViewProps) {
+    const [loaded, setLoaded] = useState<string | null>(null);
+    const onErrorRef = useRef(onError);
+    useEffect(() => {
+      onErrorRef.current = onError;
+    });
+    useEffect(
+      () =>
+        scheduler.after(scheduler.delay(), () => {
+          if (failsToLoad(placementId)) {
+            onErrorRef.current(new Error(`Audience Network: no fill for banner ${placementId}`));
+          } else {
+            setLoaded(placementId);
+          }
+        }),
+      [placementId],
+    );
+    // Until this placement has loaded (and for good when it failed) the banner takes no room.
+    if (loaded !== placementId) return null;
+    return (
+      <Pressable
+        onPress={() => {
+          count(debug.audience.bannerPresses, placementId);
+          onPress();
+        }}
+        style={styles.banner}
+        testID={`ad-fb-banner-${placementId}`}
+        accessibilityLabel={`Advertisement: Audience Network banner ${placementId}`}
+      >
+        <Text style={styles.bannerText} numberOfLines={1}>
+          Audience Network test banner · {placementId}
+        </Text>
+      </Pressable>
+    );
+  }
+
+  function MediaView({ style }: NativeAdViewProps) {
+    return (
+      <View style={[styles.media, style]} testID="ad-native-media">
+        <Text style={styles.mediaLabel}>Ad media</Text>
+      </View>
+    );
+  }
+
+  function IconView({ style }: NativeAdViewProps) {
+    return <View style={[styles.icon, style]} testID="ad-native-icon" />;
+  }
+
+  function ClickableText({ ad, style, children }: NativeAdTextProps) {
+    return (
+      <Text
+        style={style}
+        onPress={() => count(debug.audience.nativeAdPresses, placementOfAd.get(ad) ?? 'unknown')}
+      >
+        {children}
+      </Text>
+    );
+  }
+
+  function AdChoicesView({ placement }: AdChoicesProps) {
+    return (
+      <View
+        style={[styles.adChoices, CORNERS[placement]]}
+        testID={`ad-choices-${placement}`}
+        accessibilityLabel="AdChoices"
+      >
+        <Text style={styles.adChoicesText}>AdChoices</Text>
+      </View>
+    );
+  }
+
+  return {
+    loadAndShowInterstitial,
+    createNativeAdSource,
+    BannerView,
+    MediaView,
+    IconView,
+    ClickableText,
+    AdChoicesView,
+  };
+}
+
+const CORNERS = {
+  topLeft: { top: 0, left: 0 },
+  topRight: { top: 0, right: 0 },
+  bottomLeft: { bottom: 0, left: 0 },
+  bottomRight: { bottom: 0, right: 0 },
+} as const;
+
+const styles = StyleSheet.create({
+  banner: {
+    height: BANNER_HEIGHT,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: '#3B5998',
+  },
+  bannerText: { color: Theme.WHITE, fontSize: 14, fontWeight: 'bold' },
+  media: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#DCE4F2',
+  },
+  mediaLabel: { color: '#3B5998', fontSize: 28, fontWeight: 'bold' },
+  icon: { width: 40, height: 40, borderRadius: 8, backgroundColor: '#3B5998' },
+  adChoices: {
+    position: 'absolute',
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+  },
+  adChoicesText: { fontSize: 8, color: '#555555' },
+});

@@ -1,0 +1,416 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { IronInterstitialEvent, NativeAd } from '../networks';
+import { createSimulatedNetworks, type SimulationOptions } from './index';
+
+const DELAY = 300;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function simulate(options: SimulationOptions = {}) {
+  return createSimulatedNetworks({ delayMs: DELAY, exposeDebugState: false, ...options });
+}
+
+/** Lets timers run, then the promise callbacks they released. */
+async function elapse(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Tracks a promise without awaiting it. */
+function track<T>(promise: Promise<T>) {
+  const state: { settled: 'no' | 'resolved' | 'rejected'; value?: T; error?: unknown } = {
+    settled: 'no',
+  };
+  promise.then(
+    (value) => Object.assign(state, { settled: 'resolved', value }),
+    (error: unknown) => Object.assign(state, { settled: 'rejected', error }),
+  );
+  return state;
+}
+
+describe('Audience Network banner', () => {
+  it('draws a 50-high test banner naming the placement, after the load delay', async () => {
+    const { audience } = simulate();
+    const onPress = jest.fn();
+    const onError = jest.fn();
+    render(
+      <audience.BannerView
+        placementId="DEMO_fb_banner_one"
+        type="standard"
+        onPress={onPress}
+        onError={onError}
+      />,
+    );
+    expect(screen.queryByTestId('ad-fb-banner-DEMO_fb_banner_one')).toBeNull();
+
+    await elapse(DELAY);
+    const banner = screen.getByLabelText(
+      'Advertisement: Audience Network banner DEMO_fb_banner_one',
+    );
+    expect(banner.props.testID).toBe('ad-fb-banner-DEMO_fb_banner_one');
+    expect(StyleSheet.flatten(banner.props.style).height).toBe(50);
+    expect(screen.getByText('Audience Network test banner · DEMO_fb_banner_one')).toBeOnTheScreen();
+
+    fireEvent.press(banner);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('fails a placement beginning with "fail" later, drawing nothing', async () => {
+    const { audience } = simulate();
+    const onError = jest.fn();
+    const { toJSON } = render(
+      <audience.BannerView
+        placementId="fail_x"
+        type="standard"
+        onPress={jest.fn()}
+        onError={onError}
+      />,
+    );
+    expect(onError).not.toHaveBeenCalled();
+    await elapse(DELAY);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError.mock.calls[0]?.[0]).toBeInstanceOf(Error);
+    expect(toJSON()).toBeNull();
+  });
+
+  it('leaves no timer behind when unmounted before loading', () => {
+    const { audience } = simulate();
+    const onError = jest.fn();
+    const { unmount } = render(
+      <audience.BannerView
+        placementId="fail_x"
+        type="standard"
+        onPress={jest.fn()}
+        onError={onError}
+      />,
+    );
+    expect(jest.getTimerCount()).toBe(1);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.runAllTimers();
+    expect(onError).not.toHaveBeenCalled();
+  });
+});
+
+describe('Audience Network native ads', () => {
+  it('delivers an ad naming its placement after the delay, and at once to late subscribers', () => {
+    const source = simulate().audience.createNativeAdSource('DEMO_native');
+    const early = jest.fn();
+    source.subscribe(early);
+    jest.advanceTimersByTime(DELAY - 1);
+    expect(early).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    const expected: NativeAd = {
+      headline: 'Test ad · DEMO_native',
+      sponsoredTranslation: 'Sponsored',
+      linkDescription: 'Audience Network native ad for DEMO_native',
+      callToActionText: 'Install',
+    };
+    expect(early.mock.calls).toEqual([[expected]]);
+
+    const late = jest.fn();
+    source.subscribe(late);
+    expect(late.mock.calls).toEqual([[expected]]);
+  });
+
+  it.each([
+    ['a placement beginning with "fail"', 'fail_native', false],
+    ['a disposed source', 'DEMO_native', true],
+  ])('never delivers from %s', (_, placementId, dispose) => {
+    const source = simulate().audience.createNativeAdSource(placementId);
+    const onAd = jest.fn();
+    source.subscribe(onAd);
+    if (dispose) source.dispose();
+    jest.runAllTimers();
+    expect(onAd).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stops calling a subscriber that unsubscribed', () => {
+    const source = simulate().audience.createNativeAdSource('DEMO_native');
+    const onAd = jest.fn();
+    source.subscribe(onAd)();
+    jest.runAllTimers();
+    expect(onAd).not.toHaveBeenCalled();
+  });
+
+  it('places the AdChoices mark at the named corner', () => {
+    const { audience } = simulate();
+    const ad: NativeAd = {
+      headline: 'h',
+      sponsoredTranslation: 's',
+      linkDescription: 'l',
+      callToActionText: 'c',
+    };
+    render(<audience.AdChoicesView ad={ad} placement="bottomRight" />);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('ad-choices-bottomRight').props.style),
+    ).toMatchObject({ position: 'absolute', bottom: 0, right: 0 });
+    expect(screen.getByText('AdChoices')).toBeOnTheScreen();
+  });
+});
+
+describe('interstitials in the overlay', () => {
+  it('shows an Audience Network interstitial after the delay and closes it', async () => {
+    const { audience, Overlay } = simulate();
+    render(<Overlay />);
+    const shown = track(audience.loadAndShowInterstitial('DEMO_inter'));
+    await elapse(DELAY - 1);
+    expect(shown.settled).toBe('no');
+    expect(screen.queryByTestId('ad-interstitial')).toBeNull();
+
+    await elapse(1);
+    expect(shown).toEqual({ settled: 'resolved', value: true });
+    expect(screen.getByText('Audience Network test interstitial')).toBeOnTheScreen();
+    expect(screen.getByText('DEMO_inter')).toBeOnTheScreen();
+    expect(screen.getByTestId('ad-interstitial').props.accessibilityLabel).toBe(
+      'Advertisement: Audience Network interstitial DEMO_inter',
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    expect(screen.queryByTestId('ad-interstitial')).toBeNull();
+  });
+
+  it('shows the latest of stacked interstitials, then the one below it', async () => {
+    const { audience, Overlay } = simulate();
+    render(<Overlay />);
+    void audience.loadAndShowInterstitial('first');
+    await elapse(DELAY);
+    void audience.loadAndShowInterstitial('second');
+    await elapse(DELAY);
+    expect(screen.getAllByTestId('ad-interstitial')).toHaveLength(1);
+    expect(screen.getByText('second')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    expect(screen.getByText('first')).toBeOnTheScreen();
+  });
+
+  it('rejects a placement beginning with "fail" and shows nothing', async () => {
+    const { audience, Overlay } = simulate();
+    render(<Overlay />);
+    const shown = track(audience.loadAndShowInterstitial('fail_inter'));
+    await elapse(DELAY);
+    expect(shown.settled).toBe('rejected');
+    expect(shown.error).toBeInstanceOf(Error);
+    expect(screen.queryByTestId('ad-interstitial')).toBeNull();
+  });
+
+  it('lets touches through the overlay when it draws nothing', () => {
+    const { Overlay } = simulate();
+    render(<Overlay />);
+    const layer = screen.getByTestId('ad-overlay');
+    expect(StyleSheet.flatten(layer.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      pointerEvents: 'box-none',
+    });
+    expect(layer.children).toHaveLength(0);
+  });
+});
+
+describe('StartApp', () => {
+  it('completes each start-up call later and keeps the last values readable', async () => {
+    const { startApp, debug } = simulate();
+    const consent = track(startApp.setUserConsent(true));
+    const testAds = track(startApp.setTestAdsEnabled(true));
+    expect(debug.startApp.userConsent).toBeNull();
+    expect(consent.settled).toBe('no');
+
+    await elapse(DELAY);
+    expect(consent.settled).toBe('resolved');
+    expect(testAds.settled).toBe('resolved');
+    expect(debug.startApp).toMatchObject({ userConsent: true, testAdsEnabled: true });
+
+    const answers = track(
+      Promise.all([startApp.hasUserConsent(), startApp.isConsentDialogShown()]),
+    );
+    await elapse(DELAY);
+    expect(answers.value).toEqual([true, false]);
+  });
+
+  it('draws its banner at the height asked for', async () => {
+    const { startApp } = simulate();
+    render(<startApp.BannerView height={50} />);
+    await elapse(DELAY);
+    const banner = screen.getByTestId('ad-startapp-banner');
+    expect(StyleSheet.flatten(banner.props.style).height).toBe(50);
+    expect(screen.getByText('StartApp test banner')).toBeOnTheScreen();
+  });
+});
+
+describe('ironSource', () => {
+  const events = (fail: SimulationOptions['ironSourceFail'] = {}) => {
+    const networks = simulate({ ironSourceFail: fail });
+    const heard: [IronInterstitialEvent, unknown[]][] = [];
+    const listen = (event: IronInterstitialEvent) =>
+      networks.ironSource.addInterstitialListener(event, (...args) => heard.push([event, args]));
+    listen('interstitialDidLoad');
+    listen('interstitialDidFailToLoadWithError');
+    listen('interstitialDidFailToShowWithError');
+    listen('interstitialDidClose');
+    return { ...networks, heard };
+  };
+
+  it('calls every listener of an event in the order added, until all are removed', () => {
+    const { ironSource } = simulate();
+    const order: string[] = [];
+    ironSource.addInterstitialListener('interstitialDidLoad', () => order.push('a'));
+    ironSource.addInterstitialListener('interstitialDidLoad', () => {
+      order.push('b');
+      // Added during the round: heard from the next round on.
+      ironSource.addInterstitialListener('interstitialDidLoad', () => order.push('c'));
+    });
+    ironSource.loadInterstitial();
+    jest.advanceTimersByTime(DELAY);
+    expect(order).toEqual(['a', 'b']);
+
+    ironSource.loadInterstitial();
+    jest.advanceTimersByTime(DELAY);
+    expect(order).toEqual(['a', 'b', 'a', 'b', 'c']);
+
+    ironSource.removeAllInterstitialListeners();
+    ironSource.loadInterstitial();
+    jest.advanceTimersByTime(DELAY);
+    expect(order).toHaveLength(5);
+  });
+
+  it('shows a loaded interstitial whose close control reports the close', async () => {
+    const { ironSource, Overlay, heard } = events();
+    render(<Overlay />);
+    ironSource.loadInterstitial();
+    await elapse(DELAY);
+    expect(heard).toEqual([['interstitialDidLoad', []]]);
+
+    ironSource.showInterstitial();
+    await elapse(DELAY);
+    expect(screen.getByText('ironSource test interstitial')).toBeOnTheScreen();
+    expect(heard).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    expect(screen.queryByTestId('ad-interstitial')).toBeNull();
+    expect(heard).toEqual([
+      ['interstitialDidLoad', []],
+      ['interstitialDidClose', []],
+    ]);
+  });
+
+  it.each([
+    ['a failing load', { interstitialLoad: true }, true, 'interstitialDidFailToLoadWithError'],
+    ['a failing show', { interstitialShow: true }, true, 'interstitialDidFailToShowWithError'],
+    ['a show with nothing loaded', {}, false, 'interstitialDidFailToShowWithError'],
+  ] as const)('reports %s with an error', async (_, fail, load, event) => {
+    const { ironSource, Overlay, heard } = events(fail);
+    render(<Overlay />);
+    if (load) ironSource.loadInterstitial();
+    await elapse(DELAY);
+    ironSource.showInterstitial();
+    await elapse(DELAY);
+    const failure = heard.find(([name]) => name === event);
+    expect(failure?.[1][0]).toBeInstanceOf(Error);
+    expect(heard.map(([name]) => name)).not.toContain('interstitialDidClose');
+    expect(screen.queryByTestId('ad-interstitial')).toBeNull();
+  });
+
+  it('announces rewarded video once, after its initialization', () => {
+    const { ironSource } = simulate();
+    const available = jest.fn();
+    ironSource.addRewardedVideoListener('ironSourceRewardedVideoAvailable', available);
+    ironSource.initializeRewardedVideo();
+    ironSource.initializeRewardedVideo();
+    expect(available).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    expect(available.mock.calls).toEqual([[true]]);
+  });
+
+  it('shows a loaded banner fixed at the bottom, full width, above the content', async () => {
+    const { ironSource, Overlay } = simulate();
+    render(<Overlay />);
+    const loaded = track(ironSource.loadBanner('SMART', { position: 'bottom' }));
+    await elapse(DELAY);
+    expect(loaded.settled).toBe('resolved');
+    expect(screen.queryByTestId('ad-iron-banner')).toBeNull();
+
+    act(() => ironSource.showBanner());
+    const banner = screen.getByLabelText('Advertisement: ironSource banner');
+    expect(StyleSheet.flatten(banner.props.style)).toMatchObject({
+      position: 'absolute',
+      bottom: 0,
+      left: 0,
+      right: 0,
+      height: 50,
+    });
+    expect(screen.getByText('ironSource test banner')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['initialize', { initialize: true }, 'rejected'],
+    ['initialize', {}, 'resolved'],
+    ['loadBanner', { banner: true }, 'rejected'],
+    ['loadBanner', {}, 'resolved'],
+  ] as const)(
+    'settles %s told to fail with %p as %s, later than the call',
+    async (op, fail, settled) => {
+      const { ironSource } = simulate({ ironSourceFail: fail });
+      const call =
+        op === 'initialize'
+          ? ironSource.initialize('key', 'Kelvorin', { validateIntegration: false })
+          : ironSource.loadBanner('SMART', { position: 'bottom' });
+      const result = track(call);
+      await elapse(DELAY - 1);
+      expect(result.settled).toBe('no');
+      await elapse(1);
+      expect(result.settled).toBe(settled);
+    },
+  );
+
+  it('shows no banner when its load failed', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { ironSource, Overlay } = simulate({ ironSourceFail: { banner: true } });
+    render(<Overlay />);
+    const loaded = track(ironSource.loadBanner('SMART', { position: 'bottom' }));
+    await elapse(DELAY);
+    expect(loaded.settled).toBe('rejected');
+    act(() => ironSource.showBanner());
+    expect(screen.queryByTestId('ad-iron-banner')).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+});
+
+describe('the bundle', () => {
+  it('writes the debug log to the console', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = new Error('x');
+    const { log: debugLog } = simulate();
+    debugLog.log('error', error);
+    debugLog.warn('careful');
+    expect(log.mock.calls).toEqual([['error', error]]);
+    expect(warn.mock.calls).toEqual([['careful']]);
+    log.mockRestore();
+    warn.mockRestore();
+  });
+
+  it('cancels every pending timer on dispose', () => {
+    const networks = simulate();
+    const onAd = jest.fn();
+    networks.audience.createNativeAdSource('DEMO').subscribe(onAd);
+    networks.ironSource.loadInterstitial();
+    void networks.startApp.disableSplashAd();
+    expect(jest.getTimerCount()).toBe(3);
+    networks.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(onAd).not.toHaveBeenCalled();
+  });
+});

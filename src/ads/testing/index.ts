@@ -1,0 +1,13 @@
+export {
+  createRecordingNetworks,
+  fakeNativeAd,
+  type AsyncNetwork,
+  type AsyncOp,
+  type AsyncResults,
+  type NativeSourceInfo,
+  type RecordedCall,
+  type RecordedNetwork,
+  type RecordingNetworks,
+  type RecordingOptions,
+} from './recordingNetworks';
+export { renderWithAds } from './render';

@@ -1,0 +1,68 @@
+// The article list: four picture cards, each opening its article as a guide page.
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { StandardBanner, StartAppBanner } from '../ads/blocks';
+import { useNavigate } from '../app/useNavigate';
+import { useAppEnvironment } from '../config/AppEnvironment';
+import { ELITEPASS_FIELDS } from '../config/fields';
+import { useAdload } from '../config/useAdload';
+import { Theme } from '../theme/Theme';
+import { articleImageUrl } from './articleImage';
+import { ARTICLES } from './content/articles';
+
+function ArticlePicture({ uri, label }: { uri: string; label: string }) {
+  // A picture that fails to load leaves its card in place (and tappable) on a plain fill.
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={styles.pictureBox}>
+      {failed ? null : (
+        <Image
+          source={{ uri }}
+          resizeMode="contain"
+          style={styles.picture}
+          onError={() => setFailed(true)}
+          accessibilityLabel={label}
+        />
+      )}
+    </View>
+  );
+}
+
+export function Elitepass() {
+  const navigate = useNavigate();
+  const { settings } = useAppEnvironment();
+  const { fields, adload } = useAdload(ELITEPASS_FIELDS);
+
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => adload(), []);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.column}>
+      {ARTICLES.map(({ path, record }) => (
+        <Pressable
+          key={path}
+          accessibilityRole="button"
+          accessibilityLabel={record.headertitle}
+          onPress={() => navigate('Elitedetail', record)}
+          style={styles.card}
+        >
+          <ArticlePicture
+            uri={articleImageUrl(settings.ARTICLE_IMAGE_HOST, path)}
+            label={record.headertitle}
+          />
+        </Pressable>
+      ))}
+      <StandardBanner field={fields.fb_banner_two} />
+      <StartAppBanner field={fields.start_banner_two} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.BLACK },
+  column: { paddingVertical: 12, gap: 12 },
+  card: { width: '100%' },
+  pictureBox: { width: '100%', height: 220, backgroundColor: '#1E1F21' },
+  picture: { width: '100%', height: 220 },
+});

@@ -1,0 +1,106 @@
+// Renders the whole app as the host would, with recording ad networks and an
+// HTTP double for the configuration service.
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { createRef, type RefObject } from 'react';
+
+import type { OpenableRoute } from '../app/openRoute';
+import { AppRoot } from '../app/AppRoot';
+import type { FetchLike } from '../config/appInfo';
+import { DEFAULT_SETTINGS, type Settings } from '../config/settingsRules';
+import { createRecordingNetworks, type RecordingNetworks } from '../ads/testing';
+
+export interface RecordedRequest {
+  url: string;
+  init: RequestInit;
+}
+
+export interface ServiceDouble {
+  fetch: FetchLike;
+  requests: RecordedRequest[];
+  /** Answers the pending requests in the order they were sent (all, or the first `count`). */
+  answer(body: unknown, count?: number): Promise<void>;
+  /** Answers one pending request by its position among those still pending. */
+  answerAt(position: number, body: unknown): Promise<void>;
+  pending(): number;
+}
+
+/** A service whose answers the test gives, one per request, whenever it likes. */
+export function serviceDouble(): ServiceDouble {
+  const requests: RecordedRequest[] = [];
+  const waiting: ((response: Response) => void)[] = [];
+  const respond = (resolve: (r: Response) => void, body: unknown) =>
+    resolve(new Response(typeof body === 'string' ? body : JSON.stringify(body)));
+  return {
+    requests,
+    fetch: (url, init) => {
+      requests.push({ url, init });
+      return new Promise<Response>((resolve) => waiting.push(resolve));
+    },
+    async answer(body, count = waiting.length) {
+      const batch = waiting.splice(0, count);
+      await act(async () => {
+        batch.forEach((resolve) => respond(resolve, body));
+      });
+      // Lets what the answer started (native ads delivered on a microtask) settle too.
+      await act(async () => {});
+    },
+    async answerAt(position, body) {
+      const [resolve] = waiting.splice(position, 1);
+      if (!resolve) throw new Error(`no pending request at ${position}`);
+      await act(async () => respond(resolve, body));
+      await act(async () => {});
+    },
+    pending: () => waiting.length,
+  };
+}
+
+/** An answer with these fields as data[0]. */
+export const withFields = (fields: Record<string, unknown>) => ({ data: [fields] });
+
+export interface AppUnderTest {
+  networks: RecordingNetworks;
+  service: ServiceDouble;
+  view: ReturnType<typeof render>;
+  navigation: RefObject<NavigationContainerRef<ReactNavigation.RootParamList> | null>;
+  /** Runs the splash timer out, so MainStack and Home appear. */
+  passSplash(): Promise<void>;
+}
+
+export async function renderApp(
+  options: {
+    settings?: Partial<Settings>;
+    networks?: RecordingNetworks;
+    open?: OpenableRoute | null;
+  } = {},
+): Promise<AppUnderTest> {
+  const networks = options.networks ?? createRecordingNetworks();
+  const service = serviceDouble();
+  const navigation = createRef<NavigationContainerRef<ReactNavigation.RootParamList>>();
+  const view = render(
+    <AppRoot
+      navigationRef={navigation}
+      networks={networks}
+      open={options.open ?? null}
+      environment={{ settings: { ...DEFAULT_SETTINGS, ...options.settings }, fetch: service.fetch }}
+    />,
+  );
+  return {
+    networks,
+    service,
+    view,
+    navigation,
+    passSplash: async () => {
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+    },
+  };
+}
+
+/** MainStack's route names, bottom first. */
+export function mainHistory(app: AppUnderTest): string[] {
+  const root = app.navigation.current?.getRootState();
+  const main = root?.routes[0]?.state;
+  return (main?.routes ?? []).map((route) => route.name);
+}
