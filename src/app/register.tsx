@@ -4,13 +4,11 @@ import { AppRegistry } from 'react-native';
 
 import { createNetworks } from '../ads/createNetworks';
 import { AppRoot } from './AppRoot';
-import { prepareAnimationPlayer } from './animationPlayer';
 import { runRoot } from './runRoot';
 
 export const APP_NAME = 'quelmor';
 
 export function registerRoot(): void {
-  prepareAnimationPlayer();
   const networks = createNetworks();
   AppRegistry.registerComponent(
     APP_NAME,

@@ -1,21 +1,6 @@
 // Card 1's small looping animation, our own Lottie file bundled with the app.
-import LottieView from 'lottie-react-native';
-import { StyleSheet } from 'react-native';
-
-const animation = require('../../assets/animation/card.json');
+import CardAnimationPlayer from './CardAnimationPlayer';
 
 export function CardAnimation() {
-  return (
-    <LottieView
-      source={animation}
-      autoPlay
-      loop
-      style={styles.size}
-      webStyle={{ width: 35, height: 35 }}
-    />
-  );
+  return <CardAnimationPlayer />;
 }
-
-const styles = StyleSheet.create({
-  size: { width: 35, height: 35 },
-});
