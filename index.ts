@@ -1,4 +1,8 @@
 // Entry point: registers the root component under the name the host asks for.
+// Expo's start-up effects come first (on the web they include the loader of
+// the bundle's later chunks).
+import 'expo';
+
 import { registerRoot } from './src/app/register';
 
 registerRoot();

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { MainStack } from './MainStack';
+import { perfMark } from './perfMark';
 import { startSplashTimer } from './splashTimer';
 
 const logo = require('../assets/logo.png');
@@ -19,7 +20,14 @@ export function SplashScreen() {
   const [component, setComponent] = useState<'SplashView' | 'MainStack'>('SplashView');
 
   // The timer's cancel is the screen's on-close action.
-  useEffect(() => startSplashTimer(() => setComponent('MainStack')), []);
+  useEffect(
+    () =>
+      startSplashTimer(() => {
+        perfMark('kelvorin:splash-fired');
+        setComponent('MainStack');
+      }),
+    [],
+  );
 
   return component === 'SplashView' ? <SplashView /> : <MainStack />;
 }
