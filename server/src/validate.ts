@@ -1,0 +1,128 @@
+// What the service accepts as configuration: only the field names the app
+// reads, and only JSON scalars as values. Every writer (HTTP, CLI, seeding)
+// goes through these checks, so a typo can never end up stored unnoticed.
+import { APP_INFO_FIELDS } from '../../src/config/fields';
+import type { FieldValue } from './store';
+
+export class ValidationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ValidationError';
+  }
+}
+
+const KNOWN_FIELDS: ReadonlySet<string> = new Set<string>(APP_INFO_FIELDS);
+
+/** Long enough for any placement ID; short enough that a pasted file is caught. */
+export const MAX_TEXT_LENGTH = 1000;
+
+export function isAppId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
+
+export function assertAppId(value: unknown): number {
+  if (!isAppId(value)) {
+    throw new ValidationError(`app id must be a positive integer, got ${describe(value)}`);
+  }
+  return value;
+}
+
+export function isKnownField(name: string): boolean {
+  return KNOWN_FIELDS.has(name);
+}
+
+export function assertFieldName(name: string): void {
+  if (isKnownField(name)) return;
+  const near = closestField(name);
+  throw new ValidationError(
+    near
+      ? `unknown field "${name}" (did you mean "${near}"?)`
+      : `unknown field "${name}"; known fields: ${APP_INFO_FIELDS.join(', ')}`,
+  );
+}
+
+/** The known field a typo most likely meant: at most two edits away. */
+function closestField(name: string): string | undefined {
+  let best: string | undefined;
+  let bestDistance = 3;
+  for (const known of APP_INFO_FIELDS) {
+    const distance = editDistance(name.toLowerCase(), known);
+    if (distance < bestDistance) {
+      best = known;
+      bestDistance = distance;
+    }
+  }
+  return best;
+}
+
+function editDistance(a: string, b: string): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const current = [i];
+    for (let j = 1; j <= b.length; j++) {
+      const substitution = (previous[j - 1] as number) + (a[i - 1] === b[j - 1] ? 0 : 1);
+      current[j] = Math.min(
+        substitution,
+        (previous[j] as number) + 1,
+        (current[j - 1] as number) + 1,
+      );
+    }
+    previous = current;
+  }
+  return previous[b.length] as number;
+}
+
+export function assertFieldValue(name: string, value: unknown): asserts value is FieldValue {
+  if (value === null || typeof value === 'boolean') return;
+  if (typeof value === 'number') {
+    if (Number.isFinite(value)) return;
+    throw new ValidationError(`field "${name}": a number must be finite`);
+  }
+  if (typeof value === 'string') {
+    if (value.length <= MAX_TEXT_LENGTH) return;
+    throw new ValidationError(`field "${name}": text is longer than ${MAX_TEXT_LENGTH} characters`);
+  }
+  throw new ValidationError(
+    `field "${name}": value must be a text, a boolean, a number or null, got ${describe(value)}`,
+  );
+}
+
+/**
+ * Checks a whole set of changes (undefined = unset) before anything is
+ * written; the first problem stops the lot.
+ */
+export function validateChanges(
+  changes: Record<string, unknown>,
+): Record<string, FieldValue | undefined> {
+  const checked: Record<string, FieldValue | undefined> = {};
+  for (const [name, value] of Object.entries(changes)) {
+    assertFieldName(name);
+    if (value !== undefined) assertFieldValue(name, value);
+    checked[name] = value;
+  }
+  return checked;
+}
+
+/** A field set in the app's own order, so listings and exports read the same each time. */
+export function inFieldOrder<T>(fields: Record<string, T>): Record<string, T> {
+  const ordered: Record<string, T> = {};
+  for (const name of APP_INFO_FIELDS) {
+    if (Object.prototype.hasOwnProperty.call(fields, name)) {
+      ordered[name] = fields[name] as T;
+    }
+  }
+  for (const name of Object.keys(fields).sort()) {
+    if (!(name in ordered)) ordered[name] = fields[name] as T;
+  }
+  return ordered;
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (Array.isArray(value)) return 'an array';
+  if (value === null) return 'null';
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'string') return JSON.stringify(value.slice(0, 40));
+  return `a ${typeof value}`;
+}

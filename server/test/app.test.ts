@@ -1,0 +1,401 @@
+import { createHmac } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+
+import { signToken } from '../src/jwt';
+import type { ConfigStore } from '../src/store';
+import {
+  cleanTempDirs,
+  postAppInfo,
+  SECRET,
+  startApp,
+  tempDir,
+  tempStore,
+  type Running,
+} from './helpers';
+
+const JSON_TYPE = { 'content-type': 'application/json' };
+const bearer = (appId: number, secret = SECRET) => `Bearer ${signToken(appId, secret)}`;
+const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+afterAll(cleanTempDirs);
+
+describe('POST /all_app_info', () => {
+  let store: ConfigStore;
+  let running: Running;
+
+  beforeAll(async () => {
+    ({ store } = tempStore());
+    await store.setFields(91, {
+      fb_banner_one: 'IMG_16_9',
+      start_banner_one: true,
+      fb_banner_two: '',
+    });
+    await store.setFields(92, { fb_banner_one: 'OTHER' });
+    running = await startApp({ store });
+  });
+
+  afterAll(async () => {
+    await running.close();
+    await store.close();
+  });
+
+  it("answers the app's own request with its stored fields in data[0]", async () => {
+    const response = await postAppInfo(running.base, '{"app_id":91}', {
+      ...JSON_TYPE,
+      authorization: bearer(91),
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await response.json()).toEqual({
+      data: [{ fb_banner_one: 'IMG_16_9', start_banner_one: true, fb_banner_two: '' }],
+    });
+  });
+
+  it('shows a change made through the store on the next request', async () => {
+    await store.setFields(92, { start_banner_four: false });
+    const response = await postAppInfo(running.base, '{"app_id":92}', {
+      ...JSON_TYPE,
+      authorization: bearer(92),
+    });
+    expect(await response.json()).toEqual({
+      data: [{ fb_banner_one: 'OTHER', start_banner_four: false }],
+    });
+  });
+
+  describe('access', () => {
+    const token = signToken(91, SECRET);
+    const [h, p, s] = token.split('.') as [string, string, string];
+    const forged = `${h}.${p}.${createHmac('sha256', 'x'.repeat(40)).update(`${h}.${p}`).digest('base64url')}`;
+    const algNone = `${b64({ alg: 'none', typ: 'JWT' })}.${p}.`;
+
+    it.each([
+      ['no Authorization header', undefined, 401],
+      ['an empty header', '', 401],
+      ['a bare word', 'abc', 401],
+      ['"Bearer abc"', 'Bearer abc', 401],
+      ['"Basic x"', 'Basic x', 401],
+      ['the token without "Bearer "', token, 401],
+      ['lower-case scheme', `bearer ${token}`, 401],
+      ['a forged signature', `Bearer ${forged}`, 401],
+      ['alg none', `Bearer ${algNone}`, 401],
+      ['a cut signature', `Bearer ${h}.${p}.${s.slice(0, -2)}`, 401],
+      ["another app's token", bearer(92), 403],
+      ['a valid token', bearer(91), 200],
+    ])('%s → %d', async (_label, authorization, status) => {
+      const headers: Record<string, string> = { ...JSON_TYPE };
+      if (authorization !== undefined) headers.authorization = authorization;
+      const response = await postAppInfo(running.base, '{"app_id":91}', headers);
+      expect(response.status).toBe(status);
+      const body = (await response.json()) as Record<string, unknown>;
+      if (status === 200) expect(body).toHaveProperty('data.0.fb_banner_one', 'IMG_16_9');
+      else expect(body).toEqual({ error: expect.stringMatching(/\w{3}/) });
+    });
+
+    it('keeps refusing a forged token after the genuine one was accepted', async () => {
+      const ok = await postAppInfo(running.base, '{"app_id":91}', {
+        ...JSON_TYPE,
+        authorization: `Bearer ${token}`,
+      });
+      expect(ok.status).toBe(200);
+      const again = await postAppInfo(running.base, '{"app_id":91}', {
+        ...JSON_TYPE,
+        authorization: `Bearer ${forged}`,
+      });
+      expect(again.status).toBe(401);
+    });
+
+    it('stops accepting a token with an exp claim once it has expired', async () => {
+      const now = Date.now();
+      const input = `${h}.${b64({ app_id: 91, iat: Math.floor(now / 1000), exp: Math.floor(now / 1000) + 60 })}`;
+      const expiring = `${input}.${createHmac('sha256', SECRET).update(input).digest('base64url')}`;
+      const ask = () =>
+        postAppInfo(running.base, '{"app_id":91}', {
+          ...JSON_TYPE,
+          authorization: `Bearer ${expiring}`,
+        });
+      expect((await ask()).status).toBe(200);
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(now + 120_000);
+      try {
+        expect((await ask()).status).toBe(401);
+      } finally {
+        clock.mockRestore();
+      }
+    });
+
+    it('checks the token before the body, so a caller without one learns nothing of the body', async () => {
+      const response = await postAppInfo(running.base, 'not json', {
+        'content-type': 'text/plain',
+      });
+      expect(response.status).toBe(401);
+    });
+  });
+
+  describe('body', () => {
+    const auth = { authorization: bearer(91) };
+
+    it.each([
+      ['not JSON', '{"app_id":', JSON_TYPE, 400, /not valid JSON/],
+      ['an empty body', '', JSON_TYPE, 400, /empty/],
+      ['text/plain', '{"app_id":91}', { 'content-type': 'text/plain' }, 415, /application\/json/],
+      [
+        'form data',
+        'app_id=91',
+        { 'content-type': 'application/x-www-form-urlencoded' },
+        415,
+        /application\/json/,
+      ],
+      ['a text app_id', '{"app_id":"91"}', JSON_TYPE, 400, /app_id must be integer/],
+      ['a fractional app_id', '{"app_id":91.5}', JSON_TYPE, 400, /app_id must be integer/],
+      ['a zero app_id', '{"app_id":0}', JSON_TYPE, 400, /app_id must be >= 1/],
+      ['an extra member', '{"app_id":91,"x":1}', JSON_TYPE, 400, /additional properties/],
+      ['no app_id', '{}', JSON_TYPE, 400, /required property 'app_id'/],
+      ['an array', '[91]', JSON_TYPE, 400, /must be object/],
+      ['a prototype key', '{"app_id":91,"__proto__":{}}', JSON_TYPE, 400, /./],
+      [
+        'over 1 KB',
+        JSON.stringify({ app_id: 91, pad: 'x'.repeat(1100) }),
+        JSON_TYPE,
+        413,
+        /1024 bytes/,
+      ],
+    ])('%s → %d with a clear message', async (_label, body, type, status, message) => {
+      const response = await postAppInfo(running.base, body, { ...type, ...auth });
+      expect(response.status).toBe(status);
+      const answer = (await response.json()) as { error: string };
+      expect(Object.keys(answer)).toEqual(['error']);
+      expect(answer.error).toMatch(message);
+    });
+
+    it('accepts a charset on the JSON content type', async () => {
+      const response = await postAppInfo(running.base, '{"app_id":91}', {
+        'content-type': 'application/json; charset=utf-8',
+        ...auth,
+      });
+      expect(response.status).toBe(200);
+    });
+
+    it('answers an unknown app with 404 and exactly {"data":[]}', async () => {
+      const response = await postAppInfo(running.base, '{"app_id":5}', {
+        ...JSON_TYPE,
+        authorization: bearer(5),
+      });
+      expect(response.status).toBe(404);
+      expect(await response.text()).toBe('{"data":[]}');
+    });
+  });
+
+  it('refuses other methods on the API path, and unknown API-like requests, as JSON', async () => {
+    const get = await fetch(`${running.base}/all_app_info`);
+    expect(get.status).toBe(405);
+    expect(get.headers.get('allow')).toBe('POST');
+    const other = await fetch(`${running.base}/other`, {
+      method: 'POST',
+      body: '{}',
+      headers: JSON_TYPE,
+    });
+    expect(other.status).toBe(404);
+    expect(await other.json()).toEqual({ error: expect.stringContaining('/other') });
+  });
+
+  it('sends no CORS headers when no dev origin is set', async () => {
+    const response = await postAppInfo(running.base, '{"app_id":91}', {
+      ...JSON_TYPE,
+      authorization: bearer(91),
+      origin: 'http://localhost:8081',
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${running.base}/all_app_info`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('CORS for the dev origin', () => {
+  const devOrigin = 'http://localhost:8081';
+  let store: ConfigStore;
+  let running: Running;
+
+  beforeAll(async () => {
+    ({ store } = tempStore());
+    await store.setFields(91, { start_banner_one: true });
+    running = await startApp({ store, devOrigin });
+  });
+
+  afterAll(async () => {
+    await running.close();
+    await store.close();
+  });
+
+  const preflight = (origin: string, method = 'POST') =>
+    fetch(`${running.base}/all_app_info`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': method,
+        'access-control-request-headers': 'content-type,authorization',
+      },
+    });
+
+  it('answers the preflight for POST with content-type and authorization', async () => {
+    const response = await preflight(devOrigin);
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(devOrigin);
+    expect(response.headers.get('access-control-allow-methods')).toBe('POST');
+    expect(response.headers.get('access-control-allow-headers')).toBe(
+      'content-type, authorization',
+    );
+  });
+
+  it.each([
+    ['another origin', 'http://localhost:9999', 'POST'],
+    ['another method', devOrigin, 'DELETE'],
+  ])('refuses the preflight from %s', async (_label, origin, method) => {
+    const response = await preflight(origin, method);
+    expect(response.status).toBe(403);
+    expect(response.headers.get('access-control-allow-methods')).toBeNull();
+  });
+
+  it.each([
+    ['a good request', bearer(91), 200],
+    ['a refused one, so the dev app can read why', 'Bearer abc', 401],
+  ])('allows the dev origin to read %s', async (_label, authorization, status) => {
+    const response = await postAppInfo(running.base, '{"app_id":91}', {
+      ...JSON_TYPE,
+      authorization,
+      origin: devOrigin,
+    });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('access-control-allow-origin')).toBe(devOrigin);
+  });
+
+  it('gives any other origin nothing', async () => {
+    const response = await postAppInfo(running.base, '{"app_id":91}', {
+      ...JSON_TYPE,
+      authorization: bearer(91),
+      origin: 'http://evil.test',
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('static files', () => {
+  let store: ConfigStore;
+
+  beforeAll(() => {
+    ({ store } = tempStore());
+  });
+  afterAll(() => store.close());
+
+  function publicDirWithPictures(): string {
+    const publicDir = tempDir();
+    const images = join(publicDir, 'yogna', 'images');
+    mkdirSync(images, { recursive: true });
+    writeFileSync(join(images, '67303_farmer work media.png'), 'png bytes');
+    writeFileSync(join(images, '77401_pension Yojna story.jpg'), 'jpg bytes');
+    return publicDir;
+  }
+
+  function distDirWithApp(): string {
+    const distDir = tempDir();
+    writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Kelvorin</title>');
+    mkdirSync(join(distDir, '_expo'));
+    writeFileSync(join(distDir, '_expo', 'app.js'), 'console.log(1)');
+    return distDir;
+  }
+
+  it.each([
+    ['/yogna/images/67303_farmer%20work%20media.png', 'image/png', 'png bytes'],
+    ['/yogna/images/77401_pension%20Yojna%20story.jpg', 'image/jpeg', 'jpg bytes'],
+  ])('serves %s from the public folder, spaces and all', async (path, type, body) => {
+    const running = await startApp({ store, publicDir: publicDirWithPictures() });
+    try {
+      const response = await fetch(`${running.base}${path}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe(type);
+      expect(await response.text()).toBe(body);
+    } finally {
+      await running.close();
+    }
+  });
+
+  it("serves the web build at / with the app's query, falls back to its index for pages, and keeps 404 for missing files", async () => {
+    const running = await startApp({
+      store,
+      distDir: distDirWithApp(),
+      publicDir: publicDirWithPictures(),
+    });
+    try {
+      for (const path of ['/', '/?open=home', '/some/page']) {
+        const response = await fetch(`${running.base}${path}`);
+        expect(response.status).toBe(200);
+        expect(await response.text()).toContain('<title>Kelvorin</title>');
+      }
+      expect(await (await fetch(`${running.base}/_expo/app.js`)).text()).toBe('console.log(1)');
+      const picture = await fetch(`${running.base}/yogna/images/67303_farmer%20work%20media.png`);
+      expect(await picture.text()).toBe('png bytes');
+      for (const path of ['/yogna/images/missing.png', '/_expo/missing.js']) {
+        expect((await fetch(`${running.base}${path}`)).status).toBe(404);
+      }
+    } finally {
+      await running.close();
+    }
+  });
+
+  it('refuses to leave the served folders', async () => {
+    const running = await startApp({ store, publicDir: publicDirWithPictures() });
+    try {
+      const response = await fetch(`${running.base}/yogna/..%2F..%2F..%2Fetc%2Fpasswd`);
+      expect([400, 403, 404]).toContain(response.status);
+      expect(await response.text()).not.toContain('root:');
+    } finally {
+      await running.close();
+    }
+  });
+
+  it('says how to build the web app when dist/ is missing', async () => {
+    const running = await startApp({ store, distDir: join(tempDir(), 'absent') });
+    try {
+      for (const path of ['/', '/?open=home']) {
+        const response = await fetch(`${running.base}${path}`);
+        expect(response.status).toBe(503);
+        expect(await response.text()).toContain('npm run build:web');
+      }
+    } finally {
+      await running.close();
+    }
+  });
+});
+
+describe('logging', () => {
+  it('logs requests without the bearer token or the secret', async () => {
+    const { store } = tempStore();
+    await store.setFields(91, { start_banner_one: true });
+    let logged = '';
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        logged += chunk.toString();
+        done();
+      },
+    });
+    const running = await startApp({ store, logger: { level: 'trace', stream } });
+    const token = signToken(91, SECRET);
+    const forged = `${token.slice(0, -5)}AAAAA`;
+    try {
+      for (const authorization of [`Bearer ${token}`, `Bearer ${forged}`]) {
+        await postAppInfo(running.base, '{"app_id":91}', { ...JSON_TYPE, authorization });
+      }
+    } finally {
+      await running.close();
+      await store.close();
+    }
+    expect(logged).toContain('/all_app_info');
+    expect(logged).toContain('[redacted]');
+    for (const secretText of [token, forged, token.split('.')[2] as string, SECRET]) {
+      expect(logged).not.toContain(secretText);
+    }
+  });
+});

@@ -1,0 +1,78 @@
+// Shared set-up for the service's tests: temp folders, a store, the app on a
+// real loopback port.
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildApp, type AppOptions } from '../src/app';
+import { openSqliteStore } from '../src/sqliteStore';
+import type { ConfigStore } from '../src/store';
+
+// @fastify/static requires content-disposition, which ships only as an ES
+// module; Node loads it, Jest's CommonJS runtime cannot. The service never
+// sends downloads (its only use), so the tests get a plain stand-in.
+jest.mock('content-disposition', () => ({
+  create: (name: string) => `attachment; filename="${name}"`,
+}));
+
+export const SECRET = 'test-secret-0123456789abcdef0123456789';
+
+const made: string[] = [];
+
+/** A fresh folder under the OS temp dir, removed by cleanTempDirs. */
+export function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'kelvorin-server-'));
+  made.push(dir);
+  return dir;
+}
+
+export function cleanTempDirs(): void {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
+
+export function tempStore(): { store: ConfigStore; file: string } {
+  const file = join(tempDir(), 'config.sqlite');
+  return { store: openSqliteStore(file), file };
+}
+
+export interface Running {
+  app: FastifyInstance;
+  base: string;
+  close(): Promise<void>;
+}
+
+export async function startApp(
+  options: Partial<AppOptions> & Pick<AppOptions, 'store'>,
+): Promise<Running> {
+  const app = await buildApp({
+    secret: SECRET,
+    distDir: join(tempDir(), 'no-dist'),
+    publicDir: join(tempDir(), 'no-public'),
+    ...options,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return { app, base: `http://127.0.0.1:${port}`, close: () => app.close() };
+}
+
+export function postAppInfo(
+  base: string,
+  body: string,
+  headers: Record<string, string>,
+): Promise<Response> {
+  return fetch(`${base}/all_app_info`, { method: 'POST', body, headers });
+}
+
+/** A stream-like sink for CLI output. */
+export function sink(): { write(text: string): boolean; text(): string } {
+  let text = '';
+  return {
+    write(chunk: string) {
+      text += chunk;
+      return true;
+    },
+    text: () => text,
+  };
+}
