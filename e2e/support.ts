@@ -35,3 +35,26 @@ export async function shot(page: Page, testInfo: TestInfo, name: string): Promis
 export function headerTitle(page: Page, title: string) {
   return page.getByRole('heading', { name: title, exact: true });
 }
+
+/**
+ * Closes the interstitials that follow a tap or the start, as a user would,
+ * until none has appeared for `quietMs` (and, with `until`, one whose name
+ * matches has been closed). Returns the names of those closed, in order.
+ */
+export async function closeAds(
+  page: Page,
+  { quietMs = 1500, until }: { quietMs?: number; until?: RegExp } = {},
+): Promise<string[]> {
+  const dialog = page.getByRole('dialog', { name: /^Advertisement/ });
+  const closed: string[] = [];
+  for (;;) {
+    const waitMs = until && !closed.some((name) => until.test(name)) ? 15_000 : quietMs;
+    try {
+      await dialog.first().waitFor({ state: 'visible', timeout: waitMs });
+    } catch {
+      return closed;
+    }
+    closed.push((await dialog.first().getAttribute('aria-label')) ?? '');
+    await dialog.first().getByRole('button', { name: 'Close ad' }).click();
+  }
+}

@@ -18,9 +18,9 @@ export function StandardBanner({ field }: { field: FieldValue }) {
   return <BannerView placementId={placement} type="standard" onPress={onPress} onError={onError} />;
 }
 
-export function StartAppBanner({ field }: { field: FieldValue }) {
+export function StartAppBanner({ field, slot }: { field: FieldValue; slot?: string }) {
   const { startApp } = useAdNetworks();
   if (!isSet(field)) return null;
   const { BannerView } = startApp;
-  return <BannerView height={50} />;
+  return <BannerView height={50} slot={slot} />;
 }

@@ -70,6 +70,8 @@ export interface AudienceNetwork {
 
 export interface StartAppBannerProps {
   height: number;
+  /** The field that switched the banner on; only test displays show it, the SDK ignores it. */
+  slot?: string;
 }
 
 export interface StartApp {

@@ -52,8 +52,8 @@ export function Elitedetail({ route }: Props) {
       {button(4)}
       <NativeAdCardTall field={fields.fb_banner_five} />
       <StandardBanner field={fields.fb_banner_two} />
-      <StartAppBanner field={fields.start_banner_three} />
-      <StartAppBanner field={fields.start_banner_three} />
+      <StartAppBanner field={fields.start_banner_three} slot="start_banner_three" />
+      <StartAppBanner field={fields.start_banner_three} slot="start_banner_three" />
       <View style={styles.end} />
     </ScrollView>
   );

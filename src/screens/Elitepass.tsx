@@ -54,7 +54,7 @@ export function Elitepass() {
         </Pressable>
       ))}
       <StandardBanner field={fields.fb_banner_two} />
-      <StartAppBanner field={fields.start_banner_two} />
+      <StartAppBanner field={fields.start_banner_two} slot="start_banner_two" />
     </ScrollView>
   );
 }

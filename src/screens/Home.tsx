@@ -113,8 +113,8 @@ export function Home() {
           {cardButton(3)}
           {cardButton(4)}
           <NativeAdCardTall field={fields.fb_banner_four} />
-          <StartAppBanner field={fields.start_banner_one} />
-          <StartAppBanner field={fields.start_banner_two} />
+          <StartAppBanner field={fields.start_banner_one} slot="start_banner_one" />
+          <StartAppBanner field={fields.start_banner_two} slot="start_banner_two" />
         </View>
       </ScrollView>
       <StandardBanner field={fields.fb_banner_one} />

@@ -4,6 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TabParamList } from '../app/routes';
+import { Theme } from '../theme/Theme';
 import { Home } from './Home';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -15,7 +16,7 @@ export const TAB_ICON_SIZE = 20;
 export function Gift() {
   return (
     <View style={styles.gift}>
-      <Text>name</Text>
+      <Text style={styles.text}>name</Text>
     </View>
   );
 }
@@ -43,5 +44,6 @@ export function NavigationTab() {
 }
 
 const styles = StyleSheet.create({
-  gift: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gift: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.BLACK },
+  text: { color: Theme.WHITE, fontSize: Theme.MEDIUM },
 });

@@ -68,8 +68,8 @@ export function Stardetail({ route }: Props) {
       <ParagraphLine text={detail.text10} />
       <NativeAdCardTall field={fields.fb_banner_six} />
       <StandardBanner field={fields.fb_banner_three} />
-      <StartAppBanner field={fields.start_banner_four} />
-      <StartAppBanner field={fields.start_banner_four} />
+      <StartAppBanner field={fields.start_banner_four} slot="start_banner_four" />
+      <StartAppBanner field={fields.start_banner_four} slot="start_banner_four" />
       <View style={styles.end} />
     </ScrollView>
   );

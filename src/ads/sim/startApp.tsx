@@ -16,7 +16,7 @@ export function createSimulatedStartApp({ scheduler, debug }: SimContext): Start
     return apply();
   };
 
-  function BannerView({ height }: StartAppBannerProps) {
+  function BannerView({ height, slot }: StartAppBannerProps) {
     const [loaded, setLoaded] = useState(false);
     useEffect(() => scheduler.after(scheduler.delay(), () => setLoaded(true)), []);
     if (!loaded) return null;
@@ -24,10 +24,10 @@ export function createSimulatedStartApp({ scheduler, debug }: SimContext): Start
       <View
         style={[styles.banner, { height }]}
         testID="ad-startapp-banner"
-        accessibilityLabel="Advertisement: StartApp banner"
+        accessibilityLabel={`Advertisement: StartApp banner${slot ? ` ${slot}` : ''}`}
       >
         <Text style={styles.text} numberOfLines={1}>
-          StartApp test banner
+          StartApp test banner{slot ? ` · ${slot}` : ''}
         </Text>
       </View>
     );

@@ -1,0 +1,86 @@
+// The test ads of the demo configuration in their slots, and none without ads.
+import { expect, test, type Page } from '@playwright/test';
+
+import { closeAds, shot, usePreset } from './support';
+
+const ad = (page: Page, id: string) => page.getByTestId(id);
+
+test.describe('with the demo configuration', () => {
+  test.beforeAll(() => usePreset('demo'));
+
+  test('Home: start-up interstitials, then every slot of its own', async ({ page }, testInfo) => {
+    await page.goto('/');
+    // "one" from Audience Network, then ironSource's once it has started.
+    await expect(page.getByText('Audience Network test interstitial')).toBeVisible();
+    await shot(page, testInfo, 'home-interstitial');
+    const closed = await closeAds(page, { until: /ironSource/ });
+    expect(closed).toContain(
+      'Advertisement: Audience Network interstitial DEMO_fb_interstitial_one',
+    );
+    expect(closed).toContain('Advertisement: ironSource interstitial');
+    await expect(ad(page, 'ad-fb-banner-DEMO_fb_banner_one')).toBeVisible();
+    await expect(ad(page, 'ad-native-DEMO_fb_banner_seven')).toBeVisible();
+    await expect(ad(page, 'ad-native-DEMO_fb_banner_four')).toBeAttached();
+    await expect(page.getByText('StartApp test banner · start_banner_one')).toBeAttached();
+    await expect(page.getByText('StartApp test banner · start_banner_two')).toBeAttached();
+    await expect(ad(page, 'ad-iron-banner')).toBeVisible();
+    await shot(page, testInfo, 'home-ads');
+    // Slots of other screens are not Home's.
+    await expect(ad(page, 'ad-fb-banner-DEMO_fb_banner_two')).toHaveCount(0);
+  });
+
+  test('a card tap: the page opens, then its interstitial covers it', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/');
+    await closeAds(page, { until: /ironSource/ });
+    await page.getByRole('button', { name: 'CARD GAME', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'CARD GAME', exact: true })).toBeVisible();
+    await expect(page.getByText('DEMO_fb_interstitial_four')).toBeVisible();
+    await shot(page, testInfo, 'page-interstitial');
+    expect(await closeAds(page)).toEqual([
+      'Advertisement: Audience Network interstitial DEMO_fb_interstitial_four',
+    ]);
+    await expect(ad(page, 'ad-native-DEMO_fb_banner_eight')).toBeVisible();
+    await expect(ad(page, 'ad-native-DEMO_fb_banner_five')).toBeAttached();
+    await expect(ad(page, 'ad-fb-banner-DEMO_fb_banner_two')).toBeAttached();
+    await expect(page.getByText('StartApp test banner · start_banner_three')).toHaveCount(2);
+    await shot(page, testInfo, 'page-ads');
+
+    await page.getByRole('button', { name: 'Pair', exact: true }).click();
+    expect(await closeAds(page)).toEqual([
+      'Advertisement: Audience Network interstitial DEMO_fb_interstitial_seven',
+    ]);
+    await expect(ad(page, 'ad-native-DEMO_fb_banner_nine')).toBeVisible();
+    await expect(ad(page, 'ad-native-DEMO_fb_banner_six')).toBeAttached();
+    await expect(ad(page, 'ad-fb-banner-DEMO_fb_banner_three')).toBeAttached();
+    await expect(page.getByText('StartApp test banner · start_banner_four')).toHaveCount(2);
+    await shot(page, testInfo, 'detail-ads');
+
+    await page.getByRole('button', { name: 'MORE', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'High Card', exact: true })).toBeVisible();
+    expect(await closeAds(page)).toEqual([
+      'Advertisement: Audience Network interstitial DEMO_fb_interstitial_twelve',
+    ]);
+  });
+});
+
+test.describe('with the no-ads configuration', () => {
+  test.beforeAll(() => usePreset('no-ads'));
+
+  test('no screen shows an ad', async ({ page }) => {
+    const answered = page.waitForResponse((r) => r.url().endsWith('/all_app_info'));
+    await page.goto('/');
+    await answered;
+    const ads = page.locator('[aria-label^="Advertisement"]');
+    await page.waitForTimeout(1500);
+    await expect(ads).toHaveCount(0);
+    await page.getByRole('button', { name: 'Introduction', exact: true }).click();
+    await page.getByRole('button', { name: 'Trio', exact: true }).click();
+    await page.waitForTimeout(1500);
+    await expect(ads).toHaveCount(0);
+    await page.getByRole('button', { name: 'CONTINUE', exact: true }).click();
+    await page.waitForTimeout(1000);
+    await expect(ads).toHaveCount(0);
+  });
+});
