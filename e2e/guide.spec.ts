@@ -74,9 +74,10 @@ test('the hand picture is drawn at its own size', async ({ page }) => {
   await page.getByRole('button', { name: 'Pair', exact: true }).click();
   const picture = page.locator('img[src*="hand1"]');
   await expect(picture).toHaveCount(1);
-  const box = await picture.evaluate((img: HTMLImageElement) => ({
-    width: img.getBoundingClientRect().width,
-    natural: img.naturalWidth,
-  }));
-  expect(box.width).toBeGreaterThan(0);
+  // The web image sits in a box of the picture's own size (300 by 150).
+  const box = await picture.evaluate((img) => {
+    const rect = (img.parentElement ?? img).getBoundingClientRect();
+    return { width: Math.round(rect.width), height: Math.round(rect.height) };
+  });
+  expect(box).toEqual({ width: 300, height: 150 });
 });
