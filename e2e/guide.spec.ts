@@ -26,6 +26,10 @@ const PAGES = [
 test.beforeAll(() => usePreset('no-ads'));
 
 test('splash, then Home after about a second', async ({ page }, testInfo) => {
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith('http://127.0.0.1')) outside.push(r.url());
+  });
   const started = Date.now();
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
@@ -36,7 +40,10 @@ test('splash, then Home after about a second', async ({ page }, testInfo) => {
   for (const { card } of PAGES) {
     await expect(page.getByRole('button', { name: card, exact: true })).toBeVisible();
   }
+  // Card 1's animation plays from the app's own files: nothing is fetched from outside.
+  await expect(page.locator('canvas')).toHaveCount(1);
   await shot(page, testInfo, 'home');
+  expect(outside).toEqual([]);
 });
 
 for (const [index, { card, title, hands }] of PAGES.entries()) {

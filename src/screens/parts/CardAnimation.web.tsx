@@ -1,14 +1,30 @@
 // Card 1's animation in the browser. The web player is large and the
-// animation is decoration, so it is loaded in its own chunk after Home is
-// drawn; until then the 35x35 place stays empty.
-import { lazy, Suspense } from 'react';
+// animation is decoration, so it comes in its own chunk and is mounted only
+// after Home has been painted; until then its 35x35 place stays empty.
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 const Player = lazy(() => import('./CardAnimationPlayer'));
 
 export function CardAnimation() {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame after this one has been painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+
+  const placeholder = <View style={styles.size} />;
+  if (!ready) return placeholder;
   return (
-    <Suspense fallback={<View style={styles.size} />}>
+    <Suspense fallback={placeholder}>
       <Player />
     </Suspense>
   );
