@@ -159,31 +159,29 @@ const RULES: { [K in keyof Settings]: Rule<K> }[keyof Settings][] = [
   },
 ];
 
-/**
- * Settings from the environment; an unset or empty variable takes its default.
- * Throws a SettingsError naming the first setting of the wrong form.
- */
-export function parseSettings(env: SettingsEnv): Settings {
-  const settings: Settings = { ...DEFAULT_SETTINGS };
-  for (const rule of RULES) {
-    const raw = env[rule.name];
-    if (raw === undefined || raw === '') continue;
-    (settings as Record<keyof Settings, unknown>)[rule.key] = rule.parse(raw);
-  }
-  return settings;
-}
-
-/** Like parseSettings, but a bad value falls back to its default instead of throwing. */
-export function parseSettingsLeniently(env: SettingsEnv): Settings {
+function readSettings(env: SettingsEnv, onBadValue: 'throw' | 'default'): Settings {
   const settings: Settings = { ...DEFAULT_SETTINGS };
   for (const rule of RULES) {
     const raw = env[rule.name];
     if (raw === undefined || raw === '') continue;
     try {
       (settings as Record<keyof Settings, unknown>)[rule.key] = rule.parse(raw);
-    } catch {
-      // Keep the default: the build already refused bad values.
+    } catch (error) {
+      if (onBadValue === 'throw') throw error;
     }
   }
   return settings;
+}
+
+/**
+ * Settings from the environment; an unset or empty variable takes its default.
+ * Throws a SettingsError naming the first setting of the wrong form.
+ */
+export function parseSettings(env: SettingsEnv): Settings {
+  return readSettings(env, 'throw');
+}
+
+/** Like parseSettings, but a bad value keeps its default (the build has refused it already). */
+export function parseSettingsLeniently(env: SettingsEnv): Settings {
+  return readSettings(env, 'default');
 }

@@ -21,9 +21,8 @@ export interface GuidePage {
   combotext4: string;
 }
 
-/** One article of the article list; opened in `Elitedetail` like a page. */
-export interface ArticleRecord {
-  headertitle: string;
+/** Twelve paragraphs; an empty text means no paragraph. */
+export interface Paragraphs {
   text1: string;
   text2: string;
   text3: string;
@@ -38,23 +37,16 @@ export interface ArticleRecord {
   text12: string;
 }
 
+/** One article of the article list; opened in `Elitedetail` like a page. */
+export interface ArticleRecord extends Paragraphs {
+  headertitle: string;
+}
+
 /** What a guide page screen may be opened with. */
 export type PageRecord = GuidePage | ArticleRecord;
 
 /** The parameters of a `Stardetail` entry: paragraphs and one picture. */
-export interface HandDetail {
+export interface HandDetail extends Paragraphs {
   headertitle: string;
-  text1: string;
-  text2: string;
-  text3: string;
-  text4: string;
-  text5: string;
-  text6: string;
-  text7: string;
-  text8: string;
-  text9: string;
-  text10: string;
-  text11: string;
-  text12: string;
   img1?: Picture;
 }

@@ -1,22 +1,10 @@
 // Each ad screen's own request for its own fields, in the whole app.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { mainHistory, renderApp, withFields, type AppUnderTest } from './renderApp';
+import { back, mainHistory, renderApp, tap, withFields } from './renderApp';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const tap = async (name: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-};
-
-const back = async (app: AppUnderTest) => {
-  await act(async () => {
-    app.navigation.current?.goBack();
-  });
-};
 
 const TOKEN = 'Bearer aaaa.bbbb.cccc';
 

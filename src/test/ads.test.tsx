@@ -1,19 +1,13 @@
 // The ads of each screen in the whole app: blocks from fields, interstitials
 // after navigation, StartApp's start-up and ironSource.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { RecordingNetworks } from '../ads/testing';
 import { createRecordingNetworks } from '../ads/testing';
-import { renderApp, withFields, type AppUnderTest } from './renderApp';
+import { renderApp, tap, type AppUnderTest, withFields } from './renderApp';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const tap = async (name: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-};
 
 /** Writes each navigation action into the networks' journal, where it happened. */
 function journalNavigation(app: AppUnderTest): void {

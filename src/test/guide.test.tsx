@@ -1,18 +1,12 @@
 // The whole app, rendered: splash, Home, guide pages and hand details.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { GUIDE_PAGES } from '../screens/content/guidePages';
-import { mainHistory, renderApp } from './renderApp';
+import { mainHistory, renderApp, tap } from './renderApp';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const tap = async (name: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-};
 
 describe('start-up', () => {
   it('shows the splash for 1000 ms, then Home', async () => {

@@ -1,7 +1,7 @@
 // Renders the whole app as the host would, with recording ad networks and an
 // HTTP double for the configuration service.
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type RefObject } from 'react';
 
 import type { OpenableRoute } from '../app/openRoute';
@@ -103,4 +103,18 @@ export function mainHistory(app: AppUnderTest): string[] {
   const root = app.navigation.current?.getRootState();
   const main = root?.routes[0]?.state;
   return (main?.routes ?? []).map((route) => route.name);
+}
+
+/** Presses the button of that accessible name, as a user would. */
+export async function tap(name: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+/** The header's back control, or the host's back action. */
+export async function back(app: AppUnderTest): Promise<void> {
+  await act(async () => {
+    app.navigation.current?.goBack();
+  });
 }

@@ -4,16 +4,10 @@ import { Image } from 'react-native';
 
 import { ARTICLES } from '../screens/content/articles';
 import { TabIcon, TAB_ACTIVE, TAB_ICON_SIZE, TAB_INACTIVE } from '../screens/NavigationTab';
-import { mainHistory, renderApp, withFields } from './renderApp';
+import { mainHistory, renderApp, tap, withFields } from './renderApp';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const tap = async (name: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-};
 
 describe('NavigationTab', () => {
   it('its Home tab is a new Home that sends its own request and runs its own StartApp start', async () => {
