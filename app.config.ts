@@ -21,7 +21,6 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/assets/icon.png',
-  userInterfaceStyle: 'dark',
   backgroundColor: '#2A2B2D',
   android: {
     package: 'com.kelvorin.quelmor',
