@@ -68,8 +68,15 @@ for (const [index, { card, title, hands }] of PAGES.entries()) {
     await page.getByRole('button', { name: 'MORE', exact: true }).click();
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'MORE', exact: true })).toHaveCount(0);
+    await page.getByRole('link', { name: /back/ }).click();
+    await expect(page.getByRole('button', { name: card, exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: hands[0]!, exact: true })).toHaveCount(0);
+
+    // CONTINUE from a detail shows the one Home.
+    await page.getByRole('button', { name: card, exact: true }).click();
     await page.getByRole('button', { name: hands[1]!, exact: true }).click();
     await page.getByRole('button', { name: 'CONTINUE', exact: true }).click();
+    await expect(page.getByText('Kelvorin', { exact: true })).toHaveCount(1);
     await expect(page.getByText('Kelvorin', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: hands[1]!, exact: true })).toHaveCount(0);
   });
