@@ -54,7 +54,18 @@ export async function closeAds(
     } catch {
       return closed;
     }
-    closed.push((await dialog.first().getAttribute('aria-label')) ?? '');
-    await dialog.first().getByRole('button', { name: 'Close ad' }).click();
+    // Close this very dialog: another may replace it at any moment, and then
+    // the click on the old one fails and the loop looks again.
+    const shown = await dialog.first().elementHandle();
+    if (!shown) continue;
+    const name = (await shown.getAttribute('aria-label')) ?? '';
+    const button = await shown.$('[aria-label="Close ad"]');
+    try {
+      await button?.click({ timeout: 2000 });
+    } catch {
+      continue;
+    }
+    closed.push(name);
+    await shown.waitForElementState('hidden');
   }
 }

@@ -45,7 +45,15 @@ async function closeAds(page: Page, quietMs = 2500): Promise<void> {
     } catch {
       return;
     }
-    await dialog.first().getByRole('button', { name: 'Close ad' }).click();
+    // Close this very dialog; if another replaced it meanwhile, look again.
+    const shown = await dialog.first().elementHandle();
+    const button = await shown?.$('[aria-label="Close ad"]');
+    try {
+      await button?.click({ timeout: 2000 });
+    } catch {
+      continue;
+    }
+    await shown?.waitForElementState('hidden');
   }
 }
 

@@ -31,7 +31,14 @@ export function createOverlay(store: OverlayStore): ComponentType {
             </Text>
           </View>
         ) : null}
-        {top ? <Interstitial entry={top} onClose={() => store.closeInterstitial(top.key)} /> : null}
+        {top ? (
+          // Keyed, so each interstitial is a view of its own and a close is seen as one.
+          <Interstitial
+            key={top.key}
+            entry={top}
+            onClose={() => store.closeInterstitial(top.key)}
+          />
+        ) : null}
       </View>
     );
   }
