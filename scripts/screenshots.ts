@@ -7,6 +7,8 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { closeAds } from '../e2e/support';
+
 const root = join(__dirname, '..');
 const out = join(root, 'docs', 'screenshots');
 
@@ -37,26 +39,6 @@ function startService(): Promise<{ url: string; stop: () => void }> {
   });
 }
 
-async function closeAds(page: Page, quietMs = 2500): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: /^Advertisement/ });
-  for (;;) {
-    try {
-      await dialog.first().waitFor({ state: 'visible', timeout: quietMs });
-    } catch {
-      return;
-    }
-    // Close this very dialog; if another replaced it meanwhile, look again.
-    const shown = await dialog.first().elementHandle();
-    const button = await shown?.$('[aria-label="Close ad"]');
-    try {
-      await button?.click({ timeout: 2000 });
-    } catch {
-      continue;
-    }
-    await shown?.waitForElementState('hidden');
-  }
-}
-
 const SHOTS: { file: string; caption: string }[] = [];
 
 async function shoot(page: Page, file: string, caption: string) {
@@ -83,28 +65,28 @@ async function main() {
       'home-interstitial.png',
       'Home right after its fields arrive: the interstitial of `fb_interstitial_one`, then ironSource’s (`iron_interstitial_one`) above it',
     );
-    await closeAds(page);
+    await closeAds(page, { quietMs: 2500 });
     await shoot(
       page,
       'home.png',
       'Home: `fb_banner_seven` after card 3, `fb_banner_four` after card 5, `start_banner_one`, `start_banner_two`; `fb_banner_one` is fixed at the bottom, where the ironSource banner (`iron_banner_one`) covers it while both are on',
     );
     await page.getByRole('button', { name: 'CARD GAME', exact: true }).click();
-    await closeAds(page);
+    await closeAds(page, { quietMs: 2500 });
     await shoot(
       page,
       'elitedetail.png',
       'Guide page: `fb_banner_eight` after button 2, `fb_banner_five` after button 4, `fb_banner_two`, `start_banner_three` twice',
     );
     await page.getByRole('button', { name: 'Pair', exact: true }).click();
-    await closeAds(page);
+    await closeAds(page, { quietMs: 2500 });
     await shoot(
       page,
       'stardetail.png',
       'Hand detail: `fb_banner_nine` after MORE, `fb_banner_six` after the paragraphs, `fb_banner_three`, `start_banner_four` twice',
     );
     await page.goto(`${service.url}?open=Elitepass`);
-    await closeAds(page);
+    await closeAds(page, { quietMs: 2500 });
     await shoot(
       page,
       'elitepass.png',

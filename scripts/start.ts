@@ -9,6 +9,7 @@ import { loadPreset } from '../server/src/presets';
 import { baseUrl, ensureSecret, loadSettings, SettingsError } from '../server/src/settings';
 import { dbPath, openSqliteStore } from '../server/src/sqliteStore';
 import { ValidationError } from '../server/src/validate';
+import { parseSettings, SettingsError as AppSettingsError } from '../src/config/settingsRules';
 
 /** The web build has to know the address, so a free port is found before building. */
 function freePort(host: string): Promise<number> {
@@ -21,14 +22,6 @@ function freePort(host: string): Promise<number> {
       probe.close(() => resolvePort(port));
     });
   });
-}
-
-function appIdFromEnv(raw: string | undefined): number {
-  if (raw === undefined || raw === '') return 91;
-  if (!/^[1-9][0-9]*$/.test(raw) || !Number.isSafeInteger(Number(raw))) {
-    throw new SettingsError(`EXPO_PUBLIC_APPID must be a positive integer, got "${raw}"`);
-  }
-  return Number(raw);
 }
 
 function buildWeb(env: NodeJS.ProcessEnv): Promise<void> {
@@ -53,7 +46,8 @@ async function main(): Promise<void> {
   const settings = loadSettings(env);
   const port = settings.port === 0 ? await freePort(settings.host) : settings.port;
   const url = baseUrl(settings.host, port);
-  const appId = appIdFromEnv(env.EXPO_PUBLIC_APPID);
+  // The same rule the app's build applies to its APPID.
+  const appId = parseSettings({ EXPO_PUBLIC_APPID: env.EXPO_PUBLIC_APPID }).APPID;
 
   const secret = ensureSecret(settings);
   const store = openSqliteStore(dbPath(settings.dataDir));
@@ -104,7 +98,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const known = error instanceof SettingsError || error instanceof ValidationError;
+  const known =
+    error instanceof SettingsError ||
+    error instanceof AppSettingsError ||
+    error instanceof ValidationError;
   process.stderr.write(`npm start: ${known ? (error as Error).message : String(error)}\n`);
   process.exit(1);
 });

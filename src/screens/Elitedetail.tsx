@@ -40,7 +40,7 @@ export function Elitedetail({ route }: Props) {
   };
 
   const button = (i: ButtonIndex) => (
-    <SolidButton label={page[`text${i}`] ?? ''} onPress={() => open(i)} size={Theme.MEDIUM} />
+    <SolidButton label={page[`text${i}`] ?? ''} onPress={() => open(i)} />
   );
 
   return (
