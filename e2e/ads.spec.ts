@@ -1,7 +1,7 @@
 // The test ads of the demo configuration in their slots, and none without ads.
 import { expect, test, type Page } from '@playwright/test';
 
-import { closeAds, shot, usePreset } from './support';
+import { closeAds, openHome, shot, usePreset } from './support';
 
 const ad = (page: Page, id: string) => page.getByTestId(id);
 
@@ -27,6 +27,48 @@ test.describe('with the demo configuration', () => {
     await shot(page, testInfo, 'home-ads');
     // Slots of other screens are not Home's.
     await expect(ad(page, 'ad-fb-banner-DEMO_fb_banner_two')).toHaveCount(0);
+  });
+
+  test('start-up interstitials stack in arrival order as modal dialogs', async ({ page }) => {
+    // Hold Home's request until a control has focus, so the ads open over it.
+    let release = () => {};
+    const focused = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/all_app_info', async (route) => {
+      await focused;
+      await route.continue();
+    });
+    await openHome(page);
+    const card = page.getByRole('button', { name: 'Introduction', exact: true });
+    await card.focus();
+    release();
+
+    const live = page.getByRole('dialog', { name: /^Advertisement/ });
+    const close = page.getByRole('button', { name: 'Close ad' });
+    await expect(live).toHaveAccessibleName(/Audience Network interstitial/);
+    await expect(close).toBeFocused();
+    // ironSource's arrives later and is drawn above it; both stay drawn.
+    await expect(live).toHaveAccessibleName('Advertisement: ironSource interstitial');
+    await expect(page.getByTestId('ad-interstitial')).toHaveCount(2);
+    const drawn = await page
+      .getByTestId('ad-interstitial')
+      .evaluateAll((views) => views.map((view) => view.getAttribute('aria-label')));
+    expect(drawn).toEqual([
+      'Advertisement: Audience Network interstitial DEMO_fb_interstitial_one',
+      'Advertisement: ironSource interstitial',
+    ]);
+
+    // Focus stays inside the newest; the cards underneath cannot be reached.
+    await expect(close).toBeFocused();
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      await expect(close).toBeFocused();
+    }
+    await page.keyboard.press('Escape');
+    await expect(live).toHaveAccessibleName(/Audience Network interstitial/);
+    await expect(close).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('ad-interstitial')).toHaveCount(0);
+    await expect(card).toBeFocused();
   });
 
   test('a card tap: the page opens, then its interstitial covers it', async ({

@@ -1,10 +1,13 @@
 // The simulation's surface above every screen: full-screen interstitials and
 // the fixed ironSource banner. It lets touches through wherever it draws
-// nothing, so the screens underneath stay usable.
-import { useSyncExternalStore, type ComponentType } from 'react';
+// nothing, so the screens underneath stay usable. Interstitials are stacked in
+// the order they arrived, the newest on top; only the newest is a live modal
+// dialog, the ones beneath wait hidden from assistive technology.
+import { useCallback, useRef, useSyncExternalStore, type ComponentType, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../../theme/Theme';
+import { useModalDialog } from './modalDialog';
 import type { OverlayStore, SimInterstitial } from './overlayStore';
 
 export function createOverlay(store: OverlayStore): ComponentType {
@@ -15,6 +18,13 @@ export function createOverlay(store: OverlayStore): ComponentType {
       store.getState,
     );
     const top = interstitials[interstitials.length - 1];
+    const topKey = top?.key;
+    const closeTop = useCallback(() => {
+      if (topKey !== undefined) store.closeInterstitial(topKey);
+    }, [topKey]);
+    const dialog = useRef<View>(null);
+    const closeButton = useRef<View>(null);
+    useModalDialog(topKey, closeTop, dialog, closeButton);
     return (
       <View style={styles.layer} testID="ad-overlay">
         {ironBanner ? (
@@ -31,33 +41,51 @@ export function createOverlay(store: OverlayStore): ComponentType {
             </Text>
           </View>
         ) : null}
-        {top ? (
-          // Keyed, so each interstitial is a view of its own and a close is seen as one.
-          <Interstitial
-            key={top.key}
-            entry={top}
-            onClose={() => store.closeInterstitial(top.key)}
-          />
-        ) : null}
+        {interstitials.map((entry) => {
+          const newest = entry.key === topKey;
+          return (
+            // Keyed, so each interstitial is a view of its own and a close is seen as one.
+            <Interstitial
+              key={entry.key}
+              entry={entry}
+              newest={newest}
+              onClose={() => store.closeInterstitial(entry.key)}
+              dialogRef={newest ? dialog : undefined}
+              closeRef={newest ? closeButton : undefined}
+            />
+          );
+        })}
       </View>
     );
   }
   return SimulatedAdOverlay;
 }
 
-function Interstitial({ entry, onClose }: { entry: SimInterstitial; onClose: () => void }) {
+interface InterstitialProps {
+  entry: SimInterstitial;
+  /** Only the newest takes part: the others are covered and hidden from assistive technology. */
+  newest: boolean;
+  onClose: () => void;
+  dialogRef?: Ref<View>;
+  closeRef?: Ref<View>;
+}
+
+function Interstitial({ entry, newest, onClose, dialogRef, closeRef }: InterstitialProps) {
   const name = entry.placementId
     ? `${entry.network} interstitial ${entry.placementId}`
     : `${entry.network} interstitial`;
   return (
     <View
+      ref={dialogRef}
       style={styles.interstitial}
       testID="ad-interstitial"
       role="dialog"
-      aria-modal
+      aria-modal={newest}
+      aria-hidden={!newest}
       accessibilityLabel={`Advertisement: ${name}`}
     >
       <Pressable
+        ref={closeRef}
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Close ad"

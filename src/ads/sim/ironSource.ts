@@ -1,6 +1,7 @@
 // ironSource as the web build sees it. The SDK reports interstitials through
 // listeners rather than promises, and draws its banner itself; here the
-// banner and the interstitial go to the Overlay.
+// banner and the interstitial go to the Overlay. Like the SDK, it loads and
+// shows nothing before it has been initialised: such loads fail.
 import type { IronInterstitialEvent, IronSource } from '../networks';
 import type { SimContext } from './context';
 
@@ -11,6 +12,8 @@ export interface IronSourceFailures {
   interstitialShow?: boolean;
   banner?: boolean;
 }
+
+const NOT_INITIALIZED = 'ironSource: load before the SDK was initialised';
 
 export function createSimulatedIronSource(
   { scheduler, store, debug }: SimContext,
@@ -53,6 +56,10 @@ export function createSimulatedIronSource(
     },
     loadInterstitial() {
       scheduler.after(scheduler.delay(), () => {
+        if (!state.initialized) {
+          emit('interstitialDidFailToLoadWithError', new Error(NOT_INITIALIZED));
+          return;
+        }
         if (fail.interstitialLoad) {
           emit('interstitialDidFailToLoadWithError', new Error('ironSource: no interstitial fill'));
           return;
@@ -78,6 +85,7 @@ export function createSimulatedIronSource(
     },
     async loadBanner(_size, options) {
       await scheduler.wait(scheduler.delay());
+      if (!state.initialized) throw new Error(NOT_INITIALIZED);
       if (fail.banner) throw new Error('ironSource: no banner fill');
       state.bannerLoaded = true;
       bannerPosition = options.position;

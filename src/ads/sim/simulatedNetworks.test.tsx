@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import type { IronInterstitialEvent, NativeAd } from '../networks';
 import { createSimulatedNetworks, type SimulationOptions } from './index';
@@ -181,20 +181,6 @@ describe('interstitials in the overlay', () => {
     expect(screen.queryByTestId('ad-interstitial')).toBeNull();
   });
 
-  it('shows the latest of stacked interstitials, then the one below it', async () => {
-    const { audience, Overlay } = simulate();
-    render(<Overlay />);
-    void audience.loadAndShowInterstitial('first');
-    await elapse(DELAY);
-    void audience.loadAndShowInterstitial('second');
-    await elapse(DELAY);
-    expect(screen.getAllByTestId('ad-interstitial')).toHaveLength(1);
-    expect(screen.getByText('second')).toBeOnTheScreen();
-
-    fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
-    expect(screen.getByText('first')).toBeOnTheScreen();
-  });
-
   it('rejects a placement beginning with "fail" and shows nothing', async () => {
     const { audience, Overlay } = simulate();
     render(<Overlay />);
@@ -250,8 +236,16 @@ describe('StartApp', () => {
 });
 
 describe('ironSource', () => {
-  const events = (fail: SimulationOptions['ironSourceFail'] = {}) => {
+  /** A simulation whose ironSource has been initialised. */
+  const started = async (fail: SimulationOptions['ironSourceFail'] = {}) => {
     const networks = simulate({ ironSourceFail: fail });
+    void networks.ironSource.initialize('key', 'Kelvorin', { validateIntegration: false });
+    await elapse(DELAY);
+    return networks;
+  };
+
+  const events = async (fail: SimulationOptions['ironSourceFail'] = {}) => {
+    const networks = await started(fail);
     const heard: [IronInterstitialEvent, unknown[]][] = [];
     const listen = (event: IronInterstitialEvent) =>
       networks.ironSource.addInterstitialListener(event, (...args) => heard.push([event, args]));
@@ -262,8 +256,8 @@ describe('ironSource', () => {
     return { ...networks, heard };
   };
 
-  it('calls every listener of an event in the order added, until all are removed', () => {
-    const { ironSource } = simulate();
+  it('calls every listener of an event in the order added, until all are removed', async () => {
+    const { ironSource } = await started();
     const order: string[] = [];
     ironSource.addInterstitialListener('interstitialDidLoad', () => order.push('a'));
     ironSource.addInterstitialListener('interstitialDidLoad', () => {
@@ -286,7 +280,7 @@ describe('ironSource', () => {
   });
 
   it('shows a loaded interstitial whose close control reports the close', async () => {
-    const { ironSource, Overlay, heard } = events();
+    const { ironSource, Overlay, heard } = await events();
     render(<Overlay />);
     ironSource.loadInterstitial();
     await elapse(DELAY);
@@ -310,7 +304,7 @@ describe('ironSource', () => {
     ['a failing show', { interstitialShow: true }, true, 'interstitialDidFailToShowWithError'],
     ['a show with nothing loaded', {}, false, 'interstitialDidFailToShowWithError'],
   ] as const)('reports %s with an error', async (_, fail, load, event) => {
-    const { ironSource, Overlay, heard } = events(fail);
+    const { ironSource, Overlay, heard } = await events(fail);
     render(<Overlay />);
     if (load) ironSource.loadInterstitial();
     await elapse(DELAY);
@@ -334,7 +328,7 @@ describe('ironSource', () => {
   });
 
   it('shows a loaded banner fixed at the bottom, full width, above the content', async () => {
-    const { ironSource, Overlay } = simulate();
+    const { ironSource, Overlay } = await started();
     render(<Overlay />);
     const loaded = track(ironSource.loadBanner('SMART', { position: 'bottom' }));
     await elapse(DELAY);
@@ -361,7 +355,8 @@ describe('ironSource', () => {
   ] as const)(
     'settles %s told to fail with %p as %s, later than the call',
     async (op, fail, settled) => {
-      const { ironSource } = simulate({ ironSourceFail: fail });
+      const { ironSource } =
+        op === 'initialize' ? simulate({ ironSourceFail: fail }) : await started(fail);
       const call =
         op === 'initialize'
           ? ironSource.initialize('key', 'Kelvorin', { validateIntegration: false })
@@ -376,7 +371,7 @@ describe('ironSource', () => {
 
   it('shows no banner when its load failed', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const { ironSource, Overlay } = simulate({ ironSourceFail: { banner: true } });
+    const { ironSource, Overlay } = await started({ banner: true });
     render(<Overlay />);
     const loaded = track(ironSource.loadBanner('SMART', { position: 'bottom' }));
     await elapse(DELAY);
@@ -385,6 +380,80 @@ describe('ironSource', () => {
     expect(screen.queryByTestId('ad-iron-banner')).toBeNull();
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
+  });
+
+  it('loads nothing before it has been initialised, as the SDK', async () => {
+    const { ironSource, Overlay, debug } = simulate();
+    render(<Overlay />);
+    const heard: unknown[] = [];
+    ironSource.addInterstitialListener('interstitialDidFailToLoadWithError', (error) =>
+      heard.push(error),
+    );
+    ironSource.addInterstitialListener('interstitialDidLoad', () => heard.push('loaded'));
+    ironSource.loadInterstitial();
+    const banner = track(ironSource.loadBanner('SMART', { position: 'bottom' }));
+    await elapse(DELAY);
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).toBeInstanceOf(Error);
+    expect(banner.settled).toBe('rejected');
+    expect(debug.ironSource.initialized).toBe(false);
+    expect(screen.queryByTestId('ad-interstitial')).toBeNull();
+  });
+});
+
+describe('interstitials on screen', () => {
+  /** Two interstitials shown one after the other: Audience Network's, then ironSource's. */
+  async function twoShown() {
+    const networks = simulate();
+    render(<networks.Overlay />);
+    void networks.ironSource.initialize('key', 'Kelvorin', { validateIntegration: false });
+    const first = track(networks.audience.loadAndShowInterstitial('DEMO_first'));
+    await elapse(DELAY);
+    networks.ironSource.addInterstitialListener('interstitialDidLoad', () =>
+      networks.ironSource.showInterstitial(),
+    );
+    networks.ironSource.loadInterstitial();
+    await elapse(2 * DELAY);
+    return { ...networks, first };
+  }
+
+  it('draws every one, stacked in arrival order, with only the newest a live dialog', async () => {
+    await twoShown();
+    const drawn = screen.getAllByTestId('ad-interstitial', { includeHiddenElements: true });
+    expect(drawn.map((view) => view.props.accessibilityLabel)).toEqual([
+      'Advertisement: Audience Network interstitial DEMO_first',
+      'Advertisement: ironSource interstitial',
+    ]);
+    expect(drawn.map((view) => view.props['aria-hidden'])).toEqual([true, false]);
+    expect(screen.getAllByRole('button', { name: 'Close ad' })).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    expect(screen.getByTestId('ad-interstitial').props.accessibilityLabel).toBe(
+      'Advertisement: Audience Network interstitial DEMO_first',
+    );
+  });
+
+  it('closes the newest on the back action, and lets the back action go once none is open', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return {
+        remove: () => {
+          handlers.splice(handlers.indexOf(handler), 1);
+        },
+      };
+    });
+    const { first } = await twoShown();
+    const back = () => act(() => void handlers[handlers.length - 1]?.());
+
+    back();
+    expect(screen.getAllByTestId('ad-interstitial')).toHaveLength(1);
+    back();
+    expect(screen.queryByTestId('ad-interstitial')).toBeNull();
+    await elapse(0);
+    expect(first.settled).toBe('resolved');
+    expect(handlers).toHaveLength(0);
+    spy.mockRestore();
   });
 });
 
