@@ -9,8 +9,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AdNetworksProvider } from '../ads/AdNetworksContext';
 import type { AdNetworks } from '../ads/networks';
 import { AppEnvironmentProvider, type AppEnvironmentValue } from '../config/AppEnvironment';
+import { linking } from './linking';
 import type { OpenableRoute } from './openRoute';
-import { requestedRoute } from './requestedRoute';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
 
@@ -19,7 +19,10 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 export interface AppRootProps {
   networks: AdNetworks;
   environment?: Partial<AppEnvironmentValue>;
-  /** An unlinked route to open above Home after the splash. */
+  /**
+   * An unlinked route to open above Home after the splash. In the browser the
+   * address decides instead (`/articles`, `/?open=Elitepass`).
+   */
   open?: OpenableRoute | null;
   /** Lets a test or a host integration follow and drive the navigation. */
   navigationRef?: Ref<NavigationContainerRef<ReactNavigation.RootParamList>>;
@@ -41,19 +44,18 @@ function initialState(open: string | null) {
   };
 }
 
-export function AppRoot({
-  networks,
-  environment,
-  open = requestedRoute(),
-  navigationRef,
-}: AppRootProps) {
+export function AppRoot({ networks, environment, open = null, navigationRef }: AppRootProps) {
   const { Overlay } = networks;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppEnvironmentProvider value={environment}>
         <AdNetworksProvider networks={networks}>
           <View style={styles.fill}>
-            <NavigationContainer ref={navigationRef} initialState={initialState(open)}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              initialState={initialState(open)}
+            >
               <Root.Navigator
                 initialRouteName="SplashScreen"
                 screenOptions={{ headerShown: false }}

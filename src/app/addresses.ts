@@ -1,0 +1,156 @@
+// The address of every screen: one table from short paths to MainStack's
+// history (Home at the bottom, then what a user would have opened to get
+// there), read both ways. Unknown paths land on Home.
+import { ARTICLES } from '../screens/content/articles';
+import { GUIDE_PAGES } from '../screens/content/guidePages';
+import { handDetailFor, pageStateFrom, type ButtonIndex } from '../screens/handDetail';
+import { openRouteFrom, type OpenableRoute } from './openRoute';
+import type { MainRoute, TabParamList } from './routes';
+
+/** One entry of MainStack's history, as the address names it. */
+export interface AddressEntry {
+  name: MainRoute;
+  params?: object;
+  /** The shown tab of the tab container, when not its first. */
+  tab?: keyof TabParamList;
+}
+
+export interface Address {
+  path: string;
+  /** MainStack's entries, bottom first. */
+  entries: readonly AddressEntry[];
+}
+
+const BUTTONS: readonly ButtonIndex[] = [1, 2, 3, 4];
+
+function buildTable(): readonly Address[] {
+  const home: AddressEntry = { name: 'Home' };
+  const table: Address[] = [{ path: '/', entries: [home] }];
+
+  GUIDE_PAGES.forEach((record, k) => {
+    const path = `/page/${k + 1}`;
+    const page: AddressEntry = { name: 'Elitedetail', params: record };
+    table.push({ path, entries: [home, page] });
+    for (const i of BUTTONS) {
+      const detail = handDetailFor(pageStateFrom(record), i);
+      table.push({
+        path: `${path}/hand/${i}`,
+        entries: [home, page, { name: 'Stardetail', params: detail }],
+      });
+    }
+  });
+
+  const list: AddressEntry = { name: 'Elitepass' };
+  table.push({ path: '/articles', entries: [home, list] });
+  ARTICLES.forEach(({ record }, k) => {
+    const path = `/article/${k + 1}`;
+    const article: AddressEntry = { name: 'Elitedetail', params: record };
+    table.push({ path, entries: [home, list, article] });
+    for (const i of BUTTONS) {
+      const detail = handDetailFor(pageStateFrom(record), i);
+      table.push({
+        path: `${path}/section/${i}`,
+        entries: [home, list, article, { name: 'Stardetail', params: detail }],
+      });
+    }
+  });
+
+  table.push({ path: '/tabs', entries: [home, { name: 'NavigationTab' }] });
+  table.push({ path: '/tabs/gift', entries: [home, { name: 'NavigationTab', tab: 'Gift' }] });
+  return table;
+}
+
+export const ADDRESSES: readonly Address[] = buildTable();
+
+const HOME_ADDRESS = ADDRESSES[0]!;
+const byPath = new Map(ADDRESSES.map((address) => [address.path, address]));
+
+const OPENED: Record<OpenableRoute, string> = {
+  Elitepass: '/articles',
+  NavigationTab: '/tabs',
+};
+
+/** The address a path names; Home for any path the table does not know. */
+export function addressForPath(path: string): Address {
+  const [beforeHash = ''] = path.split('#');
+  const queryAt = beforeHash.indexOf('?');
+  const pathname = queryAt === -1 ? beforeHash : beforeHash.slice(0, queryAt);
+  const search = queryAt === -1 ? '' : beforeHash.slice(queryAt);
+  const normal = `/${pathname.split('/').filter(Boolean).join('/')}`;
+  if (normal === '/') {
+    // The older way of naming an unlinked screen: `/?open=Elitepass`.
+    const open = openRouteFrom(search);
+    if (open) return byPath.get(OPENED[open]) ?? HOME_ADDRESS;
+  }
+  return byPath.get(normal) ?? HOME_ADDRESS;
+}
+
+/** A history entry as the navigator holds it (keys and other fields aside). */
+export interface HeldRoute {
+  name: string;
+  params?: object;
+  state?: HeldState;
+}
+
+export interface HeldState {
+  routes: readonly HeldRoute[];
+  index?: number;
+}
+
+function sameParams(held: object | undefined, wanted: object | undefined): boolean {
+  if (held === wanted) return true;
+  if (!held || !wanted) return false;
+  const a = held as Record<string, unknown>;
+  const b = wanted as Record<string, unknown>;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) {
+    if (!Object.is(a[key], b[key])) return false;
+  }
+  return true;
+}
+
+const shownIndex = (state: HeldState) => state.index ?? state.routes.length - 1;
+
+function shownTab(route: HeldRoute): string | undefined {
+  const tabs = route.state;
+  if (!tabs || tabs.routes.length === 0) return undefined;
+  const name = tabs.routes[shownIndex(tabs)]?.name;
+  return name === 'Home' ? undefined : name;
+}
+
+function matches(route: HeldRoute, entry: AddressEntry): boolean {
+  return (
+    route.name === entry.name &&
+    sameParams(route.params, entry.params) &&
+    (entry.name !== 'NavigationTab' || shownTab(route) === entry.tab)
+  );
+}
+
+/**
+ * The path of MainStack's shown entry. The whole history decides where it can
+ * (the same hand reached through pages 1 and 2); otherwise the shown entry alone.
+ */
+export function pathForHistory(history: HeldState): string {
+  const routes = history.routes.slice(0, shownIndex(history) + 1);
+  const shown = routes[routes.length - 1];
+  if (!shown) return HOME_ADDRESS.path;
+  const exact = ADDRESSES.find(
+    ({ entries }) =>
+      entries.length === routes.length && entries.every((entry, i) => matches(routes[i]!, entry)),
+  );
+  if (exact) return exact.path;
+  const alone = ADDRESSES.find(({ entries }) => matches(shown, entries[entries.length - 1]!));
+  return (alone ?? HOME_ADDRESS).path;
+}
+
+/** MainStack's starting history for an address: new entries, each with its own copy of the record. */
+export function historyForAddress(address: Address): HeldState {
+  return {
+    routes: address.entries.map(({ name, params, tab }) => ({
+      name,
+      ...(params ? { params: { ...params } } : {}),
+      ...(tab ? { state: { routes: [{ name: tab }] } } : {}),
+    })),
+    index: address.entries.length - 1,
+  };
+}
