@@ -48,10 +48,10 @@ describe.each(CARDS)('%s', (_, Card, mediaHeight) => {
     ['abc', 'abc'],
     [1, '1'],
     [true, 'true'],
-  ])('makes a source for the field %p with placement %p and waits for its ad', (field, id) => {
+  ])('draws a container for the field %p with placement %p and waits for its ad', (field, id) => {
     const { toJSON, networks } = renderWithAds(<Card field={field} />);
-    expect(networks.callsOf('audience', 'createNativeAdSource')).toEqual([
-      { network: 'audience', op: 'createNativeAdSource', args: [id] },
+    expect(networks.callsOf('audience', 'NativeAdView')).toEqual([
+      { network: 'audience', op: 'NativeAdView', args: [{ placementId: id }] },
     ]);
     // No room is taken before the ad arrives.
     expect(toJSON()).toBeNull();
@@ -119,16 +119,16 @@ describe.each(CARDS)('%s', (_, Card, mediaHeight) => {
     expect(styleOf(action)).toMatchObject({ fontSize: 10, color: '#8B0000', borderRadius: 6 });
   });
 
-  it('disposes its source on unmount, after which nothing is delivered', () => {
+  it('takes its container down on unmount, after which nothing is delivered', () => {
     const { networks, unmount } = renderWithAds(<Card field="DEMO" />);
     unmount();
-    expect(networks.nativeSources()).toEqual([
-      { placementId: 'DEMO', delivered: false, disposed: true, subscribers: 0 },
+    expect(networks.nativeViews()).toEqual([
+      { placementId: 'DEMO', delivered: false, mounted: false },
     ]);
     expect(networks.deliverNative('DEMO', AD)).toBe(0);
   });
 
-  it('replaces the source when the placement changes and never shows the old ad', () => {
+  it('replaces the container when the placement changes and never shows the old ad', () => {
     const { networks, rerender, toJSON } = renderWithAds(<Card field="one" />);
     act(() => {
       networks.deliverNative('one', AD);
@@ -137,10 +137,10 @@ describe.each(CARDS)('%s', (_, Card, mediaHeight) => {
 
     rerender(<Card field="two" />);
     expect(
-      networks.nativeSources().map(({ placementId, disposed }) => [placementId, disposed]),
+      networks.nativeViews().map(({ placementId, mounted }) => [placementId, mounted]),
     ).toEqual([
-      ['one', true],
-      ['two', false],
+      ['one', false],
+      ['two', true],
     ]);
     expect(toJSON()).toBeNull();
 
@@ -152,7 +152,7 @@ describe.each(CARDS)('%s', (_, Card, mediaHeight) => {
 
     rerender(<Card field="" />);
     expect(toJSON()).toBeNull();
-    expect(networks.nativeSources('two')[0]?.disposed).toBe(true);
+    expect(networks.nativeViews('two')[0]?.mounted).toBe(false);
   });
 
   it('shows an ad the network delivers by itself', async () => {

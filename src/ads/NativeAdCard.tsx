@@ -1,77 +1,73 @@
 // A native ad block: the ad's media on top, then its icon beside two rows of
-// texts. It takes no room until the ad has arrived, so a placement with no
-// fill leaves the screen as if there were no block.
-import { useEffect, useState } from 'react';
+// texts. The network supplies the container, which loads the ad and draws
+// nothing, taking no room, until one is delivered; the drawing inside it is
+// ours. A placement with no fill leaves the screen as if there were no block.
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FieldValue } from '../config/fields';
 import { Theme } from '../theme/Theme';
+import { AdBlock, AdBoundary } from './AdBoundary';
 import { useAdNetworks } from './AdNetworksContext';
-import type { NativeAd } from './networks';
+import type { NativeAdParts } from './networks';
 import { placementOf } from './set';
 
 export interface NativeAdCardProps {
   field: FieldValue;
   mediaHeight: number;
+  /** The field's name, for the block. */
+  slot?: string;
 }
 
-export function NativeAdCard({ field, mediaHeight }: NativeAdCardProps) {
+export function NativeAdCard({ field, mediaHeight, slot }: NativeAdCardProps) {
   const { audience } = useAdNetworks();
   const placement = placementOf(field);
-  // Kept with its placement so that an ad never shows under another placement after a change.
-  const [delivered, setDelivered] = useState<{ placement: string; ad: NativeAd } | null>(null);
+  if (placement === null) return null;
+  const { NativeAdView } = audience;
 
-  useEffect(() => {
-    if (placement === null) return;
-    const source = audience.createNativeAdSource(placement);
-    const unsubscribe = source.subscribe((ad) => setDelivered({ placement, ad }));
-    return () => {
-      unsubscribe();
-      source.dispose();
-    };
-  }, [audience, placement]);
-
-  if (placement === null || delivered?.placement !== placement) return null;
-  const { ad } = delivered;
-  const { MediaView, IconView, ClickableText, AdChoicesView } = audience;
-
-  return (
+  const draw = ({ ad, MediaView, IconView, ClickableText, AdChoicesView }: NativeAdParts) => (
     <View
       style={styles.card}
       testID={`ad-native-${placement}`}
       accessibilityLabel={`Advertisement: Audience Network native ad ${placement}`}
     >
-      <MediaView ad={ad} style={[styles.media, { height: mediaHeight }]} />
+      <AdBoundary>
+        <MediaView style={[styles.media, { height: mediaHeight }]} />
+      </AdBoundary>
       <View style={styles.row}>
-        <IconView ad={ad} style={styles.icon} />
+        <AdBoundary>
+          <IconView style={styles.icon} />
+        </AdBoundary>
         <View style={styles.texts}>
           <View style={styles.line}>
-            <ClickableText ad={ad} style={styles.headline}>
-              {ad.headline}
-            </ClickableText>
+            <ClickableText style={styles.headline}>{ad.headline}</ClickableText>
             <Text style={styles.sponsored}>{ad.sponsoredTranslation}</Text>
           </View>
           <View style={styles.line}>
-            <ClickableText ad={ad} style={styles.description}>
-              {ad.linkDescription}
-            </ClickableText>
-            <ClickableText ad={ad} style={styles.callToAction}>
-              {ad.callToActionText}
-            </ClickableText>
+            <ClickableText style={styles.description}>{ad.linkDescription}</ClickableText>
+            <ClickableText style={styles.callToAction}>{ad.callToActionText}</ClickableText>
           </View>
         </View>
       </View>
-      <AdChoicesView ad={ad} placement="bottomRight" />
+      <AdBoundary>
+        <AdChoicesView placement="bottomRight" />
+      </AdBoundary>
     </View>
+  );
+
+  return (
+    <AdBlock slot={slot} resetKey={placement}>
+      {/* Keyed by placement: a new placement gets a new container, never the old ad. */}
+      <NativeAdView key={placement} placementId={placement} render={draw} />
+    </AdBlock>
   );
 }
 
-export function NativeAdCardTall({ field }: { field: FieldValue }) {
-  return <NativeAdCard field={field} mediaHeight={200} />;
+export function NativeAdCardTall({ field, slot }: { field: FieldValue; slot?: string }) {
+  return <NativeAdCard field={field} mediaHeight={200} slot={slot} />;
 }
 
-export function NativeAdCardShort({ field }: { field: FieldValue }) {
-  return <NativeAdCard field={field} mediaHeight={100} />;
+export function NativeAdCardShort({ field, slot }: { field: FieldValue; slot?: string }) {
+  return <NativeAdCard field={field} mediaHeight={100} slot={slot} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,27 +1,19 @@
 // What the app needs of each ad network, and nothing more. Screens and ad
 // blocks reach the networks only through these interfaces, handed in by
-// `AppRoot` (see AdNetworksProvider); the simulations for the web build and
-// tests implement them today, and a real Android adapter can later implement
-// them in platform files without any screen changing.
+// `AppRoot` (see AdNetworksProvider). The Android adapters (native/) put the
+// SDK packages behind them, the simulations (sim/) serve the web build and
+// demo builds, and the recording fakes (testing/) serve the tests.
 import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 // ---------------------------------------------------------------- Audience Network
 
-/** One native ad as delivered by its source. */
+/** The texts of one delivered native ad. */
 export interface NativeAd {
   readonly headline: string;
   readonly sponsoredTranslation: string;
   readonly linkDescription: string;
   readonly callToActionText: string;
-}
-
-/** A native ad source made for one placement; it delivers at most one ad, later, or never. */
-export interface NativeAdSource {
-  /** Calls `onAd` when an ad is delivered (at once if one already was); returns an unsubscribe. */
-  subscribe(onAd: (ad: NativeAd) => void): () => void;
-  /** Releases the source; nothing is delivered afterwards. */
-  dispose(): void;
 }
 
 export type AdChoicesCorner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
@@ -33,45 +25,60 @@ export interface BannerViewProps {
   onError: (error: unknown) => void;
 }
 
-export interface NativeAdViewProps {
-  ad: NativeAd;
+export interface NativeAdPartProps {
   style?: StyleProp<ViewStyle>;
 }
 
 export interface NativeAdTextProps {
-  ad: NativeAd;
   style?: StyleProp<TextStyle>;
   children: ReactNode;
 }
 
 export interface AdChoicesProps {
-  ad: NativeAd;
   placement: AdChoicesCorner;
 }
 
-export interface AudienceNetwork {
-  /** Loads and shows a full-screen interstitial; resolves true when shown, rejects on failure. */
-  loadAndShowInterstitial(placementId: string): Promise<boolean>;
-  /** Makes a native ad source for a placement ID. */
-  createNativeAdSource(placementId: string): NativeAdSource;
-  /** A banner for a placement ID and type, reporting presses and failures. */
-  BannerView: ComponentType<BannerViewProps>;
-  /** The delivered ad's media. */
-  MediaView: ComponentType<NativeAdViewProps>;
-  /** The delivered ad's icon. */
-  IconView: ComponentType<NativeAdViewProps>;
+/**
+ * What a delivered ad hands the drawing inside its container: its texts and
+ * the parts that only work inside that container.
+ */
+export interface NativeAdParts {
+  ad: NativeAd;
+  /** The ad's media. */
+  MediaView: ComponentType<NativeAdPartProps>;
+  /** The ad's icon. */
+  IconView: ComponentType<NativeAdPartProps>;
   /** A text made clickable as part of the ad: a press on it is a press on the ad. */
   ClickableText: ComponentType<NativeAdTextProps>;
   /** The ad-choices mark, placed at a corner of the ad. */
   AdChoicesView: ComponentType<AdChoicesProps>;
 }
 
+export interface NativeAdViewProps {
+  placementId: string;
+  /**
+   * Draws the delivered ad. Until an ad is delivered (and for good when none
+   * is) the container calls nothing, draws nothing and takes no room.
+   */
+  render: (parts: NativeAdParts) => ReactNode;
+}
+
+export interface AudienceNetwork {
+  /** Loads and shows a full-screen interstitial; resolves later with the network's result, rejects on failure. */
+  loadAndShowInterstitial(placementId: string): Promise<boolean>;
+  /**
+   * The network's container of one native ad for a placement ID: it loads the
+   * ad and hands it to `render`, which draws what the user sees inside it.
+   */
+  NativeAdView: ComponentType<NativeAdViewProps>;
+  /** A banner for a placement ID and type, reporting presses and failures. */
+  BannerView: ComponentType<BannerViewProps>;
+}
+
 // ---------------------------------------------------------------- StartApp
 
 export interface StartAppBannerProps {
   height: number;
-  /** The field that switched the banner on; only test displays show it, the SDK ignores it. */
-  slot?: string;
 }
 
 export interface StartApp {
@@ -135,10 +142,17 @@ export interface AdNetworks {
   startApp: StartApp;
   ironSource: IronSource;
   log: DebugLog;
-  /**
-   * Drawn by `AppRoot` above every screen: where a network that has no native
-   * surface of its own (the simulations) puts full-screen ads and the fixed
-   * ironSource banner. Real SDKs draw those themselves and leave it out.
-   */
+  /** Being replaced by `AdSetup.Surface`; AppRoot still draws it. */
   Overlay?: ComponentType;
+}
+
+/** What the app is started with. */
+export interface AdSetup {
+  networks: AdNetworks;
+  /**
+   * Drawn by `AppRoot` above every screen: where networks without a native
+   * surface of their own (the simulations) put full-screen ads and the fixed
+   * ironSource banner. The real SDKs draw those themselves: null.
+   */
+  Surface: ComponentType | null;
 }

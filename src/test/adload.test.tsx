@@ -94,7 +94,7 @@ describe('adload', () => {
     await tap('CONTINUE');
     expect(app.networks.callsOf('audience', 'loadAndShowInterstitial')).toEqual([]);
     expect(app.networks.callsOf('audience', 'BannerView')).toEqual([]);
-    expect(app.networks.callsOf('audience', 'createNativeAdSource')).toEqual([]);
+    expect(app.networks.callsOf('audience', 'NativeAdView')).toEqual([]);
     expect(app.networks.callsOf('startApp', 'StartAppBanner')).toEqual([]);
     expect(app.networks.callsOf('ironSource', 'initialize')).toEqual([]);
     expect(app.networks.callsOf('ironSource', 'loadInterstitial')).toHaveLength(1);

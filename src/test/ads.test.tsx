@@ -176,7 +176,7 @@ describe('interstitials', () => {
       await app.service.answer(withFields(ALL_DETAIL));
       journalNavigation(app);
       await tap(button);
-      const journal = app.networks.journal().filter((e) => !e.includes('NativeAdSource'));
+      const journal = app.networks.journal().filter((e) => !e.includes('NativeAdView'));
       expect(journal.slice(-2)).toEqual([nav, 'audience.loadAndShowInterstitial']);
       expect(interstitials(app.networks)).toEqual([placement]);
     },

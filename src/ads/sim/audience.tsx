@@ -1,6 +1,6 @@
 // Audience Network as the web build sees it: test ads that name their
 // placement, delivered after a network-like delay.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../../theme/Theme';
@@ -9,7 +9,8 @@ import type {
   AudienceNetwork,
   BannerViewProps,
   NativeAd,
-  NativeAdSource,
+  NativeAdPartProps,
+  NativeAdParts,
   NativeAdTextProps,
   NativeAdViewProps,
 } from '../networks';
@@ -18,48 +19,42 @@ import { failsToLoad, type SimContext } from './context';
 const BANNER_HEIGHT = 50;
 
 export function createSimulatedAudience({ scheduler, store, debug }: SimContext): AudienceNetwork {
-  // Which placement each delivered ad came from, so presses can be counted per placement.
-  const placementOfAd = new WeakMap<NativeAd, string>();
-
   const count = (tally: Record<string, number>, placementId: string) => {
     tally[placementId] = (tally[placementId] ?? 0) + 1;
   };
 
-  function createNativeAdSource(placementId: string): NativeAdSource {
-    let ad: NativeAd | null = null;
-    let disposed = false;
-    const listeners = new Set<(ad: NativeAd) => void>();
-    // Loading starts with the source, as the SDK's ads manager does.
-    const cancel = failsToLoad(placementId)
-      ? () => {}
-      : scheduler.after(scheduler.delay(), () => {
-          const delivered: NativeAd = {
+  // The container loads its ad when it is drawn, as the SDK's does, and draws
+  // nothing until the ad is there.
+  function NativeAdView({ placementId, render }: NativeAdViewProps) {
+    const [delivered, setDelivered] = useState<{ placementId: string; ad: NativeAd } | null>(null);
+    useEffect(() => {
+      if (failsToLoad(placementId)) return;
+      return scheduler.after(scheduler.delay(), () =>
+        setDelivered({
+          placementId,
+          ad: {
             headline: `Test ad · ${placementId}`,
             sponsoredTranslation: 'Sponsored',
             linkDescription: `Audience Network native ad for ${placementId}`,
             callToActionText: 'Install',
-          };
-          placementOfAd.set(delivered, placementId);
-          ad = delivered;
-          [...listeners].forEach((listener) => listener(delivered));
-        });
-    return {
-      subscribe(onAd) {
-        if (disposed) return () => {};
-        if (ad) {
-          onAd(ad);
-        }
-        listeners.add(onAd);
-        return () => {
-          listeners.delete(onAd);
-        };
-      },
-      dispose() {
-        disposed = true;
-        cancel();
-        listeners.clear();
-      },
-    };
+          },
+        }),
+      );
+    }, [placementId]);
+    const parts = useMemo(() => nativeAdParts(placementId), [placementId]);
+    if (delivered?.placementId !== placementId) return null;
+    return <>{render({ ad: delivered.ad, ...parts })}</>;
+  }
+
+  function nativeAdParts(placementId: string): Omit<NativeAdParts, 'ad'> {
+    function ClickableText({ style, children }: NativeAdTextProps) {
+      return (
+        <Text style={style} onPress={() => count(debug.audience.nativeAdPresses, placementId)}>
+          {children}
+        </Text>
+      );
+    }
+    return { MediaView, IconView, ClickableText, AdChoicesView };
   }
 
   function loadAndShowInterstitial(placementId: string): Promise<boolean> {
@@ -111,50 +106,31 @@ export function createSimulatedAudience({ scheduler, store, debug }: SimContext)
     );
   }
 
-  function MediaView({ style }: NativeAdViewProps) {
-    return (
-      <View style={[styles.media, style]} testID="ad-native-media">
-        <Text style={styles.mediaLabel}>Ad media</Text>
-      </View>
-    );
-  }
+  return { loadAndShowInterstitial, NativeAdView, BannerView };
+}
 
-  function IconView({ style }: NativeAdViewProps) {
-    return <View style={[styles.icon, style]} testID="ad-native-icon" />;
-  }
+function MediaView({ style }: NativeAdPartProps) {
+  return (
+    <View style={[styles.media, style]} testID="ad-native-media">
+      <Text style={styles.mediaLabel}>Ad media</Text>
+    </View>
+  );
+}
 
-  function ClickableText({ ad, style, children }: NativeAdTextProps) {
-    return (
-      <Text
-        style={style}
-        onPress={() => count(debug.audience.nativeAdPresses, placementOfAd.get(ad) ?? 'unknown')}
-      >
-        {children}
-      </Text>
-    );
-  }
+function IconView({ style }: NativeAdPartProps) {
+  return <View style={[styles.icon, style]} testID="ad-native-icon" />;
+}
 
-  function AdChoicesView({ placement }: AdChoicesProps) {
-    return (
-      <View
-        style={[styles.adChoices, CORNERS[placement]]}
-        testID={`ad-choices-${placement}`}
-        accessibilityLabel="AdChoices"
-      >
-        <Text style={styles.adChoicesText}>AdChoices</Text>
-      </View>
-    );
-  }
-
-  return {
-    loadAndShowInterstitial,
-    createNativeAdSource,
-    BannerView,
-    MediaView,
-    IconView,
-    ClickableText,
-    AdChoicesView,
-  };
+function AdChoicesView({ placement }: AdChoicesProps) {
+  return (
+    <View
+      style={[styles.adChoices, CORNERS[placement]]}
+      testID={`ad-choices-${placement}`}
+      accessibilityLabel="AdChoices"
+    >
+      <Text style={styles.adChoicesText}>AdChoices</Text>
+    </View>
+  );
 }
 
 const CORNERS = {

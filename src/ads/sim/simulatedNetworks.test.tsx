@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
-import type { IronInterstitialEvent, NativeAd } from '../networks';
+import type { IronInterstitialEvent, NativeAdParts } from '../networks';
 import { createSimulatedNetworks, type SimulationOptions } from './index';
 
 const DELAY = 300;
@@ -103,56 +103,60 @@ describe('Audience Network banner', () => {
 });
 
 describe('Audience Network native ads', () => {
-  it('delivers an ad naming its placement after the delay, and at once to late subscribers', () => {
-    const source = simulate().audience.createNativeAdSource('DEMO_native');
-    const early = jest.fn();
-    source.subscribe(early);
-    jest.advanceTimersByTime(DELAY - 1);
-    expect(early).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    const expected: NativeAd = {
-      headline: 'Test ad · DEMO_native',
-      sponsoredTranslation: 'Sponsored',
-      linkDescription: 'Audience Network native ad for DEMO_native',
-      callToActionText: 'Install',
-    };
-    expect(early.mock.calls).toEqual([[expected]]);
+  /** Draws the texts and every part of the delivered ad. */
+  const drawAll = ({ ad, MediaView, IconView, ClickableText, AdChoicesView }: NativeAdParts) => (
+    <View testID="drawn">
+      <MediaView />
+      <IconView />
+      <ClickableText>{ad.headline}</ClickableText>
+      <Text>{[ad.sponsoredTranslation, ad.linkDescription, ad.callToActionText].join('|')}</Text>
+      <AdChoicesView placement="bottomRight" />
+    </View>
+  );
 
-    const late = jest.fn();
-    source.subscribe(late);
-    expect(late.mock.calls).toEqual([[expected]]);
+  it('draws nothing until an ad naming its placement arrives after the delay', () => {
+    const { audience } = simulate();
+    render(<audience.NativeAdView placementId="DEMO_native" render={drawAll} />);
+    act(() => {
+      jest.advanceTimersByTime(DELAY - 1);
+    });
+    expect(screen.toJSON()).toBeNull();
+    act(() => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.getByText('Test ad · DEMO_native')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Sponsored|Audience Network native ad for DEMO_native|Install'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('ad-native-media')).toBeOnTheScreen();
+    expect(screen.getByTestId('ad-native-icon')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['a placement beginning with "fail"', 'fail_native', false],
-    ['a disposed source', 'DEMO_native', true],
-  ])('never delivers from %s', (_, placementId, dispose) => {
-    const source = simulate().audience.createNativeAdSource(placementId);
-    const onAd = jest.fn();
-    source.subscribe(onAd);
-    if (dispose) source.dispose();
-    jest.runAllTimers();
-    expect(onAd).not.toHaveBeenCalled();
+  it('never delivers for a placement beginning with "fail"', () => {
+    const { audience } = simulate();
+    render(<audience.NativeAdView placementId="fail_native" render={drawAll} />);
+    act(() => {
+      jest.runAllTimers();
+    });
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('stops loading when the container is taken down', () => {
+    const { audience } = simulate();
+    const view = render(<audience.NativeAdView placementId="DEMO_native" render={drawAll} />);
+    expect(jest.getTimerCount()).toBe(1);
+    view.unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('stops calling a subscriber that unsubscribed', () => {
-    const source = simulate().audience.createNativeAdSource('DEMO_native');
-    const onAd = jest.fn();
-    source.subscribe(onAd)();
-    jest.runAllTimers();
-    expect(onAd).not.toHaveBeenCalled();
-  });
-
-  it('places the AdChoices mark at the named corner', () => {
-    const { audience } = simulate();
-    const ad: NativeAd = {
-      headline: 'h',
-      sponsoredTranslation: 's',
-      linkDescription: 'l',
-      callToActionText: 'c',
-    };
-    render(<audience.AdChoicesView ad={ad} placement="bottomRight" />);
+  it('counts presses on clickable texts per placement and places AdChoices at its corner', () => {
+    const networks = simulate();
+    render(<networks.audience.NativeAdView placementId="DEMO_native" render={drawAll} />);
+    act(() => {
+      jest.runAllTimers();
+    });
+    fireEvent.press(screen.getByText('Test ad · DEMO_native'));
+    expect(networks.debug.audience.nativeAdPresses).toEqual({ DEMO_native: 1 });
     expect(
       StyleSheet.flatten(screen.getByTestId('ad-choices-bottomRight').props.style),
     ).toMatchObject({ position: 'absolute', bottom: 0, right: 0 });
@@ -473,13 +477,12 @@ describe('the bundle', () => {
 
   it('cancels every pending timer on dispose', () => {
     const networks = simulate();
-    const onAd = jest.fn();
-    networks.audience.createNativeAdSource('DEMO').subscribe(onAd);
+    const shown = track(networks.audience.loadAndShowInterstitial('DEMO'));
     networks.ironSource.loadInterstitial();
     void networks.startApp.disableSplashAd();
     expect(jest.getTimerCount()).toBe(3);
     networks.dispose();
     expect(jest.getTimerCount()).toBe(0);
-    expect(onAd).not.toHaveBeenCalled();
+    expect(shown.settled).toBe('no');
   });
 });

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../../theme/Theme';
+import { useAdSlot } from '../AdBoundary';
 import type { StartApp, StartAppBannerProps } from '../networks';
 import type { SimContext } from './context';
 
@@ -16,7 +17,9 @@ export function createSimulatedStartApp({ scheduler, debug }: SimContext): Start
     return apply();
   };
 
-  function BannerView({ height, slot }: StartAppBannerProps) {
+  // It names the field of its block, so an owner sees which slot it fills.
+  function BannerView({ height }: StartAppBannerProps) {
+    const slot = useAdSlot();
     const [loaded, setLoaded] = useState(false);
     useEffect(() => scheduler.after(scheduler.delay(), () => setLoaded(true)), []);
     if (!loaded) return null;

@@ -4,7 +4,7 @@ export {
   type AsyncNetwork,
   type AsyncOp,
   type AsyncResults,
-  type NativeSourceInfo,
+  type NativeViewInfo,
   type RecordedCall,
   type RecordedNetwork,
   type RecordingNetworks,

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { AdNetworks } from '../networks';
+import { Text } from 'react-native';
+
+import type { AdNetworks, NativeAdParts } from '../networks';
 import { createRecordingNetworks, fakeNativeAd, type RecordingNetworks } from './recordingNetworks';
 
 /** Runs pending promise callbacks. */
@@ -150,45 +152,44 @@ describe('ironSource events', () => {
   });
 });
 
-describe('native ad sources', () => {
-  it('deliver to the live sources of one placement, once each', () => {
+describe('native-ad containers', () => {
+  const drawHeadline = ({ ad }: NativeAdParts) => <Text>{ad.headline}</Text>;
+
+  it('deliver to the mounted containers of one placement, once each', () => {
     const networks = createRecordingNetworks();
-    const a = networks.audience.createNativeAdSource('a');
-    const other = networks.audience.createNativeAdSource('b');
-    const gone = networks.audience.createNativeAdSource('a');
-    const onA = jest.fn();
-    const onOther = jest.fn();
-    const onGone = jest.fn();
-    a.subscribe(onA);
-    other.subscribe(onOther);
-    gone.subscribe(onGone);
-    gone.dispose();
+    const { NativeAdView } = networks.audience;
+    const gone = render(<NativeAdView placementId="a" render={drawHeadline} />);
+    gone.unmount();
+    render(
+      <>
+        <NativeAdView placementId="a" render={drawHeadline} />
+        <NativeAdView placementId="b" render={drawHeadline} />
+      </>,
+    );
+    expect(screen.toJSON()).toBeNull();
 
     const ad = fakeNativeAd('a');
-    expect(networks.deliverNative('a', ad)).toBe(1);
+    act(() => {
+      expect(networks.deliverNative('a', ad)).toBe(1);
+    });
     expect(networks.deliverNative('a')).toBe(0);
-    expect(onA.mock.calls).toEqual([[ad]]);
-    expect(onOther).not.toHaveBeenCalled();
-    expect(onGone).not.toHaveBeenCalled();
-
-    const late = jest.fn();
-    a.subscribe(late);
-    expect(late.mock.calls).toEqual([[ad]]);
-    expect(networks.nativeSources('a')).toEqual([
-      { placementId: 'a', delivered: true, disposed: false, subscribers: 2 },
-      { placementId: 'a', delivered: false, disposed: true, subscribers: 0 },
+    expect(screen.getAllByText(ad.headline)).toHaveLength(1);
+    expect(screen.queryByText('Headline b')).toBeNull();
+    expect(networks.nativeViews('a')).toEqual([
+      { placementId: 'a', delivered: false, mounted: false },
+      { placementId: 'a', delivered: true, mounted: true },
     ]);
   });
 
-  it('deliver on their own after the call when asked to', async () => {
+  it('deliver on their own after they are drawn when asked to', async () => {
     const networks = createRecordingNetworks({
       autoDeliver: (id) => ({ ...fakeNativeAd(id), headline: 'Auto' }),
     });
-    const onAd = jest.fn();
-    networks.audience.createNativeAdSource('a').subscribe(onAd);
-    expect(onAd).not.toHaveBeenCalled();
-    await flush();
-    expect(onAd.mock.calls[0]?.[0]).toMatchObject({ headline: 'Auto' });
+    const { NativeAdView } = networks.audience;
+    render(<NativeAdView placementId="a" render={drawHeadline} />);
+    expect(screen.queryByText('Auto')).toBeNull();
+    await act(flush);
+    expect(screen.getByText('Auto')).toBeOnTheScreen();
   });
 });
 

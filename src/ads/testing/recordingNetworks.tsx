@@ -1,6 +1,6 @@
 // Ad networks for tests: every call is recorded in order, and the test
 // decides when (and whether) each completion, event and native ad arrives.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type {
@@ -9,7 +9,7 @@ import type {
   BannerViewProps,
   IronInterstitialEvent,
   NativeAd,
-  NativeAdSource,
+  NativeAdPartProps,
   NativeAdTextProps,
   NativeAdViewProps,
   StartAppBannerProps,
@@ -41,15 +41,15 @@ export interface AsyncResults {
 export type AsyncNetwork = keyof AsyncResults;
 export type AsyncOp<N extends AsyncNetwork> = keyof AsyncResults[N] & string;
 
-export interface NativeSourceInfo {
+/** One native-ad container drawn so far. */
+export interface NativeViewInfo {
   placementId: string;
   delivered: boolean;
-  disposed: boolean;
-  subscribers: number;
+  mounted: boolean;
 }
 
 export interface RecordingOptions {
-  /** Deliver every native ad on a microtask after its source is made (a test ad by default). */
+  /** Deliver every native ad on a microtask after its container is drawn (a test ad by default). */
   autoDeliver?: boolean | ((placementId: string) => NativeAd);
 }
 
@@ -93,10 +93,10 @@ export interface RecordingNetworks extends AdNetworks {
   /** Registered interstitial listeners of one event, or of all events. */
   interstitialListenerCount(event?: IronInterstitialEvent): number;
 
-  /** Delivers an ad to the live sources of the placement that have none yet; returns how many. */
+  /** Delivers an ad to the mounted containers of the placement that have none yet; returns how many. */
   deliverNative(placementId: string, ad?: NativeAd): number;
-  /** The native sources made so far, in order. */
-  nativeSources(placementId?: string): NativeSourceInfo[];
+  /** The native-ad containers drawn so far, in order. */
+  nativeViews(placementId?: string): NativeViewInfo[];
 
   /** Calls onPress of every mounted banner of the placement; throws when none is mounted. */
   pressBanner(placementId: string): void;
@@ -125,9 +125,8 @@ interface Held {
   reject: (error: unknown) => void;
 }
 
-interface Source extends NativeSourceInfo {
-  listeners: Set<(ad: NativeAd) => void>;
-  ad: NativeAd | null;
+interface NativeView extends NativeViewInfo {
+  show: (ad: NativeAd) => void;
 }
 
 export function createRecordingNetworks(options: RecordingOptions = {}): RecordingNetworks {
@@ -172,53 +171,38 @@ export function createRecordingNetworks(options: RecordingOptions = {}): Recordi
   const interstitialListeners = new Map<IronInterstitialEvent, ((error?: unknown) => void)[]>();
   const rewardedListeners: ((available: boolean) => void)[] = [];
 
-  // ---- native ad sources
-  const sources: Source[] = [];
-  const deliver = (source: Source, ad: NativeAd) => {
-    if (source.disposed || source.ad) return false;
-    source.ad = ad;
-    source.delivered = true;
-    [...source.listeners].forEach((listener) => listener(ad));
+  // ---- native-ad containers
+  const nativeViews: NativeView[] = [];
+  const deliver = (view: NativeView, ad: NativeAd) => {
+    if (!view.mounted || view.delivered) return false;
+    view.delivered = true;
+    view.show(ad);
     return true;
   };
 
-  function createNativeAdSource(placementId: string): NativeAdSource {
-    record('audience', 'createNativeAdSource', [placementId]);
-    const source: Source = {
-      placementId,
-      delivered: false,
-      disposed: false,
-      subscribers: 0,
-      listeners: new Set(),
-      ad: null,
-    };
-    sources.push(source);
-    const { autoDeliver } = options;
-    if (autoDeliver) {
-      const ad = autoDeliver === true ? fakeNativeAd(placementId) : autoDeliver(placementId);
-      // A promise, not queueMicrotask: jest's fake timers hold queued microtasks back.
-      void Promise.resolve().then(() => deliver(source, ad));
-    }
-    return {
-      subscribe(onAd) {
-        record('audience', 'NativeAdSource.subscribe', [placementId]);
-        if (source.disposed) return () => {};
-        if (source.ad) onAd(source.ad);
-        source.listeners.add(onAd);
-        source.subscribers = source.listeners.size;
-        return () => {
-          record('audience', 'NativeAdSource.unsubscribe', [placementId]);
-          source.listeners.delete(onAd);
-          source.subscribers = source.listeners.size;
-        };
-      },
-      dispose() {
-        record('audience', 'NativeAdSource.dispose', [placementId]);
-        source.disposed = true;
-        source.listeners.clear();
-        source.subscribers = 0;
-      },
-    };
+  function NativeAdView({ placementId, render }: NativeAdViewProps) {
+    const [shown, setShown] = useState<{ placementId: string; ad: NativeAd } | null>(null);
+    useEffect(() => {
+      record('audience', 'NativeAdView', [{ placementId }]);
+      const view: NativeView = {
+        placementId,
+        delivered: false,
+        mounted: true,
+        show: (ad) => setShown({ placementId, ad }),
+      };
+      nativeViews.push(view);
+      const { autoDeliver } = options;
+      if (autoDeliver) {
+        const ad = autoDeliver === true ? fakeNativeAd(placementId) : autoDeliver(placementId);
+        // A promise, not queueMicrotask: jest's fake timers hold queued microtasks back.
+        void Promise.resolve().then(() => deliver(view, ad));
+      }
+      return () => {
+        view.mounted = false;
+      };
+    }, [placementId]);
+    if (shown?.placementId !== placementId) return null;
+    return <>{render({ ad: shown.ad, MediaView, IconView, ClickableText, AdChoicesView })}</>;
   }
 
   // ---- banners: the latest props of every mounted banner, by placement
@@ -269,11 +253,11 @@ export function createRecordingNetworks(options: RecordingOptions = {}): Recordi
     );
   }
 
-  function MediaView({ style }: NativeAdViewProps) {
+  function MediaView({ style }: NativeAdPartProps) {
     return <View testID="ad-native-media" style={style} />;
   }
 
-  function IconView({ style }: NativeAdViewProps) {
+  function IconView({ style }: NativeAdPartProps) {
     return <View testID="ad-native-icon" style={style} />;
   }
 
@@ -339,15 +323,14 @@ export function createRecordingNetworks(options: RecordingOptions = {}): Recordi
         : (interstitialListeners.get(event)?.length ?? 0),
 
     deliverNative: (placementId, ad = fakeNativeAd(placementId)) =>
-      sources.filter((source) => source.placementId === placementId && deliver(source, ad)).length,
-    nativeSources: (placementId) =>
-      sources
-        .filter((source) => placementId === undefined || source.placementId === placementId)
-        .map(({ placementId: id, delivered, disposed, subscribers }) => ({
+      nativeViews.filter((view) => view.placementId === placementId && deliver(view, ad)).length,
+    nativeViews: (placementId) =>
+      nativeViews
+        .filter((view) => placementId === undefined || view.placementId === placementId)
+        .map(({ placementId: id, delivered, mounted }) => ({
           placementId: id,
           delivered,
-          disposed,
-          subscribers,
+          mounted,
         })),
 
     pressBanner: (placementId) => {
@@ -360,12 +343,8 @@ export function createRecordingNetworks(options: RecordingOptions = {}): Recordi
     audience: {
       loadAndShowInterstitial: (placementId) =>
         complete('audience', 'loadAndShowInterstitial', [placementId]),
-      createNativeAdSource,
+      NativeAdView,
       BannerView,
-      MediaView,
-      IconView,
-      ClickableText,
-      AdChoicesView,
     },
     startApp: {
       initialize: (appId, returnAds) => complete('startApp', 'initialize', [appId, returnAds]),
