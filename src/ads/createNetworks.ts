@@ -1,6 +1,6 @@
-// The ad networks the app runs with. No platform has a real adapter yet, so
-// every platform gets the simulations; a real Android adapter goes into
-// createNetworks.native.ts behind the same interfaces.
+// The ad networks of the web build: the simulations, since the three SDKs
+// only run on Android (see createNetworks.native.ts). Nothing else in the app
+// decides which networks it gets.
 import type { AdNetworks } from './networks';
 import { createSimulatedNetworks } from './sim';
 

@@ -47,7 +47,7 @@ export const DEFAULT_SETTINGS: Settings = {
 
 export class SettingsError extends Error {
   constructor(
-    readonly setting: SettingName,
+    readonly setting: SettingName | 'EXPO_PUBLIC_AD_NETWORKS',
     message: string,
   ) {
     super(`${setting}: ${message}`);
@@ -184,4 +184,46 @@ export function parseSettings(env: SettingsEnv): Settings {
 /** Like parseSettings, but a bad value keeps its default (the build has refused it already). */
 export function parseSettingsLeniently(env: SettingsEnv): Settings {
   return readSettings(env, 'default');
+}
+
+function isLoopbackHost(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname === '[::1]' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
+  );
+}
+
+/**
+ * The settings of an Android production build: every check of parseSettings,
+ * and in addition a service a phone can reach and the app's bearer token.
+ * The defaults only suit a web build served from this machine, so a release
+ * that kept them would ship an app that never gets its ad fields.
+ */
+export function parseReleaseSettings(env: SettingsEnv): Settings {
+  const settings = parseSettings(env);
+  const base = new URL(settings.BASE_URL);
+  if (isLoopbackHost(base.hostname)) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_BASE_URL',
+      `an Android release needs the configuration service's address as a phone reaches it, got the loopback address "${settings.BASE_URL}"`,
+    );
+  }
+  if (settings.Authorization === '') {
+    throw new SettingsError(
+      'EXPO_PUBLIC_AUTHORIZATION',
+      "an Android release needs the app's bearer token (npm run config -- token <APPID>)",
+    );
+  }
+  return settings;
+}
+
+/** Which ad networks a native build runs with: the SDKs, or the simulations of the web build. */
+export type AdNetworksChoice = 'real' | 'simulated';
+
+/** Reads EXPO_PUBLIC_AD_NETWORKS: unset or empty means the platform's own networks. */
+export function parseAdNetworksChoice(raw: string | undefined): AdNetworksChoice {
+  if (raw === undefined || raw === '' || raw === 'real') return 'real';
+  if (raw === 'simulated') return 'simulated';
+  throw new SettingsError('EXPO_PUBLIC_AD_NETWORKS', `must be "simulated" or "real", got "${raw}"`);
 }
