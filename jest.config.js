@@ -1,4 +1,10 @@
-// Two projects: the app under the jest-expo preset, the service under plain node.
+// Three projects: the app under the jest-expo preset, the Android ad adapters
+// under its Android preset, the service under plain node.
+
+// Packages shipped as untranspiled sources are compiled like ours.
+const APP_TRANSFORM_IGNORE =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lottie-react-native|@lottiefiles/.*|ironsource-mediation)';
+
 module.exports = {
   projects: [
     {
@@ -6,9 +12,16 @@ module.exports = {
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lottie-react-native|@lottiefiles/.*)',
-      ],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/ads/native/'],
+      transformIgnorePatterns: [APP_TRANSFORM_IGNORE],
+    },
+    {
+      // The Android adapters run the ad packages' own JavaScript as an Android build does.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+      testMatch: ['<rootDir>/src/ads/native/**/*.test.ts?(x)'],
+      transformIgnorePatterns: [APP_TRANSFORM_IGNORE],
     },
     {
       displayName: 'server',
