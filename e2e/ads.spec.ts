@@ -107,6 +107,61 @@ test.describe('with the demo configuration', () => {
   });
 });
 
+test.describe('room for the ironSource banner', () => {
+  test.beforeAll(() => usePreset('demo'));
+
+  /** Waits for the banner with every interstitial closed; returns its top edge. */
+  async function bannerTop(page: Page): Promise<number> {
+    await closeAds(page, { until: /ironSource/ });
+    const banner = ad(page, 'ad-iron-banner');
+    await expect(banner).toBeVisible();
+    const box = await banner.boundingBox();
+    if (!box) throw new Error('the ironSource banner has no box');
+    return box.y;
+  }
+
+  /** Scrolls a column's last element into view and checks that the banner leaves it whole. */
+  async function endsAbove(page: Page, last: ReturnType<Page['getByText']>, top: number) {
+    await last.scrollIntoViewIfNeeded();
+    const box = await last.boundingBox();
+    if (!box) throw new Error('the last element has no box');
+    expect(box.y + box.height).toBeLessThanOrEqual(top + 0.5);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+  }
+
+  test('the tab bar stays usable above the banner', async ({ page }) => {
+    await page.goto('/?open=NavigationTab');
+    const top = await bannerTop(page);
+    const gift = page.getByRole('tab', { name: /Gift/ });
+    const tab = await gift.boundingBox();
+    expect(tab && tab.y + tab.height).toBeLessThanOrEqual(top + 0.5);
+    // A click that the banner intercepted would fail here.
+    await gift.click();
+    await expect(page.getByText('name', { exact: true })).toBeVisible();
+  });
+
+  test('Home keeps its fixed banner above it; the article list and a detail scroll their last element into view', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    let top = await bannerTop(page);
+    const fixed = await ad(page, 'ad-fb-banner-DEMO_fb_banner_one').boundingBox();
+    expect(fixed && fixed.y + fixed.height).toBeLessThanOrEqual(top + 0.5);
+
+    await page.getByRole('button', { name: 'Introduction', exact: true }).click();
+    await closeAds(page);
+    await page.getByRole('button', { name: 'Trio', exact: true }).click();
+    await closeAds(page);
+    const detailBanners = page.getByText('StartApp test banner · start_banner_four');
+    await expect(detailBanners).toHaveCount(2);
+    await endsAbove(page, detailBanners.last(), top);
+
+    await page.goto('/?open=Elitepass');
+    top = await bannerTop(page);
+    await endsAbove(page, page.getByText('StartApp test banner · start_banner_two').last(), top);
+  });
+});
+
 test.describe('with the no-ads configuration', () => {
   test.beforeAll(() => usePreset('no-ads'));
 

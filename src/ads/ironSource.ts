@@ -1,4 +1,5 @@
 // ironSource on Home: its start, its banner and its interstitials.
+import { IRON_BANNER_HEIGHT } from './bottomRoom';
 import { IRON_REWARDED_VIDEO_AVAILABLE, type DebugLog, type IronSource } from './networks';
 import { isSet } from './set';
 import { ironInterstitialField, type SlotWord } from './slotWords';
@@ -14,12 +15,20 @@ export interface IronContext {
   settings: IronSettings;
   /** Home's fields at the moment of reading. */
   fields: () => Readonly<Record<string, unknown>>;
+  /** Keeps room free at the bottom of every screen for the shown banner. */
+  reserveBottomRoom: (height: number) => void;
 }
 
-/** Loads the "SMART" banner at the bottom and shows it once loaded. */
-export function ironshow_banner({ ironSource, log }: IronContext): void {
+/**
+ * Loads the "SMART" banner at the bottom and shows it once loaded; from then
+ * on every screen keeps its height free at the bottom.
+ */
+export function ironshow_banner({ ironSource, log, reserveBottomRoom }: IronContext): void {
   ironSource.loadBanner('SMART', { position: 'bottom' }).then(
-    () => ironSource.showBanner(),
+    () => {
+      ironSource.showBanner();
+      reserveBottomRoom(IRON_BANNER_HEIGHT);
+    },
     (error: unknown) => log.warn(error),
   );
 }

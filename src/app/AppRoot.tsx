@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdNetworksProvider } from '../ads/AdNetworksContext';
+import { BottomRoomProvider } from '../ads/bottomRoom';
 import type { AdNetworks } from '../ads/networks';
 import { AppEnvironmentProvider, type AppEnvironmentValue } from '../config/AppEnvironment';
 import { linking } from './linking';
@@ -50,21 +51,23 @@ export function AppRoot({ networks, environment, open = null, navigationRef }: A
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppEnvironmentProvider value={environment}>
         <AdNetworksProvider networks={networks}>
-          <View style={styles.fill}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              initialState={initialState(open)}
-            >
-              <Root.Navigator
-                initialRouteName="SplashScreen"
-                screenOptions={{ headerShown: false }}
+          <BottomRoomProvider>
+            <View style={styles.fill}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                initialState={initialState(open)}
               >
-                <Root.Screen name="SplashScreen" component={SplashScreen} />
-              </Root.Navigator>
-            </NavigationContainer>
-            {Overlay ? <Overlay /> : null}
-          </View>
+                <Root.Navigator
+                  initialRouteName="SplashScreen"
+                  screenOptions={{ headerShown: false }}
+                >
+                  <Root.Screen name="SplashScreen" component={SplashScreen} />
+                </Root.Navigator>
+              </NavigationContainer>
+              {Overlay ? <Overlay /> : null}
+            </View>
+          </BottomRoomProvider>
         </AdNetworksProvider>
       </AppEnvironmentProvider>
     </SafeAreaProvider>

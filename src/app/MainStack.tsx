@@ -1,6 +1,8 @@
 // The stack every screen lives in, with its route table and header rules.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 
+import { useBottomRoomHeight } from '../ads/bottomRoom';
 import { Elitedetail } from '../screens/Elitedetail';
 import { Elitepass } from '../screens/Elitepass';
 import { Home } from '../screens/Home';
@@ -16,12 +18,21 @@ const shownHeader = {
   headerStyle: { backgroundColor: Theme.BLUECOLOR },
   headerTintColor: Theme.WHITE,
   headerTitleStyle: { color: Theme.WHITE },
-  contentStyle: { backgroundColor: Theme.BLACK },
 } as const;
 
 export function MainStack() {
+  // Every screen, the tab container's tab bar included, ends above the room
+  // kept free for a banner the network draws over the app.
+  const bottomRoom = useBottomRoomHeight();
+  const screenOptions = useMemo(
+    () => ({
+      headerShown: false,
+      contentStyle: { backgroundColor: Theme.BLACK, paddingBottom: bottomRoom },
+    }),
+    [bottomRoom],
+  );
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
       <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
       <Stack.Screen
         name="NavigationTab"

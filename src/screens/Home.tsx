@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAdNetworks } from '../ads/AdNetworksContext';
+import { useBottomRoom } from '../ads/bottomRoom';
 import { NativeAdCardShort, NativeAdCardTall, StandardBanner, StartAppBanner } from '../ads/blocks';
 import { fbShowInterstitial } from '../ads/interstitials';
 import { ironAllDataLoad, ironshow_interstitial, type IronContext } from '../ads/ironSource';
@@ -48,6 +49,7 @@ export function Home() {
   const networks = useAdNetworks();
   const { settings } = useAppEnvironment();
   const navigate = useNavigate();
+  const bottomRoom = useBottomRoom();
   // The values just stored, for the ad actions that read them outside a render.
   const latest = useRef<Fields<HomeField>>({});
   const iron = useMemo<IronContext>(
@@ -56,8 +58,9 @@ export function Home() {
       log: networks.log,
       settings,
       fields: () => latest.current,
+      reserveBottomRoom: bottomRoom.reserve,
     }),
-    [networks, settings],
+    [networks, settings, bottomRoom],
   );
 
   const { fields, adload } = useAdload(HOME_FIELDS, (stored) => {

@@ -7,6 +7,7 @@ import { useCallback, useRef, useSyncExternalStore, type ComponentType, type Ref
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../../theme/Theme';
+import { IRON_BANNER_HEIGHT } from '../bottomRoom';
 import { useModalDialog } from './modalDialog';
 import type { OverlayStore, SimInterstitial } from './overlayStore';
 
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    height: 50,
+    height: IRON_BANNER_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#0B3D91',
