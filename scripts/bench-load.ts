@@ -48,15 +48,15 @@ function onParent(handlers: Partial<Record<ToChild['type'], (message: ToChild) =
 async function serviceChild(): Promise<void> {
   // Loaded here, not at the top, so the bare child's RSS holds no Fastify.
   const { buildApp } = await import('../server/src/app');
-  const { signToken } = await import('../server/src/jwt');
+  const { fixedKey, signToken } = await import('../server/src/tokens');
   const { loadPreset } = await import('../server/src/presets');
-  const { ensureSecret, loadSettings } = await import('../server/src/settings');
+  const { loadSettings } = await import('../server/src/settings');
   const { dbPath, openSqliteStore } = await import('../server/src/sqliteStore');
 
   const settings = loadSettings(process.env);
-  const secret = ensureSecret(settings);
+  const secret = 'bench-secret-0123456789abcdef0123456789';
   const store = openSqliteStore(dbPath(settings.dataDir));
-  await store.setFields(91, loadPreset('demo'), 'bench');
+  await store.setFields(91, loadPreset('demo'), { actor: 'bench' });
   // Request logging off: at this rate it would measure pino, not the service.
   const app = await buildApp({ store, secret, logger: false });
   await app.listen({ host: HOST, port: 0 });
@@ -73,7 +73,7 @@ async function serviceChild(): Promise<void> {
   send({
     type: 'ready',
     port: (app.server.address() as AddressInfo).port,
-    authorization: `Bearer ${signToken(91, secret)}`,
+    authorization: `Bearer ${await signToken(91, fixedKey(secret))}`,
   });
 }
 

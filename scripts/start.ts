@@ -3,13 +3,12 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
-import { buildApp } from '../server/src/app';
-import { signToken } from '../server/src/jwt';
-import { loadPreset } from '../server/src/presets';
-import { baseUrl, ensureSecret, loadSettings, SettingsError } from '../server/src/settings';
-import { dbPath, openSqliteStore } from '../server/src/sqliteStore';
+import { listenService, logOptions, prepareService, stopOnSignals } from '../server/src/main';
+import { dataLocation } from '../server/src/openStore';
+import { baseUrl, loadSettings, SettingsError } from '../server/src/settings';
+import { signToken } from '../server/src/tokens';
 import { ValidationError } from '../server/src/validate';
-import { parseSettings, SettingsError as AppSettingsError } from '../src/config/settingsRules';
+import { SettingsError as AppSettingsError } from '../src/config/settingsRules';
 
 /** The web build has to know the address, so a free port is found before building. */
 function freePort(host: string): Promise<number> {
@@ -46,55 +45,36 @@ async function main(): Promise<void> {
   const settings = loadSettings(env);
   const port = settings.port === 0 ? await freePort(settings.host) : settings.port;
   const url = baseUrl(settings.host, port);
-  // The same rule the app's build applies to its APPID.
-  const appId = parseSettings({ EXPO_PUBLIC_APPID: env.EXPO_PUBLIC_APPID }).APPID;
 
-  const secret = ensureSecret(settings);
-  const store = openSqliteStore(dbPath(settings.dataDir));
-  if ((await store.getFields(appId)) === null) {
-    await store.setFields(appId, loadPreset(env.SEED_PRESET || 'demo'), 'seed');
-  }
+  const prepared = await prepareService(env, settings);
+  process.stderr.write(`Configuration: ${dataLocation(settings)}\n`);
 
   // The token goes into the web bundle by design (it is the app's bearer);
   // it is never printed.
-  const token = signToken(appId, secret);
   if (env.SKIP_BUILD !== '1') {
-    await buildWeb({
-      ...env,
-      EXPO_PUBLIC_BASE_URL: env.EXPO_PUBLIC_BASE_URL ?? url,
-      EXPO_PUBLIC_AUTHORIZATION: env.EXPO_PUBLIC_AUTHORIZATION ?? `Bearer ${token}`,
-      EXPO_PUBLIC_APPID: env.EXPO_PUBLIC_APPID ?? String(appId),
-      EXPO_PUBLIC_ARTICLE_IMAGE_HOST: env.EXPO_PUBLIC_ARTICLE_IMAGE_HOST ?? url.replace(/\/$/, ''),
-    });
+    const token = await signToken(prepared.appId, prepared.signingKey);
+    try {
+      await buildWeb({
+        ...env,
+        EXPO_PUBLIC_BASE_URL: env.EXPO_PUBLIC_BASE_URL ?? url,
+        EXPO_PUBLIC_AUTHORIZATION: env.EXPO_PUBLIC_AUTHORIZATION ?? `Bearer ${token}`,
+        EXPO_PUBLIC_APPID: env.EXPO_PUBLIC_APPID ?? String(prepared.appId),
+        EXPO_PUBLIC_ARTICLE_IMAGE_HOST:
+          env.EXPO_PUBLIC_ARTICLE_IMAGE_HOST ?? url.replace(/\/$/, ''),
+      });
+    } catch (error) {
+      await prepared.store.close();
+      throw error;
+    }
   }
 
-  const app = await buildApp({
-    store,
-    secret,
-    devOrigin: settings.devOrigin,
-    // Logs go to stderr so stdout carries only the address line.
-    logger: { level: env.LOG_LEVEL || 'warn', stream: process.stderr },
+  const imageHost = env.EXPO_PUBLIC_ARTICLE_IMAGE_HOST;
+  const running = await listenService(prepared, port, {
+    logger: logOptions(env),
+    imageHosts: imageHost ? [new URL(imageHost).origin] : [],
   });
-  await app.listen({ host: settings.host, port });
   process.stdout.write(`Kelvorin is running at ${url}\n`);
-
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    app
-      .close()
-      .then(() => store.close())
-      .then(
-        () => process.exit(0),
-        (error: unknown) => {
-          process.stderr.write(`error while stopping: ${String(error)}\n`);
-          process.exit(1);
-        },
-      );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignals(running);
 }
 
 main().catch((error: unknown) => {

@@ -5,9 +5,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { APP_INFO_FIELDS } from '../../src/config/fields';
-import { signToken } from './jwt';
-import { dbPath, openSqliteStore } from './sqliteStore';
-import { ensureSecret, loadSettings, SettingsError, type Env } from './settings';
+import { openStore } from './openStore';
+import { loadSettings, SettingsError, type Env } from './settings';
+import { signingKeyOf, signToken } from './tokens';
 import type { ConfigStore, FieldChange, FieldValue } from './store';
 import {
   assertFieldName,
@@ -130,7 +130,7 @@ function readImportFile(file: string, cwd: string): Record<string, FieldValue> {
 
 async function withStore<T>(io: CliIo, run: (store: ConfigStore) => Promise<T>): Promise<T> {
   const settings = loadSettings(io.env, io.cwd);
-  const store = openSqliteStore(dbPath(settings.dataDir));
+  const store = await openStore(settings);
   try {
     return await run(store);
   } finally {
@@ -175,7 +175,10 @@ async function execute(argv: readonly string[], io: CliIo): Promise<number> {
         assertFieldValue(name, value);
         changes[name] = value;
       }
-      printChanges(io, await withStore(io, (store) => store.setFields(appId, changes, 'cli')));
+      printChanges(
+        io,
+        await withStore(io, (store) => store.setFields(appId, changes, { actor: 'cli' })),
+      );
       return EXIT_OK;
     }
 
@@ -190,7 +193,7 @@ async function execute(argv: readonly string[], io: CliIo): Promise<number> {
       }
       const done = await withStore(io, async (store) => {
         if ((await store.getFields(appId)) === null) throw noSuchApp(appId);
-        return store.setFields(appId, changes, 'cli');
+        return store.setFields(appId, changes, { actor: 'cli' });
       });
       printChanges(io, done);
       return EXIT_OK;
@@ -206,7 +209,7 @@ async function execute(argv: readonly string[], io: CliIo): Promise<number> {
         for (const name of Object.keys(current)) {
           if (!(name in wanted)) changes[name] = undefined;
         }
-        return store.setFields(appId, changes, 'cli import');
+        return store.setFields(appId, changes, { actor: 'cli import' });
       });
       printChanges(io, done);
       return EXIT_OK;
@@ -238,8 +241,9 @@ async function execute(argv: readonly string[], io: CliIo): Promise<number> {
     case 'token': {
       const appId = parseAppId(rest[0]);
       expectCount(rest, 1, 'token <app>');
-      const secret = ensureSecret(loadSettings(io.env, io.cwd));
-      io.stdout.write(`Bearer ${signToken(appId, secret)}\n`);
+      const key = await withStore(io, async (store) => signingKeyOf(await store.listKeys()));
+      if (!key) throw new ValidationError('no signing key yet');
+      io.stdout.write(`Bearer ${await signToken(appId, key)}\n`);
       return EXIT_OK;
     }
 

@@ -1,7 +1,5 @@
 // The service's own settings, read from the environment once and checked, so
 // a bad value stops start-up with a message instead of misbehaving later.
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 
 export const REPO_ROOT = resolve(__dirname, '..', '..');
@@ -12,10 +10,12 @@ export interface ServerSettings {
   dataDir: string;
   host: string;
   port: number;
-  /** The one browser origin allowed to call the API cross-origin (Expo's dev server). */
-  devOrigin: string | undefined;
-  /** JWT_SECRET when given; otherwise the secret lives in dataDir (see ensureSecret). */
+  /** Browser origins allowed to call the API cross-origin (Expo's dev server). */
+  devOrigins: string[];
+  /** JWT_SECRET when given: the one signing key; otherwise the store's key ring. */
   jwtSecret: string | undefined;
+  /** DATABASE_URL: a PostgreSQL URL; without it, SQLite in dataDir. */
+  databaseUrl: string | undefined;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -56,7 +56,59 @@ function parseOrigin(raw: string): string {
   return url.origin;
 }
 
-function checkSecret(secret: string, where: string): string {
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * DEV_ORIGIN: one origin or several, comma-separated. A loopback origin
+ * brings its twins on the same port (localhost, 127.0.0.1, [::1]): a dev
+ * page opened under either name works.
+ */
+function parseOrigins(raw: string): string[] {
+  const origins = new Set<string>();
+  for (const part of raw.split(',')) {
+    const trimmed = part.trim();
+    if (trimmed === '') continue;
+    const origin = parseOrigin(trimmed);
+    origins.add(origin);
+    const url = new URL(origin);
+    if (LOOPBACK_HOSTS.includes(url.hostname)) {
+      for (const host of LOOPBACK_HOSTS) {
+        origins.add(`${url.protocol}//${host}${url.port === '' ? '' : `:${url.port}`}`);
+      }
+    }
+  }
+  return [...origins];
+}
+
+function parseDatabaseUrl(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(
+      'DATABASE_URL must be a URL such as postgres://user@host:5432/kelvorin',
+    );
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new SettingsError(
+      `DATABASE_URL must start with postgres:// (SQLite needs no URL: leave it unset), got "${url.protocol}"`,
+    );
+  }
+  return raw;
+}
+
+/** A database URL fit for people: the password is never shown. */
+export function describeDatabaseUrl(raw: string): string {
+  try {
+    const url = new URL(raw);
+    if (url.password !== '') url.password = '***';
+    return url.toString();
+  } catch {
+    return 'postgres://(unreadable URL)';
+  }
+}
+
+export function checkSecret(secret: string, where: string): string {
   if (secret.length < MIN_SECRET_LENGTH) {
     throw new SettingsError(
       `${where} must be at least ${MIN_SECRET_LENGTH} characters long (it is ${secret.length})`,
@@ -74,33 +126,17 @@ export function loadSettings(env: Env, cwd = process.cwd()): ServerSettings {
     : join(REPO_ROOT, '.data');
   const portRaw = nonEmpty(env.PORT);
   const originRaw = nonEmpty(env.DEV_ORIGIN);
+  const databaseRaw = nonEmpty(env.DATABASE_URL);
   const secret = env.JWT_SECRET;
   return {
     dataDir,
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
     port: portRaw === undefined ? 8080 : parsePort(portRaw),
-    devOrigin: originRaw === undefined ? undefined : parseOrigin(originRaw),
+    devOrigins: originRaw === undefined ? [] : parseOrigins(originRaw),
     jwtSecret:
       secret === undefined || secret === '' ? undefined : checkSecret(secret, 'JWT_SECRET'),
+    databaseUrl: databaseRaw === undefined ? undefined : parseDatabaseUrl(databaseRaw),
   };
-}
-
-/**
- * The signing secret: JWT_SECRET when set, else the one kept in
- * `dataDir/secret`, made on first use (32 random bytes as hex, mode 0600)
- * so tokens minted once keep working after a restart.
- */
-export function ensureSecret(settings: Pick<ServerSettings, 'dataDir' | 'jwtSecret'>): string {
-  if (settings.jwtSecret !== undefined) return settings.jwtSecret;
-  const file = join(settings.dataDir, SECRET_FILE_NAME);
-  mkdirSync(settings.dataDir, { recursive: true });
-  try {
-    // 'wx' fails if the file exists: two processes starting at once keep one secret.
-    writeFileSync(file, `${randomBytes(32).toString('hex')}\n`, { mode: 0o600, flag: 'wx' });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-  }
-  return checkSecret(readFileSync(file, 'utf8').trim(), `the secret in ${file}`);
 }
 
 /** An address for people and for the web build: IPv6 hosts need brackets. */

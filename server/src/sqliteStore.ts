@@ -1,75 +1,98 @@
 // ConfigStore on one SQLite file. WAL lets the service keep answering while
 // the CLI writes from another process; busy_timeout covers the short moment
 // two writers meet. better-sqlite3 is synchronous; the promises only satisfy
-// the interface, and a read takes microseconds.
+// the interface. Another process's commit is noticed by polling
+// PRAGMA data_version a few times a second (only while someone watches).
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import type { AuditEntry, ConfigStore, FieldChange, FieldValue } from './store';
-import { assertAppId, inFieldOrder, validateChanges } from './validate';
+import { ChangeFeed, type ChangeRow } from './feed';
+import { loadMigrations, type Migration } from './migrations';
+import {
+  NotFoundError,
+  type ConfigStore,
+  type FieldChange,
+  type FieldValue,
+  type Fields,
+  type SigningKey,
+  type WriteOptions,
+} from './store';
+import {
+  auditFromRow,
+  fieldsFromRows,
+  parseStored,
+  planChanges,
+  type AuditRow,
+} from './storeCommon';
+import { assertAppId, validateChanges } from './validate';
 
 export const DB_FILE_NAME = 'config.sqlite';
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS apps (
-  app_id INTEGER PRIMARY KEY
-);
-CREATE TABLE IF NOT EXISTS fields (
-  app_id INTEGER NOT NULL REFERENCES apps(app_id),
-  name TEXT NOT NULL,
-  value_json TEXT NOT NULL,
-  PRIMARY KEY (app_id, name)
-);
--- Append-only: rows are only ever inserted. old_json/new_json are NULL when
--- the field was/becomes absent, and the JSON text 'null' for a stored null.
-CREATE TABLE IF NOT EXISTS audit (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  at TEXT NOT NULL,
-  app_id INTEGER NOT NULL,
-  field TEXT NOT NULL,
-  old_json TEXT,
-  new_json TEXT,
-  actor TEXT
-);
-CREATE INDEX IF NOT EXISTS audit_by_app ON audit (app_id, id);
-CREATE TRIGGER IF NOT EXISTS audit_no_update BEFORE UPDATE ON audit
-  BEGIN SELECT RAISE(ABORT, 'audit is append-only'); END;
-CREATE TRIGGER IF NOT EXISTS audit_no_delete BEFORE DELETE ON audit
-  BEGIN SELECT RAISE(ABORT, 'audit is append-only'); END;
-`;
-
-interface FieldRow {
-  name: string;
-  value_json: string;
-}
-
-interface AuditRow {
-  id: number;
-  at: string;
-  field: string;
-  old_json: string | null;
-  new_json: string | null;
-  actor: string | null;
-}
-
-function parseStored(json: string | null): FieldValue | undefined {
-  return json === null ? undefined : (JSON.parse(json) as FieldValue);
-}
+/** How often another process's writes are looked for while the feed is watched. */
+export const SQLITE_POLL_MS = 200;
 
 export function dbPath(dataDir: string): string {
   return join(dataDir, DB_FILE_NAME);
 }
 
-export function openSqliteStore(file: string): ConfigStore {
+export interface SqliteOptions {
+  /** Refuse to make a new file (read commands of the CLI). */
+  mustExist?: boolean;
+  pollMs?: number;
+  migrations?: Migration[];
+}
+
+interface KeyRow {
+  kid: string;
+  secret: string;
+  created_at: string;
+  retired_at: string | null;
+}
+
+const keyFromRow = (row: KeyRow): SigningKey => ({
+  kid: row.kid,
+  secret: row.secret,
+  createdAt: row.created_at,
+  retiredAt: row.retired_at,
+});
+
+function migrate(db: Database.Database, migrations: Migration[]): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
+  const applied = new Set(
+    db.prepare<[], number>('SELECT version FROM schema_migrations').pluck().all(),
+  );
+  const record = db.prepare<[number, string, string]>(
+    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+  );
+  for (const migration of migrations) {
+    if (applied.has(migration.version)) continue;
+    // IMMEDIATE: a second process opening the same file waits here, then
+    // finds the migration recorded and skips it.
+    db.transaction(() => {
+      const again = db
+        .prepare<[number], number>('SELECT count(*) FROM schema_migrations WHERE version = ?')
+        .pluck()
+        .get(migration.version);
+      if (again) return;
+      db.exec(migration.sql);
+      record.run(migration.version, migration.name, new Date().toISOString());
+    }).immediate();
+  }
+}
+
+export function openSqliteStore(file: string, options: SqliteOptions = {}): ConfigStore {
+  if (options.mustExist && !existsSync(file)) {
+    throw new NotFoundError(`no configuration database at ${file}`);
+  }
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+  migrate(db, options.migrations ?? loadMigrations('sqlite'));
 
-  const selectFields = db.prepare<[number], FieldRow>(
+  const selectFields = db.prepare<[number], { name: string; value_json: string }>(
     'SELECT name, value_json FROM fields WHERE app_id = ?',
   );
   const selectApp = db.prepare<[number], { app_id: number }>(
@@ -86,97 +109,170 @@ export function openSqliteStore(file: string): ConfigStore {
   const insertAudit = db.prepare<
     [string, number, string, string | null, string | null, string | null]
   >('INSERT INTO audit (at, app_id, field, old_json, new_json, actor) VALUES (?, ?, ?, ?, ?, ?)');
+  const insertChange = db.prepare<[string, number | null]>(
+    'INSERT INTO changes (topic, app_id) VALUES (?, ?)',
+  );
   const selectApps = db.prepare<[], { app_id: number }>('SELECT app_id FROM apps ORDER BY app_id');
   const selectAudit = db.prepare<[number], AuditRow>(
-    'SELECT id, at, field, old_json, new_json, actor FROM audit WHERE app_id = ? ORDER BY id',
+    'SELECT id, app_id, at, field, old_json, new_json, actor FROM audit WHERE app_id = ? ORDER BY id',
   );
-
-  // Every app request reads its fields, and reading ~30 rows costs about as
-  // much as the rest of the request; so answers are kept until the file
-  // changes. data_version moves when another connection (the CLI) commits;
-  // this connection's own writes clear the cache themselves.
+  const selectAuditEntry = db.prepare<[number], AuditRow>(
+    'SELECT id, app_id, at, field, old_json, new_json, actor FROM audit WHERE id = ?',
+  );
+  const selectChanges = db.prepare<[number], { seq: number; topic: string; app_id: number | null }>(
+    'SELECT seq, topic, app_id FROM changes WHERE seq > ? ORDER BY seq',
+  );
+  const selectLastSeq = db.prepare<[], number>('SELECT coalesce(max(seq), 0) FROM changes').pluck();
+  const selectKeys = db.prepare<[], KeyRow>(
+    'SELECT kid, secret, created_at, retired_at FROM signing_keys ORDER BY created_at, kid',
+  );
+  const selectKey = db.prepare<[string], KeyRow>(
+    'SELECT kid, secret, created_at, retired_at FROM signing_keys WHERE kid = ?',
+  );
+  const insertKey = db.prepare<[string, string, string]>(
+    'INSERT INTO signing_keys (kid, secret, created_at) VALUES (?, ?, ?)',
+  );
+  const retire = db.prepare<[string, string]>(
+    'UPDATE signing_keys SET retired_at = ? WHERE kid = ? AND retired_at IS NULL',
+  );
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-  const cache = new Map<number, Readonly<Record<string, FieldValue>> | null>();
-  const MAX_CACHED_APPS = 1000;
-  let cachedVersion = dataVersion.get();
 
-  function cachedFields(appId: number): Readonly<Record<string, FieldValue>> | null {
-    const version = dataVersion.get();
-    if (version !== cachedVersion) {
-      cache.clear();
-      cachedVersion = version;
-    }
-    const hit = cache.get(appId);
-    if (hit !== undefined) return hit;
-    const fields = readFields(appId);
-    const frozen = fields === null ? null : Object.freeze(fields);
-    if (cache.size >= MAX_CACHED_APPS) cache.clear();
-    cache.set(appId, frozen);
-    return frozen;
+  function storedJson(appId: number): Record<string, string> {
+    const current: Record<string, string> = {};
+    for (const row of selectFields.all(appId)) current[row.name] = row.value_json;
+    return current;
   }
 
-  function readFields(appId: number): Record<string, FieldValue> | null {
+  function readFields(appId: number): Fields | null {
     const rows = selectFields.all(appId);
     if (rows.length === 0 && selectApp.get(appId) === undefined) return null;
-    const fields: Record<string, FieldValue> = {};
-    for (const row of rows) fields[row.name] = JSON.parse(row.value_json) as FieldValue;
-    return inFieldOrder(fields);
+    return fieldsFromRows(rows);
   }
 
-  // Reading the old values inside the transaction keeps the audit's "old"
-  // truthful even when another process wrote just before.
+  // The old values are read inside the transaction, so the audit's "old"
+  // and a replacing import's unsets hold even when another process wrote
+  // just before.
   const write = db.transaction(
     (
       appId: number,
       changes: Record<string, FieldValue | undefined>,
-      actor: string | null,
+      options: WriteOptions,
     ): FieldChange[] => {
+      const exists = selectApp.get(appId) !== undefined;
+      if (!exists && options.mustExist) {
+        throw new NotFoundError(`app ${appId} has no configuration yet`);
+      }
       insertApp.run(appId);
-      const current = readFields(appId) ?? {};
       const at = new Date().toISOString();
-      const done: FieldChange[] = [];
-      for (const [field, next] of Object.entries(changes)) {
-        const oldJson = Object.prototype.hasOwnProperty.call(current, field)
-          ? JSON.stringify(current[field])
-          : null;
-        const newJson = next === undefined ? null : JSON.stringify(next);
-        if (oldJson === newJson) continue;
+      const planned = planChanges(storedJson(appId), changes, options.replace === true);
+      for (const { field, oldJson, newJson } of planned) {
         if (newJson === null) deleteField.run(appId, field);
         else upsertField.run(appId, field, newJson);
-        insertAudit.run(at, appId, field, oldJson, newJson, actor);
-        done.push({ field, old: parseStored(oldJson), new: next });
+        insertAudit.run(at, appId, field, oldJson, newJson, options.actor ?? null);
       }
-      return done;
+      if (planned.length > 0 || !exists) insertChange.run('app', appId);
+      return planned.map(({ field, oldJson, newJson }) => ({
+        field,
+        old: parseStored(oldJson),
+        new: parseStored(newJson),
+      }));
     },
   );
 
+  const feed = new ChangeFeed(
+    async (seq) =>
+      selectChanges.all(seq).map((row): ChangeRow => ({
+        seq: row.seq,
+        topic: row.topic,
+        appId: row.app_id,
+      })),
+    selectLastSeq.get() ?? 0,
+  );
+  const pollMs = options.pollMs ?? SQLITE_POLL_MS;
+  let poll: NodeJS.Timeout | undefined;
+  let seenVersion = 0;
+
+  function startPolling(): void {
+    if (poll) return;
+    seenVersion = dataVersion.get() ?? 0;
+    // Rows written by others since opening, before polling began.
+    feed.catchUp().catch(() => undefined);
+    poll = setInterval(() => {
+      if (!db.open) return;
+      // data_version moves when another connection commits: one cheap query
+      // per tick, none per request.
+      const version = dataVersion.get() ?? 0;
+      if (version === seenVersion) return;
+      seenVersion = version;
+      feed.catchUp().catch(() => undefined);
+    }, pollMs);
+    poll.unref();
+  }
+
+  function stopPolling(): void {
+    if (poll) clearInterval(poll);
+    poll = undefined;
+  }
+
+  /** Own writes do not move data_version: they report themselves. */
+  async function afterWrite(): Promise<void> {
+    if (feed.size > 0) await feed.catchUp();
+  }
+
   return {
+    kind: 'sqlite',
+    location: file,
     async getFields(appId) {
-      return cachedFields(assertAppId(appId));
+      return readFields(assertAppId(appId));
     },
-    async setFields(appId, changes, actor) {
+    async setFields(appId, changes, options = {}) {
       assertAppId(appId);
       const checked = validateChanges(changes);
-      try {
-        return write(appId, checked, actor ?? null);
-      } finally {
-        cache.clear();
-      }
+      const done = write.immediate(appId, checked, options);
+      await afterWrite();
+      return done;
     },
     async listApps() {
       return selectApps.all().map((row) => row.app_id);
     },
     async history(appId) {
-      return selectAudit.all(assertAppId(appId)).map((row): AuditEntry => ({
-        id: row.id,
-        at: row.at,
-        field: row.field,
-        old: parseStored(row.old_json),
-        new: parseStored(row.new_json),
-        actor: row.actor,
-      }));
+      return selectAudit.all(assertAppId(appId)).map(auditFromRow);
+    },
+    async auditEntry(id) {
+      const row = Number.isSafeInteger(id) ? selectAuditEntry.get(id) : undefined;
+      return row ? auditFromRow(row) : null;
+    },
+    async listKeys() {
+      return selectKeys.all().map(keyFromRow);
+    },
+    async addKey(key) {
+      const created = db.transaction(() => {
+        insertKey.run(key.kid, key.secret, new Date().toISOString());
+        insertChange.run('keys', null);
+        return selectKey.get(key.kid) as KeyRow;
+      })();
+      await afterWrite();
+      return keyFromRow(created);
+    },
+    async retireKey(kid) {
+      const changed = db.transaction(() => {
+        const result = retire.run(new Date().toISOString(), kid);
+        if (result.changes > 0) insertChange.run('keys', null);
+        return result.changes > 0;
+      })();
+      await afterWrite();
+      return changed;
+    },
+    watch(listener) {
+      const remove = feed.add(listener);
+      startPolling();
+      return () => {
+        remove();
+        if (feed.size === 0) stopPolling();
+      };
     },
     async close() {
+      stopPolling();
       if (db.open) db.close();
     },
   };

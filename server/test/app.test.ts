@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 
-import { signToken } from '../src/jwt';
+import { loadSettings } from '../src/settings';
 import type { ConfigStore } from '../src/store';
 import {
   cleanTempDirs,
@@ -12,10 +12,12 @@ import {
   startApp,
   tempDir,
   tempStore,
+  tokenNow,
   type Running,
 } from './helpers';
 
 const JSON_TYPE = { 'content-type': 'application/json' };
+const signToken = (appId: number, secret = SECRET) => tokenNow({ app_id: appId, iat: 1 }, secret);
 const bearer = (appId: number, secret = SECRET) => `Bearer ${signToken(appId, secret)}`;
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
@@ -107,21 +109,16 @@ describe('POST /all_app_info', () => {
     });
 
     it('stops accepting a token with an exp claim once it has expired', async () => {
-      const now = Date.now();
-      const input = `${h}.${b64({ app_id: 91, iat: Math.floor(now / 1000), exp: Math.floor(now / 1000) + 60 })}`;
-      const expiring = `${input}.${createHmac('sha256', SECRET).update(input).digest('base64url')}`;
+      const exp = Math.floor(Date.now() / 1000) + 1;
+      const expiring = tokenNow({ app_id: 91, iat: exp - 1, exp });
       const ask = () =>
         postAppInfo(running.base, '{"app_id":91}', {
           ...JSON_TYPE,
           authorization: `Bearer ${expiring}`,
         });
       expect((await ask()).status).toBe(200);
-      const clock = jest.spyOn(Date, 'now').mockReturnValue(now + 120_000);
-      try {
-        expect((await ask()).status).toBe(401);
-      } finally {
-        clock.mockRestore();
-      }
+      await new Promise((resolve) => setTimeout(resolve, exp * 1000 - Date.now() + 50));
+      expect((await ask()).status).toBe(401);
     });
 
     it('checks the token before the body, so a caller without one learns nothing of the body', async () => {
@@ -222,7 +219,10 @@ describe('CORS for the dev origin', () => {
   beforeAll(async () => {
     ({ store } = tempStore());
     await store.setFields(91, { start_banner_one: true });
-    running = await startApp({ store, devOrigin });
+    running = await startApp({
+      store,
+      devOrigins: loadSettings({ DEV_ORIGIN: devOrigin }).devOrigins,
+    });
   });
 
   afterAll(async () => {
@@ -250,14 +250,22 @@ describe('CORS for the dev origin', () => {
     );
   });
 
-  it.each([
-    ['another origin', 'http://localhost:9999', 'POST'],
-    ['another method', devOrigin, 'DELETE'],
-  ])('refuses the preflight from %s', async (_label, origin, method) => {
-    const response = await preflight(origin, method);
-    expect(response.status).toBe(403);
-    expect(response.headers.get('access-control-allow-methods')).toBeNull();
+  it('gives another origin no CORS answer, and allows no method but POST', async () => {
+    const other = await preflight('http://localhost:9999');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    expect(other.headers.get('access-control-allow-methods')).toBeNull();
+    const remove = await preflight(devOrigin, 'DELETE');
+    expect(remove.headers.get('access-control-allow-methods')).toBe('POST');
   });
+
+  it.each(['http://127.0.0.1:8081', 'http://[::1]:8081'])(
+    'treats %s as the same dev page as localhost',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+    },
+  );
 
   it.each([
     ['a good request', bearer(91), 200],
@@ -371,7 +379,7 @@ describe('static files', () => {
 });
 
 describe('logging', () => {
-  it('logs requests without the bearer token or the secret', async () => {
+  it('logs the path of each request, and no token however it is sent', async () => {
     const { store } = tempStore();
     await store.setFields(91, { start_banner_one: true });
     let logged = '';
@@ -382,19 +390,34 @@ describe('logging', () => {
       },
     });
     const running = await startApp({ store, logger: { level: 'trace', stream } });
-    const token = signToken(91, SECRET);
+    const token = signToken(91);
     const forged = `${token.slice(0, -5)}AAAAA`;
     try {
       for (const authorization of [`Bearer ${token}`, `Bearer ${forged}`]) {
         await postAppInfo(running.base, '{"app_id":91}', { ...JSON_TYPE, authorization });
       }
+      await postAppInfo(running.base, '{"app_id":91}', { ...JSON_TYPE, cookie: `token=${token}` });
+      await fetch(`${running.base}/all_app_info?token=${token}`, {
+        method: 'POST',
+        headers: JSON_TYPE,
+        body: '{}',
+      });
+      await fetch(`${running.base}/some/page?access_token=${token}`, {
+        headers: { cookie: `session=${token}`, 'x-api-key': token },
+      });
     } finally {
       await running.close();
       await store.close();
     }
-    expect(logged).toContain('/all_app_info');
-    expect(logged).toContain('[redacted]');
-    for (const secretText of [token, forged, token.split('.')[2] as string, SECRET]) {
+    expect(logged).toContain('"url":"/all_app_info"');
+    expect(logged).toContain('"url":"/some/page"');
+    for (const secretText of [
+      token,
+      forged,
+      token.split('.')[2] as string,
+      SECRET,
+      'access_token',
+    ]) {
       expect(logged).not.toContain(secretText);
     }
   });

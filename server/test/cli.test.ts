@@ -1,10 +1,10 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { APP_INFO_FIELDS } from '../../src/config/fields';
 import { EXIT_ERROR, EXIT_OK, EXIT_USAGE, parseValue, runCli } from '../src/cli';
-import { verifyToken } from '../src/jwt';
 import { dbPath, openSqliteStore } from '../src/sqliteStore';
+import { verifyToken } from '../src/tokens';
 import { cleanTempDirs, sink, tempDir } from './helpers';
 
 afterAll(cleanTempDirs);
@@ -133,15 +133,17 @@ describe('config CLI', () => {
     expect(Object.keys((await stored()).fields ?? {})).toHaveLength(APP_INFO_FIELDS.length);
   });
 
-  it('prints a bearer token valid for the app, with the same secret as the service', async () => {
+  it('prints a bearer token valid for the app, signed with the key ring the service uses', async () => {
     const { run, dataDir } = cli();
+    const store = openSqliteStore(dbPath(dataDir));
+    await store.addKey({ kid: 'k1', secret: 'k'.repeat(64) });
+    const keys = await store.listKeys();
+    await store.close();
     const result = await run('token', '91');
     expect(result.code).toBe(EXIT_OK);
     const match = /^Bearer (\S+)\n$/.exec(result.out);
     expect(match).not.toBeNull();
-    const secret = readFileSync(join(dataDir, 'secret'), 'utf8').trim();
-    expect(verifyToken(match?.[1] ?? '', secret)).toEqual({ appId: 91 });
-    expect((await run('token', '91')).out).not.toBe('');
+    expect(await verifyToken(match?.[1] ?? '', keys)).toEqual({ appId: 91, kid: 'k1' });
   });
 
   it('prints help', async () => {

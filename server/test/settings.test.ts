@@ -1,15 +1,16 @@
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ensureSigningKey } from '../src/keyring';
 import {
   baseUrl,
-  ensureSecret,
+  describeDatabaseUrl,
   loadSettings,
   REPO_ROOT,
   SECRET_FILE_NAME,
   SettingsError,
 } from '../src/settings';
-import { cleanTempDirs, tempDir } from './helpers';
+import { cleanTempDirs, tempDir, tempStore } from './helpers';
 
 afterAll(cleanTempDirs);
 
@@ -19,8 +20,9 @@ describe('loadSettings', () => {
       dataDir: join(REPO_ROOT, '.data'),
       host: '127.0.0.1',
       port: 8080,
-      devOrigin: undefined,
+      devOrigins: [],
       jwtSecret: undefined,
+      databaseUrl: undefined,
     });
   });
 
@@ -30,8 +32,9 @@ describe('loadSettings', () => {
         DATA_DIR: 'state',
         HOST: '0.0.0.0',
         PORT: '0',
-        DEV_ORIGIN: 'http://localhost:8081',
+        DEV_ORIGIN: 'http://localhost:8081, https://dev.example.org',
         JWT_SECRET: 's'.repeat(32),
+        DATABASE_URL: 'postgres://kelvorin:pw@db:5432/kelvorin',
       },
       '/srv/kelvorin',
     );
@@ -39,9 +42,18 @@ describe('loadSettings', () => {
       dataDir: '/srv/kelvorin/state',
       host: '0.0.0.0',
       port: 0,
-      devOrigin: 'http://localhost:8081',
+      devOrigins: [
+        'http://localhost:8081',
+        'http://127.0.0.1:8081',
+        'http://[::1]:8081',
+        'https://dev.example.org',
+      ],
       jwtSecret: 's'.repeat(32),
+      databaseUrl: 'postgres://kelvorin:pw@db:5432/kelvorin',
     });
+    expect(describeDatabaseUrl(settings.databaseUrl as string)).toBe(
+      'postgres://kelvorin:***@db:5432/kelvorin',
+    );
   });
 
   it.each([
@@ -53,34 +65,78 @@ describe('loadSettings', () => {
     ['DEV_ORIGIN', { DEV_ORIGIN: 'http://localhost:8081/' }, /DEV_ORIGIN/],
     ['DEV_ORIGIN', { DEV_ORIGIN: 'ftp://localhost' }, /DEV_ORIGIN/],
     ['JWT_SECRET', { JWT_SECRET: 's'.repeat(31) }, /JWT_SECRET must be at least 32 characters/],
+    [
+      'DATABASE_URL',
+      { DATABASE_URL: 'mysql://db/kelvorin' },
+      /DATABASE_URL must start with postgres/,
+    ],
+    ['DATABASE_URL', { DATABASE_URL: 'db:5432' }, /DATABASE_URL must/],
   ])('refuses a bad %s with a message naming it', (_name, env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(message);
   });
 });
 
-describe('ensureSecret', () => {
-  it('creates a 32-byte hex secret with mode 0600 on first use and reuses it later', () => {
-    const dataDir = join(tempDir(), 'nested', 'data');
-    const first = ensureSecret({ dataDir, jwtSecret: undefined });
-    expect(first).toMatch(/^[0-9a-f]{64}$/);
+describe('ensureSigningKey', () => {
+  const settingsFor = (dataDir: string) => ({ dataDir, jwtSecret: undefined });
+
+  it('starts the key ring with one new key and keeps using it', async () => {
+    const { store } = tempStore();
+    try {
+      const first = await ensureSigningKey(store, settingsFor(tempDir()));
+      expect(first.secret).toMatch(/^[0-9a-f]{64}$/);
+      expect(await ensureSigningKey(store, settingsFor(tempDir()))).toEqual(first);
+      expect(await store.listKeys()).toEqual([first]);
+    } finally {
+      await store.close();
+    }
+  });
+
+  it("takes an earlier version's secret file as its first key, so old tokens keep working", async () => {
+    const { store } = tempStore();
+    const dataDir = tempDir();
+    writeFileSync(join(dataDir, SECRET_FILE_NAME), `${'a1'.repeat(32)}\n`, { mode: 0o600 });
+    try {
+      expect(await ensureSigningKey(store, settingsFor(dataDir))).toMatchObject({
+        kid: 'legacy',
+        secret: 'a1'.repeat(32),
+      });
+    } finally {
+      await store.close();
+    }
+  });
+
+  it('uses JWT_SECRET as the one key and writes no key', async () => {
+    const { store } = tempStore();
+    try {
+      const key = await ensureSigningKey(store, { dataDir: tempDir(), jwtSecret: 'g'.repeat(40) });
+      expect(key).toMatchObject({ kid: 'env', secret: 'g'.repeat(40) });
+      expect(await store.listKeys()).toEqual([]);
+    } finally {
+      await store.close();
+    }
+  });
+
+  it.each([
+    ['empty', ''],
+    ['cut short', 'short\n'],
+    ['unreadable (a folder)', undefined],
+  ])('stops with the way out when the secret file is %s', async (_label, text) => {
+    const { store } = tempStore();
+    const dataDir = tempDir();
     const file = join(dataDir, SECRET_FILE_NAME);
-    expect(statSync(file).mode & 0o777).toBe(0o600);
-    expect(readFileSync(file, 'utf8').trim()).toBe(first);
-    expect(ensureSecret({ dataDir, jwtSecret: undefined })).toBe(first);
-  });
-
-  it('prefers JWT_SECRET and then writes no file', () => {
-    const dataDir = tempDir();
-    const given = 'g'.repeat(40);
-    expect(ensureSecret({ dataDir, jwtSecret: given })).toBe(given);
-    expect(() => statSync(join(dataDir, SECRET_FILE_NAME))).toThrow(/ENOENT/);
-  });
-
-  it('refuses a secret file that was cut short rather than sign with it', () => {
-    const dataDir = tempDir();
-    writeFileSync(join(dataDir, SECRET_FILE_NAME), 'short\n', { mode: 0o600 });
-    expect(() => ensureSecret({ dataDir, jwtSecret: undefined })).toThrow(/at least 32/);
+    if (text === undefined) mkdirSync(file);
+    else writeFileSync(file, text, { mode: 0o600 });
+    try {
+      const attempt = ensureSigningKey(store, settingsFor(dataDir));
+      await expect(attempt).rejects.toThrow(SettingsError);
+      await expect(ensureSigningKey(store, settingsFor(dataDir))).rejects.toThrow(
+        /Restore it from a backup .* or delete it to start with a new key/,
+      );
+      expect(await store.listKeys()).toEqual([]);
+    } finally {
+      await store.close();
+    }
   });
 });
 

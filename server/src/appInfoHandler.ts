@@ -1,0 +1,222 @@
+// The app's one request, POST /all_app_info, as a plain node:http handler.
+// It is the service's hot path: the answer bytes come from memory, a token
+// seen before is known without a signature check, and nothing else runs.
+// The same handler serves requests that arrive through Fastify (inject, or a
+// server without the fast path), so there is one implementation of the route.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { UNKNOWN_APP_BODY, type AnswerCache } from './answers';
+import { API_HEADERS, corsHeaders } from './httpHeaders';
+import type { TokenVerifier } from './tokens';
+
+export const API_PATH = '/all_app_info';
+export const API_BODY_LIMIT = 1024;
+const BODY_HINT = 'expected {"app_id": <positive integer>}';
+/** The body the app sends, written without spaces; anything else takes the slow, careful road. */
+const APP_BODY = /^\{"app_id":([1-9][0-9]{0,14})\}$/;
+const BEARER = /^Bearer ([^\s]+)$/;
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+const JSON_UTF8 = 'application/json; charset=utf-8';
+
+export interface RequestLogger {
+  infoEnabled(): boolean;
+  info(object: object, message: string): void;
+}
+
+export interface AppInfoDeps {
+  answers: AnswerCache;
+  tokens: TokenVerifier;
+  /** Origins given CORS answers (the dev loop). */
+  origins: ReadonlySet<string>;
+  log?: RequestLogger;
+}
+
+class RequestError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The app id a body asks for, or a RequestError saying what is wrong with it. */
+export function parseAppInfoBody(text: string): number {
+  const fast = APP_BODY.exec(text);
+  if (fast) return Number(fast[1]);
+  if (text.trim() === '') throw new RequestError(400, `body is empty; ${BODY_HINT}`);
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new RequestError(400, `body is not valid JSON; ${BODY_HINT}`);
+  }
+  const invalid = (why: string) => new RequestError(400, `invalid body: ${why}; ${BODY_HINT}`);
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw invalid('body must be object');
+  }
+  const keys = Object.keys(body);
+  if (!keys.includes('app_id')) throw invalid("body must have required property 'app_id'");
+  if (keys.length !== 1) throw invalid('body must NOT have additional properties');
+  const appId = (body as { app_id: unknown }).app_id;
+  if (typeof appId !== 'number' || !Number.isInteger(appId)) {
+    throw invalid('body/app_id must be integer');
+  }
+  if (appId < 1) throw invalid('body/app_id must be >= 1');
+  if (!Number.isSafeInteger(appId)) {
+    throw invalid(`body/app_id must be <= ${Number.MAX_SAFE_INTEGER}`);
+  }
+  return appId;
+}
+
+export function createAppInfoHandler(
+  deps: AppInfoDeps,
+): (req: IncomingMessage, res: ServerResponse) => void {
+  const { answers, tokens, origins, log } = deps;
+
+  function send(
+    req: IncomingMessage,
+    res: ServerResponse,
+    status: number,
+    body: Buffer,
+    started: number,
+    closeAfter: boolean,
+  ): void {
+    const headers: string[] = [
+      'content-type',
+      JSON_UTF8,
+      'content-length',
+      String(body.length),
+      ...API_HEADERS,
+    ];
+    const origin = req.headers.origin;
+    if (origin !== undefined || origins.size > 0) headers.push(...corsHeaders(origin, origins));
+    // The rest of an unread body is not worth reading: the connection ends.
+    if (closeAfter) headers.push('connection', 'close');
+    res.writeHead(status, headers);
+    res.end(body);
+    if (log?.infoEnabled()) {
+      // The path only: no query, no headers, no body.
+      log.info(
+        {
+          req: { method: req.method, url: API_PATH },
+          res: { statusCode: status },
+          responseTime: performance.now() - started,
+        },
+        'request completed',
+      );
+    }
+  }
+
+  const sendError = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    error: RequestError,
+    started: number,
+    closeAfter: boolean,
+  ) =>
+    send(
+      req,
+      res,
+      error.status,
+      Buffer.from(JSON.stringify({ error: error.message })),
+      started,
+      closeAfter,
+    );
+
+  return (req, res) => {
+    const started = log ? performance.now() : 0;
+    // Authentication comes first, before the body is read: a caller without
+    // a valid token learns nothing about the body rules, and the service
+    // never parses an anonymous body.
+    const header = req.headers.authorization;
+    if (header === undefined || header === '') {
+      return sendError(
+        req,
+        res,
+        new RequestError(401, 'missing Authorization: Bearer <token>'),
+        started,
+        true,
+      );
+    }
+    const match = BEARER.exec(header);
+    if (!match) {
+      return sendError(
+        req,
+        res,
+        new RequestError(401, 'Authorization must be "Bearer <token>"'),
+        started,
+        true,
+      );
+    }
+    const granted = tokens.check(match[1] as string);
+
+    const withGrant = (appIdOfToken: number | null, bodyText: string | RequestError) => {
+      if (appIdOfToken === null) {
+        return sendError(req, res, new RequestError(401, 'invalid or forged token'), started, true);
+      }
+      if (bodyText instanceof RequestError) return sendError(req, res, bodyText, started, true);
+      let appId: number;
+      try {
+        appId = parseAppInfoBody(bodyText);
+      } catch (error) {
+        return sendError(req, res, error as RequestError, started, false);
+      }
+      if (appIdOfToken !== appId) {
+        return sendError(
+          req,
+          res,
+          new RequestError(403, `this token is not valid for app ${appId}`),
+          started,
+          false,
+        );
+      }
+      const body = answers.get(appId);
+      if (body === undefined) return send(req, res, 404, UNKNOWN_APP_BODY, started, false);
+      return send(req, res, 200, body, started, false);
+    };
+
+    const finish = (bodyText: string | RequestError) => {
+      if (typeof granted === 'number' || granted === null) return withGrant(granted, bodyText);
+      granted.then(
+        (appIdOfToken) => withGrant(appIdOfToken, bodyText),
+        () => withGrant(null, bodyText),
+      );
+    };
+
+    const type = req.headers['content-type'];
+    if (type === undefined || !JSON_TYPE.test(type)) {
+      return finish(new RequestError(415, 'Content-Type must be application/json'));
+    }
+    const tooLarge = new RequestError(413, `body is larger than ${API_BODY_LIMIT} bytes`);
+    const declared = req.headers['content-length'];
+    if (declared !== undefined && Number(declared) > API_BODY_LIMIT) return finish(tooLarge);
+
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let done = false;
+    req.on('data', (chunk: Buffer) => {
+      if (done) return;
+      size += chunk.length;
+      if (size > API_BODY_LIMIT) {
+        done = true;
+        req.pause();
+        finish(tooLarge);
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (done) return;
+      done = true;
+      finish(
+        chunks.length === 1
+          ? (chunks[0] as Buffer).toString('utf8')
+          : Buffer.concat(chunks).toString('utf8'),
+      );
+    });
+    req.on('error', () => {
+      done = true;
+    });
+  };
+}

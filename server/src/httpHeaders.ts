@@ -1,0 +1,54 @@
+// Headers every answer carries, in one place so the fast API path and the
+// Fastify routes send the same.
+
+/** For every answer: no type sniffing, no framing, no referrer sent on. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
+
+/** JSON answers load nothing and may be framed by no one. */
+export const API_CSP = "default-src 'none'; frame-ancestors 'none'";
+
+/** The API answers' fixed headers, as a flat list for writeHead. */
+export const API_HEADERS: readonly string[] = [
+  'cache-control',
+  'no-store',
+  'content-security-policy',
+  API_CSP,
+  ...Object.entries(SECURITY_HEADERS).flat(),
+];
+
+/**
+ * The web app's policy. react-native-web writes its styles into inline
+ * style elements, so style-src allows them; pictures may be blob: and data:
+ * URLs or come from the article-picture host; scripts come from this origin
+ * only.
+ */
+export function webCsp(imageHosts: readonly string[] = []): string {
+  const images = ["'self'", 'data:', 'blob:', ...imageHosts].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${images}`,
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "media-src 'self' data: blob:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** CORS answer headers for a request's Origin, as a flat list; none without allowed origins. */
+export function corsHeaders(origin: string | undefined, origins: ReadonlySet<string>): string[] {
+  if (origins.size === 0) return [];
+  if (origin !== undefined && origins.has(origin)) {
+    return ['access-control-allow-origin', origin, 'vary', 'Origin'];
+  }
+  return ['vary', 'Origin'];
+}

@@ -1,0 +1,112 @@
+// The service's start: open the store, make sure a signing key exists, seed
+// the app's configuration on a fresh store, listen. `npm start`
+// (scripts/start.ts) runs the same steps with a web build in between;
+// `node --import tsx server/src/main.ts` runs the service alone.
+import type { FastifyInstance } from 'fastify';
+
+import { parseSettings } from '../../src/config/settingsRules';
+import { buildApp, type AppOptions } from './app';
+import { ensureSigningKey } from './keyring';
+import { dataLocation, openStore } from './openStore';
+import { loadPreset } from './presets';
+import { baseUrl, loadSettings, type Env, type ServerSettings } from './settings';
+import type { ConfigStore, SigningKey } from './store';
+
+export interface Prepared {
+  settings: ServerSettings;
+  store: ConfigStore;
+  /** The key new tokens are signed with. */
+  signingKey: SigningKey;
+  appId: number;
+}
+
+/** The app id `npm start` seeds and builds for: EXPO_PUBLIC_APPID, by the app's own rule. */
+export function seedAppId(env: Env): number {
+  return parseSettings({ EXPO_PUBLIC_APPID: env.EXPO_PUBLIC_APPID }).APPID;
+}
+
+export async function prepareService(env: Env, settings = loadSettings(env)): Promise<Prepared> {
+  const appId = seedAppId(env);
+  const store = await openStore(settings);
+  try {
+    const signingKey = await ensureSigningKey(store, settings);
+    if ((await store.getFields(appId)) === null) {
+      await store.setFields(appId, loadPreset(env.SEED_PRESET || 'demo'), { actor: 'seed' });
+    }
+    return { settings, store, signingKey, appId };
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+}
+
+export interface Running {
+  app: FastifyInstance;
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function listenService(
+  prepared: Prepared,
+  port: number,
+  options: Partial<AppOptions> = {},
+): Promise<Running> {
+  const { settings, store } = prepared;
+  const app = await buildApp({
+    store,
+    secret: settings.jwtSecret,
+    devOrigins: settings.devOrigins,
+    ...options,
+  });
+  await app.listen({ host: settings.host, port });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address !== null ? address.port : port;
+  return {
+    app,
+    url: baseUrl(settings.host, actualPort),
+    close: async () => {
+      await app.close();
+      await store.close();
+    },
+  };
+}
+
+/** Stops cleanly on SIGINT/SIGTERM. */
+export function stopOnSignals(running: Pick<Running, 'close'>): void {
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    running.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        process.stderr.write(`error while stopping: ${String(error)}\n`);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+export function logOptions(env: Env): AppOptions['logger'] {
+  // Logs go to stderr so stdout carries only the address line.
+  return { level: env.LOG_LEVEL || 'warn', stream: process.stderr };
+}
+
+async function main(): Promise<void> {
+  const prepared = await prepareService(process.env);
+  process.stderr.write(`Configuration: ${dataLocation(prepared.settings)}\n`);
+  const running = await listenService(prepared, prepared.settings.port, {
+    logger: logOptions(process.env),
+  });
+  process.stdout.write(`Kelvorin service is running at ${running.url}\n`);
+  stopOnSignals(running);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    process.stderr.write(`service: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,70 @@
+// The web build (dist/) and the article pictures (server/public/), from the
+// same origin as the API. Files come precompressed (brotli, gzip: made at
+// build time by scripts/compress-web.ts) when the browser takes them; names
+// that carry a content hash are cached for good, everything else is checked
+// on every use.
+import fastifyStatic from '@fastify/static';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { existsSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Answers a page address with the web app, or says how to build it. */
+    webFallback(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply>;
+  }
+}
+
+export interface WebOptions {
+  distDir: string;
+  publicDir: string;
+}
+
+/** A bundler's content hash in the name: index-3f2a…9c.js, logo.9d1e…77.png. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+export function cacheControlFor(file: string): string {
+  return HASHED_NAME.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+function setCaching(reply: FastifyReply, path: string): void {
+  reply.header('cache-control', cacheControlFor(path));
+}
+
+export const webPlugin = fp<WebOptions>(
+  async (app, options) => {
+    const { distDir, publicDir } = options;
+    const hasWebBuild = existsSync(join(distDir, 'index.html'));
+    const roots = [
+      hasWebBuild ? distDir : undefined,
+      existsSync(publicDir) ? publicDir : undefined,
+    ].filter((dir): dir is string => dir !== undefined);
+    if (roots.length > 0) {
+      await app.register(fastifyStatic, {
+        root: roots,
+        prefix: '/',
+        index: hasWebBuild ? ['index.html'] : false,
+        wildcard: true,
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: setCaching,
+      });
+    }
+
+    const noWebBuild = (reply: FastifyReply) =>
+      reply
+        .code(503)
+        .header('cache-control', 'no-store')
+        .type('text/plain; charset=utf-8')
+        .send('The web app is not built yet: run `npm run build:web`, then restart.\n');
+
+    if (!hasWebBuild) app.get('/', async (_request, reply) => noWebBuild(reply));
+
+    app.decorate('webFallback', async (_request: FastifyRequest, reply: FastifyReply) => {
+      if (!hasWebBuild) return noWebBuild(reply);
+      return reply.sendFile('index.html', distDir);
+    });
+  },
+  { name: 'kelvorin-web', fastify: '5.x' },
+);

@@ -1,0 +1,350 @@
+// ConfigStore on PostgreSQL, for several service instances sharing one
+// configuration. Every write adds a row to `changes` and sends
+// NOTIFY kelvorin_changes in its transaction; each watching process keeps one
+// LISTEN connection, reads the new rows when notified, and after a lost
+// connection reconnects (with a growing pause) and reads what it missed.
+import pg from 'pg';
+
+import { ChangeFeed, type ChangeRow } from './feed';
+import { loadMigrations, type Migration } from './migrations';
+import { describeDatabaseUrl } from './settings';
+import {
+  NotFoundError,
+  type ConfigStore,
+  type FieldChange,
+  type FieldValue,
+  type SigningKey,
+  type WriteOptions,
+} from './store';
+import {
+  auditFromRow,
+  fieldsFromRows,
+  parseStored,
+  planChanges,
+  type AuditRow,
+} from './storeCommon';
+import { assertAppId, validateChanges } from './validate';
+
+export const CHANNEL = 'kelvorin_changes';
+/** Any fixed number: the lock two instances take so only one migrates at a time. */
+const MIGRATION_LOCK = 0x6b656c76;
+
+export interface PostgresOptions {
+  /** Refuse to work on a database without the service's tables (the CLI's read commands). */
+  mustExist?: boolean;
+  migrations?: Migration[];
+  /** Pause before the first reconnection attempt; doubles up to maxReconnectMs. */
+  reconnectMs?: number;
+  maxReconnectMs?: number;
+  /** Connections for queries (the LISTEN connection is extra). */
+  poolSize?: number;
+}
+
+interface KeyRow {
+  kid: string;
+  secret: string;
+  created_at: Date;
+  retired_at: Date | null;
+}
+
+const keyFromRow = (row: KeyRow): SigningKey => ({
+  kid: row.kid,
+  secret: row.secret,
+  createdAt: row.created_at.toISOString(),
+  retiredAt: row.retired_at === null ? null : row.retired_at.toISOString(),
+});
+
+async function inTransaction<T>(
+  pool: pg.Pool,
+  work: (client: pg.PoolClient) => Promise<T>,
+): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
+async function migrate(pool: pg.Pool, migrations: Migration[], mustExist: boolean, where: string) {
+  const present = await pool.query<{ present: boolean }>(
+    "SELECT to_regclass('schema_migrations') IS NOT NULL AS present",
+  );
+  if (mustExist && !present.rows[0]?.present) {
+    throw new NotFoundError(`no configuration tables in ${where}`);
+  }
+  for (const migration of migrations) {
+    await inTransaction(pool, async (client) => {
+      await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+      await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
+        version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TIMESTAMPTZ NOT NULL)`);
+      const done = await client.query('SELECT 1 FROM schema_migrations WHERE version = $1', [
+        migration.version,
+      ]);
+      if (done.rowCount) return;
+      await client.query(migration.sql);
+      await client.query(
+        'INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, now())',
+        [migration.version, migration.name],
+      );
+    });
+  }
+}
+
+export async function openPostgresStore(
+  url: string,
+  options: PostgresOptions = {},
+): Promise<ConfigStore> {
+  const where = describeDatabaseUrl(url);
+  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 4 });
+  // An idle connection that dies (the server restarted) is dropped and
+  // replaced on the next query; it must not bring the process down.
+  pool.on('error', () => undefined);
+  try {
+    await migrate(
+      pool,
+      options.migrations ?? loadMigrations('postgres'),
+      options.mustExist === true,
+      where,
+    );
+  } catch (error) {
+    await pool.end().catch(() => undefined);
+    throw error;
+  }
+
+  const lastSeq = await pool.query<{ seq: string }>(
+    'SELECT coalesce(max(seq), 0) AS seq FROM changes',
+  );
+  const feed = new ChangeFeed(
+    async (seq) => {
+      const result = await pool.query<{ seq: string; topic: string; app_id: string | null }>(
+        'SELECT seq, topic, app_id FROM changes WHERE seq > $1 ORDER BY seq',
+        [seq],
+      );
+      return result.rows.map((row): ChangeRow => ({
+        seq: Number(row.seq),
+        topic: row.topic,
+        appId: row.app_id === null ? null : Number(row.app_id),
+      }));
+    },
+    Number(lastSeq.rows[0]?.seq ?? 0),
+  );
+
+  // The LISTEN connection, kept while anyone watches.
+  const reconnectMs = options.reconnectMs ?? 250;
+  const maxReconnectMs = options.maxReconnectMs ?? 2000;
+  let listener: pg.Client | undefined;
+  let listening = false;
+  let closed = false;
+  let retryTimer: NodeJS.Timeout | undefined;
+  let pause = reconnectMs;
+
+  function listen(): void {
+    if (closed || !listening || listener) return;
+    const client = new pg.Client({ connectionString: url, keepAlive: true });
+    listener = client;
+    let lost = false;
+    const onLost = () => {
+      if (lost) return;
+      lost = true;
+      if (listener === client) listener = undefined;
+      client.end().catch(() => undefined);
+      if (closed || !listening) return;
+      retryTimer = setTimeout(listen, pause);
+      retryTimer.unref();
+      pause = Math.min(pause * 2, maxReconnectMs);
+    };
+    client.on('error', onLost);
+    client.on('end', onLost);
+    client.on('notification', () => {
+      feed.catchUp().catch(() => undefined);
+    });
+    client
+      .connect()
+      .then(() => client.query(`LISTEN ${CHANNEL}`))
+      .then(() => {
+        pause = reconnectMs;
+        // Whatever was written while no one listened.
+        return feed.catchUp();
+      })
+      .catch(onLost);
+  }
+
+  function stopListening(): void {
+    listening = false;
+    if (retryTimer) clearTimeout(retryTimer);
+    retryTimer = undefined;
+    const client = listener;
+    listener = undefined;
+    if (client) {
+      client.removeAllListeners('end');
+      client.removeAllListeners('error');
+      client.on('error', () => undefined);
+      void client.end().catch(() => undefined);
+    }
+  }
+
+  async function notify(client: pg.PoolClient, topic: 'app' | 'keys', appId: number | null) {
+    await client.query('INSERT INTO changes (topic, app_id) VALUES ($1, $2)', [topic, appId]);
+    await client.query('SELECT pg_notify($1, $2)', [CHANNEL, topic]);
+  }
+
+  /** Own writes are reported at once; other instances hear the NOTIFY. */
+  async function afterWrite(): Promise<void> {
+    if (feed.size > 0) await feed.catchUp().catch(() => undefined);
+  }
+
+  const auditColumns = 'id, app_id, at, field, old_json, new_json, actor';
+
+  return {
+    kind: 'postgres',
+    location: where,
+    async getFields(appId) {
+      assertAppId(appId);
+      const result = await pool.query<{
+        present: boolean;
+        name: string | null;
+        value_json: string | null;
+      }>(
+        `SELECT true AS present, f.name, f.value_json
+           FROM apps a LEFT JOIN fields f ON f.app_id = a.app_id
+          WHERE a.app_id = $1`,
+        [appId],
+      );
+      if (result.rows.length === 0) return null;
+      return fieldsFromRows(
+        result.rows
+          .filter((row) => row.name !== null)
+          .map((row) => ({ name: row.name as string, value_json: row.value_json as string })),
+      );
+    },
+    async setFields(appId, changes, options: WriteOptions = {}) {
+      assertAppId(appId);
+      const checked: Record<string, FieldValue | undefined> = validateChanges(changes);
+      const done = await inTransaction(pool, async (client): Promise<FieldChange[]> => {
+        const existing = await client.query('SELECT 1 FROM apps WHERE app_id = $1 FOR UPDATE', [
+          appId,
+        ]);
+        const exists = (existing.rowCount ?? 0) > 0;
+        if (!exists && options.mustExist) {
+          throw new NotFoundError(`app ${appId} has no configuration yet`);
+        }
+        if (!exists) {
+          await client.query('INSERT INTO apps (app_id) VALUES ($1) ON CONFLICT DO NOTHING', [
+            appId,
+          ]);
+          // A concurrent creator may have won: lock the row either way.
+          await client.query('SELECT 1 FROM apps WHERE app_id = $1 FOR UPDATE', [appId]);
+        }
+        const rows = await client.query<{ name: string; value_json: string }>(
+          'SELECT name, value_json FROM fields WHERE app_id = $1',
+          [appId],
+        );
+        const current: Record<string, string> = {};
+        for (const row of rows.rows) current[row.name] = row.value_json;
+        const planned = planChanges(current, checked, options.replace === true);
+        for (const { field, oldJson, newJson } of planned) {
+          if (newJson === null) {
+            await client.query('DELETE FROM fields WHERE app_id = $1 AND name = $2', [
+              appId,
+              field,
+            ]);
+          } else {
+            await client.query(
+              `INSERT INTO fields (app_id, name, value_json) VALUES ($1, $2, $3)
+               ON CONFLICT (app_id, name) DO UPDATE SET value_json = excluded.value_json`,
+              [appId, field, newJson],
+            );
+          }
+          await client.query(
+            `INSERT INTO audit (at, app_id, field, old_json, new_json, actor)
+             VALUES (now(), $1, $2, $3, $4, $5)`,
+            [appId, field, oldJson, newJson, options.actor ?? null],
+          );
+        }
+        if (planned.length > 0 || !exists) await notify(client, 'app', appId);
+        return planned.map(({ field, oldJson, newJson }) => ({
+          field,
+          old: parseStored(oldJson),
+          new: parseStored(newJson),
+        }));
+      });
+      await afterWrite();
+      return done;
+    },
+    async listApps() {
+      const result = await pool.query<{ app_id: string }>(
+        'SELECT app_id FROM apps ORDER BY app_id',
+      );
+      return result.rows.map((row) => Number(row.app_id));
+    },
+    async history(appId) {
+      assertAppId(appId);
+      const result = await pool.query<AuditRow>(
+        `SELECT ${auditColumns} FROM audit WHERE app_id = $1 ORDER BY id`,
+        [appId],
+      );
+      return result.rows.map(auditFromRow);
+    },
+    async auditEntry(id) {
+      if (!Number.isSafeInteger(id)) return null;
+      const result = await pool.query<AuditRow>(`SELECT ${auditColumns} FROM audit WHERE id = $1`, [
+        id,
+      ]);
+      return result.rows[0] ? auditFromRow(result.rows[0]) : null;
+    },
+    async listKeys() {
+      const result = await pool.query<KeyRow>(
+        'SELECT kid, secret, created_at, retired_at FROM signing_keys ORDER BY created_at, kid',
+      );
+      return result.rows.map(keyFromRow);
+    },
+    async addKey(key) {
+      const row = await inTransaction(pool, async (client) => {
+        const inserted = await client.query<KeyRow>(
+          `INSERT INTO signing_keys (kid, secret, created_at) VALUES ($1, $2, now())
+           RETURNING kid, secret, created_at, retired_at`,
+          [key.kid, key.secret],
+        );
+        await notify(client, 'keys', null);
+        return inserted.rows[0] as KeyRow;
+      });
+      await afterWrite();
+      return keyFromRow(row);
+    },
+    async retireKey(kid) {
+      const changed = await inTransaction(pool, async (client) => {
+        const result = await client.query(
+          'UPDATE signing_keys SET retired_at = now() WHERE kid = $1 AND retired_at IS NULL',
+          [kid],
+        );
+        if (!result.rowCount) return false;
+        await notify(client, 'keys', null);
+        return true;
+      });
+      await afterWrite();
+      return changed;
+    },
+    watch(watcher) {
+      const remove = feed.add(watcher);
+      listening = true;
+      listen();
+      return () => {
+        remove();
+        if (feed.size === 0) stopListening();
+      };
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      stopListening();
+      await pool.end();
+    },
+  };
+}

@@ -1,0 +1,201 @@
+// What every ConfigStore must do, run against each backend (SQLite and a real
+// PostgreSQL): sqliteStore.test.ts and postgresStore.test.ts call this.
+import type { ChangeEvent, ConfigStore } from '../src/store';
+import { NotFoundError } from '../src/store';
+import { ValidationError } from '../src/validate';
+
+export interface StoreUnderTest {
+  store: ConfigStore;
+  /** Another process's view of the same data: a second, independent store. */
+  openAnother(): Promise<ConfigStore>;
+  /** Runs SQL around the store, as an intruder with full rights would. */
+  rawSql(sql: string): Promise<unknown>;
+}
+
+/** Collects feed events until `until` holds, or fails after `ms`. */
+export function feedEvents(store: ConfigStore) {
+  const events: ChangeEvent[] = [];
+  const stop = store.watch((event) => events.push(event));
+  const appIdsSeen = () =>
+    events.flatMap((event) => (event.kind === 'apps' ? [...event.appIds] : []));
+  async function waitFor(until: () => boolean, ms = 1000): Promise<number> {
+    const started = Date.now();
+    while (!until()) {
+      if (Date.now() - started > ms)
+        throw new Error(`not seen within ${ms} ms: ${JSON.stringify(events)}`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return Date.now() - started;
+  }
+  return { events, appIdsSeen, waitFor, stop };
+}
+
+export function storeContract(open: () => Promise<StoreUnderTest>): void {
+  let t: StoreUnderTest;
+  const others: ConfigStore[] = [];
+  beforeEach(async () => {
+    t = await open();
+  });
+  afterEach(async () => {
+    for (const other of others.splice(0)) await other.close();
+    await t.store.close();
+  });
+  const another = async () => {
+    const store = await t.openAnother();
+    others.push(store);
+    return store;
+  };
+
+  it('knows no app until one is written, and then lists it', async () => {
+    const { store } = t;
+    expect(await store.getFields(91)).toBeNull();
+    expect(await store.listApps()).toEqual([]);
+    expect(await store.setFields(91, {})).toEqual([]);
+    expect(await store.getFields(91)).toEqual({});
+    await store.setFields(7, { start_banner_one: true });
+    expect(await store.listApps()).toEqual([7, 91]);
+  });
+
+  it('records old and new values, tells null from unset, and adds no row for a no-op', async () => {
+    const { store } = t;
+    expect(
+      await store.setFields(91, { fb_banner_one: 'A', fb_banner_two: null }, { actor: 'cli' }),
+    ).toEqual([
+      { field: 'fb_banner_one', old: undefined, new: 'A' },
+      { field: 'fb_banner_two', old: undefined, new: null },
+    ]);
+    expect(
+      await store.setFields(91, {
+        fb_banner_one: 'A',
+        fb_banner_two: null,
+        fb_banner_three: undefined,
+      }),
+    ).toEqual([]);
+    expect(await store.setFields(91, { fb_banner_one: 'B', fb_banner_two: undefined })).toEqual([
+      { field: 'fb_banner_one', old: 'A', new: 'B' },
+      { field: 'fb_banner_two', old: null, new: undefined },
+    ]);
+    // The text "1" and the number 1 are different values.
+    await store.setFields(91, { start_banner_one: 1 });
+    expect(await store.setFields(91, { start_banner_one: '1' })).toHaveLength(1);
+
+    const history = await store.history(91);
+    expect(
+      history.map(({ field, old, new: next, actor, appId }) => [field, old, next, actor, appId]),
+    ).toEqual([
+      ['fb_banner_one', undefined, 'A', 'cli', 91],
+      ['fb_banner_two', undefined, null, 'cli', 91],
+      ['fb_banner_one', 'A', 'B', null, 91],
+      ['fb_banner_two', null, undefined, null, 91],
+      ['start_banner_one', undefined, 1, null, 91],
+      ['start_banner_one', 1, '1', null, 91],
+    ]);
+    expect(new Set(history.map((entry) => entry.id)).size).toBe(history.length);
+    expect(Date.parse(history[0]!.at)).not.toBeNaN();
+    expect(await store.auditEntry(history[2]!.id)).toEqual(history[2]);
+    expect(await store.auditEntry(999_999)).toBeNull();
+  });
+
+  it('writes nothing when any change in a set is invalid', async () => {
+    const { store } = t;
+    await store.setFields(91, { fb_banner_one: 'A' });
+    await expect(store.setFields(91, { fb_banner_one: 'B', nope: true })).rejects.toThrow(
+      ValidationError,
+    );
+    await expect(
+      store.setFields(91, { fb_banner_one: 'B', start_banner_one: [1] as never }),
+    ).rejects.toThrow(ValidationError);
+    await expect(store.setFields(0, { fb_banner_one: 'B' })).rejects.toThrow(/positive integer/);
+    expect(await store.getFields(91)).toEqual({ fb_banner_one: 'A' });
+    expect(await store.history(91)).toHaveLength(1);
+  });
+
+  it('keeps apps apart', async () => {
+    const { store } = t;
+    await store.setFields(91, { fb_banner_one: 'A' });
+    await store.setFields(92, { fb_banner_one: 'B' });
+    expect(await store.getFields(91)).toEqual({ fb_banner_one: 'A' });
+    expect(await store.history(92)).toHaveLength(1);
+  });
+
+  it('refuses a write to an unknown app when it must exist, and replaces all fields in one write', async () => {
+    const { store } = t;
+    await expect(store.setFields(5, { fb_banner_one: 'A' }, { mustExist: true })).rejects.toThrow(
+      NotFoundError,
+    );
+    expect(await store.getFields(5)).toBeNull();
+    await store.setFields(91, { fb_banner_one: 'A', fb_banner_two: 'B', start_banner_one: true });
+    expect(
+      await store.setFields(91, { fb_banner_two: 'C', fb_banner_three: null }, { replace: true }),
+    ).toEqual([
+      { field: 'fb_banner_two', old: 'B', new: 'C' },
+      { field: 'fb_banner_three', old: undefined, new: null },
+      { field: 'fb_banner_one', old: 'A', new: undefined },
+      { field: 'start_banner_one', old: true, new: undefined },
+    ]);
+    expect(await store.getFields(91)).toEqual({ fb_banner_two: 'C', fb_banner_three: null });
+  });
+
+  it('keeps its audit append-only, whoever asks', async () => {
+    await t.store.setFields(91, { fb_banner_one: 'A' });
+    await expect(t.rawSql("UPDATE audit SET new_json = '1'")).rejects.toThrow(/append-only/);
+    await expect(t.rawSql('DELETE FROM audit')).rejects.toThrow(/append-only/);
+    expect(await t.store.history(91)).toHaveLength(1);
+  });
+
+  it("shares the data with another process's store, which sees writes at once", async () => {
+    const other = await another();
+    expect(await t.store.getFields(91)).toBeNull();
+    await other.setFields(91, { start_banner_three: true });
+    expect(await t.store.getFields(91)).toEqual({ start_banner_three: true });
+    await t.store.setFields(91, { start_banner_three: undefined, fb_banner_one: 'X' });
+    expect(await other.getFields(91)).toEqual({ fb_banner_one: 'X' });
+  });
+
+  it("reports its own and another process's writes on the change feed within a second", async () => {
+    const feed = feedEvents(t.store);
+    try {
+      await t.store.setFields(91, { fb_banner_one: 'A' });
+      await feed.waitFor(() => feed.appIdsSeen().includes(91));
+      const other = await another();
+      // A new app with no fields is a change too: it now answers {} instead of nothing.
+      await other.setFields(92, {});
+      await feed.waitFor(() => feed.appIdsSeen().includes(92));
+      await other.setFields(93, { start_banner_one: true });
+      await other.addKey({ kid: 'k-feed', secret: 's'.repeat(40) });
+      await feed.waitFor(
+        () => feed.appIdsSeen().includes(93) && feed.events.some((e) => e.kind === 'keys'),
+      );
+      // A no-op write is not reported.
+      const before = feed.events.length;
+      await other.setFields(93, { start_banner_one: true });
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(feed.events.length).toBe(before);
+    } finally {
+      feed.stop();
+    }
+  });
+
+  it('keeps a key ring: newest last, retire once, no duplicate ids', async () => {
+    const { store } = t;
+    expect(await store.listKeys()).toEqual([]);
+    const first = await store.addKey({ kid: 'k1', secret: 'a'.repeat(64) });
+    expect(first).toEqual({
+      kid: 'k1',
+      secret: 'a'.repeat(64),
+      createdAt: expect.any(String),
+      retiredAt: null,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await store.addKey({ kid: 'k2', secret: 'b'.repeat(64) });
+    await expect(store.addKey({ kid: 'k1', secret: 'c'.repeat(64) })).rejects.toThrow();
+    expect(await store.retireKey('k1')).toBe(true);
+    expect(await store.retireKey('k1')).toBe(false);
+    expect(await store.retireKey('nope')).toBe(false);
+    const keys = await store.listKeys();
+    expect(keys.map((key) => [key.kid, key.retiredAt !== null])).toEqual([
+      ['k1', true],
+      ['k2', false],
+    ]);
+  });
+}
