@@ -1,7 +1,7 @@
 // The test ads of the demo configuration in their slots, and none without ads.
 import { expect, test, type Page } from '@playwright/test';
 
-import { closeAds, openHome, shot, usePreset } from './support';
+import { closeAds, openHome, setFields, shot, usePreset } from './support';
 
 const ad = (page: Page, id: string) => page.getByTestId(id);
 
@@ -159,6 +159,73 @@ test.describe('room for the ironSource banner', () => {
     await page.goto('/?open=Elitepass');
     top = await bannerTop(page);
     await endsAbove(page, page.getByText('StartApp test banner · start_banner_two').last(), top);
+  });
+});
+
+test.describe('the debug log', () => {
+  test.beforeEach(() => usePreset('demo'));
+
+  /** The debug log as the browser's console records it: [level, text] in order. */
+  function debugLog(page: Page): [string, string][] {
+    const lines: [string, string][] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'log' || message.type() === 'warning') {
+        lines.push([message.type(), message.text()]);
+      }
+    });
+    return lines;
+  }
+
+  test('rewarded video, a banner press and a banner failure', async ({ page }) => {
+    setFields({ fb_banner_three: 'fail_DEMO_fb_banner_three' });
+    const lines = debugLog(page);
+    await page.goto('/');
+    await closeAds(page, { until: /ironSource/ });
+    await expect.poll(() => lines).toContainEqual(['warning', 'Rewarded video became available']);
+
+    await ad(page, 'ad-fb-banner-DEMO_fb_banner_one').click();
+    await expect.poll(() => lines).toContainEqual(['log', 'click']);
+    await closeAds(page);
+
+    await page.getByRole('button', { name: 'Introduction', exact: true }).click();
+    await closeAds(page);
+    await page.getByRole('button', { name: 'Trio', exact: true }).click();
+    await expect
+      .poll(() => lines.filter(([, text]) => text.startsWith('error ')))
+      .toEqual([['log', expect.stringContaining('fail_DEMO_fb_banner_three')]]);
+  });
+
+  test('ironSource not started: the card-1 interstitial fails to load', async ({ page }) => {
+    setFields({ ironsource_app_id: null });
+    const lines = debugLog(page);
+    await openHome(page);
+    await closeAds(page);
+    await page.getByRole('button', { name: 'Introduction', exact: true }).click();
+    await expect
+      .poll(() => lines.filter(([, text]) => text.startsWith('Failed to')))
+      .toEqual([['warning', expect.stringMatching(/^Failed to load inter .+/)]]);
+    expect(lines).not.toContainEqual(['warning', 'Rewarded video became available']);
+  });
+});
+
+test.describe("Home's standard banner", () => {
+  test.beforeAll(() => usePreset('no-ads'));
+
+  test('stays fixed below the scrolling column', async ({ page }) => {
+    setFields({ fb_banner_one: 'DEMO_fb_banner_one' });
+    await openHome(page);
+    const banner = ad(page, 'ad-fb-banner-DEMO_fb_banner_one');
+    await expect(banner).toBeVisible();
+    const before = await banner.boundingBox();
+    const viewport = page.viewportSize();
+    expect(before && viewport && before.y + before.height).toBe(viewport?.height);
+
+    const lastCard = page.getByRole('button', { name: 'कार्ड खेल', exact: true });
+    await lastCard.scrollIntoViewIfNeeded();
+    const card = await lastCard.boundingBox();
+    expect(await banner.boundingBox()).toEqual(before);
+    // The column ends above the banner: its last card is not under it.
+    expect(card && before && card.y + card.height).toBeLessThanOrEqual((before?.y ?? 0) + 0.5);
   });
 });
 

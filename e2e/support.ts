@@ -8,15 +8,22 @@ const root = join(__dirname, '..');
 
 /** Replaces app 91's fields with a preset, as an owner would with `npm run config`. */
 export function usePreset(name: 'demo' | 'no-ads'): void {
+  config(['import', '91', join(root, 'server/presets', `${name}.json`)]);
+}
+
+/** Sets (or, with null, unsets) some of app 91's fields, as an owner would with `npm run config`. */
+export function setFields(fields: Record<string, string | null>): void {
+  const set = Object.entries(fields).filter(([, value]) => value !== null);
+  const unset = Object.entries(fields).filter(([, value]) => value === null);
+  if (set.length > 0) config(['set', '91', ...set.map(([name, value]) => `${name}=${value}`)]);
+  if (unset.length > 0) config(['unset', '91', ...unset.map(([name]) => name)]);
+}
+
+/** Runs the owner's CLI against the service under test. */
+function config(args: string[]): void {
   execFileSync(
     process.execPath,
-    [
-      join(root, 'node_modules/tsx/dist/cli.mjs'),
-      join(root, 'server/src/cli.ts'),
-      'import',
-      '91',
-      join(root, 'server/presets', `${name}.json`),
-    ],
+    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/src/cli.ts'), ...args],
     { cwd: root, env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR }, stdio: 'pipe' },
   );
 }
