@@ -9,7 +9,7 @@ describe('app.config', () => {
     let config: unknown;
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- fresh per case
-      config = require('../app.config').default;
+      config = require('./app.config').default;
     });
     return config as { name: string; slug: string };
   };
@@ -23,6 +23,7 @@ describe('app.config', () => {
     ['EXPO_PUBLIC_IRON_APP_ID', 'XYZ'],
     ['EXPO_PUBLIC_STARTAPP_APP_ID', '12'],
     ['EXPO_PUBLIC_AUTHORIZATION', 'token'],
+    ['EXPO_PUBLIC_AD_NETWORKS', 'simulation'],
   ])('stops on %s=%p', (name, value) => {
     process.env[name] = value;
     expect(load).toThrow(name);

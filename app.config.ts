@@ -1,5 +1,6 @@
 // Build configuration. The deployment settings are checked here, so a value
-// of the wrong form stops the build with a message naming the setting.
+// of the wrong form stops the build with a message naming the setting; the
+// Android project is generated from them (see the plugins below).
 import type { ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
 
@@ -8,12 +9,11 @@ import type * as Rules from './src/config/settingsRules';
 // Expo compiles this file alone; the rules module is TypeScript too.
 const unregister = register();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { parseSettings, SETTING_NAMES } = require('./src/config/settingsRules') as typeof Rules;
+const rules = require('./src/config/settingsRules') as typeof Rules;
 unregister();
 
-const env: Rules.SettingsEnv = {};
-for (const name of SETTING_NAMES) env[name] = process.env[name];
-parseSettings(env);
+const settings = rules.parseSettings(rules.pickSettingsEnv(process.env));
+rules.parseAdNetworksChoice(process.env.EXPO_PUBLIC_AD_NETWORKS);
 
 const config: ExpoConfig = {
   name: 'quelmor',
@@ -28,6 +28,13 @@ const config: ExpoConfig = {
       foregroundImage: './src/assets/adaptive-icon.png',
       backgroundColor: '#5F0A87',
     },
+    // The template's optional permissions; the app uses none of them.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   web: {
     favicon: './src/assets/favicon.png',
@@ -35,9 +42,18 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
-    // The configuration service and the article pictures are reached over plain HTTP.
-    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
     './plugins/withMainComponentName.js',
+    // Plain HTTP to the configuration service and the article pictures only.
+    [
+      './plugins/withNetworkSecurityConfig.js',
+      { urls: [settings.BASE_URL, settings.ARTICLE_IMAGE_HOST] },
+    ],
+    './plugins/withReleaseSigning.js',
+    // The three ad networks' native parts: Audience Network's own plugin (its
+    // interstitial activity), the StartApp module's, and ironSource's needs.
+    'react-native-fbads',
+    './modules/startapp/app.plugin.js',
+    './plugins/withIronSource.js',
   ],
 };
 

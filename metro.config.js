@@ -35,7 +35,7 @@ config.cacheVersion = [config.cacheVersion, `settings-${publicSettingsDigest(pro
 const getPolyfills = config.serializer.getPolyfills;
 config.serializer.getPolyfills = (options) => {
   if (options.platform === 'android' && process.env.NODE_ENV === 'production') {
-    rules.parseReleaseSettings(process.env);
+    rules.parseReleaseSettings(rules.pickSettingsEnv(process.env));
   }
   return getPolyfills(options);
 };

@@ -1,6 +1,6 @@
 // The Android activity must ask for the component registered as "quelmor".
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config plugin
-const { renameMainComponent } = require('../plugins/withMainComponentName') as {
+const { renameMainComponent } = require('./withMainComponentName') as {
   renameMainComponent: (contents: string, name: string) => string;
 };
 

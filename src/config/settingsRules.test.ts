@@ -1,5 +1,7 @@
 import {
   DEFAULT_SETTINGS,
+  parseAdNetworksChoice,
+  parseReleaseSettings,
   parseSettings,
   parseSettingsLeniently,
   type SettingsEnv,
@@ -71,5 +73,74 @@ describe('parseSettings', () => {
     expect(
       parseSettingsLeniently({ EXPO_PUBLIC_APPID: 'x', EXPO_PUBLIC_IRON_APP_NAME: 'Named' }),
     ).toEqual({ ...DEFAULT_SETTINGS, IRON_APP_Name: 'Named' });
+  });
+});
+
+describe('parseReleaseSettings', () => {
+  const release: SettingsEnv = {
+    EXPO_PUBLIC_BASE_URL: 'http://203.0.113.7:8080/',
+    EXPO_PUBLIC_AUTHORIZATION: TOKEN,
+  };
+
+  it('accepts a reachable service and a token', () => {
+    expect(parseReleaseSettings(release)).toMatchObject({
+      BASE_URL: 'http://203.0.113.7:8080/',
+      Authorization: TOKEN,
+    });
+  });
+
+  it.each<[string, SettingsEnv, string]>([
+    ['the default address', { EXPO_PUBLIC_AUTHORIZATION: TOKEN }, 'EXPO_PUBLIC_BASE_URL'],
+    [
+      'another loopback address',
+      { ...release, EXPO_PUBLIC_BASE_URL: 'http://127.1.2.3:9000/' },
+      'EXPO_PUBLIC_BASE_URL',
+    ],
+    [
+      'localhost',
+      { ...release, EXPO_PUBLIC_BASE_URL: 'https://localhost/api/' },
+      'EXPO_PUBLIC_BASE_URL',
+    ],
+    [
+      'IPv6 loopback',
+      { ...release, EXPO_PUBLIC_BASE_URL: 'http://[::1]:8080/' },
+      'EXPO_PUBLIC_BASE_URL',
+    ],
+    [
+      'no token',
+      { EXPO_PUBLIC_BASE_URL: release.EXPO_PUBLIC_BASE_URL },
+      'EXPO_PUBLIC_AUTHORIZATION',
+    ],
+    ['an empty token', { ...release, EXPO_PUBLIC_AUTHORIZATION: '' }, 'EXPO_PUBLIC_AUTHORIZATION'],
+    [
+      'a malformed value',
+      { ...release, EXPO_PUBLIC_IRON_APP_ID: 'XYZ' },
+      'EXPO_PUBLIC_IRON_APP_ID',
+    ],
+  ])('refuses %s, naming the setting', (_case, env, name) => {
+    expect(() => parseReleaseSettings(env)).toThrow(new RegExp(`^${name}: `));
+  });
+
+  it('accepts an address that only starts like loopback', () => {
+    expect(() =>
+      parseReleaseSettings({ ...release, EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1.example.org/' }),
+    ).not.toThrow();
+  });
+});
+
+describe('parseAdNetworksChoice', () => {
+  it.each([
+    [undefined, 'real'],
+    ['', 'real'],
+    ['real', 'real'],
+    ['simulated', 'simulated'],
+  ] as const)('reads %p as %p', (raw, choice) => {
+    expect(parseAdNetworksChoice(raw)).toBe(choice);
+  });
+
+  it('refuses any other value, naming the variable', () => {
+    expect(() => parseAdNetworksChoice('simulation')).toThrow(
+      /^EXPO_PUBLIC_AD_NETWORKS: .*simulation/,
+    );
   });
 });

@@ -29,6 +29,13 @@ export const SETTING_NAMES = [
 
 export type SettingName = (typeof SETTING_NAMES)[number];
 
+/** The settings' variables out of a whole environment (process.env). */
+export function pickSettingsEnv(env: Record<string, string | undefined>): SettingsEnv {
+  const picked: SettingsEnv = {};
+  for (const name of SETTING_NAMES) picked[name] = env[name];
+  return picked;
+}
+
 /**
  * Used for every setting a deployment leaves unset. The IDs are placeholders
  * of the right form, not credentials; an empty Authorization sends an empty

@@ -1,0 +1,94 @@
+// `npm run build:android`: the Android release (APK and app bundle) built
+// with the settings of this environment. Every check that can fail is made
+// before anything is generated: the settings a release needs, the upload
+// key, the Android SDK. `--prebuild-only` stops after generating android/
+// (no key or SDK needed).
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { SIGNING_VARIABLES } from '../plugins/withReleaseSigning';
+import {
+  parseAdNetworksChoice,
+  parseReleaseSettings,
+  pickSettingsEnv,
+  SettingsError,
+} from '../src/config/settingsRules';
+import { prebuildAndroid } from './androidPrebuild';
+
+class BuildError extends Error {}
+
+const ROOT = resolve(__dirname, '..');
+
+/** The upload key's variables, the keystore path made absolute; throws naming what is missing. */
+type Env = Record<string, string | undefined>;
+
+export function releaseSigningEnv(env: Env, cwd: string): Env {
+  const names = Object.values(SIGNING_VARIABLES);
+  const missing = names.filter((name) => !env[name]);
+  if (missing.length > 0) {
+    throw new BuildError(
+      `release signing: set ${missing.join(', ')} (the upload keystore's path, its passwords and the key alias)`,
+    );
+  }
+  const storeFile = resolve(cwd, env[SIGNING_VARIABLES.storeFile]!);
+  if (!existsSync(storeFile) || !statSync(storeFile).isFile()) {
+    throw new BuildError(
+      `release signing: ${SIGNING_VARIABLES.storeFile} names no file: ${storeFile}`,
+    );
+  }
+  return { [SIGNING_VARIABLES.storeFile]: storeFile };
+}
+
+function androidSdk(env: Env): string {
+  const sdk = env.ANDROID_HOME || env.ANDROID_SDK_ROOT;
+  if (!sdk || !existsSync(sdk)) {
+    throw new BuildError(
+      'no Android SDK: set ANDROID_HOME to its folder (JDK 17 and the SDK are needed from here on)',
+    );
+  }
+  return sdk;
+}
+
+function main(argv: string[]): void {
+  const prebuildOnly = argv.includes('--prebuild-only');
+  const env = process.env;
+  parseReleaseSettings(pickSettingsEnv(env));
+  parseAdNetworksChoice(env.EXPO_PUBLIC_AD_NETWORKS);
+  const buildEnv: NodeJS.ProcessEnv = { ...env, NODE_ENV: 'production' };
+  if (!prebuildOnly) {
+    Object.assign(buildEnv, releaseSigningEnv(env, process.cwd()));
+    androidSdk(env);
+  }
+
+  const prebuild = prebuildAndroid(ROOT, buildEnv);
+  process.stdout.write(prebuild.output);
+  if (prebuild.status !== 0) throw new BuildError('expo prebuild failed (above)');
+  if (prebuildOnly) {
+    process.stdout.write('android/ generated; stopping before Gradle (--prebuild-only)\n');
+    return;
+  }
+
+  // The JavaScript bundle is compiled by this Gradle run, from this environment.
+  const gradle = spawnSync('./gradlew', ['app:assembleRelease', 'app:bundleRelease'], {
+    cwd: join(ROOT, 'android'),
+    env: buildEnv,
+    stdio: 'inherit',
+  });
+  if (gradle.status !== 0) throw new BuildError('Gradle failed (above)');
+  const outputs = join(ROOT, 'android', 'app', 'build', 'outputs');
+  process.stdout.write(
+    `built ${join(outputs, 'apk', 'release', 'app-release.apk')}\n` +
+      `  and ${join(outputs, 'bundle', 'release', 'app-release.aab')}\n`,
+  );
+}
+
+if (require.main === module) {
+  try {
+    main(process.argv.slice(2));
+  } catch (error) {
+    const known = error instanceof SettingsError || error instanceof BuildError;
+    process.stderr.write(`build:android: ${known ? (error as Error).message : String(error)}\n`);
+    process.exit(1);
+  }
+}
