@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { GUIDE_PAGES } from '../screens/content/guidePages';
+import { keepNotationTogether } from '../screens/notation';
 import { mainHistory, renderApp, tap } from './renderApp';
 
 beforeEach(() => jest.useFakeTimers());
@@ -51,7 +52,8 @@ describe('the guide', () => {
     await tap('Pair');
     const page = GUIDE_PAGES[2];
     expect(screen.getByText(page.text5)).toBeTruthy();
-    expect(screen.getByText(page.combotext1)).toBeTruthy();
+    // Drawn with its hands kept whole (non-breaking hyphens).
+    expect(screen.getByText(keepNotationTogether(page.combotext1))).toBeTruthy();
     // Two starred lines (intro and description), no others.
     expect(screen.getAllByText('✰', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'MORE' })).toBeTruthy();
@@ -85,7 +87,7 @@ describe('the guide', () => {
     await app.passSplash();
     await tap('कार्ड खेल');
     await tap('जोड़ी');
-    expect(screen.getByText(GUIDE_PAGES[4].combotext1)).toBeTruthy();
+    expect(screen.getByText(keepNotationTogether(GUIDE_PAGES[4].combotext1))).toBeTruthy();
     await tap('CONTINUE');
     expect(screen.queryByRole('button', { name: 'जोड़ी' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'CONTINUE' })).toBeNull();

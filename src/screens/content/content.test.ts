@@ -98,6 +98,51 @@ describe('guide pages', () => {
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
   });
 
+  const RANKING_EN = ['Trio', 'Straight Run', 'Normal Run', 'Colour Run', 'Pair', 'High Card'];
+  const RANKING_HI = ['तीनो', 'सीधे', 'सामान्य', 'रंग', 'जोड़ी', 'हाई कार्'];
+
+  it.each([
+    [1, RANKING_EN],
+    [2, RANKING_EN],
+    [3, RANKING_EN],
+    [4, RANKING_HI],
+    [5, RANKING_HI],
+  ])('page %i introduces all six hands once each, from the highest to the lowest', (n, ranking) => {
+    const intro = pageAt(n).text5;
+    for (const name of ranking) expect([name, intro.split(name).length - 1]).toEqual([name, 1]);
+    const positions = ranking.map((name) => intro.indexOf(name));
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+  });
+
+  it.each([
+    [1, RANKING_EN],
+    [4, RANKING_HI],
+    [5, RANKING_HI],
+  ])('page %i names its buttons as the ranking does, in the page order', (n, ranking) => {
+    // Every button label is one of the ranked names, so the intro line speaks of the same hands.
+    for (const key of NAME_KEYS) expect(ranking).toContain(pageAt(n)[key]);
+  });
+
+  it.each([
+    [3, ['trio', 'run', 'colour run', 'pair'], /above/i],
+    [5, ['तीनो', 'रन', 'रंग', 'जोड़ी'], /ऊपर/],
+  ])('page %i says what a high card is not, not "none of the above"', (n, others, above) => {
+    const text = pageAt(n).combotext2;
+    for (const other of others) expect(text.toLowerCase()).toContain(other);
+    expect(text).not.toMatch(above);
+  });
+
+  it.each([['एक ही पैक'], ['कोई रन नहीं है'], ['इनका क्रम सामान्य रन जैसा ही है']])(
+    'the Hindi pages no longer say %p',
+    (phrase) => {
+      for (const n of [4, 5]) {
+        for (const key of ['text5', ...DESCRIPTION_KEYS] as const) {
+          expect(pageAt(n)[key]).not.toContain(phrase);
+        }
+      }
+    },
+  );
+
   it.each([
     [3, 1],
     [4, 5],

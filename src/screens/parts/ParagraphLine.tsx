@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../../theme/Theme';
 import { isParagraph } from '../handDetail';
+import { keepNotationTogether } from '../notation';
 
 export function ParagraphLine({ text }: { text: unknown }) {
   if (!isParagraph(text)) return null;
@@ -11,7 +12,7 @@ export function ParagraphLine({ text }: { text: unknown }) {
       <Text style={styles.star} accessibilityElementsHidden importantForAccessibility="no">
         ✰
       </Text>
-      <Text style={styles.text}>{text}</Text>
+      <Text style={styles.text}>{keepNotationTogether(text)}</Text>
     </View>
   );
 }
