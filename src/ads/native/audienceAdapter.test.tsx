@@ -1,0 +1,225 @@
+// The Audience Network adapter through the package's own JavaScript on
+// Android, with only its native modules replaced (testing/fbadsNative.ts).
+// The native views are jest's stand-ins; a test plays their events by calling
+// the props the native view would call.
+import { act, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, NativeModules, StyleSheet, Text } from 'react-native';
+
+import { NativeAdCardTall, StandardBanner } from '../blocks';
+import { createRecordingNetworks, renderWithAds } from '../testing';
+import { installFbadsNative } from './testing/fbadsNative';
+
+// Before the package loads: it reads its native modules as it loads.
+const native = installFbadsNative({ NativeModules, DeviceEventEmitter });
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded after the native modules */
+const { createAudienceAdapter } =
+  require('./audienceAdapter') as typeof import('./audienceAdapter');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+beforeEach(() => {
+  native.calls.length = 0;
+  native.interstitialOutcome({ resolve: true });
+});
+
+/** The app's blocks over recording networks whose Audience Network is the adapter. */
+function renderBlock(ui: React.ReactElement) {
+  const networks = { ...createRecordingNetworks(), audience: createAudienceAdapter() };
+  return renderWithAds(ui, networks);
+}
+
+type Element = ReturnType<typeof screen.getByText>;
+const hostsOf = (type: string): Element[] =>
+  screen.UNSAFE_root.findAll((node: Element) => node.type === type);
+const styleOf = (element: Element | undefined) => StyleSheet.flatten(element?.props.style);
+
+/** Whether the SDK's native ad view is out of the layout: not drawn, or in a container of display none. */
+function adViewTakesNoRoom(): boolean {
+  return hostsOf('CTKNativeAd').every((view) => {
+    let node = view.parent;
+    while (node && node.type !== 'View') node = node.parent;
+    return styleOf(node ?? undefined)?.display === 'none';
+  });
+}
+
+describe('interstitials', () => {
+  it.each([
+    ['resolves with what the SDK answers at dismissal', { resolve: false }, 'resolved'],
+    ['rejects when it fails to load', { reject: new Error('E_FAILED_TO_LOAD') }, 'rejected'],
+  ] as const)('load and show in one call; %s', async (_, outcome, settled) => {
+    native.interstitialOutcome(outcome);
+    const shown = createAudienceAdapter().loadAndShowInterstitial('INTER_1');
+    expect(native.calls).toEqual([['CTKInterstitialAdManager.showAd', 'INTER_1']]);
+    if (settled === 'resolved') await expect(shown).resolves.toBe(false);
+    else await expect(shown).rejects.toThrow('E_FAILED_TO_LOAD');
+  });
+
+  it('a native module that throws becomes a rejection, not a throw', async () => {
+    const module = NativeModules.CTKInterstitialAdManager as Record<string, unknown>;
+    const showAd = module.showAd;
+    module.showAd = () => {
+      throw new Error('no native module');
+    };
+    try {
+      let shown: Promise<boolean> | undefined;
+      expect(() => {
+        shown = createAudienceAdapter().loadAndShowInterstitial('INTER_2');
+      }).not.toThrow();
+      await expect(shown).rejects.toThrow('no native module');
+    } finally {
+      module.showAd = showAd;
+    }
+  });
+});
+
+describe('standard banner', () => {
+  it('draws the SDK banner of its placement, 50 high across the width', () => {
+    renderBlock(<StandardBanner field="BANNER_1" />);
+    const [banner] = hostsOf('CTKBannerView');
+    expect(banner?.props).toMatchObject({ placementId: 'BANNER_1', size: 50 });
+    expect(styleOf(banner)).toMatchObject({ height: 50, alignSelf: 'stretch' });
+  });
+
+  it('a press logs "click"; an error logs "error" with it and leaves nothing', () => {
+    const { networks } = renderBlock(<StandardBanner field="BANNER_2" />);
+    const [banner] = hostsOf('CTKBannerView');
+    act(() => banner?.props.onAdPress());
+    const error = { errorCode: 1001, errorMessage: 'No fill' };
+    act(() => banner?.props.onAdError({ nativeEvent: error }));
+    expect(networks.callsOf('log')).toEqual([
+      { network: 'log', op: 'log', args: ['click'] },
+      { network: 'log', op: 'log', args: ['error', error] },
+    ]);
+    expect(hostsOf('CTKBannerView')).toEqual([]);
+  });
+});
+
+describe('native card', () => {
+  const AD = {
+    headline: 'Play Teen Patti',
+    sponsoredTranslation: 'Sponsored',
+    linkDescription: 'Learn every hand',
+    callToActionText: 'Install',
+    advertiserName: 'Kelvorin',
+    bodyText: 'Body',
+    promotedTranslation: 'Promoted',
+    socialContext: '',
+    translation: '',
+  };
+
+  /** The card's block beside content of the screen. */
+  function renderCard(placementId: string) {
+    return renderBlock(
+      <>
+        <Text>Guide content</Text>
+        <NativeAdCardTall field={placementId} />
+      </>,
+    );
+  }
+
+  /** The native ad view delivers its ad, as NativeAdView.setNativeAd does. */
+  function deliver(ad: object | null) {
+    const [view] = hostsOf('CTKNativeAd');
+    if (!view) throw new Error('no native ad view is drawn');
+    act(() => view.props.onAdLoaded({ nativeEvent: ad }));
+  }
+
+  it('starts one manager per placement and takes no room until its ad is delivered', () => {
+    renderCard('NATIVE_1');
+    expect(native.calls).toEqual([['CTKNativeAdManager.init', 'NATIVE_1', 1]]);
+    expect(screen.queryByTestId('ad-native-NATIVE_1')).toBeNull();
+
+    act(() => native.managersChanged({ NATIVE_1: true }));
+    const [view] = hostsOf('CTKNativeAd');
+    expect(view?.props.adsManager).toBe('NATIVE_1');
+    // The SDK's view is there to receive its ad, but hidden and out of the layout.
+    expect(adViewTakesNoRoom()).toBe(true);
+    expect(screen.queryByTestId('ad-native-NATIVE_1')).toBeNull();
+
+    deliver(AD);
+    expect(screen.getByTestId('ad-native-NATIVE_1')).toBeOnTheScreen();
+    expect(adViewTakesNoRoom()).toBe(false);
+    expect(screen.getByText('Guide content')).toBeOnTheScreen();
+  });
+
+  it("draws our card inside the SDK's view with its media, icon, clickable texts and ad-choices", () => {
+    renderCard('NATIVE_2');
+    act(() => native.managersChanged({ NATIVE_2: true }));
+    deliver(AD);
+    const within = (element: Element, type: string) =>
+      element.findAll((node: Element) => node.type === type, { deep: true });
+    const [view] = hostsOf('CTKNativeAd');
+    if (!view) throw new Error('no native ad view');
+
+    // Media 200 high across the width and the 40 by 40 icon, among the wrapper's own hidden pair.
+    const media = within(view, 'MediaView').map(styleOf);
+    expect(media).toContainEqual(
+      expect.objectContaining({ width: '100%', height: 200, alignItems: 'center' }),
+    );
+    expect(within(view, 'AdIconView').map(styleOf)).toContainEqual(
+      expect.objectContaining({ width: 40, height: 40 }),
+    );
+    for (const text of [AD.headline, AD.sponsoredTranslation, AD.linkDescription]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    const [choices] = within(view, 'AdChoicesView');
+    expect(choices?.props).toMatchObject({ placementId: 'NATIVE_2', location: 'bottomRight' });
+    expect(styleOf(choices)).toMatchObject({ position: 'absolute', bottom: 0, right: 0 });
+    expect(styleOf(screen.getByText(AD.callToActionText))).toMatchObject({ borderRadius: 6 });
+    // The wrapper hands the ad view, its media and icon to the SDK for interaction.
+    const registered = native.calls.filter(
+      ([name]) => name === 'CTKNativeAdManager.registerViewsForInteraction',
+    );
+    expect(registered).toEqual([
+      [
+        'CTKNativeAdManager.registerViewsForInteraction',
+        expect.any(Number),
+        expect.any(Number),
+        expect.any(Number),
+        expect.any(Array),
+      ],
+    ]);
+    expect(registered[0]?.slice(1, 4).every((tag) => (tag as number) > 0)).toBe(true);
+  });
+
+  it('draws missing texts as nothing', () => {
+    renderCard('NATIVE_3');
+    act(() => native.managersChanged({ NATIVE_3: true }));
+    deliver({ headline: 'Only a headline' });
+    expect(screen.getByText('Only a headline')).toBeOnTheScreen();
+    expect(screen.getByTestId('ad-native-NATIVE_3')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the manager reports an error', 'error'],
+    ['the view gets no ad', 'none'],
+  ] as const)('takes no room when %s', (_, how) => {
+    renderCard('NATIVE_4');
+    act(() => native.managersChanged({ NATIVE_4: true }));
+    if (how === 'error') {
+      deliver(AD);
+      act(() => native.adError('1001: No fill'));
+    } else {
+      deliver(null);
+    }
+    expect(screen.queryByTestId('ad-native-NATIVE_4')).toBeNull();
+    expect(adViewTakesNoRoom()).toBe(true);
+    expect(screen.getByText('Guide content')).toBeOnTheScreen();
+  });
+
+  it('a native module that throws: no card, and the screen stays', () => {
+    const module = NativeModules.CTKNativeAdManager as Record<string, unknown>;
+    const init = module.init;
+    module.init = () => {
+      throw new Error('no native module');
+    };
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      renderCard('NATIVE_5');
+      expect(screen.queryByTestId('ad-native-NATIVE_5')).toBeNull();
+      expect(screen.getByText('Guide content')).toBeOnTheScreen();
+    } finally {
+      module.init = init;
+      jest.restoreAllMocks();
+    }
+  });
+});

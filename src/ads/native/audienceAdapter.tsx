@@ -1,0 +1,160 @@
+// Facebook Audience Network on Android, through the `react-native-fbads` package.
+//
+// What the package does that shapes this file:
+// - `InterstitialAdManager.showAd` loads and shows in one call, settling when
+//   the ad is dismissed (with whether it was clicked) or failed to load.
+// - A native ad only exists inside a component wrapped by `withNativeAd`: its
+//   media, icon and clickable texts must be drawn inside that wrapper, which
+//   hands them to the SDK. So the network's container is that wrapper, and the
+//   card's drawing is the render function it is given.
+// - `NativeAdsManager` starts loading as it is made and cannot be taken down
+//   (its listeners stay), so there is one per placement for the app's life.
+// - Every view and call ends in native code; a view that throws is left to
+//   the ad block's boundary, a call that throws becomes a rejection.
+import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  AdChoicesView as FbAdChoicesView,
+  AdIconView,
+  BannerView as FbBannerView,
+  InterstitialAdManager,
+  MediaView,
+  NativeAdsManager,
+  TriggerableView,
+  withNativeAd,
+  type HasNativeAd,
+} from 'react-native-fbads';
+
+import type {
+  AdChoicesCorner,
+  AdChoicesProps,
+  AudienceNetwork,
+  BannerViewProps,
+  NativeAd,
+  NativeAdParts,
+  NativeAdTextProps,
+  NativeAdViewProps,
+} from '../networks';
+
+/** The SDK's texts may be missing; a missing one is drawn as nothing. */
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function AdChoicesView({ placement }: AdChoicesProps) {
+  return <FbAdChoicesView location={placement} style={CORNERS[placement]} />;
+}
+
+function ClickableText({ style, children }: NativeAdTextProps) {
+  return <TriggerableView style={style}>{children}</TriggerableView>;
+}
+
+const PARTS: Omit<NativeAdParts, 'ad'> = {
+  MediaView,
+  IconView: AdIconView,
+  ClickableText,
+  AdChoicesView,
+};
+
+interface DrawingProps {
+  render: (parts: NativeAdParts) => ReactNode;
+}
+
+/** What the wrapper draws once it holds an ad: our drawing, with the SDK's parts. */
+function Drawing({ nativeAd, render }: HasNativeAd & DrawingProps) {
+  const ad: NativeAd = {
+    headline: text(nativeAd.headline),
+    sponsoredTranslation: text(nativeAd.sponsoredTranslation),
+    linkDescription: text(nativeAd.linkDescription),
+    callToActionText: text(nativeAd.callToActionText),
+  };
+  return <>{render({ ad, ...PARTS })}</>;
+}
+
+// The package's typings leave `withNativeAd` out; its wrapper takes the
+// manager, an optional load callback, and the wrapped component's own props.
+interface WrapperProps extends DrawingProps {
+  adsManager: NativeAdsManager;
+  onAdLoaded?: (ad: HasNativeAd['nativeAd']) => void;
+}
+const AdWrapper = (
+  withNativeAd as (
+    component: ComponentType<HasNativeAd & DrawingProps>,
+  ) => ComponentType<WrapperProps>
+)(Drawing);
+
+export function createAudienceAdapter(): AudienceNetwork {
+  const managers = new Map<string, NativeAdsManager>();
+  const managerFor = (placementId: string) => {
+    let manager = managers.get(placementId);
+    if (!manager) {
+      // One ad per manager: the ad-choices view takes the manager's next ad,
+      // which is then the card's own.
+      manager = new NativeAdsManager(placementId, 1);
+      managers.set(placementId, manager);
+    }
+    return manager;
+  };
+
+  function NativeAdView({ placementId, render }: NativeAdViewProps) {
+    const manager = useMemo(() => managerFor(placementId), [placementId]);
+    // Which placement's ad the wrapper holds; it is drawn only then.
+    const [delivered, setDelivered] = useState<string | null>(null);
+    useEffect(() => {
+      // The wrapper drops its ad on an error of the manager; so does the container.
+      const subscription = manager.onAdsError(() => setDelivered(null));
+      return () => subscription.remove();
+    }, [manager]);
+    return (
+      <View style={delivered === placementId ? undefined : styles.hidden}>
+        <AdWrapper
+          adsManager={manager}
+          onAdLoaded={() => setDelivered(placementId)}
+          render={render}
+        />
+      </View>
+    );
+  }
+
+  function BannerView({ placementId, type, onPress, onError }: BannerViewProps) {
+    // A banner that failed shows nothing, for its placement.
+    const [failed, setFailed] = useState<string | null>(null);
+    if (failed === placementId) return null;
+    return (
+      <FbBannerView
+        placementId={placementId}
+        type={type}
+        onPress={() => onPress()}
+        onError={(event: { nativeEvent?: unknown } | undefined) => {
+          setFailed(placementId);
+          onError(event?.nativeEvent ?? event);
+        }}
+        onLoad={() => {}}
+        style={styles.banner}
+      />
+    );
+  }
+
+  return {
+    loadAndShowInterstitial(placementId) {
+      try {
+        return InterstitialAdManager.showAd(placementId);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    },
+    NativeAdView,
+    BannerView,
+  };
+}
+
+const CORNERS: Record<AdChoicesCorner, ViewStyle> = {
+  topLeft: { position: 'absolute', top: 0, left: 0 },
+  topRight: { position: 'absolute', top: 0, right: 0 },
+  bottomLeft: { position: 'absolute', bottom: 0, left: 0 },
+  bottomRight: { position: 'absolute', bottom: 0, right: 0 },
+};
+
+const styles = StyleSheet.create({
+  // Until its ad is delivered the container takes no room, gaps included.
+  hidden: { display: 'none' },
+  banner: { alignSelf: 'stretch' },
+});
