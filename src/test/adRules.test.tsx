@@ -3,13 +3,15 @@
 // stop rule and subscriptions, and what is never retried or logged.
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createRecordingNetworks } from '../ads/testing';
 import { renderApp, tap, withFields, type AppUnderTest } from './renderApp';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+/** A drawn element, as the queries return it. */
+type ReactTestInstance = ReturnType<typeof screen.getByRole>;
 
 const IRON = { IRON_APP_ID: '1a2b3c4d', IRON_APP_Name: 'Kelvorin' };
 
