@@ -31,6 +31,14 @@ export function isKnownField(name: string): boolean {
   return KNOWN_FIELDS.has(name);
 }
 
+/**
+ * What a field holds: Audience Network fields (fb_...) a placement ID, the
+ * StartApp and ironSource fields a switch, of which only set or not counts.
+ */
+export function fieldKind(name: string): 'placement' | 'switch' {
+  return name.startsWith('fb_') ? 'placement' : 'switch';
+}
+
 export function assertFieldName(name: string): void {
   if (isKnownField(name)) return;
   const near = closestField(name);

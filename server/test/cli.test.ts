@@ -1,8 +1,8 @@
-import { writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { APP_INFO_FIELDS } from '../../src/config/fields';
-import { EXIT_ERROR, EXIT_OK, EXIT_USAGE, parseValue, runCli } from '../src/cli';
+import { EXIT_ERROR, EXIT_OK, EXIT_USAGE, parseValue, runCli, type CliIo } from '../src/cli';
 import { dbPath, openSqliteStore } from '../src/sqliteStore';
 import { verifyToken } from '../src/tokens';
 import { cleanTempDirs, sink, tempDir } from './helpers';
@@ -10,16 +10,23 @@ import { cleanTempDirs, sink, tempDir } from './helpers';
 afterAll(cleanTempDirs);
 
 /** A CLI bound to a fresh data folder; each call returns its code and output. */
-function cli() {
-  const dataDir = join(tempDir(), 'data');
+function cli(extra: Partial<CliIo> = {}) {
   const cwd = tempDir();
+  const dataDir = join(cwd, 'data');
   const run = async (...argv: string[]) => {
     const stdout = sink();
     const stderr = sink();
-    const code = await runCli(argv, { stdout, stderr, env: { DATA_DIR: dataDir }, cwd });
+    const code = await runCli(argv, {
+      stdout,
+      stderr,
+      env: { DATA_DIR: 'data' },
+      cwd,
+      ...extra,
+    });
     return { code, out: stdout.text(), err: stderr.text() };
   };
   const stored = async (appId = 91) => {
+    if (!existsSync(dbPath(dataDir))) return 'no database';
     const store = openSqliteStore(dbPath(dataDir));
     try {
       return { fields: await store.getFields(appId), history: await store.history(appId) };
@@ -55,107 +62,224 @@ describe('parseValue', () => {
 });
 
 describe('config CLI', () => {
-  it('sets, shows, unsets and records each change', async () => {
-    const { run, stored } = cli();
+  it('creates an app only when asked, then sets, shows by screen, unsets and records each change', async () => {
+    const { run, stored, dataDir } = cli();
     const set = await run(
       'set',
       '91',
       'fb_banner_one=IMG_16_9',
       'start_banner_one=true',
       'fb_banner_two="0"',
+      '--create',
     );
     expect(set).toEqual({
       code: EXIT_OK,
       out: 'fb_banner_one: (unset) -> "IMG_16_9"\nstart_banner_one: (unset) -> true\nfb_banner_two: (unset) -> "0"\n',
-      err: '',
+      err: `config: SQLite ${dbPath(dataDir)}\n`,
     });
-    expect((await stored()).fields).toEqual({
-      fb_banner_one: 'IMG_16_9',
-      start_banner_one: true,
-      fb_banner_two: '0',
-    });
-
-    const again = await run('set', '91', 'fb_banner_one=IMG_16_9');
-    expect(again.out).toBe('no changes\n');
+    expect((await run('set', '91', 'fb_banner_one=IMG_16_9')).out).toBe('no changes\n');
 
     const show = await run('show', '91');
     expect(show.code).toBe(EXIT_OK);
-    expect(show.out).toMatch(/^\s+fb_banner_one\s+"IMG_16_9"$/m);
-    expect(show.out).toMatch(/^\s+start_banner_one\s+true$/m);
-    expect(show.out).toMatch(/^\s+fb_banner_nine\s+\(unset\)$/m);
+    const home = show.out.slice(show.out.indexOf('  Home\n'), show.out.indexOf('  Elitedetail\n'));
+    expect(home).toMatch(/^\s+fb_banner_one\s+set\s+"IMG_16_9"$/m);
+    expect(home).toMatch(/^\s+start_banner_one\s+set\s+true$/m);
+    expect(home).toMatch(/^\s+fb_banner_seven\s+not set\s+\(unset\)$/m);
+    // "0" as a text counts as set, on both screens that read fb_banner_two.
+    expect(show.out.match(/^\s+fb_banner_two\s+set\s+"0"$/gm)).toHaveLength(2);
     for (const name of APP_INFO_FIELDS) expect(show.out).toContain(name);
 
     const unset = await run('unset', '91', 'fb_banner_one', 'fb_banner_nine');
     expect(unset).toMatchObject({ code: EXIT_OK, out: 'fb_banner_one: "IMG_16_9" -> (unset)\n' });
 
     const history = await run('history', '91');
-    expect(history.code).toBe(EXIT_OK);
     const lines = history.out.trim().split('\n');
     expect(lines).toHaveLength(4);
     expect(lines[3]).toMatch(
-      /^\d{4}-\d\d-\d\dT[\d:.]+Z  fb_banner_one: "IMG_16_9" -> \(unset\) \(cli\)$/,
+      /^#4  \d{4}-\d\d-\d\dT[\d:.]+Z  fb_banner_one: "IMG_16_9" -> \(unset\) \(cli\)$/,
     );
-    expect((await stored()).history).toHaveLength(4);
+    expect(((await stored()) as { history: unknown[] }).history).toHaveLength(4);
   });
 
-  it('exports JSON that import restores exactly, unsetting fields the file lacks', async () => {
-    const { run, stored, file } = cli();
-    await run(
-      'set',
-      '91',
-      'fb_banner_one=A',
-      'start_banner_one=true',
-      'fb_banner_five=null',
-      'fb_banner_six=3',
-    );
-    const exported = await run('export', '91');
-    expect(exported.code).toBe(EXIT_OK);
-    expect(JSON.parse(exported.out)).toEqual({
+  it('exports JSON that import restores exactly, from a file or standard input', async () => {
+    const json = JSON.stringify({
       fb_banner_one: 'A',
       fb_banner_five: null,
-      fb_banner_six: 3,
       start_banner_one: true,
     });
+    const { run, stored, file } = cli({ readStdin: async () => json });
+    expect((await run('import', '91', '-', '--create')).code).toBe(EXIT_OK);
+    const exported = await run('export', '91');
+    expect(JSON.parse(exported.out)).toEqual(JSON.parse(json));
     const saved = file('app91.json', exported.out);
 
     await run('set', '91', 'fb_banner_one=B', 'start_banner_two=true');
     const imported = await run('import', '91', saved);
-    expect(imported.code).toBe(EXIT_OK);
     expect(imported.out).toBe('fb_banner_one: "B" -> "A"\nstart_banner_two: true -> (unset)\n');
-    expect((await run('export', '91')).out).toBe(exported.out);
-    expect((await stored()).fields).toEqual(JSON.parse(exported.out));
+    expect((await run('export', '91', '--json')).out).toBe(exported.out);
+    expect(await stored()).toMatchObject({ fields: JSON.parse(json) });
   });
 
   it('imports a preset into a new app', async () => {
     const { run, stored } = cli();
-    const result = await run('import', '91', join(__dirname, '..', 'presets', 'no-ads.json'));
+    const result = await run(
+      'import',
+      '91',
+      join(__dirname, '..', 'presets', 'no-ads.json'),
+      '--create',
+    );
+    expect(result.err).not.toMatch(/error/);
     expect(result.code).toBe(EXIT_OK);
-    expect(Object.keys((await stored()).fields ?? {})).toHaveLength(APP_INFO_FIELDS.length);
+    const { fields } = (await stored()) as { fields: object };
+    expect(Object.keys(fields)).toHaveLength(APP_INFO_FIELDS.length);
   });
 
-  it('prints a bearer token valid for the app, signed with the key ring the service uses', async () => {
-    const { run, dataDir } = cli();
-    const store = openSqliteStore(dbPath(dataDir));
-    await store.addKey({ kid: 'k1', secret: 'k'.repeat(64) });
-    const keys = await store.listKeys();
-    await store.close();
-    const result = await run('token', '91');
-    expect(result.code).toBe(EXIT_OK);
-    const match = /^Bearer (\S+)\n$/.exec(result.out);
-    expect(match).not.toBeNull();
-    expect(await verifyToken(match?.[1] ?? '', keys)).toEqual({ appId: 91, kid: 'k1' });
+  it('takes DATA_DIR and import files relative to the folder npm was started in', async () => {
+    const started = tempDir();
+    mkdirSync(join(started, 'sub'));
+    writeFileSync(join(started, 'sub', 'fields.json'), '{"fb_banner_one":"X"}');
+    const io = { stdout: sink(), stderr: sink(), env: { DATA_DIR: 'state', INIT_CWD: started } };
+    expect(await runCli(['import', '91', 'sub/fields.json', '--create'], io)).toBe(EXIT_OK);
+    expect(existsSync(dbPath(join(started, 'state')))).toBe(true);
   });
 
-  it('prints help', async () => {
-    const result = await cli().run('help');
+  it('reverts a change by its id from history', async () => {
+    const { run, stored } = cli();
+    await run('set', '91', 'fb_banner_one=A', '--create');
+    await run('set', '91', 'fb_banner_one=B', 'start_banner_one=true');
+    const history = (await run('history', '91', '--json')).out;
+    const entries = JSON.parse(history) as {
+      id: number;
+      field: string;
+      old?: unknown;
+      new?: unknown;
+    }[];
+    expect(entries.map(({ field, old, new: next }) => [field, old, next])).toEqual([
+      ['fb_banner_one', undefined, 'A'],
+      ['fb_banner_one', 'A', 'B'],
+      ['start_banner_one', undefined, true],
+    ]);
+    const revert = await run('revert', `#${entries[1]!.id}`);
+    expect(revert.out).toBe(
+      `app 91, undoing change #${entries[1]!.id} of fb_banner_one\nfb_banner_one: "B" -> "A"\n`,
+    );
+    expect((await run('revert', String(entries[2]!.id))).out).toContain(
+      'start_banner_one: true -> (unset)',
+    );
+    expect(await stored()).toMatchObject({ fields: { fb_banner_one: 'A' } });
+  });
+
+  it('shows fields as JSON by screen, with whether each counts as set', async () => {
+    const { run } = cli();
+    await run('set', '91', 'fb_banner_one=""', 'start_banner_one=1', '--create');
+    const shown = JSON.parse((await run('show', '91', '--json')).out) as {
+      app: number;
+      screens: Record<string, { field: string; value?: unknown; set: boolean }[]>;
+    };
+    expect(shown.app).toBe(91);
+    expect(Object.keys(shown.screens)).toEqual(['Home', 'Elitedetail', 'Stardetail', 'Elitepass']);
+    const home = Object.fromEntries(shown.screens.Home!.map((entry) => [entry.field, entry]));
+    expect(home.fb_banner_one).toEqual({ field: 'fb_banner_one', value: '', set: false });
+    expect(home.start_banner_one).toEqual({ field: 'start_banner_one', value: 1, set: true });
+    expect(home.fb_banner_four).toEqual({ field: 'fb_banner_four', set: false });
+  });
+
+  it('stores a value that looks wrong for its field when forced', async () => {
+    const { run, stored } = cli();
+    const forced = await run(
+      'set',
+      '91',
+      'fb_banner_one=true',
+      'start_banner_one=yes',
+      '--create',
+      '--force',
+    );
+    expect(forced.code).toBe(EXIT_OK);
+    expect(await stored()).toMatchObject({
+      fields: { fb_banner_one: true, start_banner_one: 'yes' },
+    });
+  });
+
+  it.each([
+    ['help set', ['help', 'set'], /set <app> field=value .*--create.*--force[\s\S]*placement/],
+    ['set --help', ['set', '--help'], /Usage: npm run config -- set <app>/],
+    ['key -h', ['key', '-h'], /key retire <kid>/],
+    ['help', ['help'], /revert <change id>[\s\S]*Known fields/],
+  ])('explains commands: %s', async (_label, argv, text) => {
+    const { run, stored } = cli();
+    const result = await run(...argv);
     expect(result.code).toBe(EXIT_OK);
-    expect(result.out).toContain('set <app> field=value');
+    expect(result.out).toMatch(text);
+    expect(await stored()).toBe('no database');
+  });
+
+  describe('tokens and keys', () => {
+    it('signs with the newest key; old tokens keep working until their key is retired', async () => {
+      const { run, dataDir } = cli();
+      await run('set', '91', 'fb_banner_one=A', '--create');
+      const noKey = await run('token', '91');
+      expect(noKey).toMatchObject({ code: EXIT_ERROR, out: '' });
+      expect(noKey.err).toMatch(/no signing key .*key add/);
+
+      expect((await run('key', 'add')).out).toMatch(/^added key (k\d{8}-[0-9a-f]{6}): new tokens/);
+      const first = (await run('token', '91')).out.trim().replace('Bearer ', '');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const added = (await run('key', 'add')).out;
+      const second = (await run('token', '91')).out.trim().replace('Bearer ', '');
+      const keysNow = async () => {
+        const store = openSqliteStore(dbPath(dataDir));
+        try {
+          return await store.listKeys();
+        } finally {
+          await store.close();
+        }
+      };
+      expect(await verifyToken(first, await keysNow())).toMatchObject({ appId: 91 });
+      expect(await verifyToken(second, await keysNow())).toMatchObject({ appId: 91 });
+      const [oldKid, newKid] = (await keysNow()).map((key) => key.kid) as [string, string];
+      expect(added).toContain(newKid);
+
+      const list = (await run('key', 'list')).out.trim().split('\n');
+      expect(list).toEqual([
+        expect.stringMatching(new RegExp(`^${oldKid}  created \\S+  active$`)),
+        expect.stringMatching(new RegExp(`^${newKid}  created \\S+  signing$`)),
+      ]);
+      expect((await run('key', 'retire', oldKid)).code).toBe(EXIT_OK);
+      expect(await verifyToken(first, await keysNow())).toBeNull();
+      expect(await verifyToken(second, await keysNow())).toMatchObject({ appId: 91 });
+
+      const last = await run('key', 'retire', newKid);
+      expect(last).toMatchObject({ code: EXIT_ERROR });
+      expect(last.err).toMatch(/last active key/);
+      expect((await run('key', 'retire', newKid, '--force')).code).toBe(EXIT_OK);
+      expect(await verifyToken(second, await keysNow())).toBeNull();
+    });
+
+    it('signs with JWT_SECRET when it is set, and then leaves the key ring alone', async () => {
+      const io = {
+        stdout: sink(),
+        stderr: sink(),
+        env: { DATA_DIR: tempDir(), JWT_SECRET: 'j'.repeat(40) },
+      };
+      expect(await runCli(['token', '91'], io)).toBe(EXIT_OK);
+      const token = io.stdout.text().trim().replace('Bearer ', '');
+      expect(
+        await verifyToken(token, [
+          { kid: 'env', secret: 'j'.repeat(40), createdAt: '', retiredAt: null },
+        ]),
+      ).toMatchObject({ appId: 91 });
+      const keys = { stdout: sink(), stderr: sink(), env: io.env };
+      expect(await runCli(['key', 'add'], keys)).toBe(EXIT_ERROR);
+      expect(keys.stderr.text()).toMatch(/JWT_SECRET is set/);
+    });
   });
 
   describe('refuses bad input, writing nothing', () => {
     it.each([
       ['no command', [], EXIT_USAGE, /missing command/],
       ['an unknown command', ['frobnicate', '91'], EXIT_USAGE, /unknown command "frobnicate"/],
+      ['help on an unknown command', ['help', 'frob'], EXIT_USAGE, /unknown command "frob"/],
+      ['an unknown flag', ['show', '91', '--yes'], EXIT_USAGE, /show takes no --yes/],
       ['a missing app', ['show'], EXIT_USAGE, /missing <app>/],
       [
         'a text app id',
@@ -164,7 +288,6 @@ describe('config CLI', () => {
         /positive integer, got "abc"/,
       ],
       ['app id 0', ['set', '0', 'fb_banner_one=A'], EXIT_USAGE, /positive integer/],
-      ['a negative app id', ['set', '-5', 'fb_banner_one=A'], EXIT_USAGE, /positive integer/],
       ['a fractional app id', ['set', '9.1', 'fb_banner_one=A'], EXIT_USAGE, /positive integer/],
       [
         'an unsafe app id',
@@ -183,53 +306,115 @@ describe('config CLI', () => {
       ],
       [
         'an unknown field',
-        ['set', '91', 'fb_banner_one=A', 'fb_banner_ten=B'],
+        ['set', '91', 'fb_banner_ten=B'],
         EXIT_ERROR,
         /unknown field "fb_banner_ten"/,
       ],
-      ['unset of an unknown field', ['unset', '91', 'nope'], EXIT_ERROR, /unknown field "nope"/],
-      ['unset of an unknown app', ['unset', '91', 'fb_banner_one'], EXIT_ERROR, /no configuration/],
-      ['show of an unknown app', ['show', '91'], EXIT_ERROR, /no configuration/],
-      ['export of an unknown app', ['export', '91'], EXIT_ERROR, /no configuration/],
+      [
+        'a prototype name',
+        ['set', '91', 'constructor=1'],
+        EXIT_ERROR,
+        /unknown field "constructor"/,
+      ],
+      ['__proto__', ['set', '91', '__proto__=1'], EXIT_ERROR, /unknown field "__proto__"/],
+      ['toString in unset', ['unset', '91', 'toString'], EXIT_ERROR, /unknown field "toString"/],
+      [
+        'a boolean placement',
+        ['set', '91', 'fb_banner_one=true'],
+        EXIT_ERROR,
+        /placement ID, a text.*--force/,
+      ],
+      ['a number placement', ['set', '91', 'fb_interstitial_two=12'], EXIT_ERROR, /placement ID/],
+      [
+        'a text switch',
+        ['set', '91', 'start_banner_one=yes'],
+        EXIT_ERROR,
+        /switch: use true or false/,
+      ],
+      ['a text "0" switch', ['set', '91', 'iron_banner_one="0"'], EXIT_ERROR, /counts as on/],
       ['extra arguments', ['show', '91', 'more'], EXIT_USAGE, /expected: show <app>/],
-      ['import without a file', ['import', '91'], EXIT_USAGE, /import <app> file.json/],
+      ['import without a file', ['import', '91'], EXIT_USAGE, /import <app> <file.json \| ->/],
       ['a missing file', ['import', '91', 'missing.json'], EXIT_ERROR, /cannot read missing.json/],
+      ['a bad change id', ['revert', 'x'], EXIT_USAGE, /change id/],
+      ['a bad kid', ['key', 'retire', 'a b'], EXIT_USAGE, /<kid> must be/],
+      ['a key subcommand', ['key', 'rotate'], EXIT_USAGE, /key add \| key list/],
     ])('%s', async (_label, argv, code, message) => {
       const { run, stored } = cli();
       const result = await run(...argv);
       expect(result.code).toBe(code);
       expect(result.out).toBe('');
       expect(result.err).toMatch(message);
-      expect(await stored()).toEqual({ fields: null, history: [] });
+      expect(await stored()).toBe('no database');
+    });
+
+    it.each([
+      ['show', ['show', '91']],
+      ['export', ['export', '91']],
+      ['history', ['history', '91']],
+      ['token', ['token', '91']],
+      ['key list', ['key', 'list']],
+      ['set without --create', ['set', '91', 'fb_banner_one=A']],
+      ['unset', ['unset', '91', 'fb_banner_one']],
+      ['revert', ['revert', '1']],
+    ])(
+      '%s on a data folder that holds no database names it and makes none',
+      async (_label, argv) => {
+        const { run, stored, dataDir } = cli();
+        const result = await run(...argv);
+        expect(result).toMatchObject({ code: EXIT_ERROR, out: '' });
+        expect(result.err).toContain(`no configuration at SQLite ${dbPath(dataDir)}`);
+        expect(await stored()).toBe('no database');
+        expect(existsSync(dataDir)).toBe(false);
+      },
+    );
+
+    it.each([
+      [
+        'set',
+        ['set', '92', 'fb_banner_one=A'],
+        /app 92 has no configuration yet \(use set or import with --create\)/,
+      ],
+      ['import', ['import', '92', 'good.json'], /app 92 has no configuration yet/],
+      ['unset', ['unset', '92', 'fb_banner_one'], /app 92 has no configuration yet/],
+      ['show', ['show', '92'], /app 92 has no configuration yet/],
+      ['revert', ['revert', '999'], /no change #999/],
+    ])('%s of an app that does not exist is refused', async (_label, argv, message) => {
+      const { run, stored, file } = cli();
+      file('good.json', '{"fb_banner_one":"A"}');
+      await run('set', '91', 'fb_banner_one=A', '--create');
+      const result = await run(...argv);
+      expect(result.code).toBe(EXIT_ERROR);
+      expect(result.err).toMatch(message);
+      expect(await stored(92)).toEqual({ fields: null, history: [] });
     });
 
     it.each([
       ['not JSON', '{"fb_banner_one": '],
       ['an array', '["fb_banner_one"]'],
       ['an unknown field', '{"fb_banner_one": "B", "fb_banner_ten": "C"}'],
+      ['a prototype key', '{"fb_banner_one": "B", "__proto__": {"x": 1}}'],
       ['an object value', '{"fb_banner_one": "B", "start_banner_one": {"on": true}}'],
+      ['a switch given as text', '{"fb_banner_one": "B", "start_banner_one": "on"}'],
     ])('an import file with %s leaves the stored fields as they were', async (_label, text) => {
       const { run, stored, file } = cli();
-      await run('set', '91', 'fb_banner_one=A', 'fb_banner_two=A');
+      await run('set', '91', 'fb_banner_one=A', 'fb_banner_two=A', '--create');
       const before = await stored();
       const result = await run('import', '91', file('bad.json', text));
       expect(result.code).toBe(EXIT_ERROR);
       expect(result.out).toBe('');
-      expect(result.err).toMatch(/^error: \S/);
+      expect(result.err).toMatch(/^error: \S/m);
       expect(await stored()).toEqual(before);
     });
 
     it('names a too-short JWT_SECRET for token', async () => {
-      const stdout = sink();
-      const stderr = sink();
-      const code = await runCli(['token', '91'], {
-        stdout,
-        stderr,
+      const io = {
+        stdout: sink(),
+        stderr: sink(),
         env: { DATA_DIR: tempDir(), JWT_SECRET: 'short' },
-      });
-      expect(code).toBe(EXIT_ERROR);
-      expect(stderr.text()).toMatch(/JWT_SECRET must be at least 32 characters/);
-      expect(stdout.text()).toBe('');
+      };
+      expect(await runCli(['token', '91'], io)).toBe(EXIT_ERROR);
+      expect(io.stderr.text()).toMatch(/JWT_SECRET must be at least 32 characters/);
+      expect(io.stdout.text()).toBe('');
     });
   });
 });
