@@ -2,7 +2,7 @@
 // where each block is drawn, which slot word each tap asks for, ironSource's
 // stop rule and subscriptions, and what is never retried or logged.
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createRecordingNetworks } from '../ads/testing';
 import { renderApp, tap, withFields, type AppUnderTest } from './renderApp';
@@ -10,8 +10,17 @@ import { renderApp, tap, withFields, type AppUnderTest } from './renderApp';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-/** A drawn element, as the queries return it. */
-type ReactTestInstance = ReturnType<typeof screen.getByRole>;
+/** A drawn element as the queries return it (the parts this file reads). */
+interface ReactTestInstance {
+  type: unknown;
+  props: Record<string, unknown>;
+  parent: ReactTestInstance | null;
+  children: (ReactTestInstance | string)[];
+  findAll(
+    predicate: (node: ReactTestInstance) => boolean,
+    options?: { deep: boolean },
+  ): ReactTestInstance[];
+}
 
 const IRON = { IRON_APP_ID: '1a2b3c4d', IRON_APP_Name: 'Kelvorin' };
 
@@ -37,7 +46,9 @@ const DETAIL = {
 
 /** The nearest scrolling column around the button of that name. */
 function columnOf(button: string): ReactTestInstance {
-  let node: ReactTestInstance | null = screen.getByRole('button', { name: button });
+  let node: ReactTestInstance | null = screen.getByRole('button', {
+    name: button,
+  }) as ReactTestInstance;
   while (node && node.type !== 'RCTScrollView') node = node.parent;
   if (!node) throw new Error(`"${button}" is not in a scrolling column`);
   return node;
@@ -56,7 +67,7 @@ function drawn(node: ReactTestInstance, out: string[] = []): string[] {
       testID !== 'ad-native-media'
     ) {
       const media = node.findAll((n) => n.props.testID === 'ad-native-media', { deep: true })[0];
-      const height = StyleSheet.flatten(media?.props.style)?.height;
+      const height = StyleSheet.flatten(media?.props.style as StyleProp<ViewStyle>)?.height;
       out.push(`${height === 200 ? 'tall' : height === 100 ? 'short' : '?'} ${testID.slice(10)}`);
       return out;
     }
