@@ -1,6 +1,6 @@
 // The app's settings and HTTP client, handed down from `AppRoot` so tests and
 // the web build can supply their own.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { FetchLike } from './appInfo';
 import { Settings, type SettingsRecord } from './Settings';
@@ -25,7 +25,16 @@ export function AppEnvironmentProvider({
   value?: Partial<AppEnvironmentValue>;
   children: ReactNode;
 }) {
-  const merged: AppEnvironmentValue = { ...defaultEnvironment, ...value };
+  const settings = value?.settings;
+  const fetchFn = value?.fetch;
+  // A new value only when a part changes, so the screens below do not redraw for nothing.
+  const merged = useMemo<AppEnvironmentValue>(
+    () => ({
+      settings: settings ?? defaultEnvironment.settings,
+      fetch: fetchFn ?? defaultEnvironment.fetch,
+    }),
+    [settings, fetchFn],
+  );
   return <AppEnvironmentContext.Provider value={merged}>{children}</AppEnvironmentContext.Provider>;
 }
 
