@@ -1,2 +1,0 @@
-// The native Lottie player needs no preparation.
-export function prepareAnimationPlayer(): void {}
