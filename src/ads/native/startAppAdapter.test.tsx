@@ -18,10 +18,9 @@ interface Behaviour {
   throwsSynchronously?: boolean;
 }
 
-declare global {
-  // The Expo modules host object, polyfilled by jest-expo.
-  var expo: { modules: Record<string, unknown> };
-}
+/** The Expo modules host object (jest-expo polyfills it), where native modules are looked up. */
+const nativeModules = () =>
+  (globalThis.expo as unknown as { modules: Record<string, unknown> }).modules;
 
 function installNativeModule(behaviour: Behaviour) {
   const calls: [NativeName, ...unknown[]][] = [];
@@ -35,7 +34,7 @@ function installNativeModule(behaviour: Behaviour) {
       }
       return Promise.resolve(answer);
     };
-  globalThis.expo.modules.StartApp = {
+  nativeModules().StartApp = {
     initialize: fn('initialize'),
     disableSplash: fn('disableSplash'),
     isConsentDialogShown: fn('isConsentDialogShown', false),
@@ -67,7 +66,7 @@ const FULL_SEQUENCE: [NativeName, ...unknown[]][] = [
 ];
 
 afterEach(() => {
-  delete globalThis.expo.modules.StartApp;
+  delete nativeModules().StartApp;
 });
 
 describe('StartApp adapter', () => {
