@@ -1,35 +1,39 @@
-// Card 1's animation in the browser. The web player is large and the
-// animation is decoration, so it comes in its own chunk and is mounted only
-// after Home has been painted; until then its 35x35 place stays empty.
-import { lazy, Suspense, useEffect, useState } from 'react';
+// Card 1's animation in the browser. Its 35x35 box is laid out with Home's
+// first frame; the player comes in its own chunk and starts in that box once
+// Home has been painted, so the label beside it never moves.
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-const Player = lazy(() => import('./CardAnimationPlayer'));
-
 export function CardAnimation() {
-  const [ready, setReady] = useState(false);
+  const box = useRef<View>(null);
 
   useEffect(() => {
+    let stop: (() => void) | undefined;
+    let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame after this one has been painted.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReady(true), 0);
+      timer = setTimeout(() => {
+        import('./cardAnimationWeb')
+          .then(({ playCardAnimation }) => {
+            const element = box.current as unknown as HTMLElement | null;
+            if (!cancelled && element) stop = playCardAnimation(element);
+          })
+          // Decoration only: without its chunk the box stays empty.
+          .catch(() => undefined);
+      }, 0);
     });
     return () => {
+      cancelled = true;
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
+      stop?.();
     };
   }, []);
 
-  const placeholder = <View style={styles.size} />;
-  if (!ready) return placeholder;
-  return (
-    <Suspense fallback={placeholder}>
-      <Player />
-    </Suspense>
-  );
+  return <View ref={box} style={styles.size} testID="card-animation" aria-hidden />;
 }
 
 const styles = StyleSheet.create({
-  size: { width: 35, height: 35 },
+  size: { width: 35, height: 35, overflow: 'hidden' },
 });

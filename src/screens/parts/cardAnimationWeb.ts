@@ -1,0 +1,19 @@
+// Plays card 1's animation into a DOM element with lottie-web's light build
+// (SVG renderer only, no expressions): a few tens of kilobytes, loaded in its
+// own chunk once Home has been painted.
+import lottie from 'lottie-web/build/player/lottie_light';
+
+const animation = require('../../assets/animation/card.json');
+
+/** Starts the looping animation in `container`; returns its stop. */
+export function playCardAnimation(container: HTMLElement): () => void {
+  const player = lottie.loadAnimation({
+    container,
+    renderer: 'svg',
+    loop: true,
+    autoplay: true,
+    animationData: animation,
+    rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+  });
+  return () => player.destroy();
+}
