@@ -1,0 +1,29 @@
+// The ad networks of an Android build: the three SDKs through their adapters.
+// A demo build without ad accounts sets EXPO_PUBLIC_AD_NETWORKS=simulated and
+// gets the web build's simulations instead. The variable is read by its
+// literal name, so a production bundle is compiled with its value in place
+// and keeps only the branch it takes: a release holds no simulation code.
+import { createAudienceAdapter } from './native/audienceAdapter';
+import { createIronSourceAdapter } from './native/ironSourceAdapter';
+import { createStartAppAdapter } from './native/startAppAdapter';
+import type { AdNetworks, DebugLog } from './networks';
+
+const consoleLog: DebugLog = {
+  log: (...parts) => console.log(...parts),
+  warn: (...parts) => console.warn(...parts),
+};
+
+export function createNetworks(): AdNetworks {
+  if (process.env.EXPO_PUBLIC_AD_NETWORKS === 'simulated') {
+    // A require in the branch, not an import, so that the bundler can drop it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const sim = require('./sim') as typeof import('./sim');
+    return sim.createSimulatedNetworks();
+  }
+  return {
+    audience: createAudienceAdapter(),
+    startApp: createStartAppAdapter(),
+    ironSource: createIronSourceAdapter(),
+    log: consoleLog,
+  };
+}
