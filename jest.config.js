@@ -32,9 +32,13 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      // jose ships only as an ES module: it is compiled like the sources.
-      transform: { '^.+\\.tsx?$': 'babel-jest', '/node_modules/jose/.+\\.js$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
+      // jose, and cookie (used by Fastify's inject), ship only as ES modules:
+      // they are compiled like the sources.
+      transform: {
+        '^.+\\.tsx?$': 'babel-jest',
+        '/node_modules/(jose|cookie)/.+\\.js$': 'babel-jest',
+      },
+      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie)/)'],
     },
   ],
 };

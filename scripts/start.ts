@@ -2,12 +2,15 @@
 // it, and serve both from one loopback address.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 
 import { listenService, logOptions, prepareService, stopOnSignals } from '../server/src/main';
 import { dataLocation } from '../server/src/openStore';
 import { baseUrl, loadSettings, SettingsError } from '../server/src/settings';
 import { signToken } from '../server/src/tokens';
+import { REPO_ROOT } from '../server/src/settings';
 import { ValidationError } from '../server/src/validate';
+import { compressWebBuild } from './compress-web';
 import { SettingsError as AppSettingsError } from '../src/config/settingsRules';
 
 /** The web build has to know the address, so a free port is found before building. */
@@ -62,6 +65,8 @@ async function main(): Promise<void> {
         EXPO_PUBLIC_ARTICLE_IMAGE_HOST:
           env.EXPO_PUBLIC_ARTICLE_IMAGE_HOST ?? url.replace(/\/$/, ''),
       });
+      // build:web precompresses too; files already done are skipped.
+      compressWebBuild(join(REPO_ROOT, 'dist'));
     } catch (error) {
       await prepared.store.close();
       throw error;

@@ -44,7 +44,7 @@ export function Elitedetail({ route }: Props) {
   );
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.column}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.column} role="main">
       {button(1)}
       {button(2)}
       <NativeAdCardShort field={fields.fb_banner_eight} />

@@ -38,7 +38,7 @@ export function Elitepass() {
   useEffect(() => adload(), []);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.column}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.column} role="main">
       {ARTICLES.map(({ path, record }) => (
         <Pressable
           key={path}

@@ -101,12 +101,12 @@ export function Home() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.titleLine}>
+      <View style={styles.titleLine} role="banner">
         <Text style={styles.title} accessibilityRole="header">
           Kelvorin
         </Text>
       </View>
-      <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
+      <ScrollView style={styles.column} contentContainerStyle={styles.columnContent} role="main">
         <Carousel images={IMAGES} />
         <View style={styles.cards}>
           {cardButton(0)}

@@ -44,7 +44,7 @@ export function Stardetail({ route }: Props) {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.column}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.column} role="main">
       <ParagraphLine text={detail.text1} />
       {detail.img1 !== undefined && detail.img1 !== null ? (
         <Image source={detail.img1} style={styles.picture} accessibilityIgnoresInvertColors />

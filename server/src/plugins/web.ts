@@ -21,11 +21,13 @@ export interface WebOptions {
   publicDir: string;
 }
 
-/** A bundler's content hash in the name: index-3f2a…9c.js, logo.9d1e…77.png. */
-const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+/** A bundler's content hash in the name: index-3f2a…9c.js, logo.9d1e…77.png, hand.87bb…56@2x.png. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 export function cacheControlFor(file: string): string {
-  return HASHED_NAME.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  // A precompressed copy is cached like the file it stands for.
+  const name = basename(file).replace(/\.(br|gz)$/, '');
+  return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 function setCaching(reply: FastifyReply, path: string): void {

@@ -1,0 +1,23 @@
+// `npm run build:web [-- expo export options]`: the web export into dist/,
+// then its precompressed copies. Options (such as --clear) go to expo export.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { compressWebBuild } from './compress-web';
+
+const exported = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+  },
+);
+if (exported.status !== 0) {
+  process.stderr.write(
+    `build:web: expo export failed (${exported.signal ?? `exit code ${exported.status}`})\n`,
+  );
+  process.exit(exported.status ?? 1);
+}
+const dir = resolve('dist');
+const { files } = compressWebBuild(dir);
+process.stdout.write(`build:web: ${files} files precompressed (brotli, gzip) in ${dir}\n`);

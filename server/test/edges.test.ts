@@ -1,0 +1,243 @@
+// Every path as careful as the API route: body limits, timeouts, methods,
+// security headers, compressed and cached static files.
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
+import type { ConfigStore } from '../src/store';
+import {
+  cleanTempDirs,
+  makeApp,
+  startApp,
+  tempDir,
+  tempStore,
+  tokenNow,
+  type Running,
+} from './helpers';
+
+const BEARER = `Bearer ${tokenNow({ app_id: 91 })}`;
+/** 1 MB of nested JSON: costly to parse, so it must never be. */
+const NESTED = `${'['.repeat(500_000)}${']'.repeat(500_000)}`;
+
+let store: ConfigStore;
+beforeAll(async () => {
+  ({ store } = tempStore());
+  await store.setFields(91, { fb_banner_one: 'A' });
+});
+afterAll(async () => {
+  await store.close();
+  cleanTempDirs();
+});
+
+function webFixture(): string {
+  const dist = tempDir();
+  const js = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+  mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+  mkdirSync(join(dist, 'assets'));
+  const hashed = join(
+    dist,
+    '_expo',
+    'static',
+    'js',
+    'web',
+    'index-57a0c2137a5ff10167b45f72ab3329a5.js',
+  );
+  writeFileSync(hashed, js);
+  writeFileSync(`${hashed}.br`, brotliCompressSync(js));
+  writeFileSync(`${hashed}.gz`, gzipSync(js));
+  const html = `<!doctype html><title>Kelvorin</title>${' '.repeat(2000)}`;
+  writeFileSync(join(dist, 'index.html'), html);
+  writeFileSync(join(dist, 'index.html.br'), brotliCompressSync(html));
+  writeFileSync(join(dist, 'index.html.gz'), gzipSync(html));
+  writeFileSync(join(dist, 'assets', 'hand2.87bb62e78ec2d352f92efce7408d5756@2x.png'), 'png');
+  writeFileSync(join(dist, 'favicon.ico'), 'ico');
+  return dist;
+}
+
+describe('through inject', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await makeApp({ store, distDir: webFixture() });
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['POST', '/'],
+    ['POST', '/some/page'],
+    ['PUT', '/favicon.ico'],
+    ['POST', '/nowhere'],
+  ])(
+    'refuses a large anonymous body on %s %s unread, naming the real limit',
+    async (method, url) => {
+      const response = await app.inject({
+        method: method as 'POST',
+        url,
+        headers: { 'content-type': 'application/json' },
+        payload: NESTED,
+      });
+      expect(response.statusCode).toBe(413);
+      expect(response.json()).toEqual({ error: 'body is larger than 1024 bytes' });
+    },
+  );
+
+  it('refuses a large body on the API route before reading it: 401 without a token, 413 with one', async () => {
+    const request = (headers: Record<string, string>) =>
+      app.inject({
+        method: 'POST',
+        url: '/all_app_info',
+        headers: { 'content-type': 'application/json', ...headers },
+        payload: NESTED,
+      });
+    expect((await request({})).statusCode).toBe(401);
+    const withToken = await request({ authorization: BEARER });
+    expect(withToken.statusCode).toBe(413);
+    expect(withToken.json()).toEqual({ error: 'body is larger than 1024 bytes' });
+  });
+
+  it.each(['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const)(
+    '%s /all_app_info is 405 with Allow: POST, whatever the body',
+    async (method) => {
+      const response = await app.inject({
+        method,
+        url: '/all_app_info',
+        headers: { 'content-type': 'application/json', authorization: BEARER },
+        payload: method === 'GET' || method === 'HEAD' ? undefined : '{"app_id":91}',
+      });
+      expect(response.statusCode).toBe(405);
+      expect(response.headers.allow).toBe('POST');
+      if (method !== 'HEAD')
+        expect(response.json()).toEqual({ error: 'use POST for /all_app_info' });
+    },
+  );
+
+  it.each([
+    ['the app answer', 'POST', '/all_app_info', 200, "default-src 'none'"],
+    ['a refused app request', 'POST', '/all_app_info', 401, "default-src 'none'"],
+    ['the web app', 'GET', '/', 200, "script-src 'self'"],
+    ['a page address', 'GET', '/some/page', 200, "script-src 'self'"],
+    [
+      'a script',
+      'GET',
+      '/_expo/static/js/web/index-57a0c2137a5ff10167b45f72ab3329a5.js',
+      200,
+      "default-src 'self'",
+    ],
+    ['a missing file', 'GET', '/missing.png', 404, "default-src 'self'"],
+    ['a wrong method', 'DELETE', '/all_app_info', 405, "default-src 'self'"],
+  ])('sends the security headers with %s', async (_label, method, url, status, csp) => {
+    const response = await app.inject({
+      method: method as 'GET',
+      url,
+      headers:
+        status === 401
+          ? { 'content-type': 'application/json' }
+          : { 'content-type': 'application/json', authorization: BEARER },
+      payload: method === 'POST' ? '{"app_id":91}' : undefined,
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+    });
+    expect(response.headers['content-security-policy']).toContain(csp);
+    expect(response.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
+
+  it('lets the web app keep its inline styles and blob:/data: pictures, and nothing from elsewhere', async () => {
+    const csp = String((await app.inject({ url: '/' })).headers['content-security-policy']);
+    expect(csp).toMatch(/style-src 'self' 'unsafe-inline'/);
+    expect(csp).toMatch(/img-src 'self' data: blob:/);
+    expect(csp).toMatch(/script-src 'self'( 'wasm-unsafe-eval')?;/);
+    expect(csp.replace("'wasm-unsafe-eval'", '')).not.toMatch(/'unsafe-eval'|\*|https?:/);
+  });
+
+  const script = '/_expo/static/js/web/index-57a0c2137a5ff10167b45f72ab3329a5.js';
+  it.each([
+    ['brotli', script, 'br, gzip', 'br', 'public, max-age=31536000, immutable'],
+    ['gzip', script, 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
+    ['no compression', script, 'identity', undefined, 'public, max-age=31536000, immutable'],
+    ['index.html, brotli', '/', 'br', 'br', 'no-cache'],
+    ['a page address, gzip', '/some/page', 'gzip', 'gzip', 'no-cache'],
+    [
+      'a hashed picture of a density',
+      '/assets/hand2.87bb62e78ec2d352f92efce7408d5756@2x.png',
+      'br',
+      undefined,
+      'public, max-age=31536000, immutable',
+    ],
+    ['a file without a hash', '/favicon.ico', 'br', undefined, 'no-cache'],
+  ])(
+    'serves %s with the right encoding and caching',
+    async (_label, url, accept, encoding, cache) => {
+      const response = await app.inject({ url, headers: { 'accept-encoding': accept } });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['cache-control']).toBe(cache);
+      const body =
+        encoding === 'br'
+          ? brotliDecompressSync(response.rawPayload)
+          : encoding === 'gzip'
+            ? gunzipSync(response.rawPayload)
+            : response.rawPayload;
+      if (url.endsWith('.js')) expect(body.toString()).toMatch(/^console\.log/);
+      if (!url.includes('.')) expect(body.toString()).toContain('<title>Kelvorin</title>');
+      if (encoding) expect(String(response.headers.vary)).toMatch(/accept-encoding/i);
+    },
+  );
+});
+
+describe('on a socket', () => {
+  let running: Running;
+  beforeAll(async () => {
+    running = await startApp({
+      store,
+      timeouts: { requestMs: 600, headersMs: 400, checkIntervalMs: 100 },
+    });
+  });
+  afterAll(() => running.close());
+
+  /** Sends `head` and part of a body, then waits: ms until the server hangs up, and what it said. */
+  function slowRequest(head: string): Promise<{ ms: number; said: string }> {
+    const { port } = new URL(running.base);
+    return new Promise((resolve, reject) => {
+      const started = Date.now();
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(head));
+      let said = '';
+      socket.on('data', (chunk) => (said += chunk.toString()));
+      socket.on('close', () => resolve({ ms: Date.now() - started, said }));
+      socket.on('error', reject);
+      setTimeout(() => {
+        socket.destroy();
+        reject(new Error('connection still held after 5 s'));
+      }, 5000).unref();
+    });
+  }
+
+  it.each([
+    [
+      'the API route',
+      `POST /all_app_info HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nAuthorization: ${BEARER}\r\nContent-Length: 13\r\n\r\n{"app`,
+    ],
+    [
+      'any other path',
+      'POST /other HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 13\r\n\r\n{"a',
+    ],
+    ['headers that never end', 'GET / HTTP/1.1\r\nHost: x\r\nX-Slow: 1'],
+  ])('closes a slow request on %s once its time is up', async (_label, head) => {
+    const { ms, said } = await slowRequest(head);
+    expect(ms).toBeLessThan(2000);
+    expect(said === '' || said.startsWith('HTTP/1.1 408')).toBe(true);
+  });
+
+  it('still answers requests that take their time within the limit', async () => {
+    const response = await fetch(`${running.base}/all_app_info`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: BEARER },
+      body: '{"app_id":91}',
+    });
+    expect(response.status).toBe(200);
+  });
+});
