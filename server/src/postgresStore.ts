@@ -11,6 +11,7 @@ import { describeDatabaseUrl } from './settings';
 import {
   NotFoundError,
   type ConfigStore,
+  type Draft,
   type FieldChange,
   type FieldValue,
   type SigningKey,
@@ -18,12 +19,15 @@ import {
 } from './store';
 import {
   auditFromRow,
+  decodeDraftChanges,
+  draftConflict,
+  encodeDraftChanges,
   fieldsFromRows,
   parseStored,
   planChanges,
   type AuditRow,
 } from './storeCommon';
-import { assertAppId, validateChanges } from './validate';
+import { assertAppId, assertAuditId, validateChanges } from './validate';
 
 export const CHANNEL = 'kelvorin_changes';
 /** Any fixed number: the lock two instances take so only one migrates at a time. */
@@ -202,6 +206,92 @@ export async function openPostgresStore(
 
   const auditColumns = 'id, app_id, at, field, old_json, new_json, actor';
 
+  /** A write's work inside its transaction: lock the app, plan, write, audit, notify. */
+  async function writeFields(
+    client: pg.PoolClient,
+    appId: number,
+    checked: Record<string, FieldValue | undefined>,
+    options: WriteOptions,
+  ): Promise<FieldChange[]> {
+    const existing = await client.query('SELECT 1 FROM apps WHERE app_id = $1 FOR UPDATE', [appId]);
+    const exists = (existing.rowCount ?? 0) > 0;
+    if (!exists && options.mustExist) {
+      throw new NotFoundError(`app ${appId} has no configuration yet`);
+    }
+    if (!exists) {
+      await client.query('INSERT INTO apps (app_id) VALUES ($1) ON CONFLICT DO NOTHING', [appId]);
+      // A concurrent creator may have won: lock the row either way.
+      await client.query('SELECT 1 FROM apps WHERE app_id = $1 FOR UPDATE', [appId]);
+    }
+    const rows = await client.query<{ name: string; value_json: string }>(
+      'SELECT name, value_json FROM fields WHERE app_id = $1',
+      [appId],
+    );
+    const current: Record<string, string> = {};
+    for (const row of rows.rows) current[row.name] = row.value_json;
+    const planned = planChanges(current, checked, options.replace === true);
+    for (const { field, oldJson, newJson } of planned) {
+      if (newJson === null) {
+        await client.query('DELETE FROM fields WHERE app_id = $1 AND name = $2', [appId, field]);
+      } else {
+        await client.query(
+          `INSERT INTO fields (app_id, name, value_json) VALUES ($1, $2, $3)
+             ON CONFLICT (app_id, name) DO UPDATE SET value_json = excluded.value_json`,
+          [appId, field, newJson],
+        );
+      }
+      await client.query(
+        `INSERT INTO audit (at, app_id, field, old_json, new_json, actor)
+           VALUES (now(), $1, $2, $3, $4, $5)`,
+        [appId, field, oldJson, newJson, options.actor ?? null],
+      );
+    }
+    if (planned.length > 0 || !exists) await notify(client, 'app', appId);
+    return planned.map(({ field, oldJson, newJson }) => ({
+      field,
+      old: parseStored(oldJson),
+      new: parseStored(newJson),
+    }));
+  }
+
+  async function lastAudit(client: pg.Pool | pg.PoolClient, appId: number): Promise<number> {
+    const result = await client.query<{ id: string }>(
+      'SELECT coalesce(max(id), 0) AS id FROM audit WHERE app_id = $1',
+      [appId],
+    );
+    return Number(result.rows[0]?.id ?? 0);
+  }
+
+  async function readDraft(
+    client: pg.Pool | pg.PoolClient,
+    appId: number,
+    lock = false,
+  ): Promise<Draft | null> {
+    const result = await client.query<{
+      changes_json: string;
+      base_audit_id: string;
+      updated_at: Date;
+    }>(
+      `SELECT changes_json, base_audit_id, updated_at FROM drafts WHERE app_id = $1${lock ? ' FOR UPDATE' : ''}`,
+      [appId],
+    );
+    const row = result.rows[0];
+    if (!row) return null;
+    return {
+      appId,
+      changes: decodeDraftChanges(row.changes_json),
+      baseAuditId: Number(row.base_audit_id),
+      updatedAt: row.updated_at.toISOString(),
+    };
+  }
+
+  interface SessionRow {
+    token_hash: string;
+    csrf_token: string;
+    created_at: Date;
+    expires_at: Date;
+  }
+
   return {
     kind: 'postgres',
     location: where,
@@ -227,54 +317,9 @@ export async function openPostgresStore(
     async setFields(appId, changes, options: WriteOptions = {}) {
       assertAppId(appId);
       const checked: Record<string, FieldValue | undefined> = validateChanges(changes);
-      const done = await inTransaction(pool, async (client): Promise<FieldChange[]> => {
-        const existing = await client.query('SELECT 1 FROM apps WHERE app_id = $1 FOR UPDATE', [
-          appId,
-        ]);
-        const exists = (existing.rowCount ?? 0) > 0;
-        if (!exists && options.mustExist) {
-          throw new NotFoundError(`app ${appId} has no configuration yet`);
-        }
-        if (!exists) {
-          await client.query('INSERT INTO apps (app_id) VALUES ($1) ON CONFLICT DO NOTHING', [
-            appId,
-          ]);
-          // A concurrent creator may have won: lock the row either way.
-          await client.query('SELECT 1 FROM apps WHERE app_id = $1 FOR UPDATE', [appId]);
-        }
-        const rows = await client.query<{ name: string; value_json: string }>(
-          'SELECT name, value_json FROM fields WHERE app_id = $1',
-          [appId],
-        );
-        const current: Record<string, string> = {};
-        for (const row of rows.rows) current[row.name] = row.value_json;
-        const planned = planChanges(current, checked, options.replace === true);
-        for (const { field, oldJson, newJson } of planned) {
-          if (newJson === null) {
-            await client.query('DELETE FROM fields WHERE app_id = $1 AND name = $2', [
-              appId,
-              field,
-            ]);
-          } else {
-            await client.query(
-              `INSERT INTO fields (app_id, name, value_json) VALUES ($1, $2, $3)
-               ON CONFLICT (app_id, name) DO UPDATE SET value_json = excluded.value_json`,
-              [appId, field, newJson],
-            );
-          }
-          await client.query(
-            `INSERT INTO audit (at, app_id, field, old_json, new_json, actor)
-             VALUES (now(), $1, $2, $3, $4, $5)`,
-            [appId, field, oldJson, newJson, options.actor ?? null],
-          );
-        }
-        if (planned.length > 0 || !exists) await notify(client, 'app', appId);
-        return planned.map(({ field, oldJson, newJson }) => ({
-          field,
-          old: parseStored(oldJson),
-          new: parseStored(newJson),
-        }));
-      });
+      const done = await inTransaction(pool, (client) =>
+        writeFields(client, appId, checked, options),
+      );
       await afterWrite();
       return done;
     },
@@ -330,6 +375,96 @@ export async function openPostgresStore(
       });
       await afterWrite();
       return changed;
+    },
+    async lastAuditId(appId) {
+      return lastAudit(pool, assertAppId(appId));
+    },
+    async consolePasswordHash() {
+      const result = await pool.query<{ hash: string }>(
+        'SELECT hash FROM console_password WHERE id = 1',
+      );
+      return result.rows[0]?.hash ?? null;
+    },
+    async setConsolePasswordHash(hash) {
+      await inTransaction(pool, async (client) => {
+        await client.query(
+          `INSERT INTO console_password (id, hash, set_at) VALUES (1, $1, now())
+           ON CONFLICT (id) DO UPDATE SET hash = excluded.hash, set_at = excluded.set_at`,
+          [hash],
+        );
+        await client.query('DELETE FROM console_sessions');
+      });
+    },
+    async createConsoleSession(session, now = new Date()) {
+      await inTransaction(pool, async (client) => {
+        await client.query('DELETE FROM console_sessions WHERE expires_at < $1', [now]);
+        await client.query(
+          `INSERT INTO console_sessions (token_hash, csrf_token, created_at, expires_at)
+           VALUES ($1, $2, $3, $4)`,
+          [session.tokenHash, session.csrfToken, session.createdAt, session.expiresAt],
+        );
+      });
+    },
+    async consoleSession(tokenHash) {
+      const result = await pool.query<SessionRow>(
+        `SELECT token_hash, csrf_token, created_at, expires_at FROM console_sessions
+          WHERE token_hash = $1`,
+        [tokenHash],
+      );
+      const row = result.rows[0];
+      return row
+        ? {
+            tokenHash: row.token_hash,
+            csrfToken: row.csrf_token,
+            createdAt: row.created_at.toISOString(),
+            expiresAt: row.expires_at.toISOString(),
+          }
+        : null;
+    },
+    async deleteConsoleSession(tokenHash) {
+      await pool.query('DELETE FROM console_sessions WHERE token_hash = $1', [tokenHash]);
+    },
+    async draft(appId) {
+      return readDraft(pool, assertAppId(appId));
+    },
+    async saveDraft(appId, { changes, baseAuditId }) {
+      assertAppId(appId);
+      const checked = validateChanges(changes);
+      assertAuditId(baseAuditId);
+      const exists = await pool.query('SELECT 1 FROM apps WHERE app_id = $1', [appId]);
+      if (!exists.rowCount) throw new NotFoundError(`app ${appId} has no configuration yet`);
+      await pool.query(
+        `INSERT INTO drafts (app_id, changes_json, base_audit_id, updated_at)
+         VALUES ($1, $2, $3, now())
+         ON CONFLICT (app_id) DO UPDATE SET changes_json = excluded.changes_json,
+           base_audit_id = excluded.base_audit_id, updated_at = excluded.updated_at`,
+        [appId, encodeDraftChanges(checked), baseAuditId],
+      );
+      return (await readDraft(pool, appId)) as Draft;
+    },
+    async deleteDraft(appId) {
+      const result = await pool.query('DELETE FROM drafts WHERE app_id = $1', [assertAppId(appId)]);
+      return (result.rowCount ?? 0) > 0;
+    },
+    async publishDraft(appId, actor) {
+      assertAppId(appId);
+      const done = await inTransaction(pool, async (client) => {
+        // The app's row lock orders this publish with every other write of
+        // the app: the newest audit entry cannot move while it is held.
+        const app = await client.query('SELECT 1 FROM apps WHERE app_id = $1 FOR UPDATE', [appId]);
+        const draft = app.rowCount ? await readDraft(client, appId, true) : null;
+        if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
+        const last = await lastAudit(client, appId);
+        if (last !== draft.baseAuditId) throw draftConflict(appId, draft.baseAuditId, last);
+        const changes = await writeFields(client, appId, validateChanges(draft.changes), {
+          actor,
+          mustExist: true,
+        });
+        await client.query('DELETE FROM drafts WHERE app_id = $1', [appId]);
+        return changes;
+      });
+      await afterWrite();
+      return done;
     },
     watch(watcher) {
       const remove = feed.add(watcher);

@@ -12,6 +12,8 @@ import { loadMigrations, type Migration } from './migrations';
 import {
   NotFoundError,
   type ConfigStore,
+  type ConsoleSession,
+  type Draft,
   type FieldChange,
   type FieldValue,
   type Fields,
@@ -20,12 +22,15 @@ import {
 } from './store';
 import {
   auditFromRow,
+  decodeDraftChanges,
+  draftConflict,
+  encodeDraftChanges,
   fieldsFromRows,
   parseStored,
   planChanges,
   type AuditRow,
 } from './storeCommon';
-import { assertAppId, validateChanges } from './validate';
+import { assertAppId, assertAuditId, validateChanges } from './validate';
 
 export const DB_FILE_NAME = 'config.sqlite';
 /** How often another process's writes are looked for while the feed is watched. */
@@ -136,6 +141,54 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     'UPDATE signing_keys SET retired_at = ? WHERE kid = ? AND retired_at IS NULL',
   );
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  const selectLastAudit = db
+    .prepare<[number], number>('SELECT coalesce(max(id), 0) FROM audit WHERE app_id = ?')
+    .pluck();
+
+  // The owner console's tables.
+  const selectPassword = db
+    .prepare<[], string>('SELECT hash FROM console_password WHERE id = 1')
+    .pluck();
+  const upsertPassword = db.prepare<[string, string]>(
+    `INSERT INTO console_password (id, hash, set_at) VALUES (1, ?, ?)
+     ON CONFLICT (id) DO UPDATE SET hash = excluded.hash, set_at = excluded.set_at`,
+  );
+  const deleteSessions = db.prepare('DELETE FROM console_sessions');
+  const deleteExpiredSessions = db.prepare<[string]>(
+    'DELETE FROM console_sessions WHERE expires_at < ?',
+  );
+  const insertSession = db.prepare<[string, string, string, string]>(
+    `INSERT INTO console_sessions (token_hash, csrf_token, created_at, expires_at)
+     VALUES (?, ?, ?, ?)`,
+  );
+  const selectSession = db.prepare<
+    [string],
+    { token_hash: string; csrf_token: string; created_at: string; expires_at: string }
+  >(
+    'SELECT token_hash, csrf_token, created_at, expires_at FROM console_sessions WHERE token_hash = ?',
+  );
+  const deleteSession = db.prepare<[string]>('DELETE FROM console_sessions WHERE token_hash = ?');
+  const selectDraft = db.prepare<
+    [number],
+    { changes_json: string; base_audit_id: number; updated_at: string }
+  >('SELECT changes_json, base_audit_id, updated_at FROM drafts WHERE app_id = ?');
+  const upsertDraft = db.prepare<[number, string, number, string]>(
+    `INSERT INTO drafts (app_id, changes_json, base_audit_id, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (app_id) DO UPDATE SET changes_json = excluded.changes_json,
+       base_audit_id = excluded.base_audit_id, updated_at = excluded.updated_at`,
+  );
+  const deleteDraftRow = db.prepare<[number]>('DELETE FROM drafts WHERE app_id = ?');
+
+  function readDraft(appId: number): Draft | null {
+    const row = selectDraft.get(appId);
+    if (!row) return null;
+    return {
+      appId,
+      changes: decodeDraftChanges(row.changes_json),
+      baseAuditId: row.base_audit_id,
+      updatedAt: row.updated_at,
+    };
+  }
 
   function storedJson(appId: number): Record<string, string> {
     const current: Record<string, string> = {};
@@ -178,6 +231,19 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
       }));
     },
   );
+
+  // The draft is read, checked against the app's newest audit entry, applied
+  // and removed under one write lock: a CLI write either lands before (and
+  // the publish is refused) or waits until the publish is done.
+  const publish = db.transaction((appId: number, actor: string): FieldChange[] => {
+    const draft = readDraft(appId);
+    if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
+    const last = selectLastAudit.get(appId) ?? 0;
+    if (last !== draft.baseAuditId) throw draftConflict(appId, draft.baseAuditId, last);
+    const done = write(appId, validateChanges(draft.changes), { actor, mustExist: true });
+    deleteDraftRow.run(appId);
+    return done;
+  });
 
   const feed = new ChangeFeed(
     async (seq) =>
@@ -262,6 +328,64 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
       })();
       await afterWrite();
       return changed;
+    },
+    async lastAuditId(appId) {
+      return selectLastAudit.get(assertAppId(appId)) ?? 0;
+    },
+    async consolePasswordHash() {
+      return selectPassword.get() ?? null;
+    },
+    async setConsolePasswordHash(hash) {
+      db.transaction(() => {
+        upsertPassword.run(hash, new Date().toISOString());
+        deleteSessions.run();
+      })();
+    },
+    async createConsoleSession(session: ConsoleSession, now = new Date()) {
+      db.transaction(() => {
+        deleteExpiredSessions.run(now.toISOString());
+        insertSession.run(
+          session.tokenHash,
+          session.csrfToken,
+          session.createdAt,
+          session.expiresAt,
+        );
+      })();
+    },
+    async consoleSession(tokenHash) {
+      const row = selectSession.get(tokenHash);
+      return row
+        ? {
+            tokenHash: row.token_hash,
+            csrfToken: row.csrf_token,
+            createdAt: row.created_at,
+            expiresAt: row.expires_at,
+          }
+        : null;
+    },
+    async deleteConsoleSession(tokenHash) {
+      deleteSession.run(tokenHash);
+    },
+    async draft(appId) {
+      return readDraft(assertAppId(appId));
+    },
+    async saveDraft(appId, { changes, baseAuditId }) {
+      assertAppId(appId);
+      const checked = validateChanges(changes);
+      assertAuditId(baseAuditId);
+      if (selectApp.get(appId) === undefined) {
+        throw new NotFoundError(`app ${appId} has no configuration yet`);
+      }
+      upsertDraft.run(appId, encodeDraftChanges(checked), baseAuditId, new Date().toISOString());
+      return readDraft(appId) as Draft;
+    },
+    async deleteDraft(appId) {
+      return deleteDraftRow.run(assertAppId(appId)).changes > 0;
+    },
+    async publishDraft(appId, actor) {
+      const done = publish.immediate(assertAppId(appId), actor);
+      await afterWrite();
+      return done;
     },
     watch(listener) {
       const remove = feed.add(listener);

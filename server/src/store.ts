@@ -55,6 +55,28 @@ export type ChangeEvent =
 
 export type ChangeListener = (event: ChangeEvent) => void;
 
+/** A signed-in session of the owner console. */
+export interface ConsoleSession {
+  /** SHA-256 of the session token (hex); the token itself is never stored. */
+  tokenHash: string;
+  /** The token every changing request must carry in its x-csrf-token header. */
+  csrfToken: string;
+  /** ISO 8601 times. */
+  createdAt: string;
+  expiresAt: string;
+}
+
+/**
+ * An app's unpublished changes from the owner console (undefined = unset),
+ * made on the configuration as it stood after audit entry `baseAuditId`.
+ */
+export interface Draft {
+  appId: number;
+  changes: Record<string, FieldValue | undefined>;
+  baseAuditId: number;
+  updatedAt: string;
+}
+
 export interface ConfigStore {
   /** "sqlite" or "postgres". */
   readonly kind: string;
@@ -88,6 +110,36 @@ export interface ConfigStore {
   /** Marks the key retired; false when there is no such key or it was retired already. */
   retireKey(kid: string): Promise<boolean>;
 
+  /** The id of the app's newest audit entry; 0 when it has none. */
+  lastAuditId(appId: number): Promise<number>;
+
+  /** The owner console's password hash, or null when none is set. */
+  consolePasswordHash(): Promise<string | null>;
+  /** Stores a new password hash and ends every console session, in one transaction. */
+  setConsolePasswordHash(hash: string): Promise<void>;
+  /** Adds a session; sessions expired before `now` are dropped on the way. */
+  createConsoleSession(session: ConsoleSession, now?: Date): Promise<void>;
+  /** A session by its token hash (expired ones too: the caller checks the time), or null. */
+  consoleSession(tokenHash: string): Promise<ConsoleSession | null>;
+  deleteConsoleSession(tokenHash: string): Promise<void>;
+
+  /** The app's draft, or null. */
+  draft(appId: number): Promise<Draft | null>;
+  /**
+   * Replaces the app's draft (ValidationError for a bad change; NotFoundError
+   * when the app is not configured).
+   */
+  saveDraft(appId: number, draft: Pick<Draft, 'changes' | 'baseAuditId'>): Promise<Draft>;
+  /** False when there was none. */
+  deleteDraft(appId: number): Promise<boolean>;
+  /**
+   * Applies the draft and removes it, in one transaction, auditing each
+   * change under `actor`. NotFoundError without a draft; ConflictError,
+   * writing nothing, when the app's configuration changed after the draft's
+   * base (another writer, the CLI say).
+   */
+  publishDraft(appId: number, actor: string): Promise<FieldChange[]>;
+
   /**
    * Subscribes to changes, including other processes' writes (seen within
    * about a second). Returns the unsubscribe function.
@@ -101,5 +153,18 @@ export class NotFoundError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'NotFoundError';
+  }
+}
+
+/** A draft made on a configuration that has changed since. */
+export class ConflictError extends Error {
+  constructor(
+    message: string,
+    /** The draft's base and the app's newest audit entry now. */
+    readonly baseAuditId: number,
+    readonly lastAuditId: number,
+  ) {
+    super(message);
+    this.name = 'ConflictError';
   }
 }

@@ -1,5 +1,5 @@
 // Logic both stores share, so SQLite and PostgreSQL agree on every detail.
-import type { AuditEntry, FieldValue, Fields } from './store';
+import { ConflictError, type AuditEntry, type FieldValue, type Fields } from './store';
 import { inFieldOrder } from './validate';
 
 export interface PlannedChange {
@@ -69,3 +69,34 @@ export function auditFromRow(row: AuditRow): AuditEntry {
 
 /** A key id: short, printable, safe in a JWT header and on a command line. */
 export const KID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * A draft's changes as stored: JSON has no undefined, so fields to unset are
+ * listed apart from those to set.
+ */
+export function encodeDraftChanges(changes: Record<string, FieldValue | undefined>): string {
+  const set: Record<string, FieldValue> = {};
+  const unset: string[] = [];
+  for (const [field, value] of Object.entries(changes)) {
+    if (value === undefined) unset.push(field);
+    else set[field] = value;
+  }
+  return JSON.stringify({ set, unset });
+}
+
+export function decodeDraftChanges(json: string): Record<string, FieldValue | undefined> {
+  const { set, unset } = JSON.parse(json) as { set: Record<string, FieldValue>; unset: string[] };
+  const changes: Record<string, FieldValue | undefined> = { ...set };
+  for (const field of unset) changes[field] = undefined;
+  return inFieldOrder(changes);
+}
+
+/** The conflict a publish meets when the app changed after the draft's base. */
+export function draftConflict(appId: number, base: number, last: number): ConflictError {
+  return new ConflictError(
+    `the configuration of app ${appId} changed after this draft was started ` +
+      `(change #${last} is newer than #${base}): review the current values, then publish again`,
+    base,
+    last,
+  );
+}

@@ -27,6 +27,14 @@ export function assertAppId(value: unknown): number {
   return value;
 }
 
+/** An audit entry id, or 0 for "before any change". */
+export function assertAuditId(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+    throw new ValidationError(`a change id must be a whole number >= 0, got ${describe(value)}`);
+  }
+  return value;
+}
+
 export function isKnownField(name: string): boolean {
   return KNOWN_FIELDS.has(name);
 }

@@ -1,7 +1,7 @@
 // What every ConfigStore must do, run against each backend (SQLite and a real
 // PostgreSQL): sqliteStore.test.ts and postgresStore.test.ts call this.
 import type { ChangeEvent, ConfigStore } from '../src/store';
-import { NotFoundError } from '../src/store';
+import { ConflictError, NotFoundError } from '../src/store';
 import { ValidationError } from '../src/validate';
 
 export interface StoreUnderTest {
@@ -197,5 +197,135 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
       ['k1', true],
       ['k2', false],
     ]);
+  });
+
+  describe('owner console', () => {
+    const session = (tokenHash: string, expiresAt: string) => ({
+      tokenHash,
+      csrfToken: `csrf-${tokenHash}`,
+      createdAt: '2026-01-01T00:00:00.000Z',
+      expiresAt,
+    });
+
+    it('keeps one password hash; a new one ends every session', async () => {
+      const { store } = t;
+      expect(await store.consolePasswordHash()).toBeNull();
+      await store.setConsolePasswordHash('scrypt$first');
+      await store.createConsoleSession(session('a', '2999-01-01T00:00:00.000Z'));
+      expect(await store.consoleSession('a')).toEqual(session('a', '2999-01-01T00:00:00.000Z'));
+      await store.setConsolePasswordHash('scrypt$second');
+      expect(await (await another()).consolePasswordHash()).toBe('scrypt$second');
+      expect(await store.consoleSession('a')).toBeNull();
+    });
+
+    it('finds sessions by token hash, drops expired ones when adding, and deletes one', async () => {
+      const { store } = t;
+      const early = new Date('2026-01-01T00:00:00.000Z');
+      await store.createConsoleSession(session('old', '2026-01-01T01:00:00.000Z'), early);
+      await store.createConsoleSession(session('live', '2026-01-02T00:00:00.000Z'), early);
+      expect(await store.consoleSession('old')).not.toBeNull();
+      await store.createConsoleSession(
+        session('new', '2026-01-03T00:00:00.000Z'),
+        new Date('2026-01-01T12:00:00.000Z'),
+      );
+      expect(await store.consoleSession('old')).toBeNull();
+      expect((await store.consoleSession('live'))?.csrfToken).toBe('csrf-live');
+      await store.deleteConsoleSession('live');
+      expect(await store.consoleSession('live')).toBeNull();
+      expect(await store.consoleSession('nope')).toBeNull();
+    });
+
+    it('keeps a draft apart from the live fields until it is published, then audits and removes it', async () => {
+      const { store } = t;
+      await store.setFields(
+        91,
+        { fb_banner_one: 'LIVE', start_banner_one: true },
+        { actor: 'cli' },
+      );
+      const base = await store.lastAuditId(91);
+      expect(base).toBeGreaterThan(0);
+      expect(await store.lastAuditId(92)).toBe(0);
+      const saved = await store.saveDraft(91, {
+        changes: { start_banner_one: undefined, fb_banner_one: 'DRAFT', fb_banner_two: null },
+        baseAuditId: base,
+      });
+      // Kept in the app's field order, unsets included.
+      expect(saved).toEqual({
+        appId: 91,
+        changes: { fb_banner_one: 'DRAFT', start_banner_one: undefined, fb_banner_two: null },
+        baseAuditId: base,
+        updatedAt: expect.any(String),
+      });
+      expect(Object.keys(saved.changes)).toEqual([
+        'fb_banner_one',
+        'start_banner_one',
+        'fb_banner_two',
+      ]);
+      expect(await (await another()).draft(91)).toEqual(saved);
+      expect(await store.getFields(91)).toEqual({ fb_banner_one: 'LIVE', start_banner_one: true });
+
+      const feed = feedEvents(store);
+      try {
+        expect(await store.publishDraft(91, 'console')).toEqual([
+          { field: 'fb_banner_one', old: 'LIVE', new: 'DRAFT' },
+          { field: 'start_banner_one', old: true, new: undefined },
+          { field: 'fb_banner_two', old: undefined, new: null },
+        ]);
+        await feed.waitFor(() => feed.appIdsSeen().includes(91));
+      } finally {
+        feed.stop();
+      }
+      expect(await store.getFields(91)).toEqual({ fb_banner_one: 'DRAFT', fb_banner_two: null });
+      expect(await store.draft(91)).toBeNull();
+      const history = await store.history(91);
+      expect(history.slice(-3).map((entry) => [entry.field, entry.actor])).toEqual([
+        ['fb_banner_one', 'console'],
+        ['start_banner_one', 'console'],
+        ['fb_banner_two', 'console'],
+      ]);
+      expect(await store.lastAuditId(91)).toBe(history[history.length - 1]!.id);
+      await expect(store.publishDraft(91, 'console')).rejects.toThrow(NotFoundError);
+    });
+
+    it("refuses to publish a draft made before another process's write, writing nothing", async () => {
+      const { store } = t;
+      await store.setFields(91, { fb_banner_one: 'LIVE' });
+      await store.saveDraft(91, {
+        changes: { fb_banner_four: 'DRAFT' },
+        baseAuditId: await store.lastAuditId(91),
+      });
+      await (await another()).setFields(91, { fb_banner_one: 'CLI' }, { actor: 'cli' });
+      const refused = store.publishDraft(91, 'console');
+      await expect(refused).rejects.toThrow(ConflictError);
+      await expect(refused).rejects.toThrow(/changed after this draft was started/);
+      expect(await store.getFields(91)).toEqual({ fb_banner_one: 'CLI' });
+      expect((await store.draft(91))?.changes).toEqual({ fb_banner_four: 'DRAFT' });
+      // Made again on the current configuration, it goes through.
+      await store.saveDraft(91, {
+        changes: { fb_banner_four: 'DRAFT' },
+        baseAuditId: await store.lastAuditId(91),
+      });
+      await store.publishDraft(91, 'console');
+      expect(await store.getFields(91)).toEqual({ fb_banner_one: 'CLI', fb_banner_four: 'DRAFT' });
+    });
+
+    it('checks a draft like any write and only for a configured app; deletes it on request', async () => {
+      const { store } = t;
+      await expect(store.saveDraft(5, { changes: {}, baseAuditId: 0 })).rejects.toThrow(
+        NotFoundError,
+      );
+      await store.setFields(91, {});
+      await expect(store.saveDraft(91, { changes: { nope: 'x' }, baseAuditId: 0 })).rejects.toThrow(
+        ValidationError,
+      );
+      await expect(
+        store.saveDraft(91, { changes: { fb_banner_one: 'x' }, baseAuditId: -1 }),
+      ).rejects.toThrow(ValidationError);
+      expect(await store.draft(91)).toBeNull();
+      await store.saveDraft(91, { changes: { fb_banner_one: 'x' }, baseAuditId: 0 });
+      expect(await store.deleteDraft(91)).toBe(true);
+      expect(await store.deleteDraft(91)).toBe(false);
+      expect(await store.draft(91)).toBeNull();
+    });
   });
 }
