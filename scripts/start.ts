@@ -6,12 +6,11 @@ import { join } from 'node:path';
 
 import { listenService, logOptions, prepareService, stopOnSignals } from '../server/src/main';
 import { dataLocation } from '../server/src/openStore';
-import { baseUrl, loadSettings, SettingsError } from '../server/src/settings';
+import { baseUrl, loadSettings, REPO_ROOT, SettingsError } from '../server/src/settings';
 import { signToken } from '../server/src/tokens';
-import { REPO_ROOT } from '../server/src/settings';
 import { ValidationError } from '../server/src/validate';
-import { compressWebBuild } from './compress-web';
 import { SettingsError as AppSettingsError } from '../src/config/settingsRules';
+import { compressWebBuild } from './compress-web';
 
 /** The web build has to know the address, so a free port is found before building. */
 function freePort(host: string): Promise<number> {
