@@ -1,15 +1,21 @@
 // `fbShowInterstitial`: an Audience Network interstitial for a slot word,
 // from the calling screen's own fields. Its result, whatever it is, is ignored.
+import type { Fields } from '../config/fields';
 import type { AudienceNetwork } from './networks';
 import { placementOf } from './set';
-import { fbInterstitialField, type SlotWord } from './slotWords';
+import { fbInterstitialField, type FbInterstitialWord } from './slotWords';
 
-export function fbShowInterstitial(
-  fields: Readonly<Record<string, unknown>>,
-  word: SlotWord,
+/**
+ * The word must be one whose `fb_interstitial_` field the screen copies: with
+ * a screen's `Fields<K>`, any other word fails the typecheck.
+ */
+export function fbShowInterstitial<K extends string>(
+  fields: Fields<K>,
+  word: FbInterstitialWord<K>,
   audience: AudienceNetwork,
 ): void {
-  const placement = placementOf(fields[fbInterstitialField(word)]);
+  const values: Readonly<Record<string, unknown>> = fields;
+  const placement = placementOf(values[fbInterstitialField(word)]);
   if (placement === null) return;
   try {
     audience.loadAndShowInterstitial(placement).catch(() => {

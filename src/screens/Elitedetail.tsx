@@ -6,16 +6,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAdNetworks } from '../ads/AdNetworksContext';
 import { NativeAdCardShort, NativeAdCardTall, StandardBanner, StartAppBanner } from '../ads/blocks';
 import { fbShowInterstitial } from '../ads/interstitials';
-import type { SlotWord } from '../ads/slotWords';
+import type { FbInterstitialWord } from '../ads/slotWords';
 import type { MainStackParamList } from '../app/routes';
 import { useNavigate } from '../app/useNavigate';
-import { ELITEDETAIL_FIELDS } from '../config/fields';
+import { ELITEDETAIL_FIELDS, type ElitedetailField } from '../config/fields';
 import { useAdload } from '../config/useAdload';
 import { Theme } from '../theme/Theme';
 import { handDetailFor, pageStateFrom, type ButtonIndex } from './handDetail';
 import { SolidButton } from './parts/Buttons';
 
-const BUTTON_WORDS: Record<ButtonIndex, SlotWord> = {
+const BUTTON_WORDS: Record<ButtonIndex, FbInterstitialWord<ElitedetailField>> = {
   1: 'seven',
   2: 'nine',
   3: 'ten',

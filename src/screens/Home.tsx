@@ -1,20 +1,13 @@
 // Home: the title line, the carousel, the five guide cards and their ads.
-import { useEffect, useMemo, useRef } from 'react';
+// Its ad wiring lives in useHomeAds; Home draws from the fields it holds.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAdNetworks } from '../ads/AdNetworksContext';
-import { useBottomRoom } from '../ads/bottomRoom';
 import { NativeAdCardShort, NativeAdCardTall, StandardBanner, StartAppBanner } from '../ads/blocks';
-import { fbShowInterstitial } from '../ads/interstitials';
-import { ironAllDataLoad, ironshow_interstitial, type IronContext } from '../ads/ironSource';
-import { isSet } from '../ads/set';
-import type { SlotWord } from '../ads/slotWords';
-import { runStartAppSequence } from '../ads/startAppSequence';
+import type { FbInterstitialWord } from '../ads/slotWords';
+import { useHomeAds } from '../ads/useHomeAds';
 import { useNavigate } from '../app/useNavigate';
-import { useAppEnvironment } from '../config/AppEnvironment';
-import { HOME_FIELDS, type Fields, type HomeField } from '../config/fields';
-import { useAdload } from '../config/useAdload';
+import type { HomeField } from '../config/fields';
 import { Theme } from '../theme/Theme';
 import { GUIDE_PAGES } from './content/guidePages';
 import { GradientButton } from './parts/Buttons';
@@ -32,7 +25,7 @@ type CardIndex = 0 | 1 | 2 | 3 | 4;
 
 interface Card {
   label: string;
-  word: SlotWord;
+  word: FbInterstitialWord<HomeField>;
   colors: readonly [string, string];
 }
 
@@ -46,42 +39,16 @@ export const HOME_CARDS: readonly [Card, Card, Card, Card, Card] = [
 ];
 
 export function Home() {
-  const networks = useAdNetworks();
-  const { settings } = useAppEnvironment();
   const navigate = useNavigate();
-  const bottomRoom = useBottomRoom();
-  // The values just stored, for the ad actions that read them outside a render.
-  const latest = useRef<Fields<HomeField>>({});
-  const iron = useMemo<IronContext>(
-    () => ({
-      ironSource: networks.ironSource,
-      log: networks.log,
-      settings,
-      fields: () => latest.current,
-      reserveBottomRoom: bottomRoom.reserve,
-    }),
-    [networks, settings, bottomRoom],
-  );
-
-  const { fields, adload } = useAdload(HOME_FIELDS, (stored) => {
-    latest.current = stored;
-    fbShowInterstitial(stored, 'one', networks.audience);
-    if (isSet(stored.ironsource_app_id)) ironAllDataLoad(iron);
-  });
-
-  useEffect(() => {
-    const close = adload();
-    void runStartAppSequence(networks.startApp, settings);
-    return close;
-    // Home's on-open runs once per screen object.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Home's fields and its ad methods; the hook also runs Home's ad start-up.
+  const ads = useHomeAds();
+  const { fields } = ads;
 
   const openCard = (i: CardIndex) => {
     const card = HOME_CARDS[i];
     navigate('Elitedetail', GUIDE_PAGES[i]);
-    fbShowInterstitial(fields, card.word, networks.audience);
-    if (i === 0) ironshow_interstitial(iron, 'two');
+    ads.fbShowInterstitial(card.word);
+    if (i === 0) ads.ironshow_interstitial('two');
   };
 
   const cardButton = (i: CardIndex) => {

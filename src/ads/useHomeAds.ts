@@ -1,0 +1,67 @@
+// Home's ad wiring, so that Home itself only draws: its request for its own
+// fields and the values just stored, the StartApp start-up when it opens, the
+// start-up interstitials once the fields are stored (Audience Network's "one",
+// then ironSource when switched on), and the ironSource context its methods
+// share. Home draws `fields` and calls the two interstitial methods from its
+// card taps, after their navigation.
+import { useEffect, useMemo, useRef } from 'react';
+
+import { useAppEnvironment } from '../config/AppEnvironment';
+import { HOME_FIELDS, type Fields, type HomeField } from '../config/fields';
+import { useAdload } from '../config/useAdload';
+import { useAdNetworks } from './AdNetworksContext';
+import { useBottomRoom } from './bottomRoom';
+import { fbShowInterstitial } from './interstitials';
+import { ironAllDataLoad, ironshow_interstitial, type IronContext } from './ironSource';
+import { isSet } from './set';
+import type { FbInterstitialWord, IronInterstitialWord } from './slotWords';
+import { runStartAppSequence } from './startAppSequence';
+
+export interface HomeAds {
+  /** Home's own copy of its fields, as last stored: what its blocks are drawn from. */
+  fields: Fields<HomeField>;
+  /** Home's Audience Network interstitial of a slot word whose field Home copies. */
+  fbShowInterstitial(word: FbInterstitialWord<HomeField>): void;
+  /** Home's ironSource interstitial of a slot word whose field Home copies. */
+  ironshow_interstitial(word: IronInterstitialWord<HomeField>): void;
+}
+
+/** Call once in Home: its on-open runs when the screen object is made. */
+export function useHomeAds(): HomeAds {
+  const networks = useAdNetworks();
+  const { settings } = useAppEnvironment();
+  const bottomRoom = useBottomRoom();
+  // The values just stored, for the ad actions that read them outside a render.
+  const latest = useRef<Fields<HomeField>>({});
+  const iron = useMemo<IronContext>(
+    () => ({
+      ironSource: networks.ironSource,
+      log: networks.log,
+      settings,
+      fields: () => latest.current,
+      reserveBottomRoom: bottomRoom.reserve,
+    }),
+    [networks, settings, bottomRoom],
+  );
+
+  const { fields, adload } = useAdload(HOME_FIELDS, (stored) => {
+    latest.current = stored;
+    fbShowInterstitial(stored, 'one', networks.audience);
+    if (isSet(stored.ironsource_app_id)) ironAllDataLoad(iron);
+  });
+
+  useEffect(() => {
+    const close = adload();
+    // Right after the request is sent; the two run side by side.
+    void runStartAppSequence(networks.startApp, settings);
+    return close;
+    // Home's on-open runs once per screen object.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return {
+    fields,
+    fbShowInterstitial: (word) => fbShowInterstitial(fields, word, networks.audience),
+    ironshow_interstitial: (word) => ironshow_interstitial(iron, word),
+  };
+}
