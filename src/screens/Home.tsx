@@ -32,9 +32,9 @@ interface Card {
 /** Card i opens page i; its tap requests the interstitial of its slot word. */
 export const HOME_CARDS: readonly [Card, Card, Card, Card, Card] = [
   { label: 'Introduction', word: 'two', colors: ['#C2185B', '#7B1FA2'] },
-  { label: 'HOW TO PLAY TEENPATI ?', word: 'three', colors: ['#1565C0', '#00897B'] },
-  { label: 'CARD GAME', word: 'four', colors: ['#E65100', '#C62828'] },
-  { label: 'तीन पती कैसे खेलें ?', word: 'five', colors: ['#2E7D32', '#00838F'] },
+  { label: 'HOW TO PLAY TEENPATI ?', word: 'three', colors: ['#1565C0', '#00796B'] },
+  { label: 'CARD GAME', word: 'four', colors: ['#BF360C', '#C62828'] },
+  { label: 'तीन पती कैसे खेलें ?', word: 'five', colors: ['#2E7D32', '#006978'] },
   { label: 'कार्ड खेल', word: 'six', colors: ['#4527A0', '#AD1457'] },
 ];
 

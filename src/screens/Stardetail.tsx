@@ -58,7 +58,7 @@ export function Stardetail({ route }: Props) {
       <GradientButton
         label="CONTINUE"
         onPress={onContinue}
-        colors={[Theme.ORANGE, Theme.YELLOW]}
+        colors={[Theme.GRADIENT_ORANGE, Theme.GRADIENT_YELLOW]}
         size={Theme.LARGE}
       />
       <ParagraphLine text={detail.text6} />

@@ -42,28 +42,7 @@ class StartAppModule : Module() {
     // The SDK's ready callback has no failure path: a start that does not
     // report ready within the given time fails.
     AsyncFunction("initialize") { appId: String, returnAds: Boolean, timeoutMs: Int, promise: Promise ->
-      val settled = AtomicBoolean(false)
-      val handler = Handler(Looper.getMainLooper())
-      val timeout = Runnable {
-        if (settled.compareAndSet(false, true)) promise.reject(StartAppInitTimeoutException(timeoutMs))
-      }
-      handler.postDelayed(timeout, timeoutMs.toLong())
-      try {
-        StartAppSDK.initParams(context, appId)
-          .setReturnAdsEnabled(returnAds)
-          .setCallback {
-            if (settled.compareAndSet(false, true)) {
-              handler.removeCallbacks(timeout)
-              promise.resolve(null)
-            }
-          }
-          .init()
-      } catch (error: Exception) {
-        if (settled.compareAndSet(false, true)) {
-          handler.removeCallbacks(timeout)
-          promise.reject(StartAppInitException(error))
-        }
-      }
+      startSdk(appId, returnAds, timeoutMs, promise)
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("disableSplash") {
@@ -94,6 +73,31 @@ class StartAppModule : Module() {
     View(StartAppBannerView::class) {
       Prop("height") { view: StartAppBannerView, height: Int ->
         view.setBannerHeight(height)
+      }
+    }
+  }
+
+  private fun startSdk(appId: String, returnAds: Boolean, timeoutMs: Int, promise: Promise) {
+    val settled = AtomicBoolean(false)
+    val handler = Handler(Looper.getMainLooper())
+    val timeout = Runnable {
+      if (settled.compareAndSet(false, true)) promise.reject(StartAppInitTimeoutException(timeoutMs))
+    }
+    handler.postDelayed(timeout, timeoutMs.toLong())
+    try {
+      StartAppSDK.initParams(context, appId)
+        .setReturnAdsEnabled(returnAds)
+        .setCallback {
+          if (settled.compareAndSet(false, true)) {
+            handler.removeCallbacks(timeout)
+            promise.resolve()
+          }
+        }
+        .init()
+    } catch (error: Exception) {
+      if (settled.compareAndSet(false, true)) {
+        handler.removeCallbacks(timeout)
+        promise.reject(StartAppInitException(error))
       }
     }
   }
