@@ -142,8 +142,6 @@ export interface AdNetworks {
   startApp: StartApp;
   ironSource: IronSource;
   log: DebugLog;
-  /** Being replaced by `AdSetup.Surface`; AppRoot still draws it. */
-  Overlay?: ComponentType;
 }
 
 /** What the app is started with. */

@@ -2,7 +2,7 @@
 // hand the ad networks and the settings to every screen.
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { Ref } from 'react';
+import type { ComponentType, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,6 +19,8 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 
 export interface AppRootProps {
   networks: AdNetworks;
+  /** Drawn above every screen: the surface simulated networks draw full-screen ads on. */
+  adSurface?: ComponentType | null;
   environment?: Partial<AppEnvironmentValue>;
   /**
    * An unlinked route to open above Home after the splash. In the browser the
@@ -45,8 +47,13 @@ function initialState(open: string | null) {
   };
 }
 
-export function AppRoot({ networks, environment, open = null, navigationRef }: AppRootProps) {
-  const { Overlay } = networks;
+export function AppRoot({
+  networks,
+  adSurface: AdSurface,
+  environment,
+  open = null,
+  navigationRef,
+}: AppRootProps) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppEnvironmentProvider value={environment}>
@@ -65,7 +72,7 @@ export function AppRoot({ networks, environment, open = null, navigationRef }: A
                   <Root.Screen name="SplashScreen" component={SplashScreen} />
                 </Root.Navigator>
               </NavigationContainer>
-              {Overlay ? <Overlay /> : null}
+              {AdSurface ? <AdSurface /> : null}
             </View>
           </BottomRoomProvider>
         </AdNetworksProvider>

@@ -9,12 +9,12 @@ import { runRoot } from './runRoot';
 export const APP_NAME = 'quelmor';
 
 export function registerRoot(): void {
-  const networks = createNetworks();
+  const { networks, Surface } = createNetworks();
   AppRegistry.registerComponent(
     APP_NAME,
     () =>
       function Quelmor() {
-        return <AppRoot networks={networks} />;
+        return <AppRoot networks={networks} adSurface={Surface} />;
       },
   );
   runRoot(APP_NAME);
