@@ -10,11 +10,13 @@ import { NavigationTab } from '../screens/NavigationTab';
 import { Stardetail } from '../screens/Stardetail';
 import { Theme } from '../theme/Theme';
 import type { MainStackParamList } from './routes';
+import { stackHeader } from './stackHeader';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 const shownHeader = {
   headerShown: true,
+  header: stackHeader,
   headerStyle: { backgroundColor: Theme.BLUECOLOR },
   headerTintColor: Theme.WHITE,
   headerTitleStyle: { color: Theme.WHITE },

@@ -12,21 +12,39 @@ const Tab = createBottomTabNavigator<TabParamList>();
 export const TAB_ACTIVE = '#3089FF';
 export const TAB_INACTIVE = '#808080';
 export const TAB_ICON_SIZE = 20;
+// Dark enough that both tints read at 4.5:1 or more (5.4 and 4.6).
+export const TAB_BAR_FILL = '#141517';
 
 export function Gift() {
   return (
-    <View style={styles.gift}>
+    <View style={styles.gift} role="main">
       <Text style={styles.text}>name</Text>
     </View>
   );
 }
 
+// The icon is a glyph of an icon font: hidden from assistive technology, so a
+// tab's name is its label alone.
 export function TabIcon({ name, focused }: { name: 'home' | 'gift'; focused: boolean }) {
-  return <AntDesign name={name} size={TAB_ICON_SIZE} color={focused ? TAB_ACTIVE : TAB_INACTIVE} />;
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants">
+      <AntDesign name={name} size={TAB_ICON_SIZE} color={focused ? TAB_ACTIVE : TAB_INACTIVE} />
+    </View>
+  );
+}
+
+/** The label in the theme's text size, in a box that grows with it. */
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Text style={[styles.label, { color }]} numberOfLines={1}>
+      {children}
+    </Text>
+  );
 }
 
 const homeIcon = ({ focused }: { focused: boolean }) => <TabIcon name="home" focused={focused} />;
 const giftIcon = ({ focused }: { focused: boolean }) => <TabIcon name="gift" focused={focused} />;
+const label = (props: { color: string; children: string }) => <TabLabel {...props} />;
 
 export function NavigationTab() {
   return (
@@ -35,10 +53,20 @@ export function NavigationTab() {
         headerShown: false,
         tabBarActiveTintColor: TAB_ACTIVE,
         tabBarInactiveTintColor: TAB_INACTIVE,
+        tabBarLabel: label,
+        tabBarStyle: styles.tabBar,
       }}
     >
-      <Tab.Screen name="Home" component={Home} options={{ tabBarIcon: homeIcon }} />
-      <Tab.Screen name="Gift" component={Gift} options={{ tabBarIcon: giftIcon }} />
+      <Tab.Screen
+        name="Home"
+        component={Home}
+        options={{ tabBarIcon: homeIcon, tabBarAccessibilityLabel: 'Home' }}
+      />
+      <Tab.Screen
+        name="Gift"
+        component={Gift}
+        options={{ tabBarIcon: giftIcon, tabBarAccessibilityLabel: 'Gift' }}
+      />
     </Tab.Navigator>
   );
 }
@@ -46,4 +74,12 @@ export function NavigationTab() {
 const styles = StyleSheet.create({
   gift: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.BLACK },
   text: { color: Theme.WHITE, fontSize: Theme.MEDIUM },
+  // The bar's height follows its content, so larger text is never cut off.
+  tabBar: {
+    backgroundColor: TAB_BAR_FILL,
+    borderTopColor: TAB_BAR_FILL,
+    height: 'auto',
+    minHeight: 49,
+  },
+  label: { fontSize: 0.875 * Theme.MEDIUM, lineHeight: 1.3 * Theme.MEDIUM, paddingBottom: 2 },
 });

@@ -20,5 +20,5 @@ export function ParagraphLine({ text }: { text: unknown }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8, paddingVertical: 6 },
   star: { fontSize: Theme.MEDIUM, color: Theme.ORANGE },
-  text: { flex: 1, fontSize: Theme.MEDIUM, color: Theme.WHITE, lineHeight: 24 },
+  text: { flex: 1, fontSize: Theme.MEDIUM, color: Theme.WHITE, lineHeight: 1.5 * Theme.MEDIUM },
 });
