@@ -6,24 +6,29 @@
 import { createAudienceAdapter } from './native/audienceAdapter';
 import { createIronSourceAdapter } from './native/ironSourceAdapter';
 import { createStartAppAdapter } from './native/startAppAdapter';
-import type { AdNetworks, DebugLog } from './networks';
+import type { AdSetup, DebugLog } from './networks';
 
 const consoleLog: DebugLog = {
   log: (...parts) => console.log(...parts),
   warn: (...parts) => console.warn(...parts),
 };
 
-export function createNetworks(): AdNetworks {
+export function createNetworks(): AdSetup {
   if (process.env.EXPO_PUBLIC_AD_NETWORKS === 'simulated') {
     // A require in the branch, not an import, so that the bundler can drop it.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const sim = require('./sim') as typeof import('./sim');
-    return sim.createSimulatedNetworks();
+    const simulated = sim.createSimulatedNetworks();
+    return { networks: simulated, Surface: simulated.Overlay };
   }
   return {
-    audience: createAudienceAdapter(),
-    startApp: createStartAppAdapter(),
-    ironSource: createIronSourceAdapter(),
-    log: consoleLog,
+    networks: {
+      audience: createAudienceAdapter(),
+      startApp: createStartAppAdapter(),
+      ironSource: createIronSourceAdapter(),
+      log: consoleLog,
+    },
+    // The SDKs draw their full-screen ads and ironSource's banner themselves.
+    Surface: null,
   };
 }
