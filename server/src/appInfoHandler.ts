@@ -188,9 +188,10 @@ export function createAppInfoHandler(
     if (type === undefined || !JSON_TYPE.test(type)) {
       return finish(new RequestError(415, 'Content-Type must be application/json'));
     }
-    const tooLarge = new RequestError(413, `body is larger than ${API_BODY_LIMIT} bytes`);
+    // Made only when needed: an Error records its stack, a cost on every request.
+    const tooLarge = () => new RequestError(413, `body is larger than ${API_BODY_LIMIT} bytes`);
     const declared = req.headers['content-length'];
-    if (declared !== undefined && Number(declared) > API_BODY_LIMIT) return finish(tooLarge);
+    if (declared !== undefined && Number(declared) > API_BODY_LIMIT) return finish(tooLarge());
 
     const chunks: Buffer[] = [];
     let size = 0;
@@ -201,7 +202,7 @@ export function createAppInfoHandler(
       if (size > API_BODY_LIMIT) {
         done = true;
         req.pause();
-        finish(tooLarge);
+        finish(tooLarge());
         return;
       }
       chunks.push(chunk);
