@@ -1,17 +1,25 @@
 // `npm run bench:load`: how fast the configuration service answers the app's
-// request, next to a bare node:http server sending the very same bytes.
-// Each server runs in its own child process so autocannon (here) does not
-// share a CPU thread with it; the service's child reports its peak RSS.
+// request, next to a bare node:http server and a minimal Fastify app sending
+// the very same bytes. Each server runs in its own plain `node` process (the
+// TypeScript is compiled to a temp folder first, so no loader sits in the
+// measured process); autocannon runs here. Rounds run the three in rotating
+// order; the ratios to bare are reported as median and spread. The service
+// is measured on SQLite and, when PostgreSQL's tools are installed, on a
+// throwaway PostgreSQL cluster (or DATABASE_URL when given).
+//
+// BENCH_SECONDS (per server per round, default 5), BENCH_ROUNDS (default 5),
+// BENCH_CONNECTIONS (default 64), BENCH_STORES (sqlite,postgres).
 import autocannon from 'autocannon';
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer, type OutgoingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 const BODY = '{"app_id":91}';
 const HOST = '127.0.0.1';
+const ROOT = resolve(__dirname, '..');
 
 interface Answer {
   status: number;
@@ -45,20 +53,23 @@ function onParent(handlers: Partial<Record<ToChild['type'], (message: ToChild) =
   process.on('disconnect', () => process.exit(0));
 }
 
+// ---- the servers (children) ----
+
 async function serviceChild(): Promise<void> {
-  // Loaded here, not at the top, so the bare child's RSS holds no Fastify.
+  // Loaded here, not at the top, so the other children hold no service code.
   const { buildApp } = await import('../server/src/app');
-  const { fixedKey, signToken } = await import('../server/src/tokens');
+  const { signToken } = await import('../server/src/tokens');
   const { loadPreset } = await import('../server/src/presets');
   const { loadSettings } = await import('../server/src/settings');
-  const { dbPath, openSqliteStore } = await import('../server/src/sqliteStore');
+  const { openStore } = await import('../server/src/openStore');
+  const { ensureSigningKey } = await import('../server/src/keyring');
 
   const settings = loadSettings(process.env);
-  const secret = 'bench-secret-0123456789abcdef0123456789';
-  const store = openSqliteStore(dbPath(settings.dataDir));
+  const store = await openStore(settings);
+  const key = await ensureSigningKey(store, settings);
   await store.setFields(91, loadPreset('demo'), { actor: 'bench' });
   // Request logging off: at this rate it would measure pino, not the service.
-  const app = await buildApp({ store, secret, logger: false });
+  const app = await buildApp({ store, logger: false });
   await app.listen({ host: HOST, port: 0 });
   const rss = watchRss();
   onParent({
@@ -73,7 +84,7 @@ async function serviceChild(): Promise<void> {
   send({
     type: 'ready',
     port: (app.server.address() as AddressInfo).port,
-    authorization: `Bearer ${await signToken(91, fixedKey(secret))}`,
+    authorization: `Bearer ${await signToken(91, key)}`,
   });
 }
 
@@ -102,8 +113,73 @@ function bareChild(): void {
   });
 }
 
-function startChild(role: string, env: NodeJS.ProcessEnv): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', __filename, role], {
+async function fastifyChild(): Promise<void> {
+  const { default: Fastify } = await import('fastify');
+  const app = Fastify({ logger: false });
+  let answer: Answer | undefined;
+  // The same route, parsed by Fastify's JSON parser, answering the recorded bytes.
+  app.post('/all_app_info', async (_request, reply) => {
+    const { status, headers, body } = answer as Answer;
+    return reply.code(status).headers(headers).send(body);
+  });
+  const rss = watchRss();
+  onParent({
+    answer: (message) => {
+      if (message.type !== 'answer') return;
+      answer = message.answer;
+      void app.listen({ host: HOST, port: 0 }).then(() => {
+        send({ type: 'ready', port: (app.server.address() as AddressInfo).port });
+      });
+    },
+    rss: () => send({ type: 'rss', ...rss() }),
+    stop: () => void app.close().then(() => process.exit(0)),
+  });
+}
+
+// ---- the benchmark (parent) ----
+
+function* tsFiles(dir: string): Generator<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* tsFiles(path);
+    else if (entry.name.endsWith('.ts') && !entry.name.endsWith('.d.ts')) yield path;
+  }
+}
+
+/**
+ * The service and this script as plain CommonJS in a copy of the tree, so
+ * the servers run on plain node; node_modules, migrations and presets are
+ * linked, not copied.
+ */
+async function compile(out: string): Promise<string> {
+  const { buildSync } = await import('esbuild');
+  buildSync({
+    entryPoints: [
+      ...tsFiles(join(ROOT, 'server', 'src')),
+      join(ROOT, 'src', 'config', 'fields.ts'),
+      join(ROOT, 'src', 'config', 'settingsRules.ts'),
+      join(ROOT, 'src', 'ads', 'set.ts'),
+      __filename,
+    ],
+    outdir: out,
+    outbase: ROOT,
+    format: 'cjs',
+    platform: 'node',
+    target: 'node20',
+    // import() of a file without its extension only works as require().
+    supported: { 'dynamic-import': false },
+    logLevel: 'error',
+  });
+  symlinkSync(join(ROOT, 'node_modules'), join(out, 'node_modules'));
+  for (const dir of ['migrations', 'presets']) {
+    mkdirSync(join(out, 'server'), { recursive: true });
+    symlinkSync(join(ROOT, 'server', dir), join(out, 'server', dir));
+  }
+  return join(out, relative(ROOT, __filename).replace(/\.ts$/, '.js'));
+}
+
+function startChild(script: string, role: string, env: NodeJS.ProcessEnv): ChildProcess {
+  return spawn(process.execPath, [script, role], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     env,
   });
@@ -142,92 +218,127 @@ async function recordAnswer(port: number, authorization: string): Promise<Answer
   return { status: response.status, headers, body: await response.text() };
 }
 
-async function load(port: number, authorization: string, seconds: number) {
+function load(port: number, authorization: string, seconds: number, connections: number) {
   return autocannon({
     url: `http://${HOST}:${port}/all_app_info`,
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization },
     body: BODY,
-    connections: 64,
+    connections,
     duration: seconds,
   });
 }
 
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+};
 
-async function main(): Promise<void> {
-  const seconds = Number(process.env.BENCH_SECONDS || 10);
-  if (!Number.isFinite(seconds) || seconds <= 0 || seconds > 300) {
-    throw new Error(`BENCH_SECONDS must be a number of seconds from 1 to 300`);
+function numberSetting(name: string, fallback: number, max: number): number {
+  const raw = process.env[name];
+  const value = raw === undefined || raw === '' ? fallback : Number(raw);
+  if (!Number.isInteger(value) || value < 1 || value > max) {
+    throw new Error(`${name} must be a whole number from 1 to ${max}, got "${raw}"`);
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'kelvorin-bench-'));
+  return value;
+}
+
+interface Figures {
+  rps: number[];
+  p99: number[];
+  errors: number;
+  non2xx: number;
+}
+
+async function measureStore(
+  script: string,
+  storeKind: string,
+  storeEnv: NodeJS.ProcessEnv,
+  settings: { seconds: number; rounds: number; connections: number },
+): Promise<void> {
   const children: ChildProcess[] = [];
   try {
-    const service = startChild('service', { ...process.env, DATA_DIR: dataDir, JWT_SECRET: '' });
+    const service = startChild(script, 'service', { ...process.env, ...storeEnv, JWT_SECRET: '' });
     children.push(service);
     const ready = await nextMessage(service, 'ready');
     const authorization = ready.authorization as string;
     const answer = await recordAnswer(ready.port, authorization);
     if (answer.status !== 200) throw new Error(`service answered ${answer.status}: ${answer.body}`);
 
-    const bare = startChild('bare', process.env);
-    children.push(bare);
-    const bareReady = nextMessage(bare, 'ready');
-    bare.send({ type: 'answer', answer } satisfies ToChild);
-    const barePort = (await bareReady).port;
-    const bareAnswer = await recordAnswer(barePort, authorization);
-    if (bareAnswer.body !== answer.body) throw new Error('bare server answer differs');
-
-    process.stdout.write(
-      `POST /all_app_info, ${answer.body.length}-byte answer (content-length ${String(answer.headers['content-length'])}), ` +
-        `64 connections, ${seconds} s each after a 1 s warm-up\n`,
-    );
-    const results: Record<string, autocannon.Result> = {};
-    for (const [name, port] of [
-      ['service', ready.port],
-      ['bare', barePort],
-    ] as const) {
-      await load(port, authorization, 1);
-      results[name] = await load(port, authorization, seconds);
+    const ports: Record<string, number> = { service: ready.port };
+    const rssOf: Record<string, ChildProcess> = { service };
+    for (const role of ['bare', 'fastify']) {
+      const child = startChild(script, role, process.env);
+      children.push(child);
+      const childReady = nextMessage(child, 'ready');
+      child.send({ type: 'answer', answer } satisfies ToChild);
+      ports[role] = (await childReady).port;
+      rssOf[role] = child;
+      const echoed = await recordAnswer(ports[role] as number, authorization);
+      if (echoed.body !== answer.body) throw new Error(`${role} server answer differs`);
     }
 
-    const rssOf = async (child: ChildProcess) => {
+    const names = ['bare', 'fastify', 'service'];
+    const figures: Record<string, Figures> = Object.fromEntries(
+      names.map((name) => [name, { rps: [], p99: [], errors: 0, non2xx: 0 }]),
+    );
+    for (const name of names)
+      await load(ports[name] as number, authorization, 1, settings.connections);
+    for (let round = 0; round < settings.rounds; round++) {
+      const order = names.map((_, i) => names[(i + round) % names.length] as string);
+      for (const name of order) {
+        const result = await load(
+          ports[name] as number,
+          authorization,
+          settings.seconds,
+          settings.connections,
+        );
+        const f = figures[name] as Figures;
+        f.rps.push(result.requests.average);
+        f.p99.push(result.latency.p99);
+        f.errors += result.errors + result.timeouts;
+        f.non2xx += result.non2xx;
+      }
+    }
+
+    const rss: Record<string, { idle: number; peak: number }> = {};
+    for (const name of names) {
+      const child = rssOf[name] as ChildProcess;
       const reply = nextMessage(child, 'rss');
       child.send({ type: 'rss' } satisfies ToChild);
-      return reply;
-    };
-    const serviceRss = await rssOf(service);
-    const bareRss = await rssOf(bare);
+      rss[name] = await reply;
+    }
 
-    const rows = [
-      ['', 'req/s', 'p50 ms', 'p99 ms', '2xx', 'non-2xx', 'errors', 'timeouts', 'peak RSS'],
-    ];
-    for (const [name, rss] of [
-      ['service', serviceRss],
-      ['bare', bareRss],
-    ] as const) {
-      const r = results[name] as autocannon.Result;
+    process.stdout.write(`\n${storeKind}: ${answer.body.length}-byte answer\n`);
+    const rows = [['', 'req/s (median)', 'p99 ms (median)', 'non-2xx', 'errors', 'peak RSS']];
+    for (const name of names) {
+      const f = figures[name] as Figures;
       rows.push([
         name,
-        r.requests.average.toFixed(0),
-        String(r.latency.p50),
-        String(r.latency.p99),
-        String(r['2xx']),
-        String(r.non2xx),
-        String(r.errors),
-        String(r.timeouts),
-        mib(rss.peak),
+        median(f.rps).toFixed(0),
+        String(median(f.p99)),
+        String(f.non2xx),
+        String(f.errors),
+        mib((rss[name] as { peak: number }).peak),
       ]);
     }
     const widths = rows[0]!.map((_, i) => Math.max(...rows.map((row) => row[i]!.length)));
     for (const row of rows) {
-      process.stdout.write(`${row.map((cell, i) => cell.padStart(widths[i]!)).join('  ')}\n`);
+      process.stdout.write(`  ${row.map((cell, i) => cell.padStart(widths[i]!)).join('  ')}\n`);
     }
-    const ratio = results.service!.requests.average / results.bare!.requests.average;
-    process.stdout.write(
-      `service/bare throughput: ${ratio.toFixed(2)}; service RSS idle ${mib(serviceRss.idle)}, ` +
-        `peak ${mib(serviceRss.peak)}\n`,
-    );
+    for (const name of ['service', 'fastify']) {
+      const ratios = (figures[name] as Figures).rps.map(
+        (rps, i) => rps / ((figures.bare as Figures).rps[i] as number),
+      );
+      process.stdout.write(
+        `  ${name}/bare: median ${median(ratios).toFixed(2)}, spread ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)} ` +
+          `(rounds: ${ratios.map((r) => r.toFixed(2)).join(' ')})\n`,
+      );
+    }
   } finally {
     for (const child of children) {
       if (child.connected) child.send({ type: 'stop' } satisfies ToChild);
@@ -245,13 +356,69 @@ async function main(): Promise<void> {
           }),
       ),
     );
-    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const settings = {
+    seconds: numberSetting('BENCH_SECONDS', 5, 300),
+    rounds: numberSetting('BENCH_ROUNDS', 5, 50),
+    connections: numberSetting('BENCH_CONNECTIONS', 64, 10_000),
+  };
+  const stores = (process.env.BENCH_STORES || 'sqlite,postgres').split(',').map((s) => s.trim());
+  for (const kind of stores) {
+    if (kind !== 'sqlite' && kind !== 'postgres')
+      throw new Error(`BENCH_STORES: unknown store "${kind}"`);
+  }
+  const work = mkdtempSync(join(tmpdir(), 'kelvorin-bench-'));
+  let cluster: { destroy(): void } | undefined;
+  try {
+    const script = await compile(join(work, 'build'));
+    process.stdout.write(
+      `POST /all_app_info, ${settings.connections} connections, ${settings.rounds} rounds of ` +
+        `${settings.seconds} s per server in rotating order (after 1 s of warm-up each)\n`,
+    );
+    for (const kind of stores) {
+      if (kind === 'sqlite') {
+        await measureStore(
+          script,
+          'SQLite',
+          { DATA_DIR: join(work, 'data'), DATABASE_URL: '' },
+          settings,
+        );
+        continue;
+      }
+      let url = process.env.DATABASE_URL;
+      if (!url) {
+        try {
+          const { startPgCluster } = await import('../server/test/pgCluster');
+          const started = await startPgCluster();
+          cluster = started;
+          url = await started.createDatabase();
+        } catch (error) {
+          process.stdout.write(
+            `\nPostgreSQL: skipped (no cluster could be started: ${(error as Error).message.split('\n')[0]})\n`,
+          );
+          continue;
+        }
+      }
+      await measureStore(script, 'PostgreSQL', { DATABASE_URL: url }, settings);
+    }
+  } finally {
+    cluster?.destroy();
+    rmSync(work, { recursive: true, force: true });
   }
 }
 
 const role = process.argv[2];
 const run =
-  role === 'service' ? serviceChild() : role === 'bare' ? Promise.resolve(bareChild()) : main();
+  role === 'service'
+    ? serviceChild()
+    : role === 'bare'
+      ? Promise.resolve(bareChild())
+      : role === 'fastify'
+        ? fastifyChild()
+        : main();
 run.catch((error: unknown) => {
   process.stderr.write(`bench:load: ${error instanceof Error ? error.message : String(error)}\n`);
   process.exit(1);
