@@ -178,10 +178,14 @@ async function compile(out: string): Promise<string> {
   return join(out, relative(ROOT, __filename).replace(/\.ts$/, '.js'));
 }
 
-function startChild(script: string, role: string, env: NodeJS.ProcessEnv): ChildProcess {
+function startChild(
+  script: string,
+  role: string,
+  env: Record<string, string | undefined>,
+): ChildProcess {
   return spawn(process.execPath, [script, role], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    env,
+    env: env as NodeJS.ProcessEnv,
   });
 }
 
@@ -238,8 +242,12 @@ const median = (values: number[]) => {
     : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 };
 
-function numberSetting(name: string, fallback: number, max: number): number {
-  const raw = process.env[name];
+function numberSetting(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  max: number,
+): number {
   const value = raw === undefined || raw === '' ? fallback : Number(raw);
   if (!Number.isInteger(value) || value < 1 || value > max) {
     throw new Error(`${name} must be a whole number from 1 to ${max}, got "${raw}"`);
@@ -257,7 +265,7 @@ interface Figures {
 async function measureStore(
   script: string,
   storeKind: string,
-  storeEnv: NodeJS.ProcessEnv,
+  storeEnv: Record<string, string>,
   settings: { seconds: number; rounds: number; connections: number },
 ): Promise<void> {
   const children: ChildProcess[] = [];
@@ -361,11 +369,13 @@ async function measureStore(
 
 async function main(): Promise<void> {
   const settings = {
-    seconds: numberSetting('BENCH_SECONDS', 5, 300),
-    rounds: numberSetting('BENCH_ROUNDS', 5, 50),
-    connections: numberSetting('BENCH_CONNECTIONS', 64, 10_000),
+    seconds: numberSetting('BENCH_SECONDS', process.env.BENCH_SECONDS, 5, 300),
+    rounds: numberSetting('BENCH_ROUNDS', process.env.BENCH_ROUNDS, 5, 50),
+    connections: numberSetting('BENCH_CONNECTIONS', process.env.BENCH_CONNECTIONS, 64, 10_000),
   };
-  const stores = (process.env.BENCH_STORES || 'sqlite,postgres').split(',').map((s) => s.trim());
+  const stores = (process.env.BENCH_STORES || 'sqlite,postgres')
+    .split(',')
+    .map((name: string) => name.trim());
   for (const kind of stores) {
     if (kind !== 'sqlite' && kind !== 'postgres')
       throw new Error(`BENCH_STORES: unknown store "${kind}"`);
@@ -388,7 +398,7 @@ async function main(): Promise<void> {
         );
         continue;
       }
-      let url = process.env.DATABASE_URL;
+      let url: string | undefined = process.env.DATABASE_URL;
       if (!url) {
         try {
           const { startPgCluster } = await import('../server/test/pgCluster');
