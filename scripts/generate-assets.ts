@@ -1,6 +1,10 @@
 // Draws the app's pictures, icons and card animation from code and writes them
 // into the source tree: `npm run assets`. Every output is a pure function of
 // this code and the installed fonts, so running it again gives the same bytes.
+//
+// Pictures the app draws are written at the size they are drawn (1x) and at
+// 2x and 3x, in WebP, which Android and the browsers decode; the app icons
+// stay PNG, as the platforms ask.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
@@ -14,31 +18,54 @@ import { buildCardAnimation } from './assets/lottie';
 
 const ROOT = join(__dirname, '..');
 
+export const SCALES = [1, 2, 3] as const;
+// The splash logo's drawn size.
+export const LOGO_SIZE = 144;
+
+export type Format = 'png' | 'jpeg' | 'webp';
+
 // `opaque` drops the alpha channel of full-bleed pictures (the iOS icon must
 // have none, and the others get smaller).
-type Output = { path: string; svg: string; format: 'png' | 'jpeg'; opaque?: boolean };
+export interface Output {
+  path: string;
+  svg: string;
+  format: Format;
+  opaque?: boolean;
+}
 
-function outputs(): Output[] {
+const suffix = (scale: number) => (scale === 1 ? '' : `@${scale}x`);
+
+export function outputs(): Output[] {
   const png = (path: string, svg: string, opaque = false): Output => ({
     path,
     svg,
     format: 'png',
     opaque,
   });
+  const webp = (path: string, svg: string, opaque = true): Output => ({
+    path,
+    svg,
+    format: 'webp',
+    opaque,
+  });
   const list: Output[] = [
-    png('src/assets/logo.png', brandMark({ size: 432, withName: true }), true),
     png('src/assets/icon.png', brandMark({ size: 1024 }), true),
     // Android masks the foreground to a shape inside the middle 66 of 108 units.
     png('src/assets/adaptive-icon.png', brandMark({ size: 1024, transparent: true, inset: 0.13 })),
     png('src/assets/favicon.png', brandMark({ size: 48, cornerRadius: 72, inset: -0.07 })),
-    png('src/assets/png/carousel1.png', learnTheHands(), true),
-    png('src/assets/png/carousel2.png', teenPattiThreeCards(), true),
-    png('src/assets/png/carousel3.png', learnInHindi(), true),
   ];
-  for (const hand of HAND_PICTURES) {
-    for (const scale of [1, 2, 3]) {
-      const suffix = scale === 1 ? '' : `@${scale}x`;
-      list.push(png(`src/assets/png/${hand.name}${suffix}.png`, handPicture(hand.cards, scale)));
+  const banners = [learnTheHands, teenPattiThreeCards, learnInHindi];
+  for (const scale of SCALES) {
+    const logo = brandMark({ size: LOGO_SIZE * scale, withName: true });
+    list.push(webp(`src/assets/logo${suffix(scale)}.webp`, logo));
+    // The web page's own copy, shown by the page before the app has loaded.
+    list.push(webp(`public/splash/logo${suffix(scale)}.webp`, logo));
+    banners.forEach((banner, index) => {
+      list.push(webp(`src/assets/png/carousel${index + 1}${suffix(scale)}.webp`, banner(scale)));
+    });
+    for (const hand of HAND_PICTURES) {
+      const path = `src/assets/png/${hand.name}${suffix(scale)}.webp`;
+      list.push(webp(path, handPicture(hand.cards, scale), false));
     }
   }
   for (const article of ARTICLE_PICTURES) {
@@ -52,14 +79,25 @@ function outputs(): Output[] {
   return list;
 }
 
-async function render(output: Output): Promise<Buffer> {
+export async function render(output: Output): Promise<Buffer> {
   const image = sharp(Buffer.from(output.svg));
-  if (output.format === 'jpeg') {
-    return image.flatten({ background: '#FFFFFF' }).jpeg({ quality: 85, mozjpeg: true }).toBuffer();
+  const flat = output.opaque ? image.removeAlpha() : image;
+  switch (output.format) {
+    case 'jpeg':
+      return image
+        .flatten({ background: '#FFFFFF' })
+        .jpeg({ quality: 80, mozjpeg: true })
+        .toBuffer();
+    case 'webp':
+      // Full chroma keeps the edges of coloured lettering crisp.
+      return flat.webp({ quality: 86, smartSubsample: true, effort: 6 }).toBuffer();
+    case 'png':
+      // The app icons keep every colour; the article picture, flat drawing
+      // shown on phones, takes a palette.
+      return output.path.startsWith('server/')
+        ? flat.png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer()
+        : flat.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
   }
-  return (output.opaque ? image.removeAlpha() : image)
-    .png({ compressionLevel: 9, adaptiveFiltering: true })
-    .toBuffer();
 }
 
 async function write(path: string, data: Buffer | string): Promise<void> {
@@ -76,7 +114,9 @@ async function main(): Promise<void> {
   await write('src/assets/animation/card.json', JSON.stringify(buildCardAnimation()));
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

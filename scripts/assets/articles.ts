@@ -1,20 +1,24 @@
-// Pictures for the scheme articles the configuration service serves, 800 x 400.
-// The app shows them whole (no cropping), so the title can sit near an edge.
+// Pictures for the scheme articles the configuration service serves, drawn on
+// an 800 x 400 design. The app shows them whole (no cropping) in a box at most
+// 440 x 220, so the title can sit near an edge; there is one file per address,
+// rendered at twice that box.
 // Flat editorial drawings: a Hindi title top left, the scene beneath and right.
 import { document, el, linearGradient, radialGradient, text } from './svg';
 import { HEART, outlinePath } from './suits';
 
 export const ARTICLE_WIDTH = 800;
 export const ARTICLE_HEIGHT = 400;
+export const ARTICLE_OUTPUT = { width: 880, height: 440 } as const;
 
 function picture(defs: string, body: string, title: string, ink: string, accent: string): string {
   return document(
-    ARTICLE_WIDTH,
-    ARTICLE_HEIGHT,
+    ARTICLE_OUTPUT.width,
+    ARTICLE_OUTPUT.height,
     el('defs', {}, defs) +
       body +
       text(title, { x: 40, y: 78, 'font-size': 46, 'font-weight': 700, fill: ink }) +
       el('rect', { x: 42, y: 98, width: 84, height: 7, rx: 3.5, fill: accent }),
+    `0 0 ${ARTICLE_WIDTH} ${ARTICLE_HEIGHT}`,
   );
 }
 

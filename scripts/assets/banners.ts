@@ -1,15 +1,49 @@
-// The three home-screen carousel banners, 1200 x 600. The screen crops them to
-// a wide strip, so the cards and words stay inside the middle band (about
-// y 170 to 430) and only background runs to the edges.
+// The three home-screen carousel pictures. Each is drawn on a 1200 x 600
+// design, widened on both sides to the carousel's shape and rendered at the
+// drawn size (1x, 2x, 3x). The carousel never crops them; at their left and
+// right edges they fade to their edge colour, which fills the rest of a wider
+// slide.
+import { CAROUSEL_LOOKS, PICTURE_HEIGHT, PICTURE_WIDTH } from '../../src/assets/carouselLook';
 import { CARD_DEFS, card, cardBack, cardFace, fan } from './cards';
-import { document, el, linearGradient, radialGradient, text } from './svg';
+import { document, el, linearGradient, num, radialGradient, text } from './svg';
 import { suitSymbol, type Suit } from './suits';
 
 export const BANNER_WIDTH = 1200;
 export const BANNER_HEIGHT = 600;
+// Design units added on each side to reach the carousel's proportions.
+const SIDE = (BANNER_HEIGHT * (PICTURE_WIDTH / PICTURE_HEIGHT) - BANNER_WIDTH) / 2;
+// The fade to the edge colour takes this many design units at each side.
+const FADE = 60;
 
 function full(fill: string): string {
-  return el('rect', { width: BANNER_WIDTH, height: BANNER_HEIGHT, fill });
+  return el('rect', { x: -SIDE, width: BANNER_WIDTH + 2 * SIDE, height: BANNER_HEIGHT, fill });
+}
+
+function edgeFade(edge: string): string {
+  const width = BANNER_WIDTH + 2 * SIDE;
+  const inner = FADE / width;
+  const gradient = linearGradient(
+    'edgeFade',
+    [
+      [0, edge, 1],
+      [inner, edge, 0],
+      [1 - inner, edge, 0],
+      [1, edge, 1],
+    ],
+    [0, 0],
+    [1, 0],
+  );
+  return el('defs', {}, gradient) + full('url(#edgeFade)');
+}
+
+function picture(index: 0 | 1 | 2, scale: number, body: string): string {
+  const edge = CAROUSEL_LOOKS[index].edge;
+  return document(
+    PICTURE_WIDTH * scale,
+    PICTURE_HEIGHT * scale,
+    body + edgeFade(edge),
+    `${num(-SIDE)} 0 ${num(BANNER_WIDTH + 2 * SIDE)} ${BANNER_HEIGHT}`,
+  );
 }
 
 function chip(cx: number, cy: number, r: number, color: string): string {
@@ -64,7 +98,7 @@ function accentBar(x: number, y: number, color: string): string {
   return el('rect', { x, y, width: 120, height: 10, rx: 5, fill: color });
 }
 
-export function learnTheHands(): string {
+export function learnTheHands(scale: number): string {
   const defs = el(
     'defs',
     {},
@@ -80,9 +114,9 @@ export function learnTheHands(): string {
         0.75,
       ),
   );
-  return document(
-    BANNER_WIDTH,
-    BANNER_HEIGHT,
+  return picture(
+    0,
+    scale,
     defs +
       full('url(#felt)') +
       el('ellipse', {
@@ -115,7 +149,7 @@ export function learnTheHands(): string {
   );
 }
 
-export function teenPattiThreeCards(): string {
+export function teenPattiThreeCards(scale: number): string {
   const defs = el(
     'defs',
     {},
@@ -140,9 +174,9 @@ export function teenPattiThreeCards(): string {
         0.5,
       ),
   );
-  return document(
-    BANNER_WIDTH,
-    BANNER_HEIGHT,
+  return picture(
+    1,
+    scale,
     defs +
       full('url(#purple)') +
       watermark(
@@ -176,7 +210,7 @@ export function teenPattiThreeCards(): string {
   );
 }
 
-export function learnInHindi(): string {
+export function learnInHindi(scale: number): string {
   const defs = el(
     'defs',
     {},
@@ -201,9 +235,9 @@ export function learnInHindi(): string {
         0.5,
       ),
   );
-  return document(
-    BANNER_WIDTH,
-    BANNER_HEIGHT,
+  return picture(
+    2,
+    scale,
     defs +
       full('url(#maroon)') +
       watermark(

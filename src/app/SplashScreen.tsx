@@ -2,16 +2,29 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Theme } from '../theme/Theme';
+import { HomePreload } from './HomePreload';
 import { MainStack } from './MainStack';
+import { hidePageSplash } from './pageSplash';
 import { perfMark } from './perfMark';
+import { SPLASH_LOGO } from './splashLogo';
 import { startSplashTimer } from './splashTimer';
 
-const logo = require('../assets/logo.png');
+// The splash's ground is that of every screen after it, so the change to Home
+// is calm: no bright flash between them.
+export const SPLASH_BACKGROUND = Theme.BLACK;
 
 export function SplashView() {
   return (
     <View style={styles.splash} testID="splash">
-      <Image source={logo} style={styles.logo} accessibilityLabel="Kelvorin" />
+      <Image
+        source={SPLASH_LOGO}
+        style={styles.logo}
+        accessibilityLabel="Kelvorin"
+        onLoad={hidePageSplash}
+        onError={hidePageSplash}
+      />
+      <HomePreload />
     </View>
   );
 }
@@ -24,6 +37,7 @@ export function SplashScreen() {
     () =>
       startSplashTimer(() => {
         perfMark('kelvorin:splash-fired');
+        hidePageSplash();
         setComponent('MainStack');
       }),
     [],
@@ -33,6 +47,11 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  splash: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SPLASH_BACKGROUND,
+  },
   logo: { width: 144, height: 144, borderRadius: 10 },
 });

@@ -10,10 +10,10 @@ import {
 } from './addresses';
 
 // jest-expo turns every image into the same number; give each hand picture its own.
-jest.mock('../assets/png/hand1.png', () => ({ testUri: 'hand1' }));
-jest.mock('../assets/png/hand2.png', () => ({ testUri: 'hand2' }));
-jest.mock('../assets/png/hand3.png', () => ({ testUri: 'hand3' }));
-jest.mock('../assets/png/hand4.png', () => ({ testUri: 'hand4' }));
+jest.mock('../assets/png/hand1.webp', () => ({ testUri: 'hand1' }));
+jest.mock('../assets/png/hand2.webp', () => ({ testUri: 'hand2' }));
+jest.mock('../assets/png/hand3.webp', () => ({ testUri: 'hand3' }));
+jest.mock('../assets/png/hand4.webp', () => ({ testUri: 'hand4' }));
 
 const BUTTONS: ButtonIndex[] = [1, 2, 3, 4];
 const home: HeldRoute = { name: 'Home' };

@@ -3,6 +3,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CAROUSEL_PICTURES } from '../assets/carousel';
 import { NativeAdCardShort, NativeAdCardTall, StandardBanner, StartAppBanner } from '../ads/blocks';
 import type { FbInterstitialWord } from '../ads/slotWords';
 import { useHomeAds } from '../ads/useHomeAds';
@@ -13,13 +14,6 @@ import { GUIDE_PAGES } from './content/guidePages';
 import { GradientButton } from './parts/Buttons';
 import { CardAnimation } from './parts/CardAnimation';
 import { Carousel } from './parts/Carousel';
-import type { Picture } from './records';
-
-const IMAGES: readonly Picture[] = [
-  require('../assets/png/carousel1.png'),
-  require('../assets/png/carousel2.png'),
-  require('../assets/png/carousel3.png'),
-];
 
 type CardIndex = 0 | 1 | 2 | 3 | 4;
 
@@ -74,7 +68,7 @@ export function Home() {
         </Text>
       </View>
       <ScrollView style={styles.column} contentContainerStyle={styles.columnContent} role="main">
-        <Carousel images={IMAGES} />
+        <Carousel images={CAROUSEL_PICTURES} />
         <View style={styles.cards}>
           {cardButton(0)}
           {cardButton(1)}

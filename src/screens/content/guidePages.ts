@@ -4,10 +4,10 @@
 import type { GuidePage, Picture } from '../records';
 
 // The four pictures sit in the same slots on every page, whatever hands the page names.
-const hand1: Picture = require('../../assets/png/hand1.png');
-const hand2: Picture = require('../../assets/png/hand2.png');
-const hand3: Picture = require('../../assets/png/hand3.png');
-const hand4: Picture = require('../../assets/png/hand4.png');
+const hand1: Picture = require('../../assets/png/hand1.webp');
+const hand2: Picture = require('../../assets/png/hand2.webp');
+const hand3: Picture = require('../../assets/png/hand3.webp');
+const hand4: Picture = require('../../assets/png/hand4.webp');
 
 const pictures = { comboimg1: hand1, comboimg2: hand2, comboimg3: hand3, comboimg4: hand4 };
 

@@ -1,4 +1,8 @@
-// The auto-advancing picture carousel at the top of Home.
+// The auto-advancing picture carousel at the top of Home. Every picture is
+// shown whole at its drawn size (smaller on narrow windows), so its lettering
+// is never cropped; the rest of a wide slide takes the picture's edge colour.
+// It is a labelled region that can take focus (its pictures scroll with the
+// keyboard), and it stands still while focused or under the pointer.
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -6,28 +10,38 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
-  type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { CarouselPicture } from '../../assets/carousel';
+import { PICTURE_HEIGHT, PICTURE_WIDTH } from '../../assets/carouselLook';
 import { Theme } from '../../theme/Theme';
 
 export const CAROUSEL_INTERVAL_MS = 3500;
-const HEIGHT = 190;
 
-export function Carousel({ images }: { images: readonly ImageSourcePropType[] }) {
+/** The picture's drawn size in a window `width` wide. */
+export function pictureSize(width: number): { width: number; height: number } {
+  const drawn = Math.max(0, Math.min(width, PICTURE_WIDTH));
+  return { width: drawn, height: Math.round((drawn * PICTURE_HEIGHT) / PICTURE_WIDTH) };
+}
+
+export function Carousel({ images }: { images: readonly CarouselPicture[] }) {
   const { width } = useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
+  const [focused, setFocused] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const paused = focused || hovered;
+  const size = pictureSize(width);
 
   useEffect(() => {
-    if (images.length < 2) return undefined;
+    if (images.length < 2 || paused) return undefined;
     const timer = setInterval(() => {
       setIndex((current) => (current + 1) % images.length);
     }, CAROUSEL_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [images.length]);
+  }, [images.length, paused]);
 
   useEffect(() => {
     scroller.current?.scrollTo({ x: index * width, y: 0, animated: true });
@@ -39,23 +53,37 @@ export function Carousel({ images }: { images: readonly ImageSourcePropType[] })
   };
 
   return (
-    <View style={{ height: HEIGHT }} testID="carousel">
+    <View
+      style={{ height: size.height }}
+      testID="carousel"
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+    >
       <ScrollView
         ref={scroller}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onSettle}
-        accessibilityLabel="Pictures"
+        role="region"
+        aria-label="Pictures"
+        aria-roledescription="carousel"
+        focusable
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
       >
-        {images.map((image, i) => (
-          <Image
+        {images.map((picture, i) => (
+          <View
             key={i}
-            source={image}
-            resizeMode="cover"
-            style={{ width, height: HEIGHT }}
-            accessibilityIgnoresInvertColors
-          />
+            style={[styles.slide, { width, height: size.height, backgroundColor: picture.edge }]}
+          >
+            <Image
+              source={picture.source}
+              style={size}
+              accessibilityLabel={picture.label}
+              accessibilityIgnoresInvertColors
+            />
+          </View>
         ))}
       </ScrollView>
       <View style={styles.dots} pointerEvents="none">
@@ -68,6 +96,7 @@ export function Carousel({ images }: { images: readonly ImageSourcePropType[] })
 }
 
 const styles = StyleSheet.create({
+  slide: { alignItems: 'center', justifyContent: 'center' },
   dots: {
     position: 'absolute',
     bottom: 8,
