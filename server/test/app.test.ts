@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 
 import { loadSettings } from '../src/settings';
+import { openSqliteStore } from '../src/sqliteStore';
 import type { ConfigStore } from '../src/store';
 import {
   cleanTempDirs,
@@ -25,10 +26,11 @@ afterAll(cleanTempDirs);
 
 describe('POST /all_app_info', () => {
   let store: ConfigStore;
+  let file: string;
   let running: Running;
 
   beforeAll(async () => {
-    ({ store } = tempStore());
+    ({ store, file } = tempStore());
     await store.setFields(91, {
       fb_banner_one: 'IMG_16_9',
       start_banner_one: true,
@@ -64,6 +66,29 @@ describe('POST /all_app_info', () => {
     expect(await response.json()).toEqual({
       data: [{ fb_banner_one: 'OTHER', start_banner_four: false }],
     });
+  });
+
+  it("serves another process's write (the CLI's) within a second, from memory", async () => {
+    const cli = openSqliteStore(file);
+    const ask = async () =>
+      (await (
+        await postAppInfo(running.base, '{"app_id":93}', {
+          ...JSON_TYPE,
+          authorization: bearer(93),
+        })
+      ).json()) as { data: unknown[] };
+    try {
+      expect(await ask()).toEqual({ data: [] });
+      await cli.setFields(93, { fb_banner_one: 'FROM_CLI' });
+      const started = Date.now();
+      while ((await ask()).data.length === 0 && Date.now() - started < 2000) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect(await ask()).toEqual({ data: [{ fb_banner_one: 'FROM_CLI' }] });
+    } finally {
+      await cli.close();
+    }
   });
 
   describe('access', () => {
