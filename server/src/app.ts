@@ -48,6 +48,17 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
 /** A feature plugin registered after the built-in ones (the owner console, say). */
 export type ExtraPlugin = (app: FastifyInstance, deps: ServiceDeps) => Promise<void>;
 
+/**
+ * A browser that asked for a preview (the owner console's): its own app-info
+ * answers, and pages it may frame from this origin. Only requests that carry
+ * a Cookie header reach it; the app never sends one.
+ */
+export interface PreviewHook {
+  /** The answer for this browser, or undefined (synchronously when it can tell) for the live one. */
+  answer(cookie: string, appId: number): Promise<Buffer | undefined> | undefined;
+  framable(cookie: string): boolean;
+}
+
 export interface ServiceDeps {
   store: ConfigStore;
   answers: AnswerCache;
@@ -74,6 +85,7 @@ export interface AppOptions {
   /** Serve the app route's POST straight from node:http (default true). */
   fastPath?: boolean;
   plugins?: readonly ExtraPlugin[];
+  preview?: PreviewHook;
 }
 
 function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
@@ -175,6 +187,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     answers,
     tokens,
     origins,
+    preview: options.preview,
     log: {
       infoEnabled: () => log.level === 'info' || log.level === 'debug' || log.level === 'trace',
       info: (object, message) => log.info(object, message),
@@ -195,7 +208,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // The plugins, in order. A feature adds its plugin to `options.plugins`
   // (registered last, with the store, answers and tokens at hand).
-  await app.register(securityPlugin, { imageHosts: options.imageHosts });
+  const preview = options.preview;
+  await app.register(securityPlugin, {
+    imageHosts: options.imageHosts,
+    framable: preview
+      ? (request) =>
+          request.headers.cookie !== undefined && preview.framable(request.headers.cookie)
+      : undefined,
+  });
   await app.register(corsPlugin, { origins });
   await app.register(authPlugin, { tokens });
   await app.register(appInfoPlugin, { handler: apiHandler });

@@ -29,6 +29,8 @@ export interface AppInfoDeps {
   /** Origins given CORS answers (the dev loop). */
   origins: ReadonlySet<string>;
   log?: RequestLogger;
+  /** The owner console's preview: asked only for requests that carry cookies. */
+  preview?: { answer(cookie: string, appId: number): Promise<Buffer | undefined> | undefined };
 }
 
 class RequestError extends Error {
@@ -72,7 +74,7 @@ export function parseAppInfoBody(text: string): number {
 export function createAppInfoHandler(
   deps: AppInfoDeps,
 ): (req: IncomingMessage, res: ServerResponse) => void {
-  const { answers, tokens, origins, log } = deps;
+  const { answers, tokens, origins, log, preview } = deps;
 
   function send(
     req: IncomingMessage,
@@ -171,9 +173,19 @@ export function createAppInfoHandler(
           false,
         );
       }
-      const body = answers.get(appId);
-      if (body === undefined) return send(req, res, 404, UNKNOWN_APP_BODY, started, false);
-      return send(req, res, 200, body, started, false);
+      const live = () => {
+        const body = answers.get(appId);
+        if (body === undefined) return send(req, res, 404, UNKNOWN_APP_BODY, started, false);
+        return send(req, res, 200, body, started, false);
+      };
+      const cookie = req.headers.cookie;
+      const previewed =
+        preview !== undefined && cookie !== undefined ? preview.answer(cookie, appId) : undefined;
+      if (previewed === undefined) return live();
+      previewed.then(
+        (body) => (body === undefined ? live() : send(req, res, 200, body, started, false)),
+        () => live(),
+      );
     };
 
     const finish = (bodyText: string | RequestError) => {

@@ -14,6 +14,7 @@ import {
   STARDETAIL_FIELDS,
 } from '../../src/config/fields';
 import { isSet } from '../../src/ads/set';
+import { hashPassword, readHidden, readNewPassword } from './admin/password';
 import { dataLocation, openStore } from './openStore';
 import { loadSettings, SettingsError, type Env, type ServerSettings } from './settings';
 import { NotFoundError, type ConfigStore, type FieldChange, type FieldValue } from './store';
@@ -21,7 +22,7 @@ import { isKid, newKeySecret, newKid, signingKeyOf, signToken, fixedKey } from '
 import {
   assertFieldName,
   assertFieldValue,
-  fieldKind,
+  checkPlausible,
   inFieldOrder,
   ValidationError,
   validateChanges,
@@ -38,6 +39,8 @@ export interface CliIo {
   cwd?: string;
   /** Standard input, for `import <app> -`. */
   readStdin?: () => Promise<string>;
+  /** On a terminal: asks for a line without echo (admin-password). */
+  askHidden?: (prompt: string) => Promise<string>;
 }
 
 export const EXIT_OK = 0;
@@ -112,6 +115,15 @@ const COMMANDS: Record<string, Command> = {
       '            a second); --force to retire the last active key',
     flags: ['--force'],
   },
+  'admin-password': {
+    usage: 'admin-password',
+    summary: "set the owner console's password (/admin), read from standard input",
+    details:
+      'On a terminal it asks twice without showing what is typed; otherwise it takes the first\n' +
+      'line of standard input (printf %s "$PASSWORD" | npm run config -- admin-password).\n' +
+      'Only a scrypt hash is stored. Setting it signs out every console session.',
+    flags: [],
+  },
   help: { usage: 'help [command]', summary: 'this text, or one command in detail', flags: [] },
 };
 
@@ -161,6 +173,8 @@ function parseAppId(raw: string | undefined): number {
   return id;
 }
 
+export { checkPlausible };
+
 /** `true`, `12`, `null`, `"0"` read as JSON scalars; anything else is plain text. */
 export function parseValue(raw: string): FieldValue {
   try {
@@ -177,28 +191,6 @@ export function parseValue(raw: string): FieldValue {
     // not JSON: plain text
   }
   return raw;
-}
-
-/**
- * Refuses a value that is valid JSON but most likely not what the owner
- * meant for this field: a placement that is not a text, a switch given as
- * a text ("yes", "off" and "0" all count as set; only "" does not). --force
- * stores it anyway.
- */
-export function checkPlausible(name: string, value: FieldValue): void {
-  const kind = fieldKind(name);
-  if (kind === 'placement' && (typeof value === 'boolean' || typeof value === 'number')) {
-    throw new ValidationError(
-      `${name} is a placement ID, a text; got ${JSON.stringify(value)}. ` +
-        `Give the placement ID (${name}=YOUR_PLACEMENT_ID), "" or null for none, or --force.`,
-    );
-  }
-  if (kind === 'switch' && typeof value === 'string' && value !== '') {
-    throw new ValidationError(
-      `${name} is a switch: use true or false (a text such as ${JSON.stringify(value)} ` +
-        'counts as on, whatever it says), or --force.',
-    );
-  }
 }
 
 function show(value: FieldValue | undefined): string {
@@ -498,6 +490,17 @@ async function execute(
     case 'key':
       return keyCommand(io, args, session(), force);
 
+    case 'admin-password': {
+      expectCount(args, 0, COMMANDS['admin-password']!.usage);
+      const store = await session().open();
+      const password = await readNewPassword({ ask: io.askHidden, readStdin: io.readStdin });
+      await store.setConsolePasswordHash(await hashPassword(password));
+      io.stdout.write(
+        'console password set: sign in at /admin (every earlier session is signed out)\n',
+      );
+      return EXIT_OK;
+    }
+
     default:
       throw new UsageError(`unknown command "${command}"`);
   }
@@ -656,6 +659,9 @@ if (require.main === module) {
     stderr: process.stderr,
     env: process.env,
     readStdin: () => readAll(process.stdin),
+    askHidden: process.stdin.isTTY
+      ? (prompt) => readHidden(process.stdin, process.stderr, prompt)
+      : undefined,
   }).then((code) => {
     process.exitCode = code;
   });

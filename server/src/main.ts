@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { parseSettings } from '../../src/config/settingsRules';
+import { createOwnerConsole } from './admin';
 import { buildApp, type AppOptions } from './app';
 import { ensureSigningKey } from './keyring';
 import { dataLocation, openStore } from './openStore';
@@ -52,11 +53,15 @@ export async function listenService(
   options: Partial<AppOptions> = {},
 ): Promise<Running> {
   const { settings, store } = prepared;
+  // The owner console at /admin, with its preview of drafts.
+  const ownerConsole = createOwnerConsole(store);
   const app = await buildApp({
     store,
     secret: settings.jwtSecret,
     devOrigins: settings.devOrigins,
+    preview: ownerConsole.preview,
     ...options,
+    plugins: [ownerConsole.plugin, ...(options.plugins ?? [])],
   });
   await app.listen({ host: settings.host, port });
   const address = app.server.address();

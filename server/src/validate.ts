@@ -47,6 +47,28 @@ export function fieldKind(name: string): 'placement' | 'switch' {
   return name.startsWith('fb_') ? 'placement' : 'switch';
 }
 
+/**
+ * Refuses a value that is valid JSON but most likely not what the owner
+ * meant for this field: a placement that is not a text, a switch given as
+ * a text ("yes", "off" and "0" all count as set; only "" does not). --force
+ * stores it anyway.
+ */
+export function checkPlausible(name: string, value: FieldValue): void {
+  const kind = fieldKind(name);
+  if (kind === 'placement' && (typeof value === 'boolean' || typeof value === 'number')) {
+    throw new ValidationError(
+      `${name} is a placement ID, a text; got ${JSON.stringify(value)}. ` +
+        `Give the placement ID (${name}=YOUR_PLACEMENT_ID), "" or null for none, or --force.`,
+    );
+  }
+  if (kind === 'switch' && typeof value === 'string' && value !== '') {
+    throw new ValidationError(
+      `${name} is a switch: use true or false (a text such as ${JSON.stringify(value)} ` +
+        'counts as on, whatever it says), or --force.',
+    );
+  }
+}
+
 export function assertFieldName(name: string): void {
   if (isKnownField(name)) return;
   const near = closestField(name);

@@ -1,0 +1,574 @@
+// The owner console's service side, through inject on a real SQLite store:
+// sign-in and its limits, sessions, CSRF, drafts and their preview, publish,
+// conflicts, history and revert, tokens.
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { dirname, join } from 'node:path';
+
+// First: helpers stands in for an ES-only module @fastify/static loads.
+import { bearer, cleanTempDirs, makeApp, sink, tempDir, tempStore } from './helpers';
+
+import { createOwnerConsole } from '../src/admin';
+import { hashPassword, verifyPassword } from '../src/admin/password';
+import { runCli } from '../src/cli';
+import type { ConfigStore } from '../src/store';
+import { openSqliteStore } from '../src/sqliteStore';
+
+const PASSWORD = 'correct horse battery';
+/** A cheap scrypt cost: the tests check the logic, not the cost. */
+const TEST_COST = { N: 1024, r: 8, p: 1 };
+const TTL_MS = 60 * 60 * 1000;
+const ORIGIN = 'http://console.test';
+
+afterAll(cleanTempDirs);
+
+interface Setup {
+  store: ConfigStore;
+  app: FastifyInstance;
+  clock: { now: Date };
+  close(): Promise<void>;
+}
+
+async function setUp({ password = true } = {}): Promise<Setup> {
+  const { store } = tempStore();
+  await store.setFields(
+    91,
+    { fb_banner_one: 'LIVE_ONE', start_banner_one: true },
+    { actor: 'seed' },
+  );
+  await store.setFields(92, { fb_banner_two: 'OTHER' }, { actor: 'seed' });
+  if (password) await store.setConsolePasswordHash(await hashPassword(PASSWORD, TEST_COST));
+  const clock = { now: new Date('2026-06-01T10:00:00.000Z') };
+  const owner = createOwnerConsole(store, {
+    now: () => clock.now,
+    sessionTtlMs: TTL_MS,
+    maxFailures: 3,
+    failureWindowMs: 10 * 60 * 1000,
+    consoleDir: join(tempDir(), 'no-console-build'),
+  });
+  const app = await makeApp({ store, preview: owner.preview, plugins: [owner.plugin] });
+  return {
+    store,
+    app,
+    clock,
+    close: async () => {
+      await app.close();
+      await store.close();
+    },
+  };
+}
+
+function cookiesOf(response: LightMyRequestResponse): string {
+  const raw = response.headers['set-cookie'];
+  const list = Array.isArray(raw) ? raw : raw === undefined ? [] : [raw];
+  return list.map((cookie) => cookie.split(';')[0]).join('; ');
+}
+
+/** A signed-in browser: its cookies and CSRF token, sent with every request. */
+async function signIn(app: FastifyInstance, remoteAddress = '10.0.0.1') {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/admin/api/sign-in',
+    headers: { origin: ORIGIN, host: 'console.test' },
+    payload: { password: PASSWORD },
+    remoteAddress,
+  });
+  expect(response.statusCode).toBe(200);
+  const { csrfToken } = response.json() as { csrfToken: string };
+  let cookie = cookiesOf(response);
+  const browser = {
+    cookie: () => cookie,
+    request(method: InjectOptions['method'], url: string, payload?: object) {
+      return app.inject({
+        method,
+        url,
+        headers: { cookie, 'x-csrf-token': csrfToken, origin: ORIGIN, host: 'console.test' },
+        ...(payload === undefined ? {} : { payload }),
+      });
+    },
+    async previewOn() {
+      const on = await browser.request('POST', '/admin/api/preview', { on: true });
+      expect(on.statusCode).toBe(200);
+      cookie = `${cookie}; ${cookiesOf(on)}`;
+    },
+  };
+  return browser;
+}
+
+async function appInfo(app: FastifyInstance, cookie?: string) {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/all_app_info',
+    headers: {
+      'content-type': 'application/json',
+      authorization: await bearer(91),
+      ...(cookie === undefined ? {} : { cookie }),
+    },
+    payload: '{"app_id":91}',
+  });
+  return (response.json() as { data: Record<string, unknown>[] }).data[0];
+}
+
+describe('console sign-in', () => {
+  let t: Setup;
+  beforeEach(async () => {
+    t = await setUp();
+  });
+  afterEach(() => t.close());
+
+  it('says how to set a password while none is set, and refuses to sign in', async () => {
+    const bare = await setUp({ password: false });
+    try {
+      const page = await bare.app.inject({ method: 'GET', url: '/admin' });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('npm run config -- admin-password');
+      const signInTry = await bare.app.inject({
+        method: 'POST',
+        url: '/admin/api/sign-in',
+        payload: { password: 'anything at all' },
+      });
+      expect(signInTry.statusCode).toBe(409);
+      expect(signInTry.json().error).toMatch(/admin-password/);
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it('signs in with the right password into an HttpOnly, SameSite=Strict cookie with an expiry', async () => {
+    const wrong = await t.app.inject({
+      method: 'POST',
+      url: '/admin/api/sign-in',
+      payload: { password: 'not the password' },
+    });
+    expect(wrong.statusCode).toBe(401);
+    expect(wrong.headers['set-cookie']).toBeUndefined();
+
+    const right = await t.app.inject({
+      method: 'POST',
+      url: '/admin/api/sign-in',
+      payload: { password: PASSWORD },
+    });
+    expect(right.statusCode).toBe(200);
+    const cookie = String(right.headers['set-cookie']);
+    expect(cookie).toMatch(/^kelvorin_console=[\w-]{43}; /);
+    expect(cookie).toContain('HttpOnly');
+    expect(cookie).toContain('SameSite=Strict');
+    expect(cookie).toContain(`Max-Age=${TTL_MS / 1000}`);
+    // Plain HTTP here: a Secure cookie would never come back.
+    expect(cookie).not.toContain('Secure');
+    // The store holds a hash of the session token, never the token.
+    const token = cookie.split(';')[0]!.split('=')[1]!;
+    expect(await t.store.consoleSession(token)).toBeNull();
+  });
+
+  it('limits failed sign-ins per client, and lets the client in again after the window', async () => {
+    const attempt = (password: string, remoteAddress = '10.0.0.9') =>
+      t.app.inject({
+        method: 'POST',
+        url: '/admin/api/sign-in',
+        payload: { password },
+        remoteAddress,
+      });
+    for (let i = 0; i < 3; i++) expect((await attempt('guess number ' + i)).statusCode).toBe(401);
+    const limited = await attempt(PASSWORD);
+    expect(limited.statusCode).toBe(429);
+    expect(Number(limited.headers['retry-after'])).toBe(600);
+    expect(limited.json().error).toMatch(/too many failed sign-ins/);
+    // Another client is not held up.
+    expect((await attempt(PASSWORD, '10.0.0.10')).statusCode).toBe(200);
+    t.clock.now = new Date(t.clock.now.getTime() + 10 * 60 * 1000 + 1);
+    expect((await attempt(PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('ends a session at its expiry, on sign-out, and when a new password is set', async () => {
+    const first = await signIn(t.app);
+    expect((await first.request('GET', '/admin/api/apps')).statusCode).toBe(200);
+    t.clock.now = new Date(t.clock.now.getTime() + TTL_MS);
+    expect((await first.request('GET', '/admin/api/apps')).statusCode).toBe(401);
+
+    const second = await signIn(t.app);
+    expect((await second.request('POST', '/admin/api/sign-out', {})).statusCode).toBe(200);
+    expect((await second.request('GET', '/admin/api/apps')).statusCode).toBe(401);
+
+    // A new password set with the CLI, on the same data, signs everyone out.
+    const third = await signIn(t.app);
+    const io = { stdout: sink(), stderr: sink() };
+    const code = await runCli(['admin-password'], {
+      ...io,
+      env: { DATA_DIR: dirname(t.store.location) },
+      readStdin: async () => 'a whole new password\n',
+    });
+    expect(io.stdout.text()).toMatch(/^console password set/);
+    expect(code).toBe(0);
+    expect((await third.request('GET', '/admin/api/apps')).statusCode).toBe(401);
+    const again = await t.app.inject({
+      method: 'POST',
+      url: '/admin/api/sign-in',
+      payload: { password: 'a whole new password' },
+    });
+    expect(again.statusCode).toBe(200);
+  });
+});
+
+describe('console routes without a session', () => {
+  let t: Setup;
+  beforeAll(async () => {
+    t = await setUp();
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ['GET', '/admin/api/session'],
+    ['GET', '/admin/api/apps'],
+    ['GET', '/admin/api/apps/91'],
+    ['GET', '/admin/api/apps/91/history'],
+    ['GET', '/admin/api/keys'],
+    ['PUT', '/admin/api/apps/91/draft'],
+    ['POST', '/admin/api/apps/91/publish'],
+    ['POST', '/admin/api/history/1/revert'],
+    ['POST', '/admin/api/apps/91/token'],
+    ['GET', '/admin/api/no-such-route'],
+  ] as const)('%s %s answers 401 and reveals nothing', async (method, url) => {
+    const forged = 'kelvorin_console=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
+    for (const cookie of [undefined, forged]) {
+      const response = await t.app.inject({
+        method,
+        url,
+        headers: cookie === undefined ? {} : { cookie },
+        ...(method === 'GET' ? {} : { payload: { set: { fb_banner_one: 'X' } } }),
+      });
+      expect(response.statusCode).toBe(401);
+      expect(response.json()).toEqual({ error: 'sign in first', passwordSet: true });
+    }
+    expect(await t.store.draft(91)).toBeNull();
+  });
+});
+
+describe('console changes need the session and its CSRF token, from this origin', () => {
+  let t: Setup;
+  beforeAll(async () => {
+    t = await setUp();
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ['no CSRF token (refused)', () => ({}), 403],
+    ['a wrong CSRF token (refused)', () => ({ 'x-csrf-token': 'wrong' }), 403],
+    [
+      'the token, from another site (refused)',
+      (csrf: string) => ({ 'x-csrf-token': csrf, origin: 'http://evil.test' }),
+      403,
+    ],
+    [
+      'the token, a browser saying cross-site (refused)',
+      (csrf: string) => ({ 'x-csrf-token': csrf, 'sec-fetch-site': 'cross-site' }),
+      403,
+    ],
+    ['the token, from this origin (saved)', (csrf: string) => ({ 'x-csrf-token': csrf }), 200],
+  ] as const)('a draft sent with %s', async (_name, extra, status) => {
+    const browser = await signIn(t.app);
+    const { csrfToken } = (await browser.request('GET', '/admin/api/session')).json() as {
+      csrfToken: string;
+    };
+    const response = await t.app.inject({
+      method: 'PUT',
+      url: '/admin/api/apps/91/draft',
+      headers: {
+        cookie: browser.cookie(),
+        host: 'console.test',
+        origin: ORIGIN,
+        ...extra(csrfToken),
+      },
+      payload: { set: { fb_banner_one: `FROM_${status}` } },
+    });
+    expect(response.statusCode).toBe(status);
+    const draft = await t.store.draft(91);
+    expect(draft?.changes.fb_banner_one).toBe(status === 200 ? 'FROM_200' : undefined);
+    await t.store.deleteDraft(91);
+  });
+
+  it('refuses sign-in from another site', async () => {
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/admin/api/sign-in',
+      headers: { origin: 'http://evil.test', host: 'console.test' },
+      payload: { password: PASSWORD },
+    });
+    expect(response.statusCode).toBe(403);
+    expect(response.headers['set-cookie']).toBeUndefined();
+  });
+});
+
+describe('console drafts, preview, publish, history and revert', () => {
+  let t: Setup;
+  beforeEach(async () => {
+    t = await setUp();
+  });
+  afterEach(() => t.close());
+
+  it('keeps a draft off the live answer; only the previewing browser gets it', async () => {
+    const browser = await signIn(t.app);
+    const saved = await browser.request('PUT', '/admin/api/apps/91/draft', {
+      set: { fb_banner_one: 'DRAFT_ONE', fb_banner_four: 'DRAFT_FOUR' },
+      unset: ['start_banner_one'],
+    });
+    expect(saved.statusCode).toBe(200);
+    expect(saved.json().draft).toMatchObject({
+      set: { fb_banner_one: 'DRAFT_ONE', fb_banner_four: 'DRAFT_FOUR' },
+      unset: ['start_banner_one'],
+      stale: false,
+    });
+    const live = { fb_banner_one: 'LIVE_ONE', start_banner_one: true };
+    expect(await appInfo(t.app)).toEqual(live);
+    // Signed in but not previewing, or a preview cookie without a session: live.
+    expect(await appInfo(t.app, browser.cookie())).toEqual(live);
+    expect(await appInfo(t.app, 'kelvorin_preview=1')).toEqual(live);
+    await browser.previewOn();
+    expect(await appInfo(t.app, browser.cookie())).toEqual({
+      fb_banner_one: 'DRAFT_ONE',
+      fb_banner_four: 'DRAFT_FOUR',
+    });
+    // Pages may be framed by this origin only for the previewing browser.
+    const framed = await t.app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { cookie: browser.cookie() },
+    });
+    expect(framed.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(framed.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    const plain = await t.app.inject({ method: 'GET', url: '/' });
+    expect(plain.headers['x-frame-options']).toBe('DENY');
+    expect(plain.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    // The session's expiry ends the preview too.
+    t.clock.now = new Date(t.clock.now.getTime() + TTL_MS);
+    expect(await appInfo(t.app, browser.cookie())).toEqual(live);
+  });
+
+  it('publishes through the audit under "console", and reverts one change', async () => {
+    const browser = await signIn(t.app);
+    await browser.request('PUT', '/admin/api/apps/91/draft', { set: { fb_banner_one: 'NEW_ONE' } });
+    const published = await browser.request('POST', '/admin/api/apps/91/publish', {});
+    expect(published.statusCode).toBe(200);
+    expect(published.json().changes).toEqual([
+      { field: 'fb_banner_one', old: 'LIVE_ONE', new: 'NEW_ONE' },
+    ]);
+    expect(await appInfo(t.app)).toEqual({ fb_banner_one: 'NEW_ONE', start_banner_one: true });
+    expect(await t.store.draft(91)).toBeNull();
+
+    const history = (await browser.request('GET', '/admin/api/apps/91/history')).json() as {
+      entries: { id: number; field: string; old?: unknown; new?: unknown; actor: string }[];
+    };
+    const newest = history.entries[0]!;
+    expect(newest).toMatchObject({
+      field: 'fb_banner_one',
+      old: 'LIVE_ONE',
+      new: 'NEW_ONE',
+      actor: 'console',
+    });
+
+    const reverted = await browser.request('POST', `/admin/api/history/${newest.id}/revert`, {});
+    expect(reverted.statusCode).toBe(200);
+    expect(await appInfo(t.app)).toEqual({ fb_banner_one: 'LIVE_ONE', start_banner_one: true });
+    const after = (await t.store.history(91)).at(-1)!;
+    expect(after).toMatchObject({
+      field: 'fb_banner_one',
+      old: 'NEW_ONE',
+      new: 'LIVE_ONE',
+      actor: `console revert #${newest.id}`,
+    });
+    // Reverting a change that made a field appear removes it again.
+    const seed = (await t.store.history(91)).find((entry) => entry.field === 'start_banner_one')!;
+    await browser.request('POST', `/admin/api/history/${seed.id}/revert`, {});
+    expect(await appInfo(t.app)).toEqual({ fb_banner_one: 'LIVE_ONE' });
+  });
+
+  it('refuses to publish a draft made before a CLI write, until it is moved onto the current configuration', async () => {
+    const browser = await signIn(t.app);
+    await browser.request('PUT', '/admin/api/apps/91/draft', { set: { fb_banner_four: 'MINE' } });
+    // The owner's CLI, on the same data, in the meantime.
+    const cli = openSqliteStore(t.store.location);
+    await cli.setFields(91, { fb_banner_one: 'FROM_CLI' }, { actor: 'cli' });
+    await cli.close();
+
+    const state = (await browser.request('GET', '/admin/api/apps/91')).json();
+    expect(state.draft.stale).toBe(true);
+    const refused = await browser.request('POST', '/admin/api/apps/91/publish', {});
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json().error).toMatch(
+      /^Not published: the configuration of app 91 changed after this draft was started \(fb_banner_one by cli\)/,
+    );
+    expect(await t.store.getFields(91)).toEqual({
+      fb_banner_one: 'FROM_CLI',
+      start_banner_one: true,
+    });
+
+    await browser.request('PUT', '/admin/api/apps/91/draft', {
+      set: { fb_banner_four: 'MINE' },
+      baseAuditId: state.lastAuditId,
+    });
+    expect((await browser.request('POST', '/admin/api/apps/91/publish', {})).statusCode).toBe(200);
+    expect(await t.store.getFields(91)).toEqual({
+      fb_banner_one: 'FROM_CLI',
+      fb_banner_four: 'MINE',
+      start_banner_one: true,
+    });
+  });
+
+  it.each([
+    ['an unknown field', { set: { fb_banner_ten: 'X' } }, 400, /unknown field "fb_banner_ten"/],
+    ['an object value', { set: { fb_banner_one: { a: 1 } } }, 400, /value must be a text/],
+    [
+      'a field set and unset',
+      { set: { fb_banner_one: 'A' }, unset: ['fb_banner_one'] },
+      400,
+      /both set and unset/,
+    ],
+    ['a prototype-like name', { set: { constructor: 'x' } }, 400, /unknown field/],
+  ])('refuses a draft with %s, saving nothing', async (_name, body, status, message) => {
+    const browser = await signIn(t.app);
+    const response = await browser.request('PUT', '/admin/api/apps/91/draft', body);
+    expect(response.statusCode).toBe(status);
+    expect(response.json().error).toMatch(message);
+    expect(await t.store.draft(91)).toBeNull();
+  });
+
+  it('warns as the CLI does about values that look wrong, and publishes them only when told to', async () => {
+    const browser = await signIn(t.app);
+    const saved = await browser.request('PUT', '/admin/api/apps/91/draft', {
+      set: { fb_banner_one: true, start_banner_two: 'yes' },
+    });
+    expect(saved.json().draft.warnings).toEqual([
+      {
+        field: 'fb_banner_one',
+        message: expect.stringMatching(/is a placement ID, a text; got true/),
+      },
+      {
+        field: 'start_banner_two',
+        message: expect.stringMatching(/is a switch: use true or false/),
+      },
+    ]);
+    const refused = await browser.request('POST', '/admin/api/apps/91/publish', {});
+    expect(refused.statusCode).toBe(422);
+    expect(await appInfo(t.app)).toEqual({ fb_banner_one: 'LIVE_ONE', start_banner_one: true });
+    expect(
+      (await browser.request('POST', '/admin/api/apps/91/publish', { force: true })).statusCode,
+    ).toBe(200);
+    expect((await appInfo(t.app))?.fb_banner_one).toBe(true);
+  });
+
+  it('lists the apps and adds one', async () => {
+    const browser = await signIn(t.app);
+    expect((await browser.request('GET', '/admin/api/apps')).json()).toEqual({ apps: [91, 92] });
+    expect((await browser.request('POST', '/admin/api/apps', { appId: 93 })).statusCode).toBe(200);
+    expect((await browser.request('POST', '/admin/api/apps', { appId: 93 })).statusCode).toBe(400);
+    expect((await browser.request('POST', '/admin/api/apps', { appId: '94' })).statusCode).toBe(
+      400,
+    );
+    expect((await browser.request('GET', '/admin/api/apps')).json()).toEqual({
+      apps: [91, 92, 93],
+    });
+    expect((await browser.request('GET', '/admin/api/apps/94')).statusCode).toBe(404);
+  });
+});
+
+describe('console tokens', () => {
+  it('lists key ids without secrets and mints a token the service accepts', async () => {
+    const { store } = tempStore();
+    await store.setFields(91, { fb_banner_one: 'LIVE_ONE' });
+    await store.setConsolePasswordHash(await hashPassword(PASSWORD, TEST_COST));
+    const secret = 'k'.repeat(64);
+    await store.addKey({ kid: 'k-old', secret: 'o'.repeat(64) });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await store.addKey({ kid: 'k-new', secret });
+    const owner = createOwnerConsole(store);
+    // The key ring from the store, not a fixed JWT_SECRET.
+    const app = await makeApp({ store, secret: undefined, plugins: [owner.plugin] });
+    try {
+      const browser = await signIn(app);
+      const keys = await browser.request('GET', '/admin/api/keys');
+      expect(keys.json()).toEqual({
+        fixedSecret: false,
+        keys: [
+          { kid: 'k-old', createdAt: expect.any(String), retiredAt: null, signing: false },
+          { kid: 'k-new', createdAt: expect.any(String), retiredAt: null, signing: true },
+        ],
+      });
+      expect(keys.body).not.toContain(secret);
+      const minted = (await browser.request('POST', '/admin/api/apps/91/token', {})).json();
+      expect(minted).toMatchObject({ appId: 91, kid: 'k-new' });
+      const header = JSON.parse(
+        Buffer.from(minted.authorization.split(' ')[1].split('.')[0], 'base64url').toString(),
+      );
+      expect(header.kid).toBe('k-new');
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/all_app_info',
+        headers: { 'content-type': 'application/json', authorization: minted.authorization },
+        payload: '{"app_id":91}',
+      });
+      expect(answer.json()).toEqual({ data: [{ fb_banner_one: 'LIVE_ONE' }] });
+      expect((await browser.request('POST', '/admin/api/apps/99/token', {})).statusCode).toBe(404);
+    } finally {
+      await app.close();
+      await store.close();
+    }
+  });
+});
+
+describe('npm run config -- admin-password', () => {
+  it.each([
+    [
+      'a line on standard input',
+      { readStdin: async () => `${PASSWORD}\n` },
+      0,
+      /^console password set/,
+    ],
+    ['a hidden prompt, twice', { askHidden: async () => PASSWORD }, 0, /^console password set/],
+    [
+      'two different answers',
+      { askHidden: askInTurn([PASSWORD, 'something else']) },
+      1,
+      /the two passwords differ/,
+    ],
+    ['a short password', { readStdin: async () => 'short\n' }, 1, /at least 10 characters/],
+  ])('with %s', async (_name, input, code, message) => {
+    const { store } = tempStore();
+    await store.setFields(91, {});
+    const io = { stdout: sink(), stderr: sink() };
+    expect(
+      await runCli(['admin-password'], {
+        ...io,
+        env: { DATA_DIR: dirname(store.location) },
+        ...input,
+      }),
+    ).toBe(code);
+    expect(code === 0 ? io.stdout.text() : io.stderr.text()).toMatch(message);
+    const hash = await store.consolePasswordHash();
+    if (code === 0) {
+      expect(hash).toMatch(/^scrypt\$32768\$8\$1\$/);
+      expect(hash).not.toContain(PASSWORD);
+      expect(await verifyPassword(PASSWORD, hash!)).toBe(true);
+      expect(await verifyPassword(`${PASSWORD}!`, hash!)).toBe(false);
+    } else {
+      expect(hash).toBeNull();
+    }
+    await store.close();
+  });
+
+  it('refuses a data folder without a configuration, making nothing', async () => {
+    const dir = join(tempDir(), 'typo');
+    const io = { stdout: sink(), stderr: sink() };
+    expect(
+      await runCli(['admin-password'], {
+        ...io,
+        env: { DATA_DIR: dir },
+        readStdin: async () => PASSWORD,
+      }),
+    ).toBe(1);
+    expect(io.stderr.text()).toMatch(/no configuration at/);
+  });
+});
+
+function askInTurn(answers: string[]): () => Promise<string> {
+  let next = 0;
+  return async () => answers[next++] ?? '';
+}
