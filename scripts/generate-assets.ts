@@ -5,6 +5,7 @@
 // Pictures the app draws are written at the size they are drawn (1x) and at
 // 2x and 3x, in WebP, which Android and the browsers decode; the app icons
 // stay PNG, as the platforms ask.
+import { execFileSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
@@ -15,6 +16,7 @@ import { brandMark } from './assets/brand';
 import { HAND_PICTURES } from './assets/cards';
 import { handPicture } from './assets/hands';
 import { buildCardAnimation } from './assets/lottie';
+import { TAB_ICON_GLYPHS } from '../src/assets/fonts/tabIconGlyphs';
 
 const ROOT = join(__dirname, '..');
 
@@ -107,11 +109,42 @@ async function write(path: string, data: Buffer | string): Promise<void> {
   console.log(`${path}  ${Buffer.byteLength(data)} bytes`);
 }
 
+export const ANT_DESIGN_FONT =
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf';
+export const TAB_ICON_FONT = 'src/assets/fonts/TabIcons.ttf';
+
+// The tab icons' font: the Ant Design font with only the glyphs the tab bar
+// draws, cut by fontTools' pyftsubset (Debian: fonttools). Without the tool
+// the committed font is kept.
+async function subsetTabIcons(): Promise<void> {
+  const unicodes = Object.values(TAB_ICON_GLYPHS)
+    .map((code) => `U+${code.toString(16).toUpperCase()}`)
+    .join(',');
+  const args = [
+    require.resolve(ANT_DESIGN_FONT, { paths: [ROOT] }),
+    `--unicodes=${unicodes}`,
+    '--layout-features=',
+    '--no-hinting',
+    '--desubroutinize',
+    '--name-IDs=0,1,2,3,4,5,6',
+    `--output-file=${join(ROOT, TAB_ICON_FONT)}`,
+  ];
+  try {
+    execFileSync('pyftsubset', args, { stdio: 'inherit' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    console.warn(`pyftsubset not found (Debian package fonttools): ${TAB_ICON_FONT} kept as it is`);
+    return;
+  }
+  console.log(`${TAB_ICON_FONT}  written`);
+}
+
 async function main(): Promise<void> {
   for (const output of outputs()) {
     await write(output.path, await render(output));
   }
   await write('src/assets/animation/card.json', JSON.stringify(buildCardAnimation()));
+  await subsetTabIcons();
 }
 
 if (require.main === module) {

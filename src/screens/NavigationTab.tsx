@@ -1,5 +1,5 @@
 // The bottom-tab container: a further Home, and the Gift tab.
-import AntDesign from '@expo/vector-icons/AntDesign';
+import AntDesign from './parts/TabIconFont';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, Text, View } from 'react-native';
 
