@@ -47,11 +47,15 @@ export function fieldKind(name: string): 'placement' | 'switch' {
   return name.startsWith('fb_') ? 'placement' : 'switch';
 }
 
+/** Texts that show a switch was meant as a yes or no; each of them counts as on. */
+const YES_NO_WORD = /^(yes|no|y|n|on|off|true|false|enabled?|disabled?|0|1)$/i;
+
 /**
  * Refuses a value that is valid JSON but most likely not what the owner
- * meant for this field: a placement that is not a text, a switch given as
- * a text ("yes", "off" and "0" all count as set; only "" does not). --force
- * stores it anyway.
+ * meant for this field: a placement that is not a text, a switch given as a
+ * yes/no word in text ("no", "off" and "0" all count as on: only "" does
+ * not). Other texts are a switch's business (ironsource_app_id may well hold
+ * a name). --force stores it anyway.
  */
 export function checkPlausible(name: string, value: FieldValue): void {
   const kind = fieldKind(name);
@@ -61,9 +65,9 @@ export function checkPlausible(name: string, value: FieldValue): void {
         `Give the placement ID (${name}=YOUR_PLACEMENT_ID), "" or null for none, or --force.`,
     );
   }
-  if (kind === 'switch' && typeof value === 'string' && value !== '') {
+  if (kind === 'switch' && typeof value === 'string' && YES_NO_WORD.test(value.trim())) {
     throw new ValidationError(
-      `${name} is a switch: use true or false (a text such as ${JSON.stringify(value)} ` +
+      `${name} is a switch: use true or false (the text ${JSON.stringify(value)} ` +
         'counts as on, whatever it says), or --force.',
     );
   }

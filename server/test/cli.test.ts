@@ -120,12 +120,20 @@ describe('config CLI', () => {
     expect(await stored()).toMatchObject({ fields: JSON.parse(json) });
   });
 
-  it('imports a preset into a new app', async () => {
+  it('takes a name as a switch value (a switch only asks whether it is set)', async () => {
+    const { run, stored } = cli();
+    expect((await run('set', '91', 'ironsource_app_id=MY_IRON_APP', '--create')).code).toBe(
+      EXIT_OK,
+    );
+    expect(await stored()).toMatchObject({ fields: { ironsource_app_id: 'MY_IRON_APP' } });
+  });
+
+  it.each(['demo', 'no-ads'])('imports the %s preset into a new app', async (preset) => {
     const { run, stored } = cli();
     const result = await run(
       'import',
       '91',
-      join(__dirname, '..', 'presets', 'no-ads.json'),
+      join(__dirname, '..', 'presets', `${preset}.json`),
       '--create',
     );
     expect(result.err).not.toMatch(/error/);
@@ -332,6 +340,7 @@ describe('config CLI', () => {
         /switch: use true or false/,
       ],
       ['a text "0" switch', ['set', '91', 'iron_banner_one="0"'], EXIT_ERROR, /counts as on/],
+      ['a text "off" switch', ['set', '91', 'start_banner_two=OFF'], EXIT_ERROR, /counts as on/],
       ['extra arguments', ['show', '91', 'more'], EXIT_USAGE, /expected: show <app>/],
       ['import without a file', ['import', '91'], EXIT_USAGE, /import <app> <file.json \| ->/],
       ['a missing file', ['import', '91', 'missing.json'], EXIT_ERROR, /cannot read missing.json/],
@@ -394,7 +403,7 @@ describe('config CLI', () => {
       ['an unknown field', '{"fb_banner_one": "B", "fb_banner_ten": "C"}'],
       ['a prototype key', '{"fb_banner_one": "B", "__proto__": {"x": 1}}'],
       ['an object value', '{"fb_banner_one": "B", "start_banner_one": {"on": true}}'],
-      ['a switch given as text', '{"fb_banner_one": "B", "start_banner_one": "on"}'],
+      ['a switch given as a yes/no text', '{"fb_banner_one": "B", "start_banner_one": "no"}'],
     ])('an import file with %s leaves the stored fields as they were', async (_label, text) => {
       const { run, stored, file } = cli();
       await run('set', '91', 'fb_banner_one=A', 'fb_banner_two=A', '--create');
