@@ -24,14 +24,14 @@ export const API_HEADERS: readonly string[] = [
  * The web app's policy. react-native-web writes its styles into inline
  * style elements, so style-src allows them; pictures may be blob: and data:
  * URLs or come from the article-picture host; scripts come from this origin
- * only, plus the compiling of WebAssembly (the card animation's player) and
- * workers made from blob: URLs (its helper thread).
+ * only, and workers may be made from blob: URLs (the card animation's
+ * player loads its data in one).
  */
 export function webCsp(imageHosts: readonly string[] = []): string {
   const images = ["'self'", 'data:', 'blob:', ...imageHosts].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${images}`,
     "font-src 'self' data:",

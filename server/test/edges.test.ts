@@ -150,8 +150,9 @@ describe('through inject', () => {
     const csp = String((await app.inject({ url: '/' })).headers['content-security-policy']);
     expect(csp).toMatch(/style-src 'self' 'unsafe-inline'/);
     expect(csp).toMatch(/img-src 'self' data: blob:/);
-    expect(csp).toMatch(/script-src 'self'( 'wasm-unsafe-eval')?;/);
-    expect(csp.replace("'wasm-unsafe-eval'", '')).not.toMatch(/'unsafe-eval'|\*|https?:/);
+    expect(csp).toMatch(/script-src 'self';/);
+    expect(csp).toMatch(/worker-src 'self' blob:/);
+    expect(csp).not.toMatch(/unsafe-eval|\*|https?:/);
   });
 
   const script = '/_expo/static/js/web/index-57a0c2137a5ff10167b45f72ab3329a5.js';
