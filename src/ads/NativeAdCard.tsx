@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 6 },
   line: { flexDirection: 'row', alignItems: 'center' },
   headline: { fontSize: 10, fontWeight: 'bold', color: Theme.BLACK, flexShrink: 1 },
-  sponsored: { fontSize: 10, color: '#777777', marginLeft: 4 },
+  sponsored: { fontSize: 10, color: '#6B6B6B', marginLeft: 4 },
   description: { fontSize: 8, flex: 1, color: Theme.BLACK },
   // A raised button: the SDK only makes texts clickable, so the look is ours.
   callToAction: {

@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Theme.ORANGE,
+    backgroundColor: Theme.GRADIENT_ORANGE,
   },
   text: { color: Theme.WHITE, fontSize: 14, fontWeight: 'bold' },
 });
