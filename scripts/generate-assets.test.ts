@@ -1,3 +1,9 @@
+import sharp from 'sharp';
+
+import { CAROUSEL_LOOKS, PICTURE_HEIGHT, PICTURE_WIDTH } from '../src/assets/carouselLook';
+import { TAB_ICON_GLYPHS } from '../src/assets/fonts/tabIconGlyphs';
+import { HAND_HEIGHT, HAND_WIDTH } from './assets/hands';
+import { LOGO_SIZE, SCALES, outputs, render } from './generate-assets';
 import {
   CARD_RATIO,
   HAND_PICTURES,
@@ -235,5 +241,74 @@ describe('hand pictures', () => {
       ['diamonds', RED],
       ['clubs', BLACK],
     ]);
+  });
+});
+
+describe('pictures the app draws', () => {
+  const list = outputs();
+  const byPath = new Map(list.map((output) => [output.path, output]));
+  const sizeOf = (svg: string) => {
+    const match = /^<svg [^>]*width="(\d+)" height="(\d+)"/.exec(svg);
+    return match ? [Number(match[1]), Number(match[2])] : [NaN, NaN];
+  };
+
+  it.each([
+    ['src/assets/logo', LOGO_SIZE, LOGO_SIZE],
+    ['public/splash/logo', LOGO_SIZE, LOGO_SIZE],
+    ['src/assets/png/carousel1', PICTURE_WIDTH, PICTURE_HEIGHT],
+    ['src/assets/png/carousel3', PICTURE_WIDTH, PICTURE_HEIGHT],
+    ['src/assets/png/hand4', HAND_WIDTH, HAND_HEIGHT],
+  ])('%s comes in WebP at 1x, 2x and 3x of %d x %d', (base, width, height) => {
+    for (const scale of SCALES) {
+      const output = byPath.get(`${base}${scale === 1 ? '' : `@${scale}x`}.webp`);
+      expect(output?.format).toBe('webp');
+      expect(sizeOf(output?.svg ?? '')).toEqual([width * scale, height * scale]);
+    }
+  });
+
+  it('keeps the article pictures under the file names the content links to', () => {
+    const articles = list.filter((output) => output.path.startsWith('server/public/yogna/images/'));
+    expect(articles.map((output) => [output.path.split('/').pop(), output.format])).toEqual([
+      ['67303_farmer work media.png', 'png'],
+      ['77401_pension Yojna story.jpg', 'jpeg'],
+      ['39988_bhagyalkshmi.jpg', 'jpeg'],
+      ['35042_up-bhulekh.jpg', 'jpeg'],
+    ]);
+  });
+
+  it('gives the same bytes when drawn again', async () => {
+    const logo = byPath.get('src/assets/logo.webp');
+    if (!logo) throw new Error('no logo');
+    expect((await render(logo)).equals(await render(logo))).toBe(true);
+  });
+
+  // A wide slide shows the picture on its edge colour: the picture's own left
+  // and right columns must be that colour, or the seam shows.
+  it.each(CAROUSEL_LOOKS.map((look, index) => [index + 1, look.edge] as const))(
+    'carousel picture %d ends in its edge colour %s on both sides',
+    async (number, edge) => {
+      const output = byPath.get(`src/assets/png/carousel${number}.webp`);
+      if (!output) throw new Error('no picture');
+      const { data, info } = await sharp(await render(output))
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const expected = [1, 3, 5].map((at) => parseInt(edge.slice(at, at + 2), 16));
+      for (const x of [0, info.width - 1]) {
+        for (let y = 0; y < info.height; y += 10) {
+          const at = (y * info.width + x) * info.channels;
+          const pixel = [data[at], data[at + 1], data[at + 2]];
+          pixel.forEach((value, channel) =>
+            expect(Math.abs((value ?? NaN) - (expected[channel] ?? NaN))).toBeLessThanOrEqual(8),
+          );
+        }
+      }
+    },
+  );
+
+  it('cuts the tab icon font to glyphs the Ant Design font has under those names', () => {
+    const glyphMap = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/AntDesign.json');
+    for (const [name, code] of Object.entries(TAB_ICON_GLYPHS)) {
+      expect(glyphMap[name]).toBe(code);
+    }
   });
 });

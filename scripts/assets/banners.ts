@@ -12,8 +12,9 @@ export const BANNER_WIDTH = 1200;
 export const BANNER_HEIGHT = 600;
 // Design units added on each side to reach the carousel's proportions.
 const SIDE = (BANNER_HEIGHT * (PICTURE_WIDTH / PICTURE_HEIGHT) - BANNER_WIDTH) / 2;
-// The fade to the edge colour takes this many design units at each side.
-const FADE = 60;
+// The fade to the edge colour takes this many design units at each side
+// (the lettering starts further in), eased so that no step shows.
+const FADE = 120;
 
 function full(fill: string): string {
   return el('rect', { x: -SIDE, width: BANNER_WIDTH + 2 * SIDE, height: BANNER_HEIGHT, fill });
@@ -26,8 +27,10 @@ function edgeFade(edge: string): string {
     'edgeFade',
     [
       [0, edge, 1],
+      [inner * 0.35, edge, 0.6],
       [inner, edge, 0],
       [1 - inner, edge, 0],
+      [1 - inner * 0.35, edge, 0.6],
       [1, edge, 1],
     ],
     [0, 0],
