@@ -6,6 +6,7 @@ import type { ComponentType, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AdBoundary } from '../ads/AdBoundary';
 import { AdNetworksProvider } from '../ads/AdNetworksContext';
 import { BottomRoomProvider } from '../ads/bottomRoom';
 import type { AdNetworks } from '../ads/networks';
@@ -72,7 +73,11 @@ export function AppRoot({
                   <Root.Screen name="SplashScreen" component={SplashScreen} />
                 </Root.Navigator>
               </NavigationContainer>
-              {AdSurface ? <AdSurface /> : null}
+              {AdSurface ? (
+                <AdBoundary>
+                  <AdSurface />
+                </AdBoundary>
+              ) : null}
             </View>
           </BottomRoomProvider>
         </AdNetworksProvider>
