@@ -40,7 +40,9 @@ describe('NavigationTab', () => {
     ['gift', false, TAB_INACTIVE],
   ] as const)('icon %s, focused %p: size 20 and tint %s', (name, focused, color) => {
     const element = TabIcon({ name, focused });
-    expect(element.props).toMatchObject({ name, size: 20, color });
+    // The glyph is hidden from assistive technology: a tab is named by its label alone.
+    expect(element.props).toMatchObject({ 'aria-hidden': true });
+    expect(element.props.children.props).toMatchObject({ name, size: 20, color });
     expect(TAB_ICON_SIZE).toBe(20);
     expect([TAB_ACTIVE, TAB_INACTIVE]).toEqual(['#3089FF', '#808080']);
   });
