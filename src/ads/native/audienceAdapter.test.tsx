@@ -197,13 +197,27 @@ describe('native card', () => {
     act(() => native.managersChanged({ NATIVE_4: true }));
     if (how === 'error') {
       deliver(AD);
-      act(() => native.adError('1001: No fill'));
+      act(() => native.adError('NATIVE_4', '1001: No fill'));
     } else {
       deliver(null);
     }
     expect(screen.queryByTestId('ad-native-NATIVE_4')).toBeNull();
     expect(adViewTakesNoRoom()).toBe(true);
     expect(screen.getByText('Guide content')).toBeOnTheScreen();
+  });
+
+  it("another placement's error leaves the card delivered", () => {
+    renderBlock(
+      <>
+        <NativeAdCardTall field="NATIVE_6" />
+        <NativeAdCardTall field="NATIVE_7" />
+      </>,
+    );
+    act(() => native.managersChanged({ NATIVE_6: true, NATIVE_7: false }));
+    deliver(AD);
+    act(() => native.adError('NATIVE_7', '1001: No fill'));
+    expect(screen.getByTestId('ad-native-NATIVE_6')).toBeOnTheScreen();
+    expect(adViewTakesNoRoom()).toBe(false);
   });
 
   it('a native module that throws: no card, and the screen stays', () => {

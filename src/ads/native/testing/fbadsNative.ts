@@ -10,8 +10,8 @@ export interface FbadsNative {
   interstitialOutcome(outcome: { resolve: boolean } | { reject: unknown }): void;
   /** NativeAdManager.onAdsLoaded: the state of every manager, by placement ID. */
   managersChanged(state: Record<string, boolean>): void;
-  /** NativeAdManager.onAdError: "code: message". */
-  adError(message: string): void;
+  /** NativeAdManager's error of one placement's manager (as patched: named by its placement). */
+  adError(placementId: string, message: string): void;
 }
 
 interface Host {
@@ -60,6 +60,7 @@ export function installFbadsNative({ NativeModules, DeviceEventEmitter }: Host):
       outcome = next;
     },
     managersChanged: (state) => DeviceEventEmitter.emit('CTKNativeAdsManagersChanged', state),
-    adError: (message) => DeviceEventEmitter.emit('onAdError', message),
+    adError: (placementId, message) =>
+      DeviceEventEmitter.emit('CTKNativeAdsManagerError', { placementId, error: message }),
   };
 }
