@@ -32,12 +32,16 @@ const hostsOf = (type: string): Element[] =>
   screen.UNSAFE_root.findAll((node: Element) => node.type === type);
 const styleOf = (element: Element | undefined) => StyleSheet.flatten(element?.props.style);
 
-/** Whether the SDK's native ad view is out of the layout: not drawn, or in a container of display none. */
+/**
+ * Whether the SDK's native ad view is out of the layout: not drawn, or in a
+ * container taken out of the flow (no room, no gap) with no size.
+ */
 function adViewTakesNoRoom(): boolean {
   return hostsOf('CTKNativeAd').every((view) => {
     let node = view.parent;
     while (node && node.type !== 'View') node = node.parent;
-    return styleOf(node ?? undefined)?.display === 'none';
+    const style = styleOf(node ?? undefined);
+    return style?.position === 'absolute' && style.width === 0 && style.height === 0;
   });
 }
 
@@ -131,7 +135,7 @@ describe('native card', () => {
     act(() => native.managersChanged({ NATIVE_1: true }));
     const [view] = hostsOf('CTKNativeAd');
     expect(view?.props.adsManager).toBe('NATIVE_1');
-    // The SDK's view is there to receive its ad, but hidden and out of the layout.
+    // The SDK's view is mounted to receive its ad, but out of the layout.
     expect(adViewTakesNoRoom()).toBe(true);
     expect(screen.queryByTestId('ad-native-NATIVE_1')).toBeNull();
 

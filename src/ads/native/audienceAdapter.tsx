@@ -96,7 +96,7 @@ export function createAudienceAdapter(): AudienceNetwork {
 
   function NativeAdView({ placementId, render }: NativeAdViewProps) {
     const manager = useMemo(() => managerFor(placementId), [placementId]);
-    // Which placement's ad the wrapper holds; it is drawn only then.
+    // Which placement's ad the wrapper holds; it is drawn in the layout only then.
     const [delivered, setDelivered] = useState<string | null>(null);
     useEffect(() => {
       // The wrapper drops its ad on an error of the manager; so does the container.
@@ -154,7 +154,9 @@ const CORNERS: Record<AdChoicesCorner, ViewStyle> = {
 };
 
 const styles = StyleSheet.create({
-  // Until its ad is delivered the container takes no room, gaps included.
-  hidden: { display: 'none' },
+  // Until its ad is delivered the container takes no room, gaps included,
+  // yet stays mounted: the SDK's view must exist to receive its ad, and a
+  // view of display none is not mounted under the new architecture.
+  hidden: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
   banner: { alignSelf: 'stretch' },
 });
