@@ -76,6 +76,16 @@ export function createAppInfoHandler(
 ): (req: IncomingMessage, res: ServerResponse) => void {
   const { answers, tokens, origins, log, preview } = deps;
 
+  /** Header lists of plain answers (no CORS, connection kept), made once per body. */
+  const plainHeaders = new WeakMap<Buffer, string[]>();
+  const headersFor = (body: Buffer) => [
+    'content-type',
+    JSON_UTF8,
+    'content-length',
+    String(body.length),
+    ...API_HEADERS,
+  ];
+
   function send(
     req: IncomingMessage,
     res: ServerResponse,
@@ -84,22 +94,22 @@ export function createAppInfoHandler(
     started: number,
     closeAfter: boolean,
   ): void {
-    const headers: string[] = [
-      'content-type',
-      JSON_UTF8,
-      'content-length',
-      String(body.length),
-      ...API_HEADERS,
-    ];
     const origin = req.headers.origin;
-    if (origin !== undefined || origins.size > 0) headers.push(...corsHeaders(origin, origins));
-    // The rest of an unread body is not worth reading: the connection ends.
-    if (closeAfter) headers.push('connection', 'close');
+    let headers: string[];
+    if (!closeAfter && origins.size === 0) {
+      headers = plainHeaders.get(body) ?? headersFor(body);
+      plainHeaders.set(body, headers);
+    } else {
+      headers = headersFor(body);
+      headers.push(...corsHeaders(origin, origins));
+      // The rest of an unread body is not worth reading: the connection ends.
+      if (closeAfter) headers.push('connection', 'close');
+    }
     res.writeHead(status, headers);
     res.end(body);
-    if (log?.infoEnabled()) {
+    if (started > 0) {
       // The path only: no query, no headers, no body.
-      log.info(
+      log?.info(
         {
           req: { method: req.method, url: API_PATH },
           res: { statusCode: status },
@@ -127,7 +137,8 @@ export function createAppInfoHandler(
     );
 
   return (req, res) => {
-    const started = log ? performance.now() : 0;
+    // Timed only when it is logged.
+    const started = log !== undefined && log.infoEnabled() ? performance.now() : 0;
     // Authentication comes first, before the body is read: a caller without
     // a valid token learns nothing about the body rules, and the service
     // never parses an anonymous body.
