@@ -14,6 +14,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'server/dist/*',
+      'admin/dist/*',
       'public/*',
     ],
   },

@@ -21,3 +21,12 @@ if (exported.status !== 0) {
 const dir = resolve('dist');
 const { files } = compressWebBuild(dir);
 process.stdout.write(`build:web: ${files} files precompressed (brotli, gzip) in ${dir}\n`);
+
+// The owner console (/admin) is built with the web app.
+const consoleBuild = spawnSync('npm', ['run', '--silent', 'build:admin'], { stdio: 'inherit' });
+if (consoleBuild.status !== 0) {
+  process.stderr.write(
+    `build:web: the console build failed (${consoleBuild.signal ?? `exit code ${consoleBuild.status}`})\n`,
+  );
+  process.exit(consoleBuild.status ?? 1);
+}

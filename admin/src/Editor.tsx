@@ -1,0 +1,157 @@
+// The fields grouped by the screen that reads them, each control labelled with
+// its field name: a text input for a placement ID, a switch for a switch.
+// What the editor shows is the draft: the live value unless it was edited.
+import {
+  fieldKind,
+  isOn,
+  ruleFor,
+  SCREEN_GROUPS,
+  SET_RULE,
+  valueError,
+  valueWarning,
+  WHERE,
+} from './fieldInfo';
+import { shown, type FieldValue } from './api';
+
+/** Field -> drafted value; undefined: the draft removes the field. */
+export type DraftChanges = Record<string, FieldValue | undefined>;
+
+interface Props {
+  live: Readonly<Record<string, FieldValue>>;
+  changes: DraftChanges;
+  /** `invalid`: a value the service would refuse; the draft is not saved until it is fixed. */
+  onChange: (changes: DraftChanges, invalid: boolean) => void;
+}
+
+const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+export function Editor({ live, changes, onChange }: Props) {
+  const liveValue = (field: string) => (has(live, field) ? live[field] : undefined);
+  const drafted = (field: string) => (has(changes, field) ? changes[field] : liveValue(field));
+
+  function change(field: string, value: FieldValue | undefined) {
+    const next: DraftChanges = { ...changes };
+    if (value === liveValue(field)) delete next[field];
+    else next[field] = value;
+    const invalid = Object.entries(next).some(([name, v]) => valueError(name, v) !== undefined);
+    onChange(next, invalid);
+  }
+
+  return (
+    <div className="editor">
+      <p className="rule" id="set-rule">
+        {SET_RULE}
+      </p>
+      {SCREEN_GROUPS.map((group) => (
+        <fieldset key={group.id} className="group">
+          <legend>{group.title}</legend>
+          {group.fields.map((field) => (
+            <FieldRow
+              key={field}
+              field={field}
+              live={liveValue(field)}
+              value={drafted(field)}
+              edited={has(changes, field)}
+              onChange={(value) => change(field, value)}
+              onUndo={() => change(field, liveValue(field))}
+            />
+          ))}
+          {group.sharedWith
+            ? Object.entries(group.sharedWith).map(([field, owner]) => (
+                <p key={field} className="shared">
+                  <code>{field}</code> ({WHERE[field]}):{' '}
+                  {isOn(field, drafted(field)) ? 'on' : 'off'}, edited under{' '}
+                  <a href={`#field-${field}`}>{owner}</a>.
+                </p>
+              ))
+            : null}
+        </fieldset>
+      ))}
+    </div>
+  );
+}
+
+interface RowProps {
+  field: string;
+  live: FieldValue | undefined;
+  value: FieldValue | undefined;
+  edited: boolean;
+  onChange: (value: FieldValue | undefined) => void;
+  onUndo: () => void;
+}
+
+function FieldRow({ field, live, value, edited, onChange, onUndo }: RowProps) {
+  const id = `field-${field}`;
+  const describedBy = `${id}-where`;
+  const error = valueError(field, value);
+  const warning = error ? undefined : valueWarning(field, value);
+  const on = isOn(field, value);
+  const rule = ruleFor(field);
+
+  return (
+    <div className={`field${edited ? ' edited' : ''}`}>
+      <div className="field-head">
+        <label htmlFor={id}>
+          <code>{field}</code>
+        </label>
+        <span className={`badge ${on ? 'on' : 'off'}`}>{on ? 'on' : 'off'}</span>
+      </div>
+      <p className="where" id={describedBy}>
+        {capitalised(WHERE[field] ?? '')}.{rule ? ` ${rule}` : ''}
+        {edited ? ` Live: ${shown(live)}.` : ''}
+      </p>
+      <div className="control">
+        {fieldKind(field) === 'placement' ? (
+          <input
+            id={id}
+            type="text"
+            spellCheck={false}
+            autoComplete="off"
+            placeholder="placement ID (empty: none)"
+            value={textOf(value)}
+            aria-describedby={`${describedBy} set-rule`}
+            aria-invalid={error ? true : undefined}
+            onChange={(event) =>
+              onChange(event.target.value === '' ? undefined : event.target.value)
+            }
+          />
+        ) : (
+          <input
+            id={id}
+            type="checkbox"
+            role="switch"
+            checked={on}
+            aria-describedby={`${describedBy} set-rule`}
+            onChange={(event) => onChange(event.target.checked)}
+          />
+        )}
+        {edited ? (
+          <button
+            type="button"
+            className="quiet small"
+            onClick={onUndo}
+            aria-label={`Undo the edit of ${field}`}
+          >
+            Undo
+          </button>
+        ) : null}
+      </div>
+      {error ? (
+        <p className="error" role="alert">
+          {error}
+        </p>
+      ) : null}
+      {warning ? <p className="warning">{warning}</p> : null}
+    </div>
+  );
+}
+
+/** A stored value in a text box: texts as they are, anything else as JSON. */
+function textOf(value: FieldValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}

@@ -1,0 +1,131 @@
+// What the editor knows about each field: the screen that reads it, where its
+// ad sits, and how the app decides that it is on. The field lists are the
+// app's own (src/config/fields.ts); the checks are the service's.
+import { isSet } from '../../src/ads/set';
+import {
+  ELITEDETAIL_FIELDS,
+  ELITEPASS_FIELDS,
+  HOME_FIELDS,
+  STARDETAIL_FIELDS,
+} from '../../src/config/fields';
+import {
+  assertFieldValue,
+  checkPlausible,
+  fieldKind,
+  ValidationError,
+} from '../../server/src/validate';
+import type { FieldValue } from './api';
+
+export { fieldKind };
+
+export interface ScreenGroup {
+  id: string;
+  title: string;
+  /** The address the preview opens to show this screen. */
+  previewPath: string;
+  fields: readonly string[];
+  /** Fields this screen reads that another group edits. */
+  sharedWith?: Readonly<Record<string, string>>;
+}
+
+export const SCREEN_GROUPS: readonly ScreenGroup[] = [
+  { id: 'home', title: 'Home', previewPath: '/', fields: HOME_FIELDS },
+  {
+    id: 'guide',
+    title: 'Guide page',
+    previewPath: '/page/3',
+    fields: ELITEDETAIL_FIELDS,
+  },
+  {
+    id: 'hand',
+    title: 'Hand detail',
+    previewPath: '/page/3/hand/1',
+    fields: STARDETAIL_FIELDS,
+  },
+  {
+    id: 'elitepass',
+    title: 'Elitepass',
+    previewPath: '/articles',
+    fields: [],
+    sharedWith: Object.fromEntries(
+      ELITEPASS_FIELDS.map((field) => [
+        field,
+        (HOME_FIELDS as readonly string[]).includes(field) ? 'Home' : 'Guide page',
+      ]),
+    ),
+  },
+];
+
+export const WHERE: Readonly<Record<string, string>> = {
+  fb_banner_one: 'Audience Network standard banner fixed at the bottom of Home',
+  fb_banner_four: 'tall native card after card 5',
+  fb_banner_seven: 'short native card after card 3 ("CARD GAME")',
+  fb_interstitial_one: "interstitial right after Home's fields arrive",
+  fb_interstitial_two: 'interstitial on card 1',
+  fb_interstitial_three: 'interstitial on card 2',
+  fb_interstitial_four: 'interstitial on card 3',
+  fb_interstitial_five: 'interstitial on card 4',
+  fb_interstitial_six: 'interstitial on card 5',
+  start_banner_one: "StartApp banner after card 5's native card",
+  start_banner_two:
+    "StartApp banner last in Home's column; also the one StartApp banner of Elitepass",
+  ironsource_app_id: 'starts ironSource (the value itself is not used as a key)',
+  iron_banner_one: 'ironSource banner at the bottom of Home, once ironSource has started',
+  iron_interstitial_one: 'ironSource interstitial at start-up, once ironSource has started',
+  iron_interstitial_two: 'ironSource interstitial on card 1, asked for even when ironSource is off',
+  fb_banner_two: 'standard banner after the tall native card; also the banner of Elitepass',
+  fb_banner_five: 'tall native card after button 4',
+  fb_banner_eight: 'short native card after button 2',
+  fb_interstitial_seven: 'interstitial on button 1',
+  fb_interstitial_nine: 'interstitial on button 2',
+  fb_interstitial_ten: 'interstitial on button 3',
+  fb_interstitial_eleven: 'interstitial on button 4',
+  start_banner_three: 'two StartApp banners at the end of the page',
+  fb_banner_three: 'standard banner after the tall native card',
+  fb_banner_six: 'tall native card after the paragraphs',
+  fb_banner_nine: 'short native card after MORE',
+  fb_interstitial_twelve: 'interstitial on MORE',
+  fb_interstitial_thirteen: 'interstitial on CONTINUE',
+  start_banner_four: 'two StartApp banners at the end of the detail',
+};
+
+/** ironSource's interstitial on card 1 stops only for "", 0 and false: absent and null let it go on. */
+const STOPS_ONLY_ON_FALSY_VALUE = new Set(['iron_interstitial_two']);
+
+export const SET_RULE =
+  'A field is on ("set") unless it is absent, null, false, 0 or "" (empty text). ' +
+  'Any other value is on, the text "0" and "false" included.';
+
+export function ruleFor(field: string): string | undefined {
+  return STOPS_ONLY_ON_FALSY_VALUE.has(field)
+    ? 'Off only for "", 0 or false: absent or null still asks for the interstitial.'
+    : undefined;
+}
+
+/** Whether the app treats the field as on. */
+export function isOn(field: string, value: FieldValue | undefined): boolean {
+  if (STOPS_ONLY_ON_FALSY_VALUE.has(field)) return value !== '' && value !== 0 && value !== false;
+  return isSet(value);
+}
+
+/** The service's refusal of a value (the draft is not saved), or undefined. */
+export function valueError(field: string, value: FieldValue | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  try {
+    assertFieldValue(field, value);
+    return undefined;
+  } catch (error) {
+    return error instanceof ValidationError ? error.message : String(error);
+  }
+}
+
+/** The CLI's warning for a value that is valid but most likely not meant, or undefined. */
+export function valueWarning(field: string, value: FieldValue | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  try {
+    checkPlausible(field, value);
+    return undefined;
+  } catch (error) {
+    return error instanceof ValidationError ? error.message : String(error);
+  }
+}
