@@ -41,7 +41,7 @@ test('splash, then Home after about a second', async ({ page }, testInfo) => {
     await expect(page.getByRole('button', { name: card, exact: true })).toBeVisible();
   }
   // Card 1's animation plays from the app's own files: nothing is fetched from outside.
-  await expect(page.locator('canvas')).toHaveCount(1);
+  await expect(page.getByTestId('card-animation').locator('svg')).toHaveCount(1);
   await shot(page, testInfo, 'home');
   expect(outside).toEqual([]);
 });
