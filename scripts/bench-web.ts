@@ -1,131 +1,336 @@
-// Web benchmark: serves the existing dist/ (it builds nothing), opens it in
-// Chromium and prints the bundle size and the paint timings.
-//   npm run build:web && npm run bench:web      (BENCH_RUNS=7 for more taps)
-import { chromium } from '@playwright/test';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// Web benchmark: Lighthouse's mobile run (slow 4G, 4x CPU slowdown, a phone's
+// screen) in Debian's Chromium against two sites, in one run:
+//   - Kelvorin as `npm start` serves it, with ads off (preset "no-ads" in a
+//     temporary data folder); the service sends its build precompressed;
+//   - a bare-stack reference: one screen in a native stack with a gradient and
+//     one icon, built here from the project's own installed packages in a
+//     temporary folder and served by a small compressing static server (brotli
+//     or gzip, as the browser asks, like the service).
+// It prints the performance score, first and largest contentful paint, total
+// blocking time and total bytes of both, with their ratio.
+//
+//   flock /tmp/kelvorin-web.lock npm run bench:web     (npm start writes dist/)
+//   BENCH_RUNS=5 for more runs (medians are printed); BENCH_THROTTLING=simulate
+//   for Lighthouse's simulated throttling instead of throttling the browser;
+//   BENCH_SAVE=<folder> keeps every run's full Lighthouse report there.
+import { spawn, type ChildProcess } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const root = join(__dirname, '..');
-const dist = join(root, 'dist');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const THROTTLING = process.env.BENCH_THROTTLING === 'simulate' ? 'simulate' : 'devtools';
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// The flags the end-to-end runs give Chromium (playwright.config.ts).
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--headless',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+function run(command: string, args: string[], cwd: string): Promise<void> {
+  return new Promise((resolveRun, reject) => {
+    const child = spawn(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolveRun() : reject(new Error(`${command} ${args.join(' ')}: exit ${code}`)),
+    );
+  });
+}
+
+// ---- Kelvorin, as `npm start` serves it --------------------------------
+
+async function startKelvorin(port: number, dataDir: string): Promise<ChildProcess> {
+  const child = spawn('npm', ['start'], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      SEED_PRESET: 'no-ads',
+      LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
+    },
+  });
+  let output = '';
+  await new Promise<void>((resolveStart, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Kelvorin is running at')) resolveStart();
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) =>
+      reject(new Error(`npm start ended (exit ${code}):\n${output.slice(-2000)}`)),
+    );
+  });
+  return child;
+}
+
+function stop(child: ChildProcess): void {
+  if (child.pid !== undefined && child.exitCode === null) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+// ---- The bare-stack reference ------------------------------------------
+
+const BARE_APP = `import AntDesign from '@expo/vector-icons/AntDesign';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text } from 'react-native';
+
+const Stack = createNativeStackNavigator();
+
+function Screen() {
+  return (
+    <LinearGradient colors={['#5F0A87', '#2A2B2D']} style={styles.fill}>
+      <AntDesign name="home" size={48} color="#ffffff" />
+      <Text style={styles.text}>Bare stack</Text>
+    </LinearGradient>
+  );
+}
+
+export default function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Screen" component={Screen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#ffffff', fontSize: 18 },
+});
+`;
+
+/** Builds the reference app with the project's node_modules; returns its web build. */
+async function buildBareStack(folder: string): Promise<string> {
+  symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'bare-stack', version: '1.0.0', main: 'index.js' }),
+    'app.json': JSON.stringify({
+      expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
+    }),
+    'index.js':
+      "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
+    'App.js': BARE_APP,
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(folder, name), text);
+  const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+  await run(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', 'dist'], folder);
+  return join(folder, 'dist');
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
   '.json': 'application/json',
-  '.wasm': 'application/wasm',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
 };
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.ico']);
 
-function serve(): Promise<Server> {
-  const server = createServer((req, res) => {
+/** A static server for a web build: index.html for page addresses, bodies compressed. */
+function serveCompressed(dir: string, port: number): Promise<Server> {
+  const cache = new Map<string, Buffer>();
+  const handler = (req: IncomingMessage, res: ServerResponse) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dist, path));
-    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dist, 'index.html');
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-function jsSizes(): { initial: number; lazy: number } {
-  const dir = join(dist, '_expo/static/js/web');
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  let initial = 0;
-  let lazy = 0;
-  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
-    const size = gzipSync(readFileSync(join(dir, name)), { level: 9 }).length;
-    if (html.includes(name)) initial += size;
-    else lazy += size;
-  }
-  return { initial, lazy };
-}
-
-// In the page: the moment a text first appears, taken in the frame after it
-// was put into the document (the frame that paints it).
-const WATCH = `
-window.__seen = {};
-window.__watch = (text) => new Promise((resolve) => {
-  const check = () => {
-    if (document.body && document.body.innerText.includes(text)) {
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      return true;
+    const type = extname(file);
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const encoding = !COMPRESSIBLE.has(type)
+      ? undefined
+      : /\bbr\b/.test(accepts)
+        ? 'br'
+        : /\bgzip\b/.test(accepts)
+          ? 'gzip'
+          : undefined;
+    const key = `${encoding ?? 'identity'}:${file}`;
+    let body = cache.get(key);
+    if (!body) {
+      const raw = readFileSync(file);
+      body =
+        encoding === 'br'
+          ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
+          : encoding === 'gzip'
+            ? gzipSync(raw, { level: 9 })
+            : raw;
+      cache.set(key, body);
     }
-    return false;
+    res.writeHead(200, {
+      'Content-Type': TYPES[type] ?? 'application/octet-stream',
+      'Content-Length': body.length,
+      Vary: 'Accept-Encoding',
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    });
+    res.end(body);
   };
-  const observer = new MutationObserver(check);
-  if (!check()) observer.observe(document, { childList: true, subtree: true, characterData: true });
-});
-`;
+  const server = createServer(handler);
+  return new Promise((resolveServer) =>
+    server.listen(port, '127.0.0.1', () => resolveServer(server)),
+  );
+}
+
+// ---- Lighthouse ----------------------------------------------------------
+
+interface Figures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  bytes: number;
+}
+
+async function lighthouseRun(url: string): Promise<Figures> {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: CHROMIUM_FLAGS });
+  try {
+    // Lighthouse's default settings are its mobile run: a phone's screen,
+    // slow 4G and a 4x slower CPU.
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+      { extends: 'lighthouse:default', settings: { throttlingMethod: THROTTLING } },
+    );
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
+    if (process.env.BENCH_SAVE) {
+      // The whole report, for a closer look at where the time goes.
+      const file = join(process.env.BENCH_SAVE, `${new URL(url).port}-${Date.now()}.json`);
+      writeFileSync(file, JSON.stringify(lhr));
+    }
+    const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      score: (lhr.categories.performance?.score ?? NaN) * 100,
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      bytes: value('total-byte-weight'),
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
-async function main() {
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.error('No web build in dist/: run `npm run build:web` first.');
-    process.exit(1);
+function medians(runs: Figures[]): Figures {
+  const of = (key: keyof Figures) => median(runs.map((figures) => figures[key]));
+  return { score: of('score'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), bytes: of('bytes') };
+}
+
+function report(app: Figures, bare: Figures): void {
+  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+  const rows: [string, (f: Figures) => string, keyof Figures][] = [
+    ['Performance score', (f) => f.score.toFixed(0), 'score'],
+    ['First contentful paint', (f) => s(f.fcp), 'fcp'],
+    ['Largest contentful paint', (f) => s(f.lcp), 'lcp'],
+    ['Total blocking time', (f) => `${f.tbt.toFixed(0)} ms`, 'tbt'],
+    ['Total bytes', (f) => kib(f.bytes), 'bytes'],
+  ];
+  const pad = (text: string, width: number) => text.padEnd(width);
+  console.log(
+    `\nLighthouse ${THROTTLING === 'devtools' ? 'mobile, throttling applied to the browser' : 'mobile, simulated throttling'}; medians of ${RUNS} run(s) each`,
+  );
+  console.log(`${pad('', 26)}${pad('Kelvorin', 12)}${pad('Bare stack', 12)}Ratio`);
+  for (const [label, format, key] of rows) {
+    const ratio = bare[key] === 0 ? '-' : (app[key] / bare[key]).toFixed(2);
+    console.log(`${pad(label, 26)}${pad(format(app), 12)}${pad(format(bare), 12)}${ratio}`);
   }
-  const server = await serve();
-  const { port } = server.address() as AddressInfo;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  console.log(
+    `\nAims: score >= 90 (${app.score >= 90 ? 'met' : 'not met'}), ` +
+      `bytes <= 1.5x the bare stack's (${app.bytes <= 1.5 * bare.bytes ? 'met' : 'not met'}), ` +
+      `LCP no later than the bare stack's (${app.lcp <= bare.lcp ? 'met' : 'not met'})`,
+  );
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'kelvorin-bench-'));
+  const dataDir = join(work, 'data');
+  const bareDir = join(work, 'bare');
+  for (const dir of [dataDir, bareDir]) mkdirSync(dir, { recursive: true });
+  const [appPort, barePort] = [await freePort(), await freePort()];
+  let app: ChildProcess | undefined;
+  let bare: Server | undefined;
+  const cleanUp = () => {
+    if (app) stop(app);
+    bare?.close();
+    rmSync(work, { recursive: true, force: true });
+  };
+  process.once('SIGINT', () => {
+    cleanUp();
+    process.exit(130);
   });
   try {
-    const sizes = jsSizes();
-    const firstPaint: number[] = [];
-    const homeAfterTimer: number[] = [];
-    const tapToPage: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-      await page.addInitScript(WATCH);
-      await page.goto(`http://127.0.0.1:${port}/`);
-      const homeAt = await page.evaluate(() =>
-        (window as unknown as { __watch: (t: string) => Promise<number> }).__watch('CARD GAME'),
-      );
-      const marks = await page.evaluate(() => ({
-        paint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
-        fired: performance.getEntriesByName('kelvorin:splash-fired')[0]?.startTime ?? NaN,
-      }));
-      firstPaint.push(marks.paint);
-      homeAfterTimer.push(homeAt - marks.fired);
-      // Tap a card and wait for its page's first hand button.
-      const tapped = await page.evaluate(() => {
-        const w = window as unknown as { __watch: (t: string) => Promise<number> };
-        const card = [...document.querySelectorAll('[role="button"]')].find(
-          (el) => el.getAttribute('aria-label') === 'CARD GAME',
-        ) as HTMLElement | undefined;
-        const waiting = w.__watch('High Card');
-        const start = performance.now();
-        card?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-        card?.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
-        card?.click();
-        return waiting.then((end) => end - start);
-      });
-      tapToPage.push(tapped);
-      await page.close();
+    console.log('Building the bare-stack reference and starting Kelvorin (npm start, ads off)...');
+    // One after the other: npm start clears the bundler's cache as it builds.
+    const bareDist = await buildBareStack(bareDir);
+    app = await startKelvorin(appPort, dataDir);
+    bare = await serveCompressed(bareDist, barePort);
+    const appRuns: Figures[] = [];
+    const bareRuns: Figures[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      appRuns.push(await lighthouseRun(`http://127.0.0.1:${appPort}/`));
+      bareRuns.push(await lighthouseRun(`http://127.0.0.1:${barePort}/`));
+      console.log(`run ${i + 1}/${RUNS} done`);
     }
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-    const ms = (value: number) => `${value.toFixed(1)} ms`;
-    console.log(`JS gzip, loaded at start:   ${kb(sizes.initial)}`);
-    console.log(`JS gzip, loaded later:      ${kb(sizes.lazy)} (card animation player)`);
-    console.log(`first paint (median):       ${ms(median(firstPaint))}`);
-    console.log(`splash timer → Home painted: ${ms(median(homeAfterTimer))} (median of ${RUNS})`);
-    console.log(`tap on a card → page painted: ${ms(median(tapToPage))} (median of ${RUNS})`);
+    report(medians(appRuns), medians(bareRuns));
   } finally {
-    await browser.close();
-    server.close();
+    cleanUp();
   }
 }
 
