@@ -21,7 +21,7 @@ describe('contrast of text on its ground', () => {
     expect(contrast('#777777', '#ffffff')).toBeCloseTo(4.48, 2);
   });
 
-  it.each([
+  it.each<[string, string, string]>([
     ['white on the green buttons', Theme.WHITE, Theme.GREEN],
     ['white on the CONTINUE gradient, orange end', Theme.WHITE, Theme.GRADIENT_ORANGE],
     ['white on the CONTINUE gradient, yellow end', Theme.WHITE, Theme.GRADIENT_YELLOW],
@@ -31,7 +31,11 @@ describe('contrast of text on its ground', () => {
     ['the selected tab', TAB_ACTIVE, TAB_BAR_FILL],
     ['the other tab', TAB_INACTIVE, TAB_BAR_FILL],
     ...HOME_CARDS.flatMap((card) =>
-      card.colors.map((fill) => [`"${card.label}" on ${fill}`, Theme.WHITE, fill] as const),
+      card.colors.map((fill): [string, string, string] => [
+        `"${card.label}" on ${fill}`,
+        Theme.WHITE,
+        fill,
+      ]),
     ),
   ])('%s reaches 4.5:1', (_name, text, ground) => {
     expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
