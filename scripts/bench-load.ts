@@ -27,10 +27,12 @@ interface Answer {
   body: string;
 }
 
-type ToChild = { type: 'answer'; answer: Answer } | { type: 'rss' } | { type: 'stop' };
+type ToChild =
+  { type: 'answer'; answer: Answer } | { type: 'rss' } | { type: 'cpu' } | { type: 'stop' };
 type FromChild =
   | { type: 'ready'; port: number; authorization?: string }
-  | { type: 'rss'; idle: number; peak: number };
+  | { type: 'rss'; idle: number; peak: number }
+  | { type: 'cpu'; micros: number };
 
 function send(message: FromChild): void {
   process.send?.(message);
@@ -48,7 +50,15 @@ function watchRss(): () => { idle: number; peak: number } {
 }
 
 function onParent(handlers: Partial<Record<ToChild['type'], (message: ToChild) => void>>): void {
-  process.on('message', (message: ToChild) => handlers[message.type]?.(message));
+  process.on('message', (message: ToChild) => {
+    if (message.type === 'cpu') {
+      // CPU time this process has used: work per request, whatever else the machine runs.
+      const { user, system } = process.cpuUsage();
+      send({ type: 'cpu', micros: user + system });
+      return;
+    }
+    handlers[message.type]?.(message);
+  });
   // Never outlive the benchmark, whatever happens to it.
   process.on('disconnect', () => process.exit(0));
 }
@@ -222,6 +232,12 @@ async function recordAnswer(port: number, authorization: string): Promise<Answer
   return { status: response.status, headers, body: await response.text() };
 }
 
+async function cpuOf(child: ChildProcess): Promise<number> {
+  const reply = nextMessage(child, 'cpu');
+  child.send({ type: 'cpu' } satisfies ToChild);
+  return (await reply).micros;
+}
+
 function load(port: number, authorization: string, seconds: number, connections: number) {
   return autocannon({
     url: `http://${HOST}:${port}/all_app_info`,
@@ -258,6 +274,8 @@ function numberSetting(
 interface Figures {
   rps: number[];
   p99: number[];
+  /** CPU microseconds the server used per request answered. */
+  cpuPerRequest: number[];
   errors: number;
   non2xx: number;
 }
@@ -292,13 +310,14 @@ async function measureStore(
 
     const names = ['bare', 'fastify', 'service'];
     const figures: Record<string, Figures> = Object.fromEntries(
-      names.map((name) => [name, { rps: [], p99: [], errors: 0, non2xx: 0 }]),
+      names.map((name) => [name, { rps: [], p99: [], cpuPerRequest: [], errors: 0, non2xx: 0 }]),
     );
     for (const name of names)
       await load(ports[name] as number, authorization, 1, settings.connections);
     for (let round = 0; round < settings.rounds; round++) {
       const order = names.map((_, i) => names[(i + round) % names.length] as string);
       for (const name of order) {
+        const cpuBefore = await cpuOf(rssOf[name] as ChildProcess);
         const result = await load(
           ports[name] as number,
           authorization,
@@ -306,7 +325,9 @@ async function measureStore(
           settings.connections,
         );
         const f = figures[name] as Figures;
+        const cpuAfter = await cpuOf(rssOf[name] as ChildProcess);
         f.rps.push(result.requests.average);
+        f.cpuPerRequest.push((cpuAfter - cpuBefore) / Math.max(1, result.requests.total));
         f.p99.push(result.latency.p99);
         f.errors += result.errors + result.timeouts;
         f.non2xx += result.non2xx;
@@ -322,13 +343,16 @@ async function measureStore(
     }
 
     process.stdout.write(`\n${storeKind}: ${answer.body.length}-byte answer\n`);
-    const rows = [['', 'req/s (median)', 'p99 ms (median)', 'non-2xx', 'errors', 'peak RSS']];
+    const rows = [
+      ['', 'req/s (median)', 'p99 ms (median)', 'CPU µs/request', 'non-2xx', 'errors', 'peak RSS'],
+    ];
     for (const name of names) {
       const f = figures[name] as Figures;
       rows.push([
         name,
         median(f.rps).toFixed(0),
         String(median(f.p99)),
+        median(f.cpuPerRequest).toFixed(1),
         String(f.non2xx),
         String(f.errors),
         mib((rss[name] as { peak: number }).peak),
@@ -345,6 +369,17 @@ async function measureStore(
       process.stdout.write(
         `  ${name}/bare: median ${median(ratios).toFixed(2)}, spread ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)} ` +
           `(rounds: ${ratios.map((r) => r.toFixed(2)).join(' ')})\n`,
+      );
+    }
+    // Throughput ratios move with whatever else the machine runs; CPU time per
+    // request much less: bare's CPU per request over this server's.
+    for (const name of ['service', 'fastify']) {
+      const ratios = (figures[name] as Figures).cpuPerRequest.map(
+        (cpu, i) => ((figures.bare as Figures).cpuPerRequest[i] as number) / cpu,
+      );
+      process.stdout.write(
+        `  ${name}/bare by CPU per request: median ${median(ratios).toFixed(2)}, spread ` +
+          `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}\n`,
       );
     }
   } finally {
