@@ -4,11 +4,21 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Theme } from '../theme/Theme';
 import { HomePreload } from './HomePreload';
-import { MainStack } from './MainStack';
 import { hidePageSplash } from './pageSplash';
 import { perfMark } from './perfMark';
 import { SPLASH_LOGO } from './splashLogo';
 import { startSplashTimer } from './splashTimer';
+
+// MainStack and every screen behind it are made ready while the splash is
+// shown, in a task of their own: starting the app then runs only what the
+// splash needs, and nobody waits for the rest (it is in the same bundle).
+type MainStackModule = typeof import('./MainStack');
+let mainStackModule: MainStackModule | undefined;
+function mainStack(): MainStackModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  mainStackModule ??= require('./MainStack') as MainStackModule;
+  return mainStackModule;
+}
 
 // The splash's ground is that of every screen after it, so the change to Home
 // is calm: no bright flash between them.
@@ -33,17 +43,22 @@ export function SplashScreen() {
   const [component, setComponent] = useState<'SplashView' | 'MainStack'>('SplashView');
 
   // The timer's cancel is the screen's on-close action.
-  useEffect(
-    () =>
-      startSplashTimer(() => {
-        perfMark('kelvorin:splash-fired');
-        hidePageSplash();
-        setComponent('MainStack');
-      }),
-    [],
-  );
+  useEffect(() => {
+    const cancel = startSplashTimer(() => {
+      perfMark('kelvorin:splash-fired');
+      hidePageSplash();
+      setComponent('MainStack');
+    });
+    const warm = setTimeout(mainStack, 0);
+    return () => {
+      clearTimeout(warm);
+      cancel();
+    };
+  }, []);
 
-  return component === 'SplashView' ? <SplashView /> : <MainStack />;
+  if (component === 'SplashView') return <SplashView />;
+  const { MainStack } = mainStack();
+  return <MainStack />;
 }
 
 const styles = StyleSheet.create({

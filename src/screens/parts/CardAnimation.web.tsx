@@ -16,8 +16,12 @@ export function CardAnimation() {
       timer = setTimeout(() => {
         import('./cardAnimationWeb')
           .then(({ playCardAnimation }) => {
-            const element = box.current as unknown as HTMLElement | null;
-            if (!cancelled && element) stop = playCardAnimation(element);
+            // The player starts in a task of its own, apart from the one that
+            // ran its chunk, so neither keeps the page busy for long.
+            timer = setTimeout(() => {
+              const element = box.current as unknown as HTMLElement | null;
+              if (!cancelled && element) stop = playCardAnimation(element);
+            }, 0);
           })
           // Decoration only: without its chunk the box stays empty.
           .catch(() => undefined);
