@@ -74,7 +74,7 @@ test('a draft shows in the preview only, publishes to the app, and reverts', asy
   page,
   request,
 }, testInfo) => {
-  await page.setViewportSize({ width: 1400, height: 1000 });
+  await page.setViewportSize({ width: 1400, height: 1160 });
   await signIn(page);
 
   const field = page.getByRole('textbox', { name: 'fb_banner_one', exact: true });
@@ -106,7 +106,12 @@ test('a draft shows in the preview only, publishes to the app, and reverts', asy
       break;
     }
   }
-  await page.screenshot({ path: testInfo.outputPath('console.png') });
+  // CONSOLE_SCREENSHOT=docs/screenshots/console.png renews the README's picture.
+  await page.screenshot({
+    path: process.env.CONSOLE_SCREENSHOT
+      ? join(root, process.env.CONSOLE_SCREENSHOT)
+      : testInfo.outputPath('console.png'),
+  });
 
   await page.getByRole('button', { name: 'Publish' }).click();
   await expect(page.getByText('Published.')).toBeVisible();
@@ -136,7 +141,8 @@ test('a publish is refused when the CLI changed the app after the draft', async 
   await expect(page.getByRole('alert')).toContainText(
     'Not published: the configuration of app 91 changed after this draft was started (fb_banner_one by cli)',
   );
-  expect(await liveBanner(request, authorization)).toBe('FROM_CLI');
+  // The service follows the CLI's write within a second.
+  await expect.poll(() => liveBanner(request, authorization)).toBe('FROM_CLI');
   await page.getByRole('button', { name: 'Keep my edits on the current configuration' }).click();
   await page.getByRole('button', { name: 'Publish' }).click();
   await expect(page.getByText('Published.')).toBeVisible();
