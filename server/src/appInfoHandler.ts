@@ -136,6 +136,12 @@ export function createAppInfoHandler(
       closeAfter,
     );
 
+  const sendLive = (req: IncomingMessage, res: ServerResponse, appId: number, started: number) => {
+    const body = answers.get(appId);
+    if (body === undefined) return send(req, res, 404, UNKNOWN_APP_BODY, started, false);
+    return send(req, res, 200, body, started, false);
+  };
+
   return (req, res) => {
     // Timed only when it is logged.
     const started = log !== undefined && log.infoEnabled() ? performance.now() : 0;
@@ -184,19 +190,22 @@ export function createAppInfoHandler(
           false,
         );
       }
-      const live = () => {
-        const body = answers.get(appId);
-        if (body === undefined) return send(req, res, 404, UNKNOWN_APP_BODY, started, false);
-        return send(req, res, 200, body, started, false);
-      };
+      // The owner console's preview: only a request with cookies can ask for it.
       const cookie = req.headers.cookie;
-      const previewed =
-        preview !== undefined && cookie !== undefined ? preview.answer(cookie, appId) : undefined;
-      if (previewed === undefined) return live();
-      previewed.then(
-        (body) => (body === undefined ? live() : send(req, res, 200, body, started, false)),
-        () => live(),
-      );
+      if (preview !== undefined && cookie !== undefined) {
+        const previewed = preview.answer(cookie, appId);
+        if (previewed !== undefined) {
+          previewed.then(
+            (body) =>
+              body === undefined
+                ? sendLive(req, res, appId, started)
+                : send(req, res, 200, body, started, false),
+            () => sendLive(req, res, appId, started),
+          );
+          return;
+        }
+      }
+      return sendLive(req, res, appId, started);
     };
 
     const finish = (bodyText: string | RequestError) => {
