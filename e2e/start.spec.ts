@@ -44,10 +44,12 @@ test.describe('the splash', () => {
       const before = await bare.screenshot();
       await bare.close();
 
-      // The app: time stands still until told, so the splash stays.
+      // The app, with the page's clock held still from its first moments,
+      // so the splash stays until the test moves time on.
       const page = await browser.newPage({ viewport });
       await page.clock.install();
-      await page.goto('/');
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.clock.pauseAt(Date.now() + 50);
       await expect(page.getByTestId('splash')).toBeVisible();
       await logoShown(page, '[data-testid="splash"] img');
       // The page's splash goes two frames after the app's logo has loaded.
@@ -60,10 +62,11 @@ test.describe('the splash', () => {
       const corner = { x: 2, y: viewport.height - 3, width: 1, height: 1 };
       const splashGround = await page.screenshot({ clip: corner });
 
-      // The one-second splash counts from the splash screen's opening.
-      await page.clock.runFor(900);
+      // One second of splash (counted from the splash screen's opening, a
+      // few moments after the clock was held).
+      await page.clock.runFor(800);
       await expect(page.getByTestId('splash')).toBeVisible();
-      await page.clock.runFor(100);
+      await page.clock.runFor(300);
       await expect(page.getByRole('button', { name: 'CARD GAME' })).toBeVisible();
       expect(await page.screenshot({ clip: corner })).toEqual(splashGround);
       await page.close();
@@ -145,9 +148,10 @@ test.describe('the carousel', () => {
       expect([box?.width, box?.height]).toEqual(drawn);
       expect(box?.x).toBe((width - drawn[0]) / 2);
       // The slide around it is the picture's edge colour.
-      const slide = await picture.evaluate(
-        (el) => getComputedStyle(el.parentElement as HTMLElement).backgroundColor,
-      );
+      const slide = await picture.evaluate((el) => {
+        const around = el.closest('[data-testid="carousel-slide"]');
+        return around ? getComputedStyle(around).backgroundColor : null;
+      });
       expect(slide).toBe('rgb(6, 54, 31)');
     });
   }

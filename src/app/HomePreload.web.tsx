@@ -1,16 +1,39 @@
 // Fetches the carousel's first picture while the splash is shown, so that it
-// is drawn on Home's first frame. The browser's image loader remembers what it
-// has loaded, and Home's picture starts out loaded.
-import { Image, StyleSheet } from 'react-native';
+// is drawn on Home's first frame: a picture the browser's image loader has
+// prefetched starts out loaded. The address is the one the picture will ask
+// for: the bundled scale nearest the screen's density.
+import { useEffect } from 'react';
+import { Image, PixelRatio } from 'react-native';
 
 import { CAROUSEL_PICTURES } from '../assets/carousel';
 
-export function HomePreload() {
-  const first = CAROUSEL_PICTURES[0];
-  if (!first) return null;
-  return <Image source={first.source} style={styles.hidden} aria-hidden />;
+interface BundledAsset {
+  httpServerLocation: string;
+  name: string;
+  type: string;
+  scales: number[];
 }
 
-const styles = StyleSheet.create({
-  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
-});
+// The bundler's registry of built-in pictures (shared with react-native-web).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const registry = require('@react-native/assets-registry/registry') as {
+  getAssetByID(id: number): BundledAsset | undefined;
+};
+
+export function assetAddress(asset: BundledAsset, density: number): string {
+  const scale = asset.scales.reduce(
+    (best, scale) => (Math.abs(scale - density) < Math.abs(best - density) ? scale : best),
+    asset.scales[0] ?? 1,
+  );
+  return `${asset.httpServerLocation}/${asset.name}${scale === 1 ? '' : `@${scale}x`}.${asset.type}`;
+}
+
+export function HomePreload() {
+  useEffect(() => {
+    const source = CAROUSEL_PICTURES[0]?.source;
+    const asset = typeof source === 'number' ? registry.getAssetByID(source) : undefined;
+    // A picture that fails here is simply fetched again by Home.
+    if (asset) Image.prefetch(assetAddress(asset, PixelRatio.get())).catch(() => undefined);
+  }, []);
+  return null;
+}

@@ -75,6 +75,7 @@ export function Carousel({ images }: { images: readonly CarouselPicture[] }) {
         {images.map((picture, i) => (
           <View
             key={i}
+            testID="carousel-slide"
             style={[styles.slide, { width, height: size.height, backgroundColor: picture.edge }]}
           >
             <Image
