@@ -14,6 +14,8 @@ const run = promisify(execFile);
 let cluster: PgCluster;
 let databaseUrl: string;
 const children: ChildProcess[] = [];
+/** Why an instance stopped, shown when the test fails. */
+const exits: string[] = [];
 
 function startInstance(): Promise<string> {
   const child = spawn(
@@ -41,7 +43,10 @@ function startInstance(): Promise<string> {
       if (match) resolve((match[1] as string).replace(/\/$/, ''));
     });
     child.stderr?.on('data', (chunk: Buffer) => (err += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`instance exited (${code}): ${err}`)));
+    child.once('exit', (code) => {
+      exits.push(`instance exited (${code}): ${err}`);
+      reject(new Error(`instance exited (${code}): ${err}`));
+    });
   });
 }
 
@@ -62,6 +67,7 @@ async function ask(
   authorization: string,
 ): Promise<{ status: number; banner: unknown }> {
   const response = await fetch(`${base}/all_app_info`, {
+    signal: AbortSignal.timeout(5000),
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization },
     body: '{"app_id":91}',
@@ -124,4 +130,8 @@ it('serves a CLI write from both instances within a second, and rides out a data
   cluster.start();
   await cli('set', '91', 'fb_banner_one=AFTER_OUTAGE');
   await untilAll([first, second], authorization, 'AFTER_OUTAGE', 5000);
+});
+
+afterEach(() => {
+  if (exits.length > 0) process.stderr.write(`${exits.join('\n')}\n`);
 });
