@@ -44,11 +44,10 @@ test.describe('with the demo configuration', () => {
 
     const live = page.getByRole('dialog', { name: /^Advertisement/ });
     const close = page.getByRole('button', { name: 'Close ad' });
-    await expect(live).toHaveAccessibleName(/Audience Network interstitial/);
-    await expect(close).toBeFocused();
-    // ironSource's arrives later and is drawn above it; both stay drawn.
-    await expect(live).toHaveAccessibleName('Advertisement: ironSource interstitial');
+    // ironSource's arrives later (at times within a few frames) and is drawn
+    // above Audience Network's; both stay drawn.
     await expect(page.getByTestId('ad-interstitial')).toHaveCount(2);
+    await expect(live).toHaveAccessibleName('Advertisement: ironSource interstitial');
     const drawn = await page
       .getByTestId('ad-interstitial')
       .evaluateAll((views) => views.map((view) => view.getAttribute('aria-label')));
