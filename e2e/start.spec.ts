@@ -84,8 +84,8 @@ window.__firstFrame = new Promise((resolve) => {
       (el) => el.getAttribute('aria-label') === 'Introduction');
     if (!carousel || !label) return;
     observer.disconnect();
-    const picture = carousel.querySelector('[role="img"]');
-    const drawn = picture ? [...picture.querySelectorAll('div')].map((d) => d.style.backgroundImage).join(' ') : '';
+    const slide = carousel.querySelector('[data-testid="carousel-slide"]');
+    const drawn = slide ? [...slide.querySelectorAll('div')].map((d) => d.style.backgroundImage).join(' ') : '';
     const text = [...label.querySelectorAll('div')].find((d) => d.textContent === 'Introduction');
     const animation = document.querySelector('[data-testid="card-animation"]');
     const size = animation ? animation.getBoundingClientRect() : null;

@@ -266,6 +266,15 @@ describe('pictures the app draws', () => {
     }
   });
 
+  it.each([
+    ['carousel1', PICTURE_WIDTH, PICTURE_HEIGHT],
+    ['hand2', HAND_WIDTH, HAND_HEIGHT],
+  ])('gives the web build one file of %s, the 2x drawing', (name, width, height) => {
+    const output = byPath.get(`src/assets/web/${name}.webp`);
+    expect(sizeOf(output?.svg ?? '')).toEqual([width * 2, height * 2]);
+    expect(output?.svg).toBe(byPath.get(`src/assets/png/${name}@2x.webp`)?.svg);
+  });
+
   it('keeps the article pictures under the file names the content links to', () => {
     const articles = list.filter((output) => output.path.startsWith('server/public/yogna/images/'));
     expect(articles.map((output) => [output.path.split('/').pop(), output.format])).toEqual([

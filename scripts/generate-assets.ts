@@ -64,10 +64,14 @@ export function outputs(): Output[] {
     list.push(webp(`public/splash/logo${suffix(scale)}.webp`, logo));
     banners.forEach((banner, index) => {
       list.push(webp(`src/assets/png/carousel${index + 1}${suffix(scale)}.webp`, banner(scale)));
+      // The web build refers to one file per picture (no scales): the 2x
+      // drawing, which the app draws at the 1x size.
+      if (scale === 2) list.push(webp(`src/assets/web/carousel${index + 1}.webp`, banner(scale)));
     });
     for (const hand of HAND_PICTURES) {
-      const path = `src/assets/png/${hand.name}${suffix(scale)}.webp`;
-      list.push(webp(path, handPicture(hand.cards, scale), false));
+      const drawing = handPicture(hand.cards, scale);
+      list.push(webp(`src/assets/png/${hand.name}${suffix(scale)}.webp`, drawing, false));
+      if (scale === 2) list.push(webp(`src/assets/web/${hand.name}.webp`, drawing, false));
     }
   }
   for (const article of ARTICLE_PICTURES) {

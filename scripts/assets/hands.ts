@@ -3,8 +3,9 @@
 import { CARD_DEFS, cardFace, layoutRow, placeCard, type Card } from './cards';
 import { document, el, radialGradient } from './svg';
 
-export const HAND_WIDTH = 300;
-export const HAND_HEIGHT = 150;
+import { HAND_HEIGHT, HAND_WIDTH } from '../../src/assets/handSize';
+
+export { HAND_HEIGHT, HAND_WIDTH };
 
 const DEFS = el(
   'defs',

@@ -1,9 +1,10 @@
 // Fetches the carousel's first picture while the splash is shown, so that it
 // is drawn on Home's first frame: a picture the browser's image loader has
 // prefetched starts out loaded. The address is the one the picture will ask
-// for: the bundled scale nearest the screen's density.
+// for: the exported build names it; the development server registers it with
+// its scales, of which the one nearest the screen's density is taken.
 import { useEffect } from 'react';
-import { Image, PixelRatio } from 'react-native';
+import { Image, PixelRatio, type ImageSourcePropType } from 'react-native';
 
 import { CAROUSEL_PICTURES } from '../assets/carousel';
 
@@ -28,12 +29,20 @@ export function assetAddress(asset: BundledAsset, density: number): string {
   return `${asset.httpServerLocation}/${asset.name}${scale === 1 ? '' : `@${scale}x`}.${asset.type}`;
 }
 
+export function addressOf(source: ImageSourcePropType | undefined): string | undefined {
+  if (typeof source === 'number') {
+    const asset = registry.getAssetByID(source);
+    return asset ? assetAddress(asset, PixelRatio.get()) : undefined;
+  }
+  if (source && !Array.isArray(source) && typeof source === 'object') return source.uri;
+  return undefined;
+}
+
 export function HomePreload() {
   useEffect(() => {
-    const source = CAROUSEL_PICTURES[0]?.source;
-    const asset = typeof source === 'number' ? registry.getAssetByID(source) : undefined;
+    const address = addressOf(CAROUSEL_PICTURES[0]?.source);
     // A picture that fails here is simply fetched again by Home.
-    if (asset) Image.prefetch(assetAddress(asset, PixelRatio.get())).catch(() => undefined);
+    if (address) Image.prefetch(address).catch(() => undefined);
   }, []);
   return null;
 }

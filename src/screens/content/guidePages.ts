@@ -1,13 +1,15 @@
 // The five guide pages Home opens, in card order. English and Hindi pages are separate
 // literal records; each hand's description is written once per language and shared by
 // every page that lists that hand.
-import type { GuidePage, Picture } from '../records';
+import {
+  HAND_PICTURE_1 as hand1,
+  HAND_PICTURE_2 as hand2,
+  HAND_PICTURE_3 as hand3,
+  HAND_PICTURE_4 as hand4,
+} from '../../assets/handPictures';
+import type { GuidePage } from '../records';
 
 // The four pictures sit in the same slots on every page, whatever hands the page names.
-const hand1: Picture = require('../../assets/png/hand1.webp');
-const hand2: Picture = require('../../assets/png/hand2.webp');
-const hand3: Picture = require('../../assets/png/hand3.webp');
-const hand4: Picture = require('../../assets/png/hand4.webp');
 
 const pictures = { comboimg1: hand1, comboimg2: hand2, comboimg3: hand3, comboimg4: hand4 };
 
