@@ -57,11 +57,10 @@ export function Editor({ live, changes, onChange }: Props) {
             />
           ))}
           {group.sharedWith
-            ? Object.entries(group.sharedWith).map(([field, owner]) => (
+            ? Object.entries(group.sharedWith).map(([field, { where, editedIn }]) => (
                 <p key={field} className="shared">
-                  <code>{field}</code> ({WHERE[field]}):{' '}
-                  {isOn(field, drafted(field)) ? 'on' : 'off'}, edited under{' '}
-                  <a href={`#field-${field}`}>{owner}</a>.
+                  <code>{field}</code>: {where}; {isOn(field, drafted(field)) ? 'on' : 'off'},
+                  edited under <a href={`#field-${field}`}>{editedIn}</a>.
                 </p>
               ))
             : null}
@@ -97,7 +96,7 @@ function FieldRow({ field, live, value, edited, onChange, onUndo }: RowProps) {
         <span className={`badge ${on ? 'on' : 'off'}`}>{on ? 'on' : 'off'}</span>
       </div>
       <p className="where" id={describedBy}>
-        {capitalised(WHERE[field] ?? '')}.{rule ? ` ${rule}` : ''}
+        {WHERE[field]}.{rule ? ` ${rule}` : ''}
         {edited ? ` Live: ${shown(live)}.` : ''}
       </p>
       <div className="control">
@@ -150,8 +149,4 @@ function FieldRow({ field, live, value, edited, onChange, onUndo }: RowProps) {
 function textOf(value: FieldValue | undefined): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-function capitalised(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
 }

@@ -2,12 +2,7 @@
 // ad sits, and how the app decides that it is on. The field lists are the
 // app's own (src/config/fields.ts); the checks are the service's.
 import { isSet } from '../../src/ads/set';
-import {
-  ELITEDETAIL_FIELDS,
-  ELITEPASS_FIELDS,
-  HOME_FIELDS,
-  STARDETAIL_FIELDS,
-} from '../../src/config/fields';
+import { ELITEDETAIL_FIELDS, HOME_FIELDS, STARDETAIL_FIELDS } from '../../src/config/fields';
 import {
   assertFieldValue,
   checkPlausible,
@@ -24,8 +19,8 @@ export interface ScreenGroup {
   /** The address the preview opens to show this screen. */
   previewPath: string;
   fields: readonly string[];
-  /** Fields this screen reads that another group edits. */
-  sharedWith?: Readonly<Record<string, string>>;
+  /** Fields this screen reads that another group edits: where their ad sits here, and that group. */
+  sharedWith?: Readonly<Record<string, { where: string; editedIn: string }>>;
 }
 
 export const SCREEN_GROUPS: readonly ScreenGroup[] = [
@@ -47,46 +42,44 @@ export const SCREEN_GROUPS: readonly ScreenGroup[] = [
     title: 'Elitepass',
     previewPath: '/articles',
     fields: [],
-    sharedWith: Object.fromEntries(
-      ELITEPASS_FIELDS.map((field) => [
-        field,
-        (HOME_FIELDS as readonly string[]).includes(field) ? 'Home' : 'Guide page',
-      ]),
-    ),
+    sharedWith: {
+      fb_banner_two: { where: 'Standard banner after the four articles', editedIn: 'Guide page' },
+      start_banner_two: { where: 'StartApp banner after that banner', editedIn: 'Home' },
+    },
   },
 ];
 
 export const WHERE: Readonly<Record<string, string>> = {
   fb_banner_one: 'Audience Network standard banner fixed at the bottom of Home',
-  fb_banner_four: 'tall native card after card 5',
-  fb_banner_seven: 'short native card after card 3 ("CARD GAME")',
-  fb_interstitial_one: "interstitial right after Home's fields arrive",
-  fb_interstitial_two: 'interstitial on card 1',
-  fb_interstitial_three: 'interstitial on card 2',
-  fb_interstitial_four: 'interstitial on card 3',
-  fb_interstitial_five: 'interstitial on card 4',
-  fb_interstitial_six: 'interstitial on card 5',
+  fb_banner_four: 'Tall native card after card 5',
+  fb_banner_seven: 'Short native card after card 3 ("CARD GAME")',
+  fb_interstitial_one: "Interstitial right after Home's fields arrive",
+  fb_interstitial_two: 'Interstitial on card 1',
+  fb_interstitial_three: 'Interstitial on card 2',
+  fb_interstitial_four: 'Interstitial on card 3',
+  fb_interstitial_five: 'Interstitial on card 4',
+  fb_interstitial_six: 'Interstitial on card 5',
   start_banner_one: "StartApp banner after card 5's native card",
   start_banner_two:
     "StartApp banner last in Home's column; also the one StartApp banner of Elitepass",
-  ironsource_app_id: 'starts ironSource (the value itself is not used as a key)',
+  ironsource_app_id: 'Starts ironSource (the value itself is not used as a key)',
   iron_banner_one: 'ironSource banner at the bottom of Home, once ironSource has started',
   iron_interstitial_one: 'ironSource interstitial at start-up, once ironSource has started',
   iron_interstitial_two: 'ironSource interstitial on card 1, asked for even when ironSource is off',
-  fb_banner_two: 'standard banner after the tall native card; also the banner of Elitepass',
-  fb_banner_five: 'tall native card after button 4',
-  fb_banner_eight: 'short native card after button 2',
-  fb_interstitial_seven: 'interstitial on button 1',
-  fb_interstitial_nine: 'interstitial on button 2',
-  fb_interstitial_ten: 'interstitial on button 3',
-  fb_interstitial_eleven: 'interstitial on button 4',
-  start_banner_three: 'two StartApp banners at the end of the page',
-  fb_banner_three: 'standard banner after the tall native card',
-  fb_banner_six: 'tall native card after the paragraphs',
-  fb_banner_nine: 'short native card after MORE',
-  fb_interstitial_twelve: 'interstitial on MORE',
-  fb_interstitial_thirteen: 'interstitial on CONTINUE',
-  start_banner_four: 'two StartApp banners at the end of the detail',
+  fb_banner_two: 'Standard banner after the tall native card; also the banner of Elitepass',
+  fb_banner_five: 'Tall native card after button 4',
+  fb_banner_eight: 'Short native card after button 2',
+  fb_interstitial_seven: 'Interstitial on button 1',
+  fb_interstitial_nine: 'Interstitial on button 2',
+  fb_interstitial_ten: 'Interstitial on button 3',
+  fb_interstitial_eleven: 'Interstitial on button 4',
+  start_banner_three: 'Two StartApp banners at the end of the page',
+  fb_banner_three: 'Standard banner after the tall native card',
+  fb_banner_six: 'Tall native card after the paragraphs',
+  fb_banner_nine: 'Short native card after MORE',
+  fb_interstitial_twelve: 'Interstitial on MORE',
+  fb_interstitial_thirteen: 'Interstitial on CONTINUE',
+  start_banner_four: 'Two StartApp banners at the end of the detail',
 };
 
 /** ironSource's interstitial on card 1 stops only for "", 0 and false: absent and null let it go on. */
