@@ -4,17 +4,17 @@ import { act, screen } from '@testing-library/react-native';
 
 import type { RecordingNetworks } from '../ads/testing';
 import { createRecordingNetworks } from '../ads/testing';
-import { renderApp, tap, type AppUnderTest, withFields } from './renderApp';
+import {
+  interstitialJournal,
+  mainHistory,
+  markHistoryAtInterstitials,
+  renderApp,
+  tap,
+  withFields,
+} from './renderApp';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-/** Writes each navigation action into the networks' journal, where it happened. */
-function journalNavigation(app: AppUnderTest): void {
-  app.navigation.current?.addListener('__unsafe_action__', (event) => {
-    app.networks.mark(`navigate:${event.data.action.type}`);
-  });
-}
 
 const ALL_HOME = {
   fb_banner_one: 'P_fb_banner_one',
@@ -123,50 +123,58 @@ describe('interstitials', () => {
   });
 
   it.each([
-    ['Introduction', 'P_i2'],
-    ['HOW TO PLAY TEENPATI ?', 'P_i3'],
-    ['CARD GAME', 'P_i4'],
-    ['तीन पती कैसे खेलें ?', 'P_i5'],
-    ['कार्ड खेल', 'P_i6'],
-  ])('card %s: navigation, then its interstitial %s', async (card, placement) => {
-    const app = await renderApp();
-    await app.passSplash();
-    await app.service.answer(withFields({ ...ALL_HOME, fb_interstitial_one: '' }));
-    journalNavigation(app);
-    await tap(card);
-    const journal = app.networks
-      .journal()
-      .filter((e) => e.startsWith('test.') || e.endsWith('Interstitial'));
-    expect(journal.slice(0, 2)).toEqual(['test.navigate:PUSH', 'audience.loadAndShowInterstitial']);
-    expect(interstitials(app.networks)).toEqual([placement]);
-  });
+    ['Introduction', 'Trio', 'P_i2'],
+    ['HOW TO PLAY TEENPATI ?', 'Trio', 'P_i3'],
+    ['CARD GAME', 'Pair', 'P_i4'],
+    ['तीन पती कैसे खेलें ?', 'तीनो', 'P_i5'],
+    ['कार्ड खेल', 'जोड़ी', 'P_i6'],
+  ])(
+    'card %s opens its page (%s first), then asks for %s over it',
+    async (card, hand, placement) => {
+      const app = await renderApp();
+      await app.passSplash();
+      await app.service.answer(withFields({ ...ALL_HOME, fb_interstitial_one: '' }));
+      markHistoryAtInterstitials(app);
+      await tap(card);
+      expect(mainHistory(app)).toEqual(['Home', 'Elitedetail']);
+      expect(screen.getAllByRole('button')[0]).toHaveAccessibleName(hand);
+      const onPage = 'test.history:Home>Elitedetail';
+      expect(interstitialJournal(app)).toEqual([
+        onPage,
+        `audience.loadAndShowInterstitial ${placement}`,
+        // Card 1 alone asks ironSource too, after Audience Network.
+        ...(card === 'Introduction' ? [onPage, 'ironSource.loadInterstitial'] : []),
+      ]);
+    },
+  );
 
   it.each([
     ['Trio', 'P_i7'],
     ['Colour Run', 'P_i9'],
     ['Normal Run', 'P_i10'],
     ['Straight Run', 'P_i11'],
-  ])('page button %s: navigation, then %s', async (button, placement) => {
+  ])('page button %s opens its detail, then asks for %s over it', async (button, placement) => {
     const app = await renderApp();
     await app.passSplash();
     await app.service.answer(withFields({}));
     await tap('HOW TO PLAY TEENPATI ?');
     await app.service.answer(withFields(ALL_PAGE));
-    journalNavigation(app);
+    markHistoryAtInterstitials(app);
     await tap(button);
-    expect(app.networks.journal().slice(-2)).toEqual([
-      'test.navigate:PUSH',
-      'audience.loadAndShowInterstitial',
+    expect(mainHistory(app)).toEqual(['Home', 'Elitedetail', 'Stardetail']);
+    expect(screen.getByRole('button', { name: 'MORE' })).toBeTruthy();
+    expect(interstitialJournal(app)).toEqual([
+      'test.history:Home>Elitedetail>Stardetail',
+      `audience.loadAndShowInterstitial ${placement}`,
     ]);
-    expect(interstitials(app.networks)).toEqual([placement]);
   });
 
   it.each([
-    ['MORE', 'P_i12', 'test.navigate:POP'],
-    ['CONTINUE', 'P_i13', 'test.navigate:POP'],
+    ['MORE', 'P_i12', ['Home', 'Elitedetail'], 'High Card'],
+    ['CONTINUE', 'P_i13', ['Home'], 'CARD GAME'],
   ])(
-    '%s returns first, then asks with the closing detail’s own field',
-    async (button, placement, nav) => {
+    '%s returns first, then asks for %s from the closing detail’s own field',
+    async (button, placement, history, shown) => {
       const app = await renderApp();
       await app.passSplash();
       await app.service.answer(withFields({}));
@@ -174,11 +182,15 @@ describe('interstitials', () => {
       await app.service.answer(withFields({ fb_interstitial_twelve: 'PAGE_SHOULD_NOT_BE_USED' }));
       await tap('High Card');
       await app.service.answer(withFields(ALL_DETAIL));
-      journalNavigation(app);
+      markHistoryAtInterstitials(app);
       await tap(button);
-      const journal = app.networks.journal().filter((e) => !e.includes('NativeAdView'));
-      expect(journal.slice(-2)).toEqual([nav, 'audience.loadAndShowInterstitial']);
-      expect(interstitials(app.networks)).toEqual([placement]);
+      expect(mainHistory(app)).toEqual(history);
+      expect(screen.getByRole('button', { name: shown })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: button })).toBeNull();
+      expect(interstitialJournal(app)).toEqual([
+        `test.history:${history.join('>')}`,
+        `audience.loadAndShowInterstitial ${placement}`,
+      ]);
     },
   );
 

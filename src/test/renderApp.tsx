@@ -105,6 +105,38 @@ export function mainHistory(app: AppUnderTest): string[] {
   return (main?.routes ?? []).map((route) => route.name);
 }
 
+/**
+ * From now on, every interstitial request (Audience Network's, and ironSource's
+ * load) is preceded in the networks' journal by MainStack's history at that
+ * moment, as `test.history:Home>Elitedetail`: what was on screen when it was asked for.
+ */
+export function markHistoryAtInterstitials(app: AppUnderTest): void {
+  const { networks } = app;
+  const mark = () => networks.mark(`history:${mainHistory(app).join('>')}`);
+  const audience = networks.audience.loadAndShowInterstitial;
+  networks.audience.loadAndShowInterstitial = (placementId) => {
+    mark();
+    return audience(placementId);
+  };
+  const iron = networks.ironSource.loadInterstitial;
+  networks.ironSource.loadInterstitial = () => {
+    mark();
+    iron();
+  };
+}
+
+/** The journal's history marks and interstitial requests, in order (see markHistoryAtInterstitials). */
+export function interstitialJournal(app: AppUnderTest): string[] {
+  return app.networks.calls
+    .filter(
+      (call) =>
+        call.op.startsWith('history:') ||
+        call.op === 'loadAndShowInterstitial' ||
+        call.op === 'loadInterstitial',
+    )
+    .map((call) => [`${call.network}.${call.op}`, ...call.args.map(String)].join(' '));
+}
+
 /** Presses the button of that accessible name, as a user would. */
 export async function tap(name: string): Promise<void> {
   await act(async () => {
