@@ -4,7 +4,7 @@
 // then ironSource when switched on), and the ironSource context its methods
 // share. Home draws `fields` and calls the two interstitial methods from its
 // card taps, after their navigation.
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 
 import { useAppEnvironment } from '../config/AppEnvironment';
 import { HOME_FIELDS, type Fields, type HomeField } from '../config/fields';
@@ -44,20 +44,15 @@ export function useHomeAds(): HomeAds {
     [networks, settings, bottomRoom],
   );
 
-  const { fields, adload } = useAdload(HOME_FIELDS, (stored) => {
-    latest.current = stored;
-    fbShowInterstitial(stored, 'one', networks.audience);
-    if (isSet(stored.ironsource_app_id)) ironAllDataLoad(iron);
-  });
-
-  useEffect(() => {
-    const close = adload();
+  const fields = useAdload(HOME_FIELDS, {
     // Right after the request is sent; the two run side by side.
-    void runStartAppSequence(networks.startApp, settings);
-    return close;
-    // Home's on-open runs once per screen object.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    afterSend: () => void runStartAppSequence(networks.startApp, settings),
+    onStored: (stored) => {
+      latest.current = stored;
+      fbShowInterstitial(stored, 'one', networks.audience);
+      if (isSet(stored.ironsource_app_id)) ironAllDataLoad(iron);
+    },
+  });
 
   return {
     fields,

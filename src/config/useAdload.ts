@@ -1,45 +1,48 @@
 // `adload`: a screen's on-open request for its own fields. Each screen calls
-// this with its own list; the answer goes into that screen's state only, and
-// an answer arriving after the screen closed is dropped.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+// this once with its own list; the request is sent when the screen object is
+// made (its on-open), the answer goes into that screen's state only, and an
+// answer arriving after the screen closed is dropped.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { fetchAppInfo, pickFields } from './appInfo';
 import { useAppEnvironment } from './AppEnvironment';
 import type { Fields } from './fields';
 
-export interface Adload<K extends string> {
-  fields: Fields<K>;
-  /**
-   * Sends the request and returns at once. The returned function is the
-   * screen's on-close part: after it has run, the answer is dropped.
-   */
-  adload: () => () => void;
+export interface AdloadSteps<K extends string> {
+  /** Runs right after the request has been sent, in the same on-open step. */
+  afterSend?: () => void;
+  /** Runs directly after the fields are stored, with the values just stored. */
+  onStored?: (fields: Fields<K>) => void;
 }
 
+/** Sends the screen's request when it opens; returns its own copy of its fields. */
 export function useAdload<K extends string>(
   keys: readonly K[],
-  /** Runs directly after the fields are stored, with the values just stored. */
-  onStored?: (fields: Fields<K>) => void,
-): Adload<K> {
-  const { settings, fetch: fetchFn } = useAppEnvironment();
+  steps: AdloadSteps<K> = {},
+): Fields<K> {
+  const environment = useAppEnvironment();
   const [fields, setFields] = useState<Fields<K>>({});
-  const onStoredRef = useRef(onStored);
+  // What the on-open reads: the values of the render it follows.
+  const latest = useRef({ keys, environment, steps });
   useLayoutEffect(() => {
-    onStoredRef.current = onStored;
+    latest.current = { keys, environment, steps };
   });
 
-  const adload = useCallback(() => {
+  // Once per screen object: its on-open, and its on-close that drops a late answer.
+  useEffect(() => {
     let open = true;
+    const { settings, fetch: fetchFn } = latest.current.environment;
     void fetchAppInfo(settings, fetchFn).then((info) => {
       if (!open || !info) return;
-      const stored = pickFields(info, keys);
+      const stored = pickFields(info, latest.current.keys);
       setFields(stored);
-      onStoredRef.current?.(stored);
+      latest.current.steps.onStored?.(stored);
     });
+    latest.current.steps.afterSend?.();
     return () => {
       open = false;
     };
-  }, [keys, settings, fetchFn]);
+  }, []);
 
-  return { fields, adload };
+  return fields;
 }

@@ -1,6 +1,6 @@
 // The guide page: four hand buttons, each opening that hand's detail.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAdNetworks } from '../ads/AdNetworksContext';
@@ -29,10 +29,7 @@ export function Elitedetail({ route }: Props) {
   const navigate = useNavigate();
   // Copied once, when the screen is made; never changed afterwards.
   const [page] = useState(() => pageStateFrom(route.params));
-  const { fields, adload } = useAdload(ELITEDETAIL_FIELDS);
-
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => adload(), []);
+  const fields = useAdload(ELITEDETAIL_FIELDS);
 
   const open = (i: ButtonIndex) => {
     navigate('Stardetail', handDetailFor(page, i));

@@ -1,5 +1,5 @@
 // The article list: four picture cards, each opening its article as a guide page.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { StandardBanner, StartAppBanner } from '../ads/blocks';
@@ -32,10 +32,7 @@ function ArticlePicture({ uri, label }: { uri: string; label: string }) {
 export function Elitepass() {
   const navigate = useNavigate();
   const { settings } = useAppEnvironment();
-  const { fields, adload } = useAdload(ELITEPASS_FIELDS);
-
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => adload(), []);
+  const fields = useAdload(ELITEPASS_FIELDS);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.column} role="main">

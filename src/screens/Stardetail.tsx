@@ -1,6 +1,6 @@
 // The hand detail: starred paragraphs around the hand's picture, MORE and CONTINUE.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAdNetworks } from '../ads/AdNetworksContext';
@@ -29,10 +29,7 @@ export function Stardetail({ route }: Props) {
   const networks = useAdNetworks();
   const navigate = useNavigate();
   const [detail] = useState(() => detailStateFrom(route.params));
-  const { fields, adload } = useAdload(STARDETAIL_FIELDS);
-
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => adload(), []);
+  const fields = useAdload(STARDETAIL_FIELDS);
 
   const more = () => {
     navigate('Elitedetail');
