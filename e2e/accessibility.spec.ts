@@ -34,19 +34,6 @@ const SCREENS = [
 const AD_BLOCKS =
   '[data-testid^="ad-fb-banner"], [data-testid^="ad-startapp-banner"], [data-testid="ad-native-media"]';
 
-/**
- * The simulated networks draw on a layer over the whole app. While no
- * interstitial is open its own box is taken out of the way (what it holds, an
- * ironSource banner, stays where it is), so axe measures the screen's colours
- * instead of reporting them as covered.
- */
-async function setAsideAdLayer(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const layer = document.querySelector<HTMLElement>('[data-testid="ad-overlay"]');
-    if (layer && !layer.querySelector('[role="dialog"]')) layer.style.display = 'contents';
-  });
-}
-
 /** The serious and critical findings, one line each, so a failure names them. */
 async function seriousFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -72,7 +59,6 @@ for (const ads of ['no-ads', 'demo'] as const) {
           // The screen's own ad blocks are there to be checked.
           await expect(page.locator(AD_BLOCKS).filter({ visible: true }).first()).toBeVisible();
         }
-        await setAsideAdLayer(page);
         expect(await seriousFindings(page)).toEqual([]);
       });
     }

@@ -1,6 +1,6 @@
 // The simulation's surface above every screen: full-screen interstitials and
-// the fixed ironSource banner. It lets touches through wherever it draws
-// nothing, so the screens underneath stay usable. Interstitials are stacked in
+// the fixed ironSource banner. It covers the screens only while an
+// interstitial is open, so they stay usable otherwise. Interstitials are stacked in
 // the order they arrived, the newest on top; only the newest is a live modal
 // dialog, the ones beneath wait hidden from assistive technology.
 import { useCallback, useRef, useSyncExternalStore, type ComponentType, type Ref } from 'react';
@@ -26,22 +26,22 @@ export function createOverlay(store: OverlayStore): ComponentType {
     const dialog = useRef<View>(null);
     const closeButton = useRef<View>(null);
     useModalDialog(topKey, closeTop, dialog, closeButton);
+    const banner = ironBanner ? (
+      <View
+        style={[styles.ironBanner, ironBanner.position === 'top' ? styles.atTop : styles.atBottom]}
+        testID="ad-iron-banner"
+        accessibilityLabel="Advertisement: ironSource banner"
+      >
+        <Text style={styles.ironBannerText} numberOfLines={1}>
+          ironSource test banner
+        </Text>
+      </View>
+    ) : null;
+    // Only an open interstitial covers the app; the banner alone takes just its own room.
+    if (interstitials.length === 0) return banner;
     return (
       <View style={styles.layer} testID="ad-overlay">
-        {ironBanner ? (
-          <View
-            style={[
-              styles.ironBanner,
-              ironBanner.position === 'top' ? styles.atTop : styles.atBottom,
-            ]}
-            testID="ad-iron-banner"
-            accessibilityLabel="Advertisement: ironSource banner"
-          >
-            <Text style={styles.ironBannerText} numberOfLines={1}>
-              ironSource test banner
-            </Text>
-          </View>
-        ) : null}
+        {banner}
         {interstitials.map((entry) => {
           const newest = entry.key === topKey;
           return (
@@ -112,6 +112,7 @@ const styles = StyleSheet.create({
   },
   ironBanner: {
     position: 'absolute',
+    zIndex: 1000,
     left: 0,
     right: 0,
     height: IRON_BANNER_HEIGHT,

@@ -195,17 +195,29 @@ describe('interstitials in the overlay', () => {
     expect(screen.queryByTestId('ad-interstitial')).toBeNull();
   });
 
-  it('lets touches through the overlay when it draws nothing', () => {
-    const { Overlay } = simulate();
+  it('covers the screens only while an interstitial is open', async () => {
+    const { audience, ironSource, Overlay } = simulate();
     render(<Overlay />);
-    const layer = screen.getByTestId('ad-overlay');
-    expect(StyleSheet.flatten(layer.props.style)).toMatchObject({
+    expect(screen.toJSON()).toBeNull();
+    void ironSource.initialize('key', 'Kelvorin', { validateIntegration: false });
+    await elapse(DELAY);
+    void ironSource.loadBanner('SMART', { position: 'bottom' });
+    await elapse(DELAY);
+    act(() => ironSource.showBanner());
+    // The banner alone: no layer over the screens.
+    expect(screen.getByTestId('ad-iron-banner')).toBeOnTheScreen();
+    expect(screen.queryByTestId('ad-overlay')).toBeNull();
+
+    void audience.loadAndShowInterstitial('DEMO');
+    await elapse(DELAY);
+    expect(StyleSheet.flatten(screen.getByTestId('ad-overlay').props.style)).toMatchObject({
       position: 'absolute',
       top: 0,
       bottom: 0,
-      pointerEvents: 'box-none',
     });
-    expect(layer.children).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    expect(screen.queryByTestId('ad-overlay')).toBeNull();
+    expect(screen.getByTestId('ad-iron-banner')).toBeOnTheScreen();
   });
 });
 
