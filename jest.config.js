@@ -6,6 +6,10 @@ const APP_TRANSFORM_IGNORE =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lottie-react-native|@lottiefiles/.*|ironsource-mediation)';
 
 module.exports = {
+  // The first whole-app render of a run compiles much of React Native and
+  // react-navigation; on a cold cache beside the build checks (which export
+  // whole bundles) it can take longer than jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
