@@ -73,13 +73,21 @@ async function serviceChild(): Promise<void> {
   const { loadSettings } = await import('../server/src/settings');
   const { openStore } = await import('../server/src/openStore');
   const { ensureSigningKey } = await import('../server/src/keyring');
+  const { createOwnerConsole } = await import('../server/src/admin');
 
   const settings = loadSettings(process.env);
   const store = await openStore(settings);
   const key = await ensureSigningKey(store, settings);
   await store.setFields(91, loadPreset('demo'), { actor: 'bench' });
   // Request logging off: at this rate it would measure pino, not the service.
-  const app = await buildApp({ store, logger: false });
+  // With the owner console, as listenService runs it (its preview hook is on the route).
+  const ownerConsole = createOwnerConsole(store);
+  const app = await buildApp({
+    store,
+    logger: false,
+    preview: ownerConsole.preview,
+    plugins: [ownerConsole.plugin],
+  });
   await app.listen({ host: HOST, port: 0 });
   const rss = watchRss();
   onParent({
