@@ -2,6 +2,7 @@
 // sign-in and its limits, sessions, CSRF, drafts and their preview, publish,
 // conflicts, history and revert, tokens.
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 // First: helpers stands in for an ES-only module @fastify/static loads.
@@ -206,6 +207,43 @@ describe('console sign-in', () => {
       payload: { password: 'a whole new password' },
     });
     expect(again.statusCode).toBe(200);
+  });
+});
+
+describe('the console page', () => {
+  it('is served from its build with its own policy, says how to build it when missing', async () => {
+    const { store } = tempStore();
+    await store.setConsolePasswordHash(await hashPassword(PASSWORD, TEST_COST));
+    const built = join(tempDir(), 'console');
+    mkdirSync(join(built, 'assets'), { recursive: true });
+    writeFileSync(join(built, 'index.html'), '<!doctype html><title>console</title>');
+    writeFileSync(join(built, 'assets', 'index-0123456789abcdef.js'), 'export {};');
+    const apps: FastifyInstance[] = [];
+    try {
+      for (const consoleDir of [built, join(tempDir(), 'not-built')]) {
+        const owner = createOwnerConsole(store, { consoleDir });
+        apps.push(await makeApp({ store, plugins: [owner.plugin] }));
+      }
+      const [withBuild, withoutBuild] = apps as [FastifyInstance, FastifyInstance];
+      const page = await withBuild.inject({ method: 'GET', url: '/admin' });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('<title>console</title>');
+      expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(page.headers['content-security-policy']).toContain("frame-src 'self'");
+      expect(page.headers['x-frame-options']).toBe('DENY');
+      const script = await withBuild.inject({
+        method: 'GET',
+        url: '/admin/assets/index-0123456789abcdef.js',
+      });
+      expect(script.statusCode).toBe(200);
+      expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      const missing = await withoutBuild.inject({ method: 'GET', url: '/admin/' });
+      expect(missing.statusCode).toBe(503);
+      expect(missing.body).toContain('npm run build:admin');
+    } finally {
+      for (const app of apps) await app.close();
+      await store.close();
+    }
   });
 });
 
