@@ -12,7 +12,7 @@ import {
   parseAdNetworksChoice,
   parseReleaseSettings,
   pickSettingsEnv,
-  SettingsError,
+  AppSettingsError,
 } from '../src/config/settingsRules';
 import { prebuildAndroid } from './androidPrebuild';
 
@@ -87,7 +87,7 @@ if (require.main === module) {
   try {
     main(process.argv.slice(2));
   } catch (error) {
-    const known = error instanceof SettingsError || error instanceof BuildError;
+    const known = error instanceof AppSettingsError || error instanceof BuildError;
     process.stderr.write(`build:android: ${known ? (error as Error).message : String(error)}\n`);
     process.exit(1);
   }

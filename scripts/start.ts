@@ -9,7 +9,7 @@ import { dataLocation } from '../server/src/openStore';
 import { baseUrl, loadSettings, REPO_ROOT, SettingsError } from '../server/src/settings';
 import { signToken } from '../server/src/tokens';
 import { ValidationError } from '../server/src/validate';
-import { SettingsError as AppSettingsError } from '../src/config/settingsRules';
+import { AppSettingsError } from '../src/config/settingsRules';
 import { compressWebBuild } from './compress-web';
 
 /** The web build has to know the address, so a free port is found before building. */

@@ -2,69 +2,30 @@
 // checked here. Plain code with no React Native imports, so the build
 // configuration can run the same checks and stop a build with a bad value.
 
-export interface Settings {
-  APPID: number;
-  BASE_URL: string;
-  Authorization: string;
-  STARTAPP_TEST_AD: boolean;
-  STARTAPP_APP_ID: string;
-  IRON_APP_ID: string;
-  IRON_APP_Name: string;
-  /** Where the article pictures are fetched from: scheme and host, no path. */
-  ARTICLE_IMAGE_HOST: string;
+/** What a setting holds once read: the kind its rule turns the variable's text into. */
+export type SettingKind = 'integer' | 'text' | 'flag';
+
+interface SettingSpec<K extends string, N extends string, T> {
+  /** The key of the compiled-in record. */
+  key: K;
+  /** The environment variable it is read from (Expo inlines only EXPO_PUBLIC_*). */
+  name: N;
+  kind: SettingKind;
+  /** Used when a deployment leaves the variable unset or empty. */
+  default: T;
+  /** The form a value must have, as a refusal names it: "must be <help>". */
+  help: string;
+  /** The value of a text of the right form; undefined when the form is wrong. */
+  read: (raw: string) => T | undefined;
+  /** A credential: a refusal never repeats the value. */
+  secret?: true;
 }
 
-export type SettingsEnv = Partial<Record<SettingName, string>>;
+const setting = <K extends string, N extends `EXPO_PUBLIC_${string}`, T>(
+  spec: SettingSpec<K, N, T>,
+) => spec;
 
-export const SETTING_NAMES = [
-  'EXPO_PUBLIC_APPID',
-  'EXPO_PUBLIC_BASE_URL',
-  'EXPO_PUBLIC_AUTHORIZATION',
-  'EXPO_PUBLIC_STARTAPP_TEST_AD',
-  'EXPO_PUBLIC_STARTAPP_APP_ID',
-  'EXPO_PUBLIC_IRON_APP_ID',
-  'EXPO_PUBLIC_IRON_APP_NAME',
-  'EXPO_PUBLIC_ARTICLE_IMAGE_HOST',
-] as const;
-
-export type SettingName = (typeof SETTING_NAMES)[number];
-
-/** The settings' variables out of a whole environment (process.env). */
-export function pickSettingsEnv(env: Record<string, string | undefined>): SettingsEnv {
-  const picked: SettingsEnv = {};
-  for (const name of SETTING_NAMES) picked[name] = env[name];
-  return picked;
-}
-
-/**
- * Used for every setting a deployment leaves unset. The IDs are placeholders
- * of the right form, not credentials; an empty Authorization sends an empty
- * header, which the service refuses.
- */
-export const DEFAULT_SETTINGS: Settings = {
-  APPID: 91,
-  BASE_URL: 'http://127.0.0.1:8080/',
-  Authorization: '',
-  STARTAPP_TEST_AD: false,
-  STARTAPP_APP_ID: '000000000',
-  IRON_APP_ID: '00000000',
-  IRON_APP_Name: 'Kelvorin',
-  ARTICLE_IMAGE_HOST: 'http://127.0.0.1:8080',
-};
-
-export class SettingsError extends Error {
-  constructor(
-    readonly setting: SettingName | 'EXPO_PUBLIC_AD_NETWORKS',
-    message: string,
-  ) {
-    super(`${setting}: ${message}`);
-    this.name = 'SettingsError';
-  }
-}
-
-const BEARER_JWT = /^Bearer [A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
-
-function isHttpUrl(text: string): URL | null {
+function httpUrl(text: string): URL | null {
   try {
     const url = new URL(text);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
@@ -73,116 +34,143 @@ function isHttpUrl(text: string): URL | null {
   }
 }
 
-type Rule<K extends keyof Settings> = {
-  key: K;
-  name: SettingName;
-  parse: (raw: string) => Settings[K];
-};
+const matching =
+  (pattern: RegExp) =>
+  (raw: string): string | undefined =>
+    pattern.test(raw) ? raw : undefined;
 
-const fail = (name: SettingName, message: string): never => {
-  throw new SettingsError(name, message);
-};
-
-const RULES: { [K in keyof Settings]: Rule<K> }[keyof Settings][] = [
-  {
+/**
+ * Every deployment setting, once. The IDs' defaults are placeholders of the
+ * right form, not credentials; an empty Authorization sends an empty header,
+ * which the service refuses.
+ */
+export const SETTINGS = [
+  setting({
     key: 'APPID',
     name: 'EXPO_PUBLIC_APPID',
-    parse: (raw) =>
-      /^[1-9][0-9]{0,14}$/.test(raw)
-        ? Number(raw)
-        : fail('EXPO_PUBLIC_APPID', `must be a positive whole number, got "${raw}"`),
-  },
-  {
+    kind: 'integer',
+    default: 91,
+    help: 'a positive whole number',
+    read: (raw) => (/^[1-9][0-9]{0,14}$/.test(raw) ? Number(raw) : undefined),
+  }),
+  setting({
     key: 'BASE_URL',
     name: 'EXPO_PUBLIC_BASE_URL',
-    parse: (raw) => {
-      const url = isHttpUrl(raw);
-      if (!url)
-        return fail('EXPO_PUBLIC_BASE_URL', `must be an http:// or https:// URL, got "${raw}"`);
-      if (!raw.endsWith('/'))
-        return fail('EXPO_PUBLIC_BASE_URL', `must end with "/", got "${raw}"`);
-      if (url.search || url.hash)
-        return fail('EXPO_PUBLIC_BASE_URL', 'must not carry a query or fragment');
-      return raw;
+    kind: 'text',
+    default: 'http://127.0.0.1:8080/',
+    help: 'an http:// or https:// URL ending with "/", without a query or fragment',
+    read: (raw) => {
+      const url = httpUrl(raw);
+      return url && raw.endsWith('/') && !url.search && !url.hash ? raw : undefined;
     },
-  },
-  {
+  }),
+  setting({
     key: 'Authorization',
     name: 'EXPO_PUBLIC_AUTHORIZATION',
-    // The value is a credential: the message never repeats it.
-    parse: (raw) =>
-      BEARER_JWT.test(raw)
-        ? raw
-        : fail('EXPO_PUBLIC_AUTHORIZATION', 'must be "Bearer " followed by a compact JWT'),
-  },
-  {
+    kind: 'text',
+    default: '',
+    help: '"Bearer " followed by a compact JWT',
+    read: matching(/^Bearer [A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/),
+    secret: true,
+  }),
+  setting({
     key: 'STARTAPP_TEST_AD',
     name: 'EXPO_PUBLIC_STARTAPP_TEST_AD',
-    parse: (raw) =>
-      raw === 'true'
-        ? true
-        : raw === 'false'
-          ? false
-          : fail('EXPO_PUBLIC_STARTAPP_TEST_AD', `must be "true" or "false", got "${raw}"`),
-  },
-  {
+    kind: 'flag',
+    default: false,
+    help: '"true" or "false"',
+    read: (raw) => (raw === 'true' ? true : raw === 'false' ? false : undefined),
+  }),
+  setting({
     key: 'STARTAPP_APP_ID',
     name: 'EXPO_PUBLIC_STARTAPP_APP_ID',
-    parse: (raw) =>
-      /^[0-9]{9}$/.test(raw)
-        ? raw
-        : fail('EXPO_PUBLIC_STARTAPP_APP_ID', `must be nine digits, got "${raw}"`),
-  },
-  {
+    kind: 'text',
+    default: '000000000',
+    help: 'nine digits',
+    read: matching(/^[0-9]{9}$/),
+  }),
+  setting({
     key: 'IRON_APP_ID',
     name: 'EXPO_PUBLIC_IRON_APP_ID',
-    parse: (raw) =>
-      /^[0-9a-f]{8}$/.test(raw)
-        ? raw
-        : fail(
-            'EXPO_PUBLIC_IRON_APP_ID',
-            `must be eight lower-case hexadecimal digits, got "${raw}"`,
-          ),
-  },
-  {
+    kind: 'text',
+    default: '00000000',
+    help: 'eight lower-case hexadecimal digits',
+    read: matching(/^[0-9a-f]{8}$/),
+  }),
+  setting({
     key: 'IRON_APP_Name',
     name: 'EXPO_PUBLIC_IRON_APP_NAME',
-    parse: (raw) =>
-      raw.trim() !== '' ? raw : fail('EXPO_PUBLIC_IRON_APP_NAME', 'must not be blank'),
-  },
-  {
+    kind: 'text',
+    default: 'Kelvorin',
+    help: 'a text that is not blank',
+    read: (raw) => (raw.trim() !== '' ? raw : undefined),
+  }),
+  setting({
+    // Where the article pictures are fetched from: scheme and host, no path.
     key: 'ARTICLE_IMAGE_HOST',
     name: 'EXPO_PUBLIC_ARTICLE_IMAGE_HOST',
-    parse: (raw) => {
-      const url = isHttpUrl(raw);
-      if (!url || url.pathname !== '/' || url.search || url.hash || raw.endsWith('/')) {
-        return fail(
-          'EXPO_PUBLIC_ARTICLE_IMAGE_HOST',
-          `must be an http:// or https:// origin without a path or trailing "/", got "${raw}"`,
-        );
-      }
-      return raw;
+    kind: 'text',
+    default: 'http://127.0.0.1:8080',
+    help: 'an http:// or https:// origin without a path or trailing "/"',
+    read: (raw) => {
+      const url = httpUrl(raw);
+      const bare = url && url.pathname === '/' && !url.search && !url.hash && !raw.endsWith('/');
+      return bare ? raw : undefined;
     },
-  },
-];
+  }),
+] as const;
+
+type AnySetting = (typeof SETTINGS)[number];
+
+/** The compiled-in record, one key per setting. */
+export type Settings = { -readonly [S in AnySetting as S['key']]: S['default'] };
+
+export type SettingName = AnySetting['name'];
+
+export type SettingsEnv = Partial<Record<SettingName, string>>;
+
+export const SETTING_NAMES: readonly SettingName[] = SETTINGS.map((spec) => spec.name);
+
+export const DEFAULT_SETTINGS: Settings = Object.fromEntries(
+  SETTINGS.map((spec) => [spec.key, spec.default]),
+) as Settings;
+
+/** The settings' variables out of a whole environment (process.env). */
+export function pickSettingsEnv(env: Record<string, string | undefined>): SettingsEnv {
+  const picked: SettingsEnv = {};
+  for (const name of SETTING_NAMES) picked[name] = env[name];
+  return picked;
+}
+
+/** A deployment setting of the wrong form, or unfit for the build; the message names it. */
+export class AppSettingsError extends Error {
+  constructor(
+    readonly setting: SettingName | 'EXPO_PUBLIC_AD_NETWORKS',
+    message: string,
+  ) {
+    super(`${setting}: ${message}`);
+    this.name = 'AppSettingsError';
+  }
+}
 
 function readSettings(env: SettingsEnv, onBadValue: 'throw' | 'default'): Settings {
-  const settings: Settings = { ...DEFAULT_SETTINGS };
-  for (const rule of RULES) {
-    const raw = env[rule.name];
+  const settings: Record<string, unknown> = { ...DEFAULT_SETTINGS };
+  for (const spec of SETTINGS) {
+    const raw = env[spec.name];
     if (raw === undefined || raw === '') continue;
-    try {
-      (settings as Record<keyof Settings, unknown>)[rule.key] = rule.parse(raw);
-    } catch (error) {
-      if (onBadValue === 'throw') throw error;
+    const value = spec.read(raw);
+    if (value !== undefined) settings[spec.key] = value;
+    else if (onBadValue === 'throw') {
+      const got = 'secret' in spec ? '' : `, got "${raw}"`;
+      throw new AppSettingsError(spec.name, `must be ${spec.help}${got}`);
     }
   }
-  return settings;
+  return settings as Settings;
 }
 
 /**
  * Settings from the environment; an unset or empty variable takes its default.
- * Throws a SettingsError naming the first setting of the wrong form.
+ * Throws an AppSettingsError naming the first setting of the wrong form.
  */
 export function parseSettings(env: SettingsEnv): Settings {
   return readSettings(env, 'throw');
@@ -211,13 +199,13 @@ export function parseReleaseSettings(env: SettingsEnv): Settings {
   const settings = parseSettings(env);
   const base = new URL(settings.BASE_URL);
   if (isLoopbackHost(base.hostname)) {
-    throw new SettingsError(
+    throw new AppSettingsError(
       'EXPO_PUBLIC_BASE_URL',
       `an Android release needs the configuration service's address as a phone reaches it, got the loopback address "${settings.BASE_URL}"`,
     );
   }
   if (settings.Authorization === '') {
-    throw new SettingsError(
+    throw new AppSettingsError(
       'EXPO_PUBLIC_AUTHORIZATION',
       "an Android release needs the app's bearer token (npm run config -- token <APPID>)",
     );
@@ -232,5 +220,8 @@ export type AdNetworksChoice = 'real' | 'simulated';
 export function parseAdNetworksChoice(raw: string | undefined): AdNetworksChoice {
   if (raw === undefined || raw === '' || raw === 'real') return 'real';
   if (raw === 'simulated') return 'simulated';
-  throw new SettingsError('EXPO_PUBLIC_AD_NETWORKS', `must be "simulated" or "real", got "${raw}"`);
+  throw new AppSettingsError(
+    'EXPO_PUBLIC_AD_NETWORKS',
+    `must be "simulated" or "real", got "${raw}"`,
+  );
 }
