@@ -4,7 +4,7 @@
 // ours. A placement with no fill leaves the screen as if there were no block.
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { FieldValue } from '../config/fields';
+import type { ReceivedValue } from '../config/fields';
 import { Theme } from '../theme/Theme';
 import { AdBlock, AdBoundary } from './AdBoundary';
 import { useAdNetworks } from './AdNetworksContext';
@@ -12,7 +12,7 @@ import type { NativeAdParts } from './networks';
 import { placementOf } from './set';
 
 export interface NativeAdCardProps {
-  field: FieldValue;
+  field: ReceivedValue;
   mediaHeight: number;
   /** The field's name, for the block. */
   slot?: string;
@@ -62,11 +62,11 @@ export function NativeAdCard({ field, mediaHeight, slot }: NativeAdCardProps) {
   );
 }
 
-export function NativeAdCardTall({ field, slot }: { field: FieldValue; slot?: string }) {
+export function NativeAdCardTall({ field, slot }: { field: ReceivedValue; slot?: string }) {
   return <NativeAdCard field={field} mediaHeight={200} slot={slot} />;
 }
 
-export function NativeAdCardShort({ field, slot }: { field: FieldValue; slot?: string }) {
+export function NativeAdCardShort({ field, slot }: { field: ReceivedValue; slot?: string }) {
   return <NativeAdCard field={field} mediaHeight={100} slot={slot} />;
 }
 

@@ -4,7 +4,7 @@
 // its block with it.
 import { useCallback } from 'react';
 
-import type { FieldValue } from '../config/fields';
+import type { ReceivedValue } from '../config/fields';
 import { AdBlock } from './AdBoundary';
 import { useAdNetworks } from './AdNetworksContext';
 import { isSet, placementOf } from './set';
@@ -12,7 +12,7 @@ import { isSet, placementOf } from './set';
 export { NativeAdCard, NativeAdCardShort, NativeAdCardTall } from './NativeAdCard';
 
 export interface BlockProps {
-  field: FieldValue;
+  field: ReceivedValue;
   /** The field's name, for the block (a test display may show it). */
   slot?: string;
 }

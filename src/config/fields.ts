@@ -59,7 +59,7 @@ export const APP_INFO_FIELDS: readonly AppInfoField[] = Array.from(
 );
 
 /** A field's value as received: whatever JSON value the service sent. */
-export type FieldValue = unknown;
+export type ReceivedValue = unknown;
 
 /** A screen's own copy of its fields; a field the answer lacked is absent. */
-export type Fields<K extends string> = Partial<Record<K, FieldValue>>;
+export type Fields<K extends string> = Partial<Record<K, ReceivedValue>>;
