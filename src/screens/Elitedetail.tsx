@@ -58,6 +58,6 @@ export function Elitedetail({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.BLACK },
-  column: { padding: 14, gap: 12 },
-  end: { height: 8 },
+  column: { padding: Theme.SPACE.L, gap: Theme.SPACE.M },
+  end: { height: Theme.SPACE.S },
 });

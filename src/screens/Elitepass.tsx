@@ -58,8 +58,8 @@ export function Elitepass() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.BLACK },
-  column: { paddingVertical: 12, gap: 12 },
+  column: { paddingVertical: Theme.SPACE.M, gap: Theme.SPACE.M },
   card: { width: '100%' },
-  pictureBox: { width: '100%', height: 220, backgroundColor: '#1E1F21' },
+  pictureBox: { width: '100%', height: 220, backgroundColor: Theme.PICTURE_GROUND },
   picture: { width: '100%', height: 220 },
 });

@@ -5,31 +5,47 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CAROUSEL_PICTURES } from '../assets/carousel';
 import { NativeAdCardShort, NativeAdCardTall, StandardBanner, StartAppBanner } from '../ads/blocks';
-import type { FbInterstitialWord } from '../ads/slotWords';
+import type { FbInterstitialWord, IronInterstitialWord } from '../ads/slotWords';
 import { useHomeAds } from '../ads/useHomeAds';
 import { useNavigate } from '../app/useNavigate';
 import type { HomeField } from '../config/fields';
 import { Theme } from '../theme/Theme';
 import { GUIDE_PAGES } from './content/guidePages';
+import type { GuidePage } from './records';
 import { GradientButton } from './parts/Buttons';
 import { CardAnimation } from './parts/CardAnimation';
 import { Carousel } from './parts/Carousel';
 
-type CardIndex = 0 | 1 | 2 | 3 | 4;
-
 interface Card {
   label: string;
+  /** The guide page the card opens. */
+  page: GuidePage;
+  /** The slot word of the Audience Network interstitial its tap asks for. */
   word: FbInterstitialWord<HomeField>;
+  /** The slot word of the ironSource interstitial asked for after it, if any. */
+  ironWord?: IronInterstitialWord<HomeField>;
+  /** Drawn with the small looping animation before a smaller label. */
+  animated?: true;
   colors: readonly [string, string];
 }
 
-/** Card i opens page i; its tap requests the interstitial of its slot word. */
+const [PAGE_1, PAGE_2, PAGE_3, PAGE_4, PAGE_5] = GUIDE_PAGES;
+const [FILL_1, FILL_2, FILL_3, FILL_4, FILL_5] = Theme.CARD_GRADIENTS;
+
+/** Home's five cards, top to bottom: what each opens and which interstitials its tap asks for. */
 export const HOME_CARDS: readonly [Card, Card, Card, Card, Card] = [
-  { label: 'Introduction', word: 'two', colors: ['#C2185B', '#7B1FA2'] },
-  { label: 'HOW TO PLAY TEENPATI ?', word: 'three', colors: ['#1565C0', '#00796B'] },
-  { label: 'CARD GAME', word: 'four', colors: ['#BF360C', '#C62828'] },
-  { label: 'तीन पती कैसे खेलें ?', word: 'five', colors: ['#2E7D32', '#006978'] },
-  { label: 'कार्ड खेल', word: 'six', colors: ['#4527A0', '#AD1457'] },
+  {
+    label: 'Introduction',
+    page: PAGE_1,
+    word: 'two',
+    ironWord: 'two',
+    animated: true,
+    colors: FILL_1,
+  },
+  { label: 'HOW TO PLAY TEENPATI ?', page: PAGE_2, word: 'three', colors: FILL_2 },
+  { label: 'CARD GAME', page: PAGE_3, word: 'four', colors: FILL_3 },
+  { label: 'तीन पती कैसे खेलें ?', page: PAGE_4, word: 'five', colors: FILL_4 },
+  { label: 'कार्ड खेल', page: PAGE_5, word: 'six', colors: FILL_5 },
 ];
 
 export function Home() {
@@ -38,27 +54,23 @@ export function Home() {
   const ads = useHomeAds();
   const { fields } = ads;
 
-  const openCard = (i: CardIndex) => {
-    const card = HOME_CARDS[i];
-    navigate('Elitedetail', GUIDE_PAGES[i]);
+  const openCard = (card: Card) => {
+    navigate('Elitedetail', card.page);
     ads.fbShowInterstitial(card.word);
-    if (i === 0) ads.ironshow_interstitial('two');
+    if (card.ironWord) ads.ironshow_interstitial(card.ironWord);
   };
 
-  const cardButton = (i: CardIndex) => {
-    const card = HOME_CARDS[i];
-    return (
-      <GradientButton
-        key={card.label}
-        label={card.label}
-        colors={card.colors}
-        onPress={() => openCard(i)}
-        size={i === 0 ? Theme.MEDIUM : Theme.LARGE}
-        leading={i === 0 ? <CardAnimation /> : undefined}
-        style={styles.card}
-      />
-    );
-  };
+  const cardButton = (card: Card) => (
+    <GradientButton
+      key={card.label}
+      label={card.label}
+      colors={card.colors}
+      onPress={() => openCard(card)}
+      size={card.animated ? Theme.MEDIUM : Theme.LARGE}
+      leading={card.animated ? <CardAnimation /> : undefined}
+    />
+  );
+  const [card1, card2, card3, card4, card5] = HOME_CARDS;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -70,12 +82,12 @@ export function Home() {
       <ScrollView style={styles.column} contentContainerStyle={styles.columnContent} role="main">
         <Carousel images={CAROUSEL_PICTURES} />
         <View style={styles.cards}>
-          {cardButton(0)}
-          {cardButton(1)}
-          {cardButton(2)}
+          {cardButton(card1)}
+          {cardButton(card2)}
+          {cardButton(card3)}
           <NativeAdCardShort field={fields.fb_banner_seven} />
-          {cardButton(3)}
-          {cardButton(4)}
+          {cardButton(card4)}
+          {cardButton(card5)}
           <NativeAdCardTall field={fields.fb_banner_four} />
           <StartAppBanner field={fields.start_banner_one} slot="start_banner_one" />
           <StartAppBanner field={fields.start_banner_two} slot="start_banner_two" />
@@ -88,7 +100,11 @@ export function Home() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.BLACK },
-  titleLine: { backgroundColor: Theme.BLUECOLOR, paddingVertical: 14, paddingHorizontal: 16 },
+  titleLine: {
+    backgroundColor: Theme.BLUECOLOR,
+    paddingVertical: Theme.SPACE.L,
+    paddingHorizontal: Theme.SPACE.XL,
+  },
   title: {
     color: Theme.WHITE,
     fontSize: Theme.LARGE,
@@ -96,7 +112,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   column: { flex: 1 },
-  columnContent: { paddingBottom: 16 },
-  cards: { paddingHorizontal: 14, paddingTop: 14, gap: 12 },
-  card: {},
+  columnContent: { paddingBottom: Theme.SPACE.XL },
+  cards: { paddingHorizontal: Theme.SPACE.L, paddingTop: Theme.SPACE.L, gap: Theme.SPACE.M },
 });

@@ -9,11 +9,7 @@ import { Home } from './Home';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-export const TAB_ACTIVE = '#3089FF';
-export const TAB_INACTIVE = '#808080';
 export const TAB_ICON_SIZE = 20;
-// Dark enough that both tints read at 4.5:1 or more (5.4 and 4.6).
-export const TAB_BAR_FILL = '#141517';
 
 export function Gift() {
   return (
@@ -28,7 +24,11 @@ export function Gift() {
 export function TabIcon({ name, focused }: { name: 'home' | 'gift'; focused: boolean }) {
   return (
     <View aria-hidden importantForAccessibility="no-hide-descendants">
-      <AntDesign name={name} size={TAB_ICON_SIZE} color={focused ? TAB_ACTIVE : TAB_INACTIVE} />
+      <AntDesign
+        name={name}
+        size={TAB_ICON_SIZE}
+        color={focused ? Theme.TAB_ACTIVE : Theme.TAB_INACTIVE}
+      />
     </View>
   );
 }
@@ -51,8 +51,8 @@ export function NavigationTab() {
     <Tab.Navigator
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: TAB_ACTIVE,
-        tabBarInactiveTintColor: TAB_INACTIVE,
+        tabBarActiveTintColor: Theme.TAB_ACTIVE,
+        tabBarInactiveTintColor: Theme.TAB_INACTIVE,
         tabBarLabel: label,
         tabBarStyle: styles.tabBar,
       }}
@@ -76,10 +76,14 @@ const styles = StyleSheet.create({
   text: { color: Theme.WHITE, fontSize: Theme.MEDIUM },
   // The bar's height follows its content, so larger text is never cut off.
   tabBar: {
-    backgroundColor: TAB_BAR_FILL,
-    borderTopColor: TAB_BAR_FILL,
+    backgroundColor: Theme.TAB_BAR,
+    borderTopColor: Theme.TAB_BAR,
     height: 'auto',
     minHeight: 49,
   },
-  label: { fontSize: 0.875 * Theme.MEDIUM, lineHeight: 1.3 * Theme.MEDIUM, paddingBottom: 2 },
+  label: {
+    fontSize: 0.875 * Theme.MEDIUM,
+    lineHeight: 1.3 * Theme.MEDIUM,
+    paddingBottom: Theme.SPACE.XXS,
+  },
 });

@@ -74,8 +74,8 @@ export function Stardetail({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.BLACK },
-  column: { padding: 14, gap: 12 },
+  column: { padding: Theme.SPACE.L, gap: Theme.SPACE.M },
   // Drawn at its own size, centred in the column.
   picture: { alignSelf: 'center' },
-  end: { height: 8 },
+  end: { height: Theme.SPACE.S },
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { ARTICLES } from '../screens/content/articles';
-import { TabIcon, TAB_ACTIVE, TAB_ICON_SIZE, TAB_INACTIVE } from '../screens/NavigationTab';
+import { TabIcon } from '../screens/NavigationTab';
 import { mainHistory, renderApp, tap, withFields } from './renderApp';
 
 beforeEach(() => jest.useFakeTimers());
@@ -36,15 +36,13 @@ describe('NavigationTab', () => {
   });
 
   it.each([
-    ['home', true, TAB_ACTIVE],
-    ['gift', false, TAB_INACTIVE],
+    ['home', true, '#3089FF'],
+    ['gift', false, '#808080'],
   ] as const)('icon %s, focused %p: size 20 and tint %s', (name, focused, color) => {
     const element = TabIcon({ name, focused });
     // The glyph is hidden from assistive technology: a tab is named by its label alone.
     expect(element.props).toMatchObject({ 'aria-hidden': true });
     expect(element.props.children.props).toMatchObject({ name, size: 20, color });
-    expect(TAB_ICON_SIZE).toBe(20);
-    expect([TAB_ACTIVE, TAB_INACTIVE]).toEqual(['#3089FF', '#808080']);
   });
 });
 

@@ -1,5 +1,4 @@
 import { HOME_CARDS } from '../screens/Home';
-import { TAB_ACTIVE, TAB_BAR_FILL, TAB_INACTIVE } from '../screens/NavigationTab';
 import { Theme } from './Theme';
 
 /** WCAG 2 contrast ratio of two #rrggbb colours. */
@@ -28,8 +27,8 @@ describe('contrast of text on its ground', () => {
     ['white on the title line and header bars', Theme.WHITE, Theme.BLUECOLOR],
     ['white paragraphs on the screens', Theme.WHITE, Theme.BLACK],
     ['the orange star on the screens', Theme.ORANGE, Theme.BLACK],
-    ['the selected tab', TAB_ACTIVE, TAB_BAR_FILL],
-    ['the other tab', TAB_INACTIVE, TAB_BAR_FILL],
+    ['the selected tab', Theme.TAB_ACTIVE, Theme.TAB_BAR],
+    ['the other tab', Theme.TAB_INACTIVE, Theme.TAB_BAR],
     ...HOME_CARDS.flatMap((card) =>
       card.colors.map((fill): [string, string, string] => [
         `"${card.label}" on ${fill}`,

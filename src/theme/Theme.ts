@@ -1,4 +1,4 @@
-// Sizes and colours shared by every screen.
+// Sizes, colours and spacing shared by every screen.
 import { TEXT_SCALE } from './textScale';
 
 export const Theme = {
@@ -15,4 +15,20 @@ export const Theme = {
   YELLOW: '#FFD000',
   GRADIENT_ORANGE: '#B34700',
   GRADIENT_YELLOW: '#8A6A00',
+  /** Where a picture is still loading or failed to: a shade off BLACK. */
+  PICTURE_GROUND: '#1E1F21',
+  /** The tab container's tints (selected, other) and its bar, dark enough that both read at 4.5:1 or more (5.4 and 4.6). */
+  TAB_ACTIVE: '#3089FF',
+  TAB_INACTIVE: '#808080',
+  TAB_BAR: '#141517',
+  /** The gradients behind Home's five card labels, each deep enough under WHITE. */
+  CARD_GRADIENTS: [
+    ['#C2185B', '#7B1FA2'],
+    ['#1565C0', '#00796B'],
+    ['#BF360C', '#C62828'],
+    ['#2E7D32', '#006978'],
+    ['#4527A0', '#AD1457'],
+  ],
+  /** The spacing scale of paddings and gaps. */
+  SPACE: { XXS: 2, XS: 6, S: 8, SM: 10, M: 12, L: 14, XL: 16 },
 } as const;

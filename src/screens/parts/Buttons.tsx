@@ -59,14 +59,14 @@ export function GradientButton({
 const styles = StyleSheet.create({
   base: {
     minHeight: 52,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: Theme.SPACE.XL,
+    paddingVertical: Theme.SPACE.M,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
   rounded: { borderRadius: 10, overflow: 'hidden' },
-  row: { flexDirection: 'row', gap: 10 },
+  row: { flexDirection: 'row', gap: Theme.SPACE.SM },
   green: { backgroundColor: Theme.GREEN },
   pressed: { opacity: 0.85 },
   label: {

@@ -18,7 +18,7 @@ export function ParagraphLine({ text }: { text: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, paddingVertical: 6 },
+  row: { flexDirection: 'row', gap: Theme.SPACE.S, paddingVertical: Theme.SPACE.XS },
   star: { fontSize: Theme.MEDIUM, color: Theme.ORANGE },
   text: { flex: 1, fontSize: Theme.MEDIUM, color: Theme.WHITE, lineHeight: 1.5 * Theme.MEDIUM },
 });
