@@ -3,7 +3,7 @@
 // there), read both ways. Unknown paths land on Home.
 import { ARTICLES } from '../screens/content/articles';
 import { GUIDE_PAGES } from '../screens/content/guidePages';
-import { handDetailFor, pageStateFrom, type ButtonIndex } from '../screens/handDetail';
+import { handDetailFor, pageStateFrom, type ButtonIndex } from '../screens/guidePage';
 import { openRouteFrom, type OpenableRoute } from './openRoute';
 import type { MainRoute, TabParamList } from './routes';
 

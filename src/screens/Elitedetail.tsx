@@ -12,7 +12,7 @@ import { useNavigate } from '../app/useNavigate';
 import { ELITEDETAIL_FIELDS, type ElitedetailField } from '../config/fields';
 import { useAdload } from '../config/useAdload';
 import { Theme } from '../theme/Theme';
-import { handDetailFor, pageStateFrom, type ButtonIndex } from './handDetail';
+import { handDetailFor, pageStateFrom, type ButtonIndex } from './guidePage';
 import { SolidButton } from './parts/Buttons';
 
 const BUTTON_WORDS: Record<ButtonIndex, FbInterstitialWord<ElitedetailField>> = {

@@ -2,8 +2,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../../theme/Theme';
-import { isParagraph } from '../handDetail';
 import { keepNotationTogether } from '../notation';
+
+/** A paragraph line is drawn only for a non-empty text. */
+export function isParagraph(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
 
 export function ParagraphLine({ text }: { text: unknown }) {
   if (!isParagraph(text)) return null;

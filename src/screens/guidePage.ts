@@ -1,4 +1,5 @@
-// The hand detail a guide page button opens, built from the page's own state.
+// The guide page's state, copied from its entry's parameters, and the hand
+// detail each of its buttons opens, built from that state alone.
 import type { HandDetail, Picture } from './records';
 
 export type ButtonIndex = 1 | 2 | 3 | 4;
@@ -67,9 +68,4 @@ export function handDetailFor(page: PageState, i: ButtonIndex): HandDetail {
   const picture = page[`comboimg${i}`];
   if (picture !== undefined && picture !== null) detail.img1 = picture;
   return detail;
-}
-
-/** A paragraph line is drawn only for a non-empty text. */
-export function isParagraph(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
 }

@@ -1,4 +1,4 @@
-import { handDetailFor, isParagraph, pageStateFrom, type ButtonIndex } from './handDetail';
+import { handDetailFor, pageStateFrom, type ButtonIndex } from './guidePage';
 
 const pic = (n: number) => ({ uri: `hand${n}.png` });
 
@@ -77,18 +77,5 @@ describe('handDetailFor', () => {
 
   it('copies the page fields only', () => {
     expect(pageStateFrom({ headertitle: 'T', text1: 'a', extra: 1 })).toEqual({ text1: 'a' });
-  });
-});
-
-describe('isParagraph', () => {
-  it.each([
-    ['text', true],
-    [' ', true],
-    ['', false],
-    [undefined, false],
-    [null, false],
-    [0, false],
-  ])('%p → %p', (value, expected) => {
-    expect(isParagraph(value)).toBe(expected);
   });
 });
