@@ -86,7 +86,8 @@ window.__firstFrame = new Promise((resolve) => {
     observer.disconnect();
     const slide = carousel.querySelector('[data-testid="carousel-slide"]');
     const drawn = slide ? [...slide.querySelectorAll('div')].map((d) => d.style.backgroundImage).join(' ') : '';
-    const text = [...label.querySelectorAll('div')].find((d) => d.textContent === 'Introduction');
+    // The innermost element holding the words (the one drawn as text).
+    const text = [...label.querySelectorAll('div')].filter((d) => d.textContent === 'Introduction').pop();
     const animation = document.querySelector('[data-testid="card-animation"]');
     const size = animation ? animation.getBoundingClientRect() : null;
     resolve({
