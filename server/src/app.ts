@@ -149,7 +149,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     options.tokens ??
     new TokenVerifier(options.secret !== undefined ? { fixedSecret: options.secret } : { store });
   const ownAnswers = options.answers === undefined;
-  const answers = options.answers ?? new AnswerCache(store);
+  // Told once the Fastify logger exists (below).
+  let warnStale = (_error: unknown) => {};
+  const answers =
+    options.answers ?? new AnswerCache(store, { onError: (error) => warnStale(error) });
 
   let apiHandler: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
   const app = Fastify({
@@ -176,6 +179,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ),
   });
 
+  warnStale = (error) =>
+    app.log.warn({ err: error }, 'configuration not readable: the answers held are served');
   if (ownTokens) await tokens.start();
   if (ownAnswers) await answers.start();
   app.addHook('onClose', async () => {
