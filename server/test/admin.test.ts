@@ -180,6 +180,21 @@ describe('console sign-in', () => {
     expect((await attempt(PASSWORD)).statusCode).toBe(200);
   });
 
+  it('holds back wrong passwords sent all at once, beyond the limit, before checking them', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/admin/api/sign-in',
+          payload: { password: `parallel guess ${i}` },
+          remoteAddress: '10.0.0.20',
+        }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    expect(statuses).toEqual([401, 401, 401, 429, 429, 429, 429, 429]);
+  });
+
   it('ends a session at its expiry, on sign-out, and when a new password is set', async () => {
     const first = await signIn(t.app);
     expect((await first.request('GET', '/admin/api/apps')).statusCode).toBe(200);

@@ -316,10 +316,10 @@ export async function consolePlugin(
     }
     const body = request.body;
     const password = isRecord(body) && typeof body.password === 'string' ? body.password : '';
-    if (!(await verifyPassword(password, hash))) {
-      limit.fail(client);
-      return fail(reply, 401, 'wrong password');
-    }
+    // Counted as a failure until it proves right, so attempts sent all at
+    // once cannot get past the limit while their checks run.
+    limit.fail(client);
+    if (!(await verifyPassword(password, hash))) return fail(reply, 401, 'wrong password');
     limit.succeed(client);
     const { token, session } = await sessions.create();
     const secure = isSecure(request);
