@@ -1,5 +1,4 @@
 // The guide page: four hand buttons, each opening that hand's detail.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,7 +6,7 @@ import { useAdNetworks } from '../ads/AdNetworksContext';
 import { NativeAdCardShort, NativeAdCardTall, StandardBanner, StartAppBanner } from '../ads/blocks';
 import { fbShowInterstitial } from '../ads/interstitials';
 import type { FbInterstitialWord } from '../ads/slotWords';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackScreenProps } from '../app/routes';
 import { useNavigate } from '../app/useNavigate';
 import { ELITEDETAIL_FIELDS, type ElitedetailField } from '../config/fields';
 import { useAdload } from '../config/useAdload';
@@ -22,9 +21,7 @@ const BUTTON_WORDS: Record<ButtonIndex, FbInterstitialWord<ElitedetailField>> = 
   4: 'eleven',
 };
 
-type Props = NativeStackScreenProps<MainStackParamList, 'Elitedetail'>;
-
-export function Elitedetail({ route }: Props) {
+export function Elitedetail({ route }: MainStackScreenProps<'Elitedetail'>) {
   const networks = useAdNetworks();
   const navigate = useNavigate();
   // Copied once, when the screen is made; never changed afterwards.

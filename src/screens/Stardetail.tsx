@@ -1,12 +1,11 @@
 // The hand detail: starred paragraphs around the hand's picture, MORE and CONTINUE.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAdNetworks } from '../ads/AdNetworksContext';
 import { NativeAdCardShort, NativeAdCardTall, StandardBanner, StartAppBanner } from '../ads/blocks';
 import { fbShowInterstitial } from '../ads/interstitials';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackScreenProps } from '../app/routes';
 import { useNavigate } from '../app/useNavigate';
 import { STARDETAIL_FIELDS } from '../config/fields';
 import { useAdload } from '../config/useAdload';
@@ -14,8 +13,6 @@ import { Theme } from '../theme/Theme';
 import { GradientButton, SolidButton } from './parts/Buttons';
 import { ParagraphLine } from './parts/ParagraphLine';
 import type { HandDetail } from './records';
-
-type Props = NativeStackScreenProps<MainStackParamList, 'Stardetail'>;
 
 /** What the screen reads of its record: text11 and text12 are not shown. */
 type DetailState = Partial<Omit<HandDetail, 'headertitle' | 'text11' | 'text12'>>;
@@ -25,7 +22,7 @@ function detailStateFrom(params: HandDetail | undefined): DetailState {
   return { ...rest };
 }
 
-export function Stardetail({ route }: Props) {
+export function Stardetail({ route }: MainStackScreenProps<'Stardetail'>) {
   const networks = useAdNetworks();
   const navigate = useNavigate();
   const [detail] = useState(() => detailStateFrom(route.params));
