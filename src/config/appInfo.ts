@@ -2,6 +2,7 @@
 // reading of its answer. Failures of any kind come back as "no fields".
 import type { Fields } from './fields';
 import type { SettingsRecord } from './Settings';
+import { isPlainObject } from './valueRules';
 
 export type AppInfo = Record<string, unknown>;
 
@@ -21,10 +22,6 @@ export function appInfoRequest(
       body: JSON.stringify({ app_id: settings.APPID }),
     } satisfies RequestInit,
   };
-}
-
-function isPlainObject(value: unknown): value is AppInfo {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

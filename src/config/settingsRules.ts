@@ -1,6 +1,7 @@
 // The deployment settings: read once at build time from EXPO_PUBLIC_* and
 // checked here. Plain code with no React Native imports, so the build
 // configuration can run the same checks and stop a build with a bad value.
+import { appIdFromText, bareHttpOrigin } from './valueRules';
 
 /** What a setting holds once read: the kind its rule turns the variable's text into. */
 export type SettingKind = 'integer' | 'text' | 'flag';
@@ -51,7 +52,7 @@ export const SETTINGS = [
     kind: 'integer',
     default: 91,
     help: 'a positive whole number',
-    read: (raw) => (/^[1-9][0-9]{0,14}$/.test(raw) ? Number(raw) : undefined),
+    read: appIdFromText,
   }),
   setting({
     key: 'BASE_URL',
@@ -112,11 +113,7 @@ export const SETTINGS = [
     kind: 'text',
     default: 'http://127.0.0.1:8080',
     help: 'an http:// or https:// origin without a path or trailing "/"',
-    read: (raw) => {
-      const url = httpUrl(raw);
-      const bare = url && url.pathname === '/' && !url.search && !url.hash && !raw.endsWith('/');
-      return bare ? raw : undefined;
-    },
+    read: (raw) => (bareHttpOrigin(raw) ? raw : undefined),
   }),
 ] as const;
 
