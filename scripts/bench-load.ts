@@ -176,6 +176,7 @@ async function compile(out: string): Promise<string> {
       ...tsFiles(join(ROOT, 'server', 'src')),
       join(ROOT, 'src', 'config', 'fields.ts'),
       join(ROOT, 'src', 'config', 'settingsRules.ts'),
+      join(ROOT, 'src', 'config', 'valueRules.ts'),
       join(ROOT, 'src', 'ads', 'set.ts'),
       __filename,
     ],

@@ -5,6 +5,8 @@
 // server without the fast path), so there is one implementation of the route.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { isPlainObject } from '../../src/config/valueRules';
+
 import { UNKNOWN_APP_BODY, type AnswerCache } from './answers';
 import { API_HEADERS, corsHeaders } from './httpHeaders';
 import type { TokenVerifier } from './tokens';
@@ -54,7 +56,7 @@ export function parseAppInfoBody(text: string): number {
     throw new RequestError(400, `body is not valid JSON; ${BODY_HINT}`);
   }
   const invalid = (why: string) => new RequestError(400, `invalid body: ${why}; ${BODY_HINT}`);
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+  if (!isPlainObject(body)) {
     throw invalid('body must be object');
   }
   const keys = Object.keys(body);

@@ -14,6 +14,7 @@ import {
   STARDETAIL_FIELDS,
 } from '../../src/config/fields';
 import { isSet } from '../../src/ads/set';
+import { appIdFromText, isPlainObject } from '../../src/config/valueRules';
 import { hashPassword, readHidden, readNewPassword } from './admin/password';
 import { dataLocation, openStore } from './openStore';
 import { loadSettings, SettingsError, type Env, type ServerSettings } from './settings';
@@ -166,10 +167,8 @@ class UsageError extends Error {}
 
 function parseAppId(raw: string | undefined): number {
   if (raw === undefined) throw new UsageError('missing <app> (a positive integer, e.g. 91)');
-  const id = Number(raw);
-  if (!/^[1-9][0-9]*$/.test(raw) || !Number.isSafeInteger(id)) {
-    throw new UsageError(`<app> must be a positive integer, got "${raw}"`);
-  }
+  const id = appIdFromText(raw);
+  if (id === undefined) throw new UsageError(`<app> must be a positive integer, got "${raw}"`);
   return id;
 }
 
@@ -226,10 +225,10 @@ function parseImportText(text: string, name: string): Record<string, FieldValue>
   } catch (error) {
     throw new ValidationError(`${name} is not valid JSON: ${(error as Error).message}`);
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  if (!isPlainObject(parsed)) {
     throw new ValidationError(`${name} must hold a JSON object of fields`);
   }
-  return validateChanges(parsed as Record<string, unknown>) as Record<string, FieldValue>;
+  return validateChanges(parsed) as Record<string, FieldValue>;
 }
 
 function workingFolder(io: CliIo): string {

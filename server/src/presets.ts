@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { isPlainObject } from '../../src/config/valueRules';
+
 import { REPO_ROOT } from './settings';
 import type { FieldValue } from './store';
 import { ValidationError, validateChanges } from './validate';
@@ -23,8 +25,8 @@ export function loadPreset(name: string): Record<string, FieldValue> {
     throw new ValidationError(`unknown preset "${name}"; choose one of ${PRESET_NAMES.join(', ')}`);
   }
   const parsed: unknown = JSON.parse(readFileSync(presetPath(name), 'utf8'));
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  if (!isPlainObject(parsed)) {
     throw new ValidationError(`preset ${name} must hold a JSON object`);
   }
-  return validateChanges(parsed as Record<string, unknown>) as Record<string, FieldValue>;
+  return validateChanges(parsed) as Record<string, FieldValue>;
 }

@@ -2,6 +2,8 @@
 // a bad value stops start-up with a message instead of misbehaving later.
 import { isAbsolute, join, resolve } from 'node:path';
 
+import { bareHttpOrigin } from '../../src/config/valueRules';
+
 export const REPO_ROOT = resolve(__dirname, '..', '..');
 export const MIN_SECRET_LENGTH = 32;
 export const SECRET_FILE_NAME = 'secret';
@@ -39,16 +41,8 @@ function parsePort(raw: string): number {
 }
 
 function parseOrigin(raw: string): string {
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    throw new SettingsError(
-      `DEV_ORIGIN must be an origin such as http://localhost:8081, got "${raw}"`,
-    );
-  }
-  const bare = url.pathname === '/' && url.search === '' && url.hash === '' && !raw.endsWith('/');
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare) {
+  const url = bareHttpOrigin(raw);
+  if (!url) {
     throw new SettingsError(
       `DEV_ORIGIN must be scheme, host and port only (http://localhost:8081), got "${raw}"`,
     );

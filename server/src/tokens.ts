@@ -5,9 +5,9 @@
 import { jwtVerify, SignJWT, type JWTHeaderParameters } from 'jose';
 import { randomBytes } from 'node:crypto';
 
+import { isAppId } from '../../src/config/valueRules';
 import type { ConfigStore, SigningKey } from './store';
 import { KID_PATTERN } from './storeCommon';
-import { isAppId } from './validate';
 
 /** The kid of JWT_SECRET when it is given as the one key. */
 export const ENV_KID = 'env';

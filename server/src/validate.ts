@@ -2,6 +2,7 @@
 // reads, and only JSON scalars as values. Every writer (HTTP, CLI, seeding)
 // goes through these checks, so a typo can never end up stored unnoticed.
 import { APP_INFO_FIELDS } from '../../src/config/fields';
+import { isAppId } from '../../src/config/valueRules';
 import type { FieldValue } from './store';
 
 export class ValidationError extends Error {
@@ -15,10 +16,6 @@ const KNOWN_FIELDS: ReadonlySet<string> = new Set<string>(APP_INFO_FIELDS);
 
 /** Long enough for any placement ID; short enough that a pasted file is caught. */
 export const MAX_TEXT_LENGTH = 1000;
-
-export function isAppId(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-}
 
 export function assertAppId(value: unknown): number {
   if (!isAppId(value)) {

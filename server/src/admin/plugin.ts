@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { appIdFromText, isPlainObject } from '../../../src/config/valueRules';
 import type { ServiceDeps } from '../app';
 import { cacheControlFor } from '../plugins/web';
 import {
@@ -104,19 +105,13 @@ function isSecure(request: FastifyRequest): boolean {
   return request.protocol === 'https';
 }
 
+/** An id of the address (an app's, a change's): a positive integer, written as app ids are. */
 function parseId(raw: unknown, what: string): number {
-  if (
-    typeof raw !== 'string' ||
-    !/^[1-9][0-9]{0,15}$/.test(raw) ||
-    !Number.isSafeInteger(Number(raw))
-  ) {
+  const id = typeof raw === 'string' ? appIdFromText(raw) : undefined;
+  if (id === undefined) {
     throw new ValidationError(`${what} must be a positive integer, got ${JSON.stringify(raw)}`);
   }
-  return Number(raw);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return id;
 }
 
 /** A draft as the console sends it: `{ set: {field: value}, unset: [field] }`. */
@@ -124,11 +119,11 @@ export function parseDraftBody(body: unknown): {
   changes: Record<string, FieldValue | undefined>;
   baseAuditId: unknown;
 } {
-  if (!isRecord(body))
+  if (!isPlainObject(body))
     throw new ValidationError('expected {"set": {...}, "unset": [...], "baseAuditId": n}');
   const set = body.set ?? {};
   const unset = body.unset ?? [];
-  if (!isRecord(set)) throw new ValidationError('"set" must be an object of field values');
+  if (!isPlainObject(set)) throw new ValidationError('"set" must be an object of field values');
   if (!Array.isArray(unset) || !unset.every((name) => typeof name === 'string')) {
     throw new ValidationError('"unset" must be a list of field names');
   }
@@ -315,7 +310,7 @@ export async function consolePlugin(
       return fail(reply, 409, `no console password is set: run "${SET_PASSWORD}" on the server`);
     }
     const body = request.body;
-    const password = isRecord(body) && typeof body.password === 'string' ? body.password : '';
+    const password = isPlainObject(body) && typeof body.password === 'string' ? body.password : '';
     // Counted as a failure until it proves right, so attempts sent all at
     // once cannot get past the limit while their checks run.
     limit.fail(client);
@@ -349,7 +344,7 @@ export async function consolePlugin(
   });
 
   app.post(`${api}/preview`, small, async (request, reply) => {
-    const on = isRecord(request.body) && request.body.on === true;
+    const on = isPlainObject(request.body) && request.body.on === true;
     const secure = isSecure(request);
     const session = request.consoleSession as ConsoleSession;
     const left = Math.max(
@@ -368,7 +363,7 @@ export async function consolePlugin(
   app.get(`${api}/apps`, async () => ({ apps: await store.listApps() }));
 
   app.post(`${api}/apps`, small, async (request) => {
-    const appId = assertAppId(isRecord(request.body) ? request.body.appId : undefined);
+    const appId = assertAppId(isPlainObject(request.body) ? request.body.appId : undefined);
     if ((await store.getFields(appId)) !== null) {
       throw new ValidationError(`app ${appId} is configured already`);
     }
@@ -409,7 +404,7 @@ export async function consolePlugin(
     const draft = await store.draft(appId);
     if (!draft) throw new NotFoundError(`app ${appId} has no draft to publish`);
     const warnings = draftWarnings(draft.changes);
-    const force = isRecord(request.body) && request.body.force === true;
+    const force = isPlainObject(request.body) && request.body.force === true;
     if (warnings.length > 0 && !force) {
       return fail(reply, 422, 'the draft has values that look wrong for their fields', {
         warnings,
