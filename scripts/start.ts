@@ -1,7 +1,6 @@
 // `npm start`: prepare the configuration service, build the web app against
 // it, and serve both from one loopback address.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { listenService, logOptions, prepareService, stopOnSignals } from '../server/src/main';
@@ -11,19 +10,7 @@ import { signToken } from '../server/src/tokens';
 import { ValidationError } from '../server/src/validate';
 import { AppSettingsError } from '../src/config/settingsRules';
 import { compressWebBuild } from './compress-web';
-
-/** The web build has to know the address, so a free port is found before building. */
-function freePort(host: string): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
+import { freePort } from './freePort';
 
 function buildWeb(env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolveBuild, reject) => {

@@ -3,10 +3,11 @@
 // postgres user when the tests run as root (PostgreSQL refuses root).
 import { execFileSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
+
+import { freePort } from '../../scripts/freePort';
 
 function binDir(): string {
   if (process.env.PG_BIN) return process.env.PG_BIN;
@@ -21,18 +22,6 @@ function binDir(): string {
     }
   }
   return ''; // on PATH
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 const quote = (arg: string) => `'${arg.replaceAll("'", `'\\''`)}'`;
