@@ -15,8 +15,8 @@ const TOKEN_A =
 const TOKEN_B =
   'Bearer eyJhbGciOiJIUzI1NiJ9.eyJhcHBfaWQiOjkyfQ.b3RoZXItc2lnbmF0dXJlLW90aGVyLXNpZ25hdHVyZS1v';
 
-/** Strings only the simulated networks hold (test IDs and their debug hook). */
-const SIMULATION_MARKERS = ['__kelvorinAds', 'ad-startapp-banner', 'ad-native-media', 'ad-overlay'];
+/** Strings only the simulated networks hold (their test IDs). */
+const SIMULATION_MARKERS = ['ad-startapp-banner', 'ad-native-media', 'ad-overlay'];
 
 let project: ProjectCopy;
 beforeAll(() => {

@@ -1,6 +1,6 @@
 // Audience Network as the web build sees it: test ads that name their
 // placement, delivered after a network-like delay.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../../theme/Theme';
@@ -18,11 +18,7 @@ import { failsToLoad, type SimContext } from './context';
 
 const BANNER_HEIGHT = 50;
 
-export function createSimulatedAudience({ scheduler, store, debug }: SimContext): AudienceNetwork {
-  const count = (tally: Record<string, number>, placementId: string) => {
-    tally[placementId] = (tally[placementId] ?? 0) + 1;
-  };
-
+export function createSimulatedAudience({ scheduler, store }: SimContext): AudienceNetwork {
   // The container loads its ad when it is drawn, as the SDK's does, and draws
   // nothing until the ad is there.
   function NativeAdView({ placementId, render }: NativeAdViewProps) {
@@ -41,20 +37,8 @@ export function createSimulatedAudience({ scheduler, store, debug }: SimContext)
         }),
       );
     }, [placementId]);
-    const parts = useMemo(() => nativeAdParts(placementId), [placementId]);
     if (delivered?.placementId !== placementId) return null;
-    return <>{render({ ad: delivered.ad, ...parts })}</>;
-  }
-
-  function nativeAdParts(placementId: string): Omit<NativeAdParts, 'ad'> {
-    function ClickableText({ style, children }: NativeAdTextProps) {
-      return (
-        <Text style={style} onPress={() => count(debug.audience.nativeAdPresses, placementId)}>
-          {children}
-        </Text>
-      );
-    }
-    return { MediaView, IconView, ClickableText, AdChoicesView };
+    return <>{render({ ad: delivered.ad, ...NATIVE_AD_PARTS })}</>;
   }
 
   function loadAndShowInterstitial(placementId: string): Promise<boolean> {
@@ -91,10 +75,7 @@ export function createSimulatedAudience({ scheduler, store, debug }: SimContext)
     if (loaded !== placementId) return null;
     return (
       <Pressable
-        onPress={() => {
-          count(debug.audience.bannerPresses, placementId);
-          onPress();
-        }}
+        onPress={onPress}
         style={styles.banner}
         testID={`ad-fb-banner-${placementId}`}
         accessibilityLabel={`Advertisement: Audience Network banner ${placementId}`}
@@ -121,6 +102,10 @@ function IconView({ style }: NativeAdPartProps) {
   return <View style={[styles.icon, style]} testID="ad-native-icon" />;
 }
 
+function ClickableText({ style, children }: NativeAdTextProps) {
+  return <Text style={style}>{children}</Text>;
+}
+
 function AdChoicesView({ placement }: AdChoicesProps) {
   return (
     <View
@@ -132,6 +117,13 @@ function AdChoicesView({ placement }: AdChoicesProps) {
     </View>
   );
 }
+
+const NATIVE_AD_PARTS: Omit<NativeAdParts, 'ad'> = {
+  MediaView,
+  IconView,
+  ClickableText,
+  AdChoicesView,
+};
 
 const CORNERS = {
   topLeft: { top: 0, left: 0 },

@@ -2,11 +2,7 @@
 import type { OverlayStore } from './overlayStore';
 import type { Scheduler } from './scheduler';
 
-/**
- * Readable state for a debug check or an end-to-end test (the simulated
- * networks also publish it as `window.__kelvorinAds`). App keys are left out
- * on purpose.
- */
+/** What the simulated SDKs were asked to do, for their tests to read. App keys are left out on purpose. */
 export interface SimDebugState {
   startApp: {
     initialized: boolean;
@@ -14,12 +10,6 @@ export interface SimDebugState {
     splashAdDisabled: boolean;
     testAdsEnabled: boolean | null;
     userConsent: boolean | null;
-  };
-  audience: {
-    /** Presses on native ad texts, by placement ID. */
-    nativeAdPresses: Record<string, number>;
-    /** Presses on banners, by placement ID. */
-    bannerPresses: Record<string, number>;
   };
   ironSource: {
     initialized: boolean;
@@ -43,7 +33,6 @@ export function createDebugState(): SimDebugState {
       testAdsEnabled: null,
       userConsent: null,
     },
-    audience: { nativeAdPresses: {}, bannerPresses: {} },
     ironSource: { initialized: false, interstitialReady: false, bannerLoaded: false },
   };
 }

@@ -21,8 +21,6 @@ export interface SimulationOptions {
   delayMs?: number;
   /** ironSource steps that fail (its calls carry no placement ID to mark them). */
   ironSourceFail?: IronSourceFailures;
-  /** Publish the debug state as `globalThis.__kelvorinAds` (default true). */
-  exposeDebugState?: boolean;
 }
 
 export interface SimulatedNetworks extends AdNetworks {
@@ -30,10 +28,6 @@ export interface SimulatedNetworks extends AdNetworks {
   debug: SimDebugState;
   /** Cancels every pending timer and clears the overlay. */
   dispose(): void;
-}
-
-declare global {
-  var __kelvorinAds: SimDebugState | undefined;
 }
 
 const consoleLog: DebugLog = {
@@ -47,9 +41,6 @@ export function createSimulatedNetworks(options: SimulationOptions = {}): Simula
     store: createOverlayStore(),
     debug: createDebugState(),
   };
-  if (options.exposeDebugState !== false) {
-    globalThis.__kelvorinAds = context.debug;
-  }
   return {
     audience: createSimulatedAudience(context),
     startApp: createSimulatedStartApp(context),

@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 function simulate(options: SimulationOptions = {}) {
-  return createSimulatedNetworks({ delayMs: DELAY, exposeDebugState: false, ...options });
+  return createSimulatedNetworks({ delayMs: DELAY, ...options });
 }
 
 /** Lets timers run, then the promise callbacks they released. */
@@ -149,14 +149,12 @@ describe('Audience Network native ads', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('counts presses on clickable texts per placement and places AdChoices at its corner', () => {
+  it('places AdChoices at its corner', () => {
     const networks = simulate();
     render(<networks.audience.NativeAdView placementId="DEMO_native" render={drawAll} />);
     act(() => {
       jest.runAllTimers();
     });
-    fireEvent.press(screen.getByText('Test ad · DEMO_native'));
-    expect(networks.debug.audience.nativeAdPresses).toEqual({ DEMO_native: 1 });
     expect(
       StyleSheet.flatten(screen.getByTestId('ad-choices-bottomRight').props.style),
     ).toMatchObject({ position: 'absolute', bottom: 0, right: 0 });
