@@ -110,7 +110,8 @@ export interface IronInitOptions {
 }
 
 export interface IronBannerOptions {
-  position: 'bottom' | 'top';
+  /** Where the SDK draws the banner over the app; the app only asks for the bottom. */
+  position: 'bottom';
 }
 
 export interface IronSource {

@@ -24,6 +24,11 @@ type Package = typeof IronSourcePackage;
 
 type InterstitialListener = (error?: unknown) => void;
 
+const SDK_BANNER_POSITIONS = { bottom: 'BOTTOM' } as const satisfies Record<
+  IronBannerOptions['position'],
+  string
+>;
+
 /** Runs `fail` with the error later, as the SDK would report it: never during the call. */
 const later = (fail: (error: unknown) => void, error: unknown) => {
   void Promise.resolve().then(() => fail(error));
@@ -160,7 +165,7 @@ export function createIronSourceAdapter(): IronSource {
         sdkIronSource
           .loadBanner({
             sizeDescription: size,
-            position: options.position === 'top' ? 'TOP' : 'BOTTOM',
+            position: SDK_BANNER_POSITIONS[options.position],
           })
           .catch(reject);
       });

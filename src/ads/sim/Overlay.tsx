@@ -28,7 +28,7 @@ export function createOverlay(store: OverlayStore): ComponentType {
     useModalDialog(topKey, closeTop, dialog, closeButton);
     const banner = ironBanner ? (
       <View
-        style={[styles.ironBanner, ironBanner.position === 'top' ? styles.atTop : styles.atBottom]}
+        style={[styles.ironBanner, styles[ironBanner.position]]}
         testID="ad-iron-banner"
         accessibilityLabel="Advertisement: ironSource banner"
       >
@@ -120,8 +120,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#0B3D91',
   },
-  atBottom: { bottom: 0 },
-  atTop: { top: 0 },
+  bottom: { bottom: 0 },
   ironBannerText: { color: Theme.WHITE, fontSize: Theme.MEDIUM, fontWeight: 'bold' },
   interstitial: {
     ...FILL,

@@ -2,7 +2,7 @@
 // listeners rather than promises, and draws its banner itself; here the
 // banner and the interstitial go to the Overlay. Like the SDK, it loads and
 // shows nothing before it has been initialised: such loads fail.
-import type { IronInterstitialEvent, IronSource } from '../networks';
+import type { IronBannerOptions, IronInterstitialEvent, IronSource } from '../networks';
 import type { SimContext } from './context';
 
 /** Which ironSource steps fail; the network has no placement IDs to mark a failure with. */
@@ -23,7 +23,7 @@ export function createSimulatedIronSource(
   const interstitialListeners = new Map<IronInterstitialEvent, ((error?: unknown) => void)[]>();
   const rewardedListeners: ((available: boolean) => void)[] = [];
   let rewardedAnnounced = false;
-  let bannerPosition: 'bottom' | 'top' = 'bottom';
+  let bannerPosition: IronBannerOptions['position'] = 'bottom';
 
   // The lists are replaced, never changed in place: a listener that adds or
   // removes listeners does not change the round being emitted.

@@ -2,6 +2,7 @@
 // interstitials (the top one is visible) and the fixed ironSource banner.
 // A tiny external store so the Overlay can read it with useSyncExternalStore
 // and the networks can change it from timers, outside React.
+import type { IronBannerOptions } from '../networks';
 
 export type SimNetworkName = 'Audience Network' | 'ironSource';
 
@@ -15,7 +16,7 @@ export interface SimInterstitial {
 }
 
 export interface SimIronBanner {
-  readonly position: 'bottom' | 'top';
+  readonly position: IronBannerOptions['position'];
 }
 
 export interface OverlayState {
