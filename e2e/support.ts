@@ -29,8 +29,8 @@ function config(args: string[]): void {
 }
 
 /** Opens the app and waits past the splash for Home. */
-export async function openHome(page: Page, path = '/'): Promise<void> {
-  await page.goto(path);
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
   await expect(page.getByText('Kelvorin', { exact: true })).toBeVisible();
 }
 
