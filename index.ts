@@ -3,6 +3,6 @@
 // the bundle's later chunks).
 import 'expo';
 
-import { registerRoot } from './src/app/register';
+import { registerRoot } from './src/shell/register';
 
 registerRoot();
