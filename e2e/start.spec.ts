@@ -124,7 +124,7 @@ test("Home's first frame shows the first carousel picture and card 1's 35x35 box
   expect((await label.boundingBox())?.x).toBe(first.labelX);
   expect(await animation.boundingBox()).toMatchObject({ width: 35, height: 35 });
   // It moves: two looks at the drawing a moment apart differ.
-  const pose = () => animation.locator('svg g').first().getAttribute('transform');
+  const pose = () => animation.locator('svg g[transform]').first().getAttribute('transform');
   const earlier = await pose();
   await page.waitForTimeout(300);
   expect(await pose()).not.toBe(earlier);
