@@ -11,11 +11,11 @@
 // BENCH_CONNECTIONS (default 64), BENCH_STORES (sqlite,postgres).
 import autocannon from 'autocannon';
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer, type OutgoingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 const BODY = '{"app_id":91}';
 const HOST = '127.0.0.1';
@@ -156,45 +156,31 @@ async function fastifyChild(): Promise<void> {
 
 // ---- the benchmark (parent) ----
 
-function* tsFiles(dir: string): Generator<string> {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* tsFiles(path);
-    else if (entry.name.endsWith('.ts') && !entry.name.endsWith('.d.ts')) yield path;
-  }
-}
-
 /**
- * The service and this script as plain CommonJS in a copy of the tree, so
- * the servers run on plain node; node_modules, migrations and presets are
- * linked, not copied.
+ * This script and everything it imports, bundled into one plain CommonJS
+ * file (packages stay in node_modules), so the servers run on plain node.
+ * It is put where the service's own files sit, with the migrations and
+ * presets linked beside it, so paths the service finds from its own folder
+ * hold.
  */
 async function compile(out: string): Promise<string> {
   const { buildSync } = await import('esbuild');
+  const script = join(out, 'server', 'src', 'bench-load.js');
   buildSync({
-    entryPoints: [
-      ...tsFiles(join(ROOT, 'server', 'src')),
-      join(ROOT, 'src', 'config', 'fields.ts'),
-      join(ROOT, 'src', 'config', 'settingsRules.ts'),
-      join(ROOT, 'src', 'config', 'valueRules.ts'),
-      join(ROOT, 'src', 'ads', 'set.ts'),
-      __filename,
-    ],
-    outdir: out,
-    outbase: ROOT,
+    entryPoints: [__filename],
+    outfile: script,
+    bundle: true,
+    packages: 'external',
     format: 'cjs',
     platform: 'node',
     target: 'node20',
-    // import() of a file without its extension only works as require().
-    supported: { 'dynamic-import': false },
     logLevel: 'error',
   });
   symlinkSync(join(ROOT, 'node_modules'), join(out, 'node_modules'));
   for (const dir of ['migrations', 'presets']) {
-    mkdirSync(join(out, 'server'), { recursive: true });
     symlinkSync(join(ROOT, 'server', dir), join(out, 'server', dir));
   }
-  return join(out, relative(ROOT, __filename).replace(/\.ts$/, '.js'));
+  return script;
 }
 
 function startChild(
