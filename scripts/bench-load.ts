@@ -300,7 +300,17 @@ async function measureStore(
       ports[role] = (await childReady).port;
       rssOf[role] = child;
       const echoed = await recordAnswer(ports[role] as number, authorization);
-      if (echoed.body !== answer.body) throw new Error(`${role} server answer differs`);
+      // The same bytes: status, body and every header the service sends.
+      if (
+        echoed.status !== answer.status ||
+        echoed.body !== answer.body ||
+        JSON.stringify(Object.entries(echoed.headers).sort()) !==
+          JSON.stringify(Object.entries(answer.headers).sort())
+      ) {
+        throw new Error(
+          `${role} server answer differs: ${JSON.stringify(echoed.headers)} vs ${JSON.stringify(answer.headers)}`,
+        );
+      }
     }
 
     const names = ['bare', 'fastify', 'service'];

@@ -160,8 +160,9 @@ export function createAppInfoHandler(
         true,
       );
     }
-    const match = BEARER.exec(header);
-    if (!match) {
+    const known = tokens.knownHeader(header);
+    const match = known === undefined ? BEARER.exec(header) : null;
+    if (known === undefined && !match) {
       return sendError(
         req,
         res,
@@ -170,7 +171,7 @@ export function createAppInfoHandler(
         true,
       );
     }
-    const granted = tokens.check(match[1] as string);
+    const granted = known ?? tokens.check((match as RegExpExecArray)[1] as string, header);
 
     const withGrant = (appIdOfToken: number | null, bodyText: string | RequestError) => {
       if (appIdOfToken === null) {
@@ -250,8 +251,7 @@ export function createAppInfoHandler(
           : Buffer.concat(chunks).toString('utf8'),
       );
     });
-    req.on('error', () => {
-      done = true;
-    });
+    // A request that breaks off ends here: with no 'error' listener, Node
+    // drops the error quietly and nothing is answered.
   };
 }

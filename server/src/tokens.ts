@@ -112,6 +112,8 @@ export interface VerifierSource {
 export class TokenVerifier {
   private keys: SigningKey[] = [];
   private readonly known = new Map<string, number>();
+  /** The same, keyed by the whole Authorization header: no parsing on the hot path. */
+  private readonly knownHeaders = new Map<string, number>();
   private unwatch: (() => void) | undefined;
   private static readonly MAX_KNOWN = 1000;
 
@@ -140,6 +142,7 @@ export class TokenVerifier {
     const keys = await (this.source.store as ConfigStore).listKeys();
     this.keys = keys;
     this.known.clear();
+    this.knownHeaders.clear();
   }
 
   /** The key ring as last read (for signing in npm start and tests). */
@@ -147,8 +150,16 @@ export class TokenVerifier {
     return this.keys;
   }
 
-  /** The app the token grants, or null; synchronous for a token seen before. */
-  check(token: string): number | null | Promise<number | null> {
+  /** The app of an Authorization header whose token was found good before, else undefined. */
+  knownHeader(header: string): number | undefined {
+    return this.knownHeaders.get(header);
+  }
+
+  /**
+   * The app the token grants, or null; synchronous for a token seen before.
+   * `header`: the Authorization header it came in, remembered with it.
+   */
+  check(token: string, header?: string): number | null | Promise<number | null> {
     const hit = this.known.get(token);
     if (hit !== undefined) return hit;
     const keys = this.keys;
@@ -157,7 +168,9 @@ export class TokenVerifier {
       // A key ring that changed while this check ran may have retired its key.
       if (grant.expiresAt === undefined && this.keys === keys) {
         if (this.known.size >= TokenVerifier.MAX_KNOWN) this.known.clear();
+        if (this.knownHeaders.size >= TokenVerifier.MAX_KNOWN) this.knownHeaders.clear();
         this.known.set(token, grant.appId);
+        if (header !== undefined) this.knownHeaders.set(header, grant.appId);
       }
       return grant.appId;
     });

@@ -5,6 +5,7 @@ import { Writable } from 'node:stream';
 
 import { loadSettings } from '../src/settings';
 import { openSqliteStore } from '../src/sqliteStore';
+import { signToken as signWithKey } from '../src/tokens';
 import type { ConfigStore } from '../src/store';
 import {
   cleanTempDirs,
@@ -444,6 +445,35 @@ describe('logging', () => {
       'access_token',
     ]) {
       expect(logged).not.toContain(secretText);
+    }
+  });
+});
+
+describe('key ring', () => {
+  it('stops accepting a retired key within a second, though its token was accepted before', async () => {
+    const { store, file } = tempStore();
+    await store.setFields(91, { start_banner_one: true });
+    const key = await store.addKey({ kid: 'k-old', secret: 'o'.repeat(64) });
+    const running = await startApp({ store, secret: undefined });
+    const cli = openSqliteStore(file);
+    const authorization = `Bearer ${await signWithKey(91, key)}`;
+    const ask = async () =>
+      (await postAppInfo(running.base, '{"app_id":91}', { ...JSON_TYPE, authorization })).status;
+    try {
+      expect(await ask()).toBe(200);
+      expect(await ask()).toBe(200);
+      await cli.addKey({ kid: 'k-new', secret: 'n'.repeat(64) });
+      await cli.retireKey('k-old');
+      const started = Date.now();
+      while ((await ask()) === 200 && Date.now() - started < 2000) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect(await ask()).toBe(401);
+    } finally {
+      await cli.close();
+      await running.close();
+      await store.close();
     }
   });
 });
