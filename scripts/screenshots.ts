@@ -69,7 +69,7 @@ async function main() {
     await shoot(
       page,
       'home.png',
-      'Home: `fb_banner_seven` after card 3, `fb_banner_four` after card 5, `start_banner_one`, `start_banner_two`; `fb_banner_one` is fixed at the bottom, where the ironSource banner (`iron_banner_one`) covers it while both are on',
+      'Home: `fb_banner_seven` after card 3, `fb_banner_four` after card 5, `start_banner_one`, `start_banner_two`; `fb_banner_one` is fixed below the column, above the ironSource banner (`iron_banner_one`), for which every screen keeps room at the bottom while it is shown',
     );
     await page.getByRole('button', { name: 'CARD GAME', exact: true }).click();
     await closeAds(page, { quietMs: 2500 });
