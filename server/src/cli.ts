@@ -18,7 +18,13 @@ import { appIdFromText, isPlainObject } from '../../src/config/valueRules';
 import { hashPassword, readHidden, readNewPassword } from './admin/password';
 import { dataLocation, openStore } from './openStore';
 import { loadSettings, SettingsError, type Env, type ServerSettings } from './settings';
-import { NotFoundError, type ConfigStore, type FieldChange, type FieldValue } from './store';
+import {
+  auditEntryJson,
+  NotFoundError,
+  type ConfigStore,
+  type FieldChange,
+  type FieldValue,
+} from './store';
 import { isKid, newKeySecret, newKid, signingKeyOf, signToken, fixedKey } from './tokens';
 import {
   assertFieldName,
@@ -424,14 +430,7 @@ async function execute(
       expectCount(args, 1, COMMANDS.history!.usage);
       const entries = await (await session().open()).history(appId);
       if (json) {
-        const rows = entries.map((entry) => ({
-          id: entry.id,
-          at: entry.at,
-          field: entry.field,
-          ...(entry.old === undefined ? {} : { old: entry.old }),
-          ...(entry.new === undefined ? {} : { new: entry.new }),
-          actor: entry.actor,
-        }));
+        const rows = entries.map(auditEntryJson);
         io.stdout.write(`${JSON.stringify(rows, null, 2)}\n`);
         return EXIT_OK;
       }

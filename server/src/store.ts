@@ -23,6 +23,18 @@ export interface AuditEntry extends FieldChange {
   actor: string | null;
 }
 
+/** An audit entry as JSON (the CLI's `--json`, the console): a side that was absent is left out. */
+export function auditEntryJson(entry: AuditEntry) {
+  return {
+    id: entry.id,
+    at: entry.at,
+    field: entry.field,
+    ...(entry.old === undefined ? {} : { old: entry.old }),
+    ...(entry.new === undefined ? {} : { new: entry.new }),
+    actor: entry.actor,
+  };
+}
+
 export interface WriteOptions {
   /** Who made the change, kept in the audit ("cli", "seed", ...). */
   actor?: string;

@@ -15,7 +15,7 @@ import { cacheControlFor } from '../plugins/web';
 import {
   ConflictError,
   NotFoundError,
-  type AuditEntry,
+  auditEntryJson,
   type ConfigStore,
   type ConsoleSession,
   type FieldValue,
@@ -165,17 +165,6 @@ function draftJson(changes: Record<string, FieldValue | undefined>) {
     else set[field] = value;
   }
   return { set, unset };
-}
-
-function entryJson(entry: AuditEntry) {
-  return {
-    id: entry.id,
-    at: entry.at,
-    field: entry.field,
-    ...(entry.old === undefined ? {} : { old: entry.old }),
-    ...(entry.new === undefined ? {} : { new: entry.new }),
-    actor: entry.actor,
-  };
 }
 
 async function appState(store: ConfigStore, appId: number) {
@@ -426,7 +415,7 @@ export async function consolePlugin(
         `Not published: the configuration of app ${appId} changed after this draft was started ` +
           `(${since.map((entry) => `${entry.field} by ${entry.actor ?? 'unknown'}`).join(', ')}). ` +
           'Review the current values, then keep your edits on the current configuration and publish again.',
-        { since: since.map(entryJson) },
+        { since: since.map(auditEntryJson) },
       );
     }
   });
@@ -434,7 +423,7 @@ export async function consolePlugin(
   app.get<{ Params: { id: string } }>(`${api}/apps/:id/history`, async (request) => {
     const appId = parseId(request.params.id, 'app id');
     const entries = await store.history(appId);
-    return { entries: entries.reverse().map(entryJson) };
+    return { entries: entries.reverse().map(auditEntryJson) };
   });
 
   app.post<{ Params: { id: string } }>(`${api}/history/:id/revert`, small, async (request) => {
