@@ -12,6 +12,22 @@ export interface StoreUnderTest {
   rawSql(sql: string): Promise<unknown>;
 }
 
+/**
+ * The message a promise rejects with. Read by hand because a database driver's
+ * error need not pass for an Error in the test's realm (better-sqlite3's
+ * SqliteError is made by a plain constructor), where `rejects.toThrow` would
+ * report that nothing was thrown.
+ */
+export async function rejection(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    const message = (error as { message?: unknown } | null)?.message;
+    return typeof message === 'string' ? message : String(error);
+  }
+  throw new Error('expected a rejection, but the promise resolved');
+}
+
 /** Collects feed events until `until` holds, or fails after `ms`. */
 export function feedEvents(store: ConfigStore) {
   const events: ChangeEvent[] = [];
@@ -138,8 +154,8 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
 
   it('keeps its audit append-only, whoever asks', async () => {
     await t.store.setFields(91, { fb_banner_one: 'A' });
-    await expect(t.rawSql("UPDATE audit SET new_json = '1'")).rejects.toThrow(/append-only/);
-    await expect(t.rawSql('DELETE FROM audit')).rejects.toThrow(/append-only/);
+    expect(await rejection(t.rawSql("UPDATE audit SET new_json = '1'"))).toMatch(/append-only/);
+    expect(await rejection(t.rawSql('DELETE FROM audit'))).toMatch(/append-only/);
     expect(await t.store.history(91)).toHaveLength(1);
   });
 
@@ -188,7 +204,9 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
     });
     await new Promise((resolve) => setTimeout(resolve, 5));
     await store.addKey({ kid: 'k2', secret: 'b'.repeat(64) });
-    await expect(store.addKey({ kid: 'k1', secret: 'c'.repeat(64) })).rejects.toThrow();
+    expect(await rejection(store.addKey({ kid: 'k1', secret: 'c'.repeat(64) }))).toMatch(
+      /unique|duplicate/i,
+    );
     expect(await store.retireKey('k1')).toBe(true);
     expect(await store.retireKey('k1')).toBe(false);
     expect(await store.retireKey('nope')).toBe(false);
