@@ -29,20 +29,15 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { CHROMIUM_FLAGS, CHROMIUM_PATH } from './chromium';
 import { freePort } from './freePort';
 
 const root = join(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const THROTTLING = process.env.BENCH_THROTTLING === 'simulate' ? 'simulate' : 'devtools';
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-// The flags the end-to-end runs give Chromium (playwright.config.ts).
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+// Playwright passes --headless and --no-sandbox itself; chrome-launcher does not.
+const LIGHTHOUSE_FLAGS = [
+  ...CHROMIUM_FLAGS,
   '--headless',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
@@ -222,7 +217,10 @@ interface Figures {
 async function lighthouseRun(url: string): Promise<Figures> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
-  const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: CHROMIUM_FLAGS });
+  const chrome = await chromeLauncher.launch({
+    chromePath: CHROMIUM_PATH,
+    chromeFlags: LIGHTHOUSE_FLAGS,
+  });
   try {
     // Lighthouse's default settings are its mobile run: a phone's screen,
     // slow 4G and a 4x slower CPU.

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { closeAds } from '../e2e/support';
+import { CHROMIUM_FLAGS, CHROMIUM_PATH } from './chromium';
 
 const root = join(__dirname, '..');
 const out = join(root, 'docs', 'screenshots');
@@ -49,9 +50,7 @@ async function shoot(page: Page, file: string, caption: string) {
 
 async function main() {
   const service = await startService();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  });
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_FLAGS });
   try {
     // Tall enough to show each screen's whole column at once.
     const page = await browser.newPage({ viewport: { width: 412, height: 1500 } });
