@@ -1,8 +1,3 @@
-// Entry point: registers the root component under the name the host asks for.
-// Expo's start-up effects come first (on the web they include the loader of
-// the bundle's later chunks).
-import 'expo';
-
-import { registerRoot } from './src/shell/register';
-
-registerRoot();
+// Entry point: registers the root component under the name the host asks for
+// (start.ts on Android; start.web.ts in the browser, in short tasks).
+import './src/shell/start';

@@ -40,4 +40,14 @@ config.serializer.getPolyfills = (options) => {
   return getPolyfills(options);
 };
 
+// In the browser a module runs when something first uses it, not when the
+// module that imports it runs: starting the app then runs only what the first
+// screens use, and the rest is run bit by bit as it is first drawn.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await getTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

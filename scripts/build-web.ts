@@ -1,8 +1,10 @@
 // `npm run build:web [-- expo export options]`: the web export into dist/,
-// then its precompressed copies. Options (such as --clear) go to expo export.
+// its scripts marked for compiling while they download, then precompressed
+// copies of it all. Options (such as --clear) go to expo export.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { addCompileHints } from './compile-hints';
 import { compressWebBuild } from './compress-web';
 
 const exported = spawnSync(
@@ -19,6 +21,7 @@ if (exported.status !== 0) {
   process.exit(exported.status ?? 1);
 }
 const dir = resolve('dist');
+addCompileHints(dir);
 const { files } = compressWebBuild(dir);
 process.stdout.write(`build:web: ${files} files precompressed (brotli, gzip) in ${dir}\n`);
 

@@ -1,24 +1,14 @@
 // The splash: the logo for one second, then MainStack for the rest of the app's life.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Theme } from '../theme/Theme';
 import { HomePreload } from './HomePreload';
+import { preloadMainStack, readyMainStack, whenMainStackReady } from './mainStackLoad';
 import { hidePageSplash } from './pageSplash';
 import { perfMark } from './perfMark';
 import { SPLASH_LOGO } from './splashLogo';
 import { startSplashTimer } from './splashTimer';
-
-// MainStack and every screen behind it are made ready while the splash is
-// shown, in a task of their own: starting the app then runs only what the
-// splash needs, and nobody waits for the rest (it is in the same bundle).
-type MainStackModule = typeof import('./MainStack');
-let mainStackModule: MainStackModule | undefined;
-function mainStack(): MainStackModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  mainStackModule ??= require('./MainStack') as MainStackModule;
-  return mainStackModule;
-}
 
 // The splash's ground is that of every screen after it, so the change to Home
 // is calm: no bright flash between them.
@@ -42,22 +32,34 @@ export function SplashView() {
 export function SplashScreen() {
   const [component, setComponent] = useState<'SplashView' | 'MainStack'>('SplashView');
 
-  // The timer's cancel is the screen's on-close action.
+  // The timer's cancel is the screen's on-close action. MainStack is made
+  // ready meanwhile; if it is not ready when the second is up (its chunk is
+  // still on the way), it is shown the moment it is. Its first drawing is a
+  // transition, drawn in slices, and the splash stays on screen until it is
+  // done.
   useEffect(() => {
+    let open = true;
+    const show = () => {
+      if (!open) return;
+      hidePageSplash();
+      startTransition(() => setComponent('MainStack'));
+    };
+    const stopPreload = preloadMainStack();
     const cancel = startSplashTimer(() => {
       perfMark('kelvorin:splash-fired');
-      hidePageSplash();
-      setComponent('MainStack');
+      if (readyMainStack()) show();
+      else void whenMainStackReady().then(show);
     });
-    const warm = setTimeout(mainStack, 0);
     return () => {
-      clearTimeout(warm);
+      open = false;
+      stopPreload();
       cancel();
     };
   }, []);
 
-  if (component === 'SplashView') return <SplashView />;
-  const { MainStack } = mainStack();
+  const ready = component === 'MainStack' ? readyMainStack() : undefined;
+  if (!ready) return <SplashView />;
+  const { MainStack } = ready;
   return <MainStack />;
 }
 

@@ -1,0 +1,15 @@
+// MainStack and the screens behind it, as loads: they are made ready a screen
+// per task while the splash is shown (see mainStackLoad). In the browser this
+// module heads a chunk of its own, and everything only they use comes with it.
+/* eslint-disable @typescript-eslint/no-require-imports -- loads that must wait for their task */
+export type MainStackModule = typeof import('./MainStack');
+
+export const SCREEN_LOADS: readonly (() => unknown)[] = [
+  () => require('../screens/Home'),
+  () => require('../screens/NavigationTab'),
+  () => require('../screens/Elitepass'),
+  () => require('../screens/Elitedetail'),
+  () => require('../screens/Stardetail'),
+];
+
+export const loadMainStack = (): MainStackModule => require('./MainStack') as MainStackModule;
