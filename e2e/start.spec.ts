@@ -75,14 +75,15 @@ test.describe('the splash', () => {
 });
 
 // Runs in the page before the app: notes what Home's first frame holds, in
-// the same task that put Home into the document (before it is painted).
+// the same task that put Home on screen (before it is painted). Home may be
+// put into the document earlier, hidden under the splash.
 const FIRST_FRAME = `
 window.__firstFrame = new Promise((resolve) => {
   const look = () => {
     const carousel = document.querySelector('[data-testid="carousel"]');
     const label = [...document.querySelectorAll('[role="button"]')].find(
       (el) => el.getAttribute('aria-label') === 'Introduction');
-    if (!carousel || !label) return;
+    if (!carousel || !label || !carousel.checkVisibility()) return;
     observer.disconnect();
     const slide = carousel.querySelector('[data-testid="carousel-slide"]');
     const drawn = slide ? [...slide.querySelectorAll('div')].map((d) => d.style.backgroundImage).join(' ') : '';
@@ -97,7 +98,7 @@ window.__firstFrame = new Promise((resolve) => {
     });
   };
   const observer = new MutationObserver(look);
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
 });
 `;
 

@@ -2,3 +2,8 @@
 export function HomePreload() {
   return null;
 }
+
+/** Resolves once the carousel's first picture can be drawn at once (here: always). */
+export function homePictureReady(): Promise<void> {
+  return Promise.resolve();
+}

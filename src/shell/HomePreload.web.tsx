@@ -38,11 +38,24 @@ export function addressOf(source: ImageSourcePropType | undefined): string | und
   return undefined;
 }
 
+let fetched: Promise<void> | undefined;
+
+/**
+ * Fetches the carousel's first picture, once; resolves when it is loaded or
+ * has failed (Home then fetches it again itself).
+ */
+export function homePictureReady(): Promise<void> {
+  fetched ??= (async () => {
+    const address = addressOf(CAROUSEL_PICTURES[0]?.source);
+    if (!address) return;
+    await Image.prefetch(address).catch(() => undefined);
+  })();
+  return fetched;
+}
+
 export function HomePreload() {
   useEffect(() => {
-    const address = addressOf(CAROUSEL_PICTURES[0]?.source);
-    // A picture that fails here is simply fetched again by Home.
-    if (address) Image.prefetch(address).catch(() => undefined);
+    void homePictureReady();
   }, []);
   return null;
 }

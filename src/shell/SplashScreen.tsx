@@ -3,10 +3,12 @@ import { startTransition, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Theme } from '../theme/Theme';
-import { HomePreload } from './HomePreload';
+import { HomePreload, homePictureReady } from './HomePreload';
 import { preloadMainStack, readyMainStack, whenMainStackReady } from './mainStackLoad';
+import type { MainStackModule } from './mainStackParts';
 import { hidePageSplash } from './pageSplash';
 import { perfMark } from './perfMark';
+import { Prerender, PRERENDER } from './Prerender';
 import { SPLASH_LOGO } from './splashLogo';
 import { startSplashTimer } from './splashTimer';
 
@@ -31,10 +33,12 @@ export function SplashView() {
 
 export function SplashScreen() {
   const [component, setComponent] = useState<'SplashView' | 'MainStack'>('SplashView');
+  // Where MainStack is drawn ahead, hidden under the splash: the module, once ready.
+  const [early, setEarly] = useState<MainStackModule>();
 
   // The timer's cancel is the screen's on-close action. MainStack is made
   // ready meanwhile; if it is not ready when the second is up (its chunk is
-  // still on the way), it is shown the moment it is. Its first drawing is a
+  // still on the way), it is shown the moment it is. Showing it is a
   // transition, drawn in slices, and the splash stays on screen until it is
   // done.
   useEffect(() => {
@@ -45,6 +49,13 @@ export function SplashScreen() {
       startTransition(() => setComponent('MainStack'));
     };
     const stopPreload = preloadMainStack();
+    // Drawn ahead only once the carousel's first picture is at hand, so that
+    // Home's first frame holds it.
+    if (PRERENDER) {
+      void Promise.all([whenMainStackReady(), homePictureReady()]).then(([module]) => {
+        if (open) setEarly(module);
+      });
+    }
     const cancel = startSplashTimer(() => {
       perfMark('kelvorin:splash-fired');
       if (readyMainStack()) show();
@@ -57,10 +68,18 @@ export function SplashScreen() {
     };
   }, []);
 
-  const ready = component === 'MainStack' ? readyMainStack() : undefined;
-  if (!ready) return <SplashView />;
-  const { MainStack } = ready;
-  return <MainStack />;
+  const shown = component === 'MainStack';
+  const stack = shown ? readyMainStack() : early;
+  return (
+    <>
+      {shown && stack ? null : <SplashView />}
+      {stack ? (
+        <Prerender shown={shown}>
+          <stack.MainStack />
+        </Prerender>
+      ) : null}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
