@@ -131,6 +131,27 @@ test("Home's first frame shows the first carousel picture and card 1's 35x35 box
   expect(await pose()).not.toBe(earlier);
 });
 
+test('Home comes once the chunk with its screens arrives, even when the first request for it fails', async ({
+  page,
+}) => {
+  let failed = 0;
+  let served = 0;
+  await page.route('**/_expo/static/js/web/mainStackParts-*.js', async (route) => {
+    if (failed === 0) {
+      failed += 1;
+      await route.abort('connectionreset');
+      return;
+    }
+    served += 1;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CARD GAME' })).toBeVisible({ timeout: 10_000 });
+  expect([failed, served]).toEqual([1, 1]);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+});
+
 test.describe('the carousel', () => {
   const region = (page: Page) => page.getByRole('region', { name: 'Pictures' });
   const offset = (page: Page) => region(page).evaluate((el) => el.scrollLeft);
