@@ -1,9 +1,9 @@
 // Start-up in the browser. Evaluating the whole start bundle in one go keeps
 // a phone's processor busy for most of a second, while the page's splash is
-// already on screen and the page looks ready. So the packages the first
-// screens are built on are loaded one task each, in the order they build on
-// one another, and the app is registered last: the same modules run, in the
-// same order, only with breaks between them.
+// already on screen and the page looks ready. Modules run when first used
+// (see metro.config.js); the few packages whose own bodies cost most to run
+// are run one task each before the app is registered, so none of them
+// lengthens the task that draws the first screen.
 /* eslint-disable @typescript-eslint/no-require-imports -- loads that must wait for their task */
 
 import { inTasks } from './inTasks';
@@ -21,15 +21,7 @@ const PACKAGES = [
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Text'),
   () => require('react-native-web/dist/exports/Image'),
-  () => require('react-native-web/dist/exports/Pressable'),
-  () => require('react-native-web/dist/exports/AppRegistry'),
-  () => require('react-native-safe-area-context'),
-  () => require('@react-navigation/routers'),
-  () => require('@react-navigation/core'),
-  () => require('@react-navigation/native'),
-  () => require('@react-navigation/elements'),
   () => require('react-native-screens'),
-  () => require('@react-navigation/native-stack'),
 ];
 
 // The chunk with MainStack and its screens is asked for first: it downloads
