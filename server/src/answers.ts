@@ -1,7 +1,9 @@
 // The app-info answers, held in memory: each app's response body is made
 // once and replaced when the change feed reports that app. The request path
 // reads a Map and nothing else. When the store cannot be read (a lost
-// database connection), the answers already held keep being served.
+// database connection), the answers already held keep being served and the
+// read is retried. Every so often each held answer is compared with the
+// store, a safety net for a change the feed did not report.
 import type { ChangeEvent, ConfigStore, Fields } from './store';
 
 /** The answer for an app that is not configured: no AppInfo at all. */
@@ -11,33 +13,68 @@ export function answerBody(fields: Fields): Buffer {
   return Buffer.from(JSON.stringify({ data: [fields] }));
 }
 
+/** How often held answers are compared with the store, by default. */
+export const COMPARE_EVERY_MS = 30_000;
+
 export interface AnswerCacheOptions {
-  /** Told about a failed refresh; the old answer stays in place. */
+  /** Told about a failed refresh; the old answer stays in place and the read is retried. */
   onError?: (error: unknown) => void;
+  /**
+   * Told when the comparison with the store found the app's answer out of
+   * date (or an app held that is gone, or one configured that was not held).
+   * It has been put right when this is called.
+   */
+  onStale?: (appId: number) => void;
+  /** How often every answer is compared with the store (default 30 s; 0: never). */
+  compareEveryMs?: number;
+  /** Pause before retrying a failed refresh (default 50 ms); doubles up to maxRetryMs (2 s). */
+  retryMs?: number;
+  maxRetryMs?: number;
+}
+
+function sameBody(a: Buffer | undefined, b: Buffer | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : a.equals(b);
 }
 
 export class AnswerCache {
   private readonly bodies = new Map<number, Buffer>();
   /** Per app: the number of the newest refresh, so a slow older read never wins. */
   private readonly generation = new Map<number, number>();
+  /** Per app: reads in progress, so the comparison does not report a change the feed is applying. */
+  private readonly reading = new Map<number, number>();
   private unwatch: (() => void) | undefined;
   private loaded = false;
+  private readonly retries = new Set<NodeJS.Timeout>();
+  private compareTimer: NodeJS.Timeout | undefined;
+  private comparing = false;
 
   constructor(
     private readonly store: ConfigStore,
     private readonly options: AnswerCacheOptions = {},
   ) {}
 
-  /** Subscribes to the feed, then loads every app; resolves when all are held. */
+  /**
+   * Subscribes to the feed, then loads every app; resolves when all are
+   * held. From then on, compares them with the store every compareEveryMs.
+   */
   async start(): Promise<void> {
     this.unwatch ??= this.store.watch((event) => this.onChange(event));
     await this.reloadAll();
     this.loaded = true;
+    const every = this.options.compareEveryMs ?? COMPARE_EVERY_MS;
+    if (every > 0 && !this.compareTimer) {
+      this.compareTimer = setInterval(() => this.track(this.compare()), every);
+      this.compareTimer.unref();
+    }
   }
 
   stop(): void {
     this.unwatch?.();
     this.unwatch = undefined;
+    if (this.compareTimer) clearInterval(this.compareTimer);
+    this.compareTimer = undefined;
+    for (const timer of this.retries) clearTimeout(timer);
+    this.retries.clear();
   }
 
   /** The body to send: the app's answer, or undefined when it is not configured. */
@@ -70,19 +107,92 @@ export class AnswerCache {
     }
   }
 
-  private async refresh(appId: number): Promise<void> {
+  private nextGeneration(appId: number): number {
     const mine = (this.generation.get(appId) ?? 0) + 1;
     this.generation.set(appId, mine);
-    const fields = await this.store.getFields(appId);
+    return mine;
+  }
+
+  /**
+   * Reads the app and holds its answer, unless a newer refresh began
+   * meanwhile. `report`: tell onStale when the answer held was not the
+   * store's.
+   */
+  private async load(appId: number, mine: number, report: boolean): Promise<void> {
+    this.reading.set(appId, (this.reading.get(appId) ?? 0) + 1);
+    let fields: Fields | null;
+    try {
+      fields = await this.store.getFields(appId);
+    } finally {
+      const left = (this.reading.get(appId) ?? 1) - 1;
+      if (left === 0) this.reading.delete(appId);
+      else this.reading.set(appId, left);
+    }
     if (this.generation.get(appId) !== mine) return;
-    if (fields === null) this.bodies.delete(appId);
-    else this.bodies.set(appId, answerBody(fields));
+    const body = fields === null ? undefined : answerBody(fields);
+    if (report && !sameBody(this.bodies.get(appId), body)) this.options.onStale?.(appId);
+    if (body === undefined) this.bodies.delete(appId);
+    else this.bodies.set(appId, body);
+  }
+
+  /**
+   * Refreshes the app; a failed read is told to onError once and retried
+   * (with a doubling pause) until one succeeds or a newer refresh of the
+   * app takes over. Never rejects.
+   */
+  private refresh(appId: number, report = false): Promise<void> {
+    return this.loadUntilDone(appId, this.nextGeneration(appId), report, this.retryMs, true);
+  }
+
+  private get retryMs(): number {
+    return this.options.retryMs ?? 50;
+  }
+
+  private async loadUntilDone(
+    appId: number,
+    mine: number,
+    report: boolean,
+    pause: number,
+    first: boolean,
+  ): Promise<void> {
+    try {
+      await this.load(appId, mine, report);
+    } catch (error) {
+      if (first) this.options.onError?.(error);
+      if (this.generation.get(appId) !== mine || !this.unwatch) return;
+      const next = Math.min(pause * 2, this.options.maxRetryMs ?? 2000);
+      const timer = setTimeout(() => {
+        this.retries.delete(timer);
+        if (this.generation.get(appId) !== mine) return;
+        this.track(this.loadUntilDone(appId, mine, report, next, false));
+      }, pause);
+      timer.unref();
+      this.retries.add(timer);
+    }
+  }
+
+  /**
+   * The safety net: every app the store lists and every app held is read
+   * again, and an answer that was not the store's is replaced and reported.
+   * An app whose refresh is under way is replaced without a report (the
+   * feed is applying it).
+   */
+  private async compare(): Promise<void> {
+    if (this.comparing) return;
+    this.comparing = true;
+    try {
+      const apps = await this.store.listApps();
+      const all = new Set([...apps, ...this.bodies.keys()]);
+      await Promise.all([...all].map((appId) => this.refresh(appId, !this.reading.has(appId))));
+    } finally {
+      this.comparing = false;
+    }
   }
 
   private async reloadAll(): Promise<void> {
     const before = new Map(this.generation);
     const apps = await this.store.listApps();
-    await Promise.all(apps.map((appId) => this.refresh(appId)));
+    await Promise.all(apps.map((appId) => this.load(appId, this.nextGeneration(appId), false)));
     // An app no longer listed is dropped, unless a newer refresh has seen it.
     const known = new Set(apps);
     for (const appId of [...this.bodies.keys()]) {

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 
 import { AnswerCache } from './answers';
 import { API_PATH, createAppInfoHandler } from './appInfoHandler';
+import { API_HEADERS } from './httpHeaders';
 import { appInfoPlugin, methodNotAllowed } from './plugins/appInfo';
 import { authPlugin } from './plugins/auth';
 import { corsPlugin } from './plugins/cors';
@@ -86,6 +87,18 @@ export interface AppOptions {
   fastPath?: boolean;
   plugins?: readonly ExtraPlugin[];
   preview?: PreviewHook;
+  /**
+   * How often the answers and the key ring held are compared with the store
+   * (default 30 s), a safety net for a change the feed did not report; a
+   * difference is put right and logged as a warning.
+   */
+  compareEveryMs?: number;
+  /**
+   * TRUST_PROXY: addresses and CIDR ranges of the proxies whose
+   * X-Forwarded-Proto, -Host and -For are believed (request.protocol, .host
+   * and .ip). None by default: those headers change nothing.
+   */
+  trustProxy?: readonly string[];
 }
 
 function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
@@ -133,6 +146,37 @@ function clientMessage(error: FastifyError, request: FastifyRequest): string {
   }
 }
 
+/**
+ * Node keeps the first of several Host headers; a proxy in front may have
+ * gone by another one. Such a request is refused rather than guessed at.
+ */
+function hasSeveralHosts(rawHeaders: readonly string[]): boolean {
+  let seen = false;
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    const name = rawHeaders[i] as string;
+    if (name.length === 4 && name.toLowerCase() === 'host') {
+      if (seen) return true;
+      seen = true;
+    }
+  }
+  return false;
+}
+
+const SEVERAL_HOSTS_BODY = JSON.stringify({ error: 'more than one Host header' });
+
+function refuseSeveralHosts(res: ServerResponse): void {
+  res.writeHead(400, [
+    'content-type',
+    'application/json; charset=utf-8',
+    'content-length',
+    String(Buffer.byteLength(SEVERAL_HOSTS_BODY)),
+    ...API_HEADERS,
+    'connection',
+    'close',
+  ]);
+  res.end(SEVERAL_HOSTS_BODY);
+}
+
 function isFileRequest(path: string): boolean {
   const last = path.slice(path.lastIndexOf('/') + 1);
   return last.includes('.');
@@ -144,20 +188,34 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const fastPath = options.fastPath !== false;
   const origins = new Set(options.devOrigins ?? []);
 
+  // Told once the Fastify logger exists (below).
+  let warn = (_object: object, _message: string) => {};
+  const compareEveryMs = options.compareEveryMs;
   const ownTokens = options.tokens === undefined;
   const tokens =
     options.tokens ??
-    new TokenVerifier(options.secret !== undefined ? { fixedSecret: options.secret } : { store });
+    new TokenVerifier(options.secret !== undefined ? { fixedSecret: options.secret } : { store }, {
+      compareEveryMs,
+      onError: (error) => warn({ err: error }, 'key ring not readable: the ring held is used'),
+      onStale: () =>
+        warn({}, 'the key ring held was not the stored one (a change missed): replaced'),
+    });
   const ownAnswers = options.answers === undefined;
-  // Told once the Fastify logger exists (below).
-  let warnStale = (_error: unknown) => {};
   const answers =
-    options.answers ?? new AnswerCache(store, { onError: (error) => warnStale(error) });
+    options.answers ??
+    new AnswerCache(store, {
+      compareEveryMs,
+      onError: (error) =>
+        warn({ err: error }, 'configuration not readable: the answers held are served'),
+      onStale: (appId) =>
+        warn({ appId }, "an app's answer held was not the stored one (a change missed): replaced"),
+    });
 
   let apiHandler: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: DEFAULT_BODY_LIMIT,
+    trustProxy: options.trustProxy?.length ? [...options.trustProxy] : false,
     // Fastify's defaults would turn "91" into 91 and silently drop extra
     // members; routes with a body schema refuse anything else.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -170,7 +228,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           connectionsCheckingInterval: timeouts.checkIntervalMs,
         },
         (req, res) => {
-          if (fastPath && apiHandler && req.method === 'POST' && pathOf(req.url) === API_PATH) {
+          if (hasSeveralHosts(req.rawHeaders)) {
+            refuseSeveralHosts(res);
+          } else if (
+            fastPath &&
+            apiHandler &&
+            req.method === 'POST' &&
+            pathOf(req.url) === API_PATH
+          ) {
             apiHandler(req, res);
           } else {
             fastifyHandler(req, res);
@@ -179,8 +244,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ),
   });
 
-  warnStale = (error) =>
-    app.log.warn({ err: error }, 'configuration not readable: the answers held are served');
+  warn = (object, message) => app.log.warn(object, message);
   if (ownTokens) await tokens.start();
   if (ownAnswers) await answers.start();
   app.addHook('onClose', async () => {

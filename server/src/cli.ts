@@ -4,6 +4,7 @@
 // Every command says on stderr which data it works on; stdout carries only
 // the command's own output, so `export` and `--json` can be piped.
 import { readFileSync } from 'node:fs';
+import { userInfo } from 'node:os';
 import { resolve } from 'node:path';
 
 import {
@@ -131,8 +132,26 @@ const COMMANDS: Record<string, Command> = {
       'Only a scrypt hash is stored. Setting it signs out every console session.',
     flags: [],
   },
+  events: {
+    usage: 'events [--json]',
+    summary: 'privileged acts, newest first: sign-ins, keys, passwords, tokens, publishes',
+    details:
+      'Who did what and when: console sign-ins (and failed ones, with the address), keys added\n' +
+      'and retired, console passwords set, tokens made, console publishes and reverts. The last\n' +
+      '100; field changes themselves are in history.',
+    flags: ['--json'],
+  },
   help: { usage: 'help [command]', summary: 'this text, or one command in detail', flags: [] },
 };
+
+/** Who the CLI's privileged acts are recorded as: "cli:" and the system user. */
+function cliActor(): string {
+  try {
+    return `cli:${userInfo().username}`;
+  } catch {
+    return 'cli';
+  }
+}
 
 function usage(): string {
   const width = Math.max(...Object.values(COMMANDS).map((c) => c.usage.length));
@@ -482,6 +501,30 @@ async function execute(
         );
       }
       io.stdout.write(`Bearer ${await signToken(appId, key)}\n`);
+      await store.recordEvent({
+        actor: cliActor(),
+        action: 'token',
+        appId,
+        detail: `signed with key ${key.kid}`,
+      });
+      return EXIT_OK;
+    }
+
+    case 'events': {
+      expectCount(args, 0, COMMANDS.events!.usage);
+      const events = await (await session().open()).events();
+      if (json) {
+        io.stdout.write(`${JSON.stringify(events, null, 2)}\n`);
+        return EXIT_OK;
+      }
+      if (events.length === 0) io.stdout.write('no privileged acts recorded yet\n');
+      for (const event of events) {
+        const app = event.appId === null ? '' : ` app ${event.appId}`;
+        const detail = event.detail === null ? '' : `: ${event.detail}`;
+        io.stdout.write(
+          `#${event.id}  ${event.at}  ${event.actor}  ${event.action}${app}${detail}\n`,
+        );
+      }
       return EXIT_OK;
     }
 
@@ -493,6 +536,7 @@ async function execute(
       const store = await session().open();
       const password = await readNewPassword({ ask: io.askHidden, readStdin: io.readStdin });
       await store.setConsolePasswordHash(await hashPassword(password));
+      await store.recordEvent({ actor: cliActor(), action: 'password set' });
       io.stdout.write(
         'console password set: sign in at /admin (every earlier session is signed out)\n',
       );
@@ -532,7 +576,9 @@ async function keyCommand(io: CliIo, args: string[], session: Session, force: bo
     }
     case 'add': {
       expectCount(rest, 0, 'key add');
-      const key = await (await session.open()).addKey({ kid: newKid(), secret: newKeySecret() });
+      const store = await session.open();
+      const key = await store.addKey({ kid: newKid(), secret: newKeySecret() });
+      await store.recordEvent({ actor: cliActor(), action: 'key add', detail: key.kid });
       io.stdout.write(
         `added key ${key.kid}: new tokens are signed with it; tokens of older keys keep working ` +
           'until those are retired\n',
@@ -557,6 +603,7 @@ async function keyCommand(io: CliIo, args: string[], session: Session, force: bo
         );
       }
       await store.retireKey(kid);
+      await store.recordEvent({ actor: cliActor(), action: 'key retire', detail: kid });
       io.stdout.write(`retired key ${kid}: its tokens are no longer accepted\n`);
       return EXIT_OK;
     }

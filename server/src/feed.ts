@@ -1,6 +1,7 @@
 // The part of the change feed both stores share: listeners, and reading the
 // `changes` table from the last row seen. What wakes it up differs: SQLite
-// polls PRAGMA data_version, PostgreSQL receives NOTIFY.
+// polls PRAGMA data_version, PostgreSQL receives NOTIFY. A read that fails
+// is tried again after a pause (doubling up to a cap) until one succeeds.
 import type { ChangeEvent, ChangeListener } from './store';
 
 export interface ChangeRow {
@@ -9,11 +10,24 @@ export interface ChangeRow {
   appId: number | null;
 }
 
+export interface ChangeFeedOptions {
+  /** Pause before retrying a failed read; doubles up to maxRetryMs. */
+  retryMs?: number;
+  maxRetryMs?: number;
+  /** Told about each failed read (it is retried). */
+  onError?: (error: unknown) => void;
+}
+
 export class ChangeFeed {
   private readonly listeners = new Set<ChangeListener>();
   private lastSeq: number;
   private running: Promise<void> | undefined;
   private pending = false;
+  private readonly retryMs: number;
+  private readonly maxRetryMs: number;
+  private retryPause: number;
+  private retryTimer: NodeJS.Timeout | undefined;
+  private stopped = false;
 
   /**
    * `fromSeq`: the newest row when the store was opened; every later row is
@@ -22,8 +36,19 @@ export class ChangeFeed {
   constructor(
     private readonly readSince: (seq: number) => Promise<ChangeRow[]>,
     fromSeq: number,
+    private readonly options: ChangeFeedOptions = {},
   ) {
     this.lastSeq = fromSeq;
+    this.retryMs = options.retryMs ?? 50;
+    this.maxRetryMs = options.maxRetryMs ?? 2000;
+    this.retryPause = this.retryMs;
+  }
+
+  /** No more reads or retries (the store is closing). */
+  stop(): void {
+    this.stopped = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
   }
 
   get size(): number {
@@ -51,24 +76,48 @@ export class ChangeFeed {
    * Reads rows after the last one seen and reports them. Calls that arrive
    * while one runs are folded into one more run, so nothing is missed and
    * rows are reported once, in order. A failed read leaves the position as
-   * it was; the next wake-up tries again.
+   * it was and is retried after a pause (50 ms, doubling up to 2 s); a
+   * wake-up in the meantime reads at once. Never rejects.
    */
   catchUp(): Promise<void> {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
     if (this.running) {
       this.pending = true;
       return this.running;
     }
+    if (this.stopped) return Promise.resolve();
     this.running = (async () => {
       try {
         do {
           this.pending = false;
-          await this.readOnce();
-        } while (this.pending);
+          try {
+            await this.readOnce();
+            this.retryPause = this.retryMs;
+          } catch (error) {
+            this.options.onError?.(error);
+            this.retryLater();
+            return;
+          }
+        } while (this.pending && !this.stopped);
       } finally {
         this.running = undefined;
       }
     })();
     return this.running;
+  }
+
+  private retryLater(): void {
+    // With no one listening there is nothing to tell; the next watcher's
+    // first read starts from the same position.
+    if (this.stopped || this.listeners.size === 0) return;
+    const pause = this.retryPause;
+    this.retryPause = Math.min(pause * 2, this.maxRetryMs);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.catchUp();
+    }, pause);
+    this.retryTimer.unref();
   }
 
   private async readOnce(): Promise<void> {

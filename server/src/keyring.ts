@@ -58,9 +58,12 @@ export async function ensureSigningKey(
   const keys = await store.listKeys();
   const current = signingKeyOf(keys);
   if (current) return current;
-  if (keys.length === 0) {
-    const legacy = readLegacySecret(settings.dataDir);
-    if (legacy !== undefined) return store.addKey({ kid: LEGACY_KID, secret: legacy });
-  }
-  return store.addKey({ kid: newKid(), secret: newKeySecret() });
+  const legacy = keys.length === 0 ? readLegacySecret(settings.dataDir) : undefined;
+  const key = await store.addKey(
+    legacy !== undefined
+      ? { kid: LEGACY_KID, secret: legacy }
+      : { kid: newKid(), secret: newKeySecret() },
+  );
+  await store.recordEvent({ actor: 'service', action: 'key add', detail: key.kid });
+  return key;
 }

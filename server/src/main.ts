@@ -59,6 +59,7 @@ export async function listenService(
     store,
     secret: settings.jwtSecret,
     devOrigins: settings.devOrigins,
+    trustProxy: settings.trustProxy,
     preview: ownerConsole.preview,
     ...options,
     plugins: [ownerConsole.plugin, ...(options.plugins ?? [])],

@@ -1,8 +1,11 @@
 // ConfigStore on PostgreSQL, for several service instances sharing one
 // configuration. Every write adds a row to `changes` and sends
-// NOTIFY kelvorin_changes in its transaction; each watching process keeps one
-// LISTEN connection, reads the new rows when notified, and after a lost
-// connection reconnects (with a growing pause) and reads what it missed.
+// NOTIFY kelvorin_changes as the last steps of its transaction (under the
+// feed lock, see inTransaction); each watching process keeps one LISTEN
+// connection, reads the new rows when notified, and after a lost connection
+// reconnects (first after 50 ms, then with a pause growing to half a second)
+// and reads what it missed.
+import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 import { ChangeFeed, type ChangeRow } from './feed';
@@ -11,33 +14,47 @@ import { describeDatabaseUrl } from './settings';
 import {
   NotFoundError,
   type ConfigStore,
-  type Draft,
+  type DraftWrite,
   type FieldChange,
   type FieldValue,
   type SigningKey,
   type WriteOptions,
 } from './store';
 import {
+  attemptDecision,
   auditFromRow,
-  decodeDraftChanges,
+  draftChanged,
   draftConflict,
-  encodeDraftChanges,
+  draftFromRow,
+  draftOfRow,
+  eventFromRow,
   fieldsFromRows,
   parseStored,
   planChanges,
+  planDraftWrite,
   type AuditRow,
+  type DraftRow,
+  type EventRow,
 } from './storeCommon';
 import { assertAppId, assertAuditId, validateChanges } from './validate';
 
 export const CHANNEL = 'kelvorin_changes';
 /** Any fixed number: the lock two instances take so only one migrates at a time. */
 const MIGRATION_LOCK = 0x6b656c76;
+/** The lock sign-in attempts are counted under. */
+const SIGN_IN_LOCK = 0x6b656c73;
+/** The lock a write holds from taking its change number until it has committed. */
+const FEED_LOCK = 0x6b656c66;
 
 export interface PostgresOptions {
   /** Refuse to work on a database without the service's tables (the CLI's read commands). */
   mustExist?: boolean;
   migrations?: Migration[];
-  /** Pause before the first reconnection attempt; doubles up to maxReconnectMs. */
+  /**
+   * Pause before the first attempt to get the LISTEN connection back
+   * (default 50 ms); doubles up to maxReconnectMs (default 500 ms), so a
+   * database that is back is heard from again within about half a second.
+   */
   reconnectMs?: number;
   maxReconnectMs?: number;
   /** Connections for queries (the LISTEN connection is extra). */
@@ -58,20 +75,70 @@ const keyFromRow = (row: KeyRow): SigningKey => ({
   retiredAt: row.retired_at === null ? null : row.retired_at.toISOString(),
 });
 
+interface Announced {
+  topic: 'app' | 'keys';
+  appId: number | null;
+}
+
+/** Per open transaction (by its connection): the changes it will add to the feed. */
+const announced = new WeakMap<pg.PoolClient, Announced[]>();
+
+/**
+ * Marks a change for the feed. Nothing is written here: inTransaction adds
+ * the rows right before COMMIT, so no write can take its number early.
+ */
+function announce(client: pg.PoolClient, topic: 'app' | 'keys', appId: number | null): void {
+  const list = announced.get(client);
+  if (!list) throw new Error('a change is announced only inside inTransaction');
+  if (!list.some((item) => item.topic === topic && item.appId === appId)) {
+    list.push({ topic, appId });
+  }
+}
+
+/**
+ * The change rows of a transaction, as its very last statements. Readers
+ * take every row after the last number they saw, so a number must never
+ * become visible before a smaller one: the feed lock, taken here and
+ * released by PostgreSQL only once the COMMIT is visible to everyone, makes
+ * the next writer take its number only after this one has committed.
+ * Whoever sees number n therefore sees every number below it, and reading
+ * "after the last number seen" skips no commit. Between the lock and COMMIT
+ * nothing waits on another lock (the transaction's writes are all done, the
+ * number comes from a sequence, and NOTIFY's queue is only taken for a moment
+ * at commit), so the lock is held for a few round trips and cannot take part
+ * in a deadlock.
+ */
+async function addChanges(client: pg.PoolClient, changes: readonly Announced[]): Promise<void> {
+  await client.query('SELECT pg_advisory_xact_lock($1)', [FEED_LOCK]);
+  await client.query(
+    'INSERT INTO changes (topic, app_id) SELECT * FROM unnest($1::text[], $2::bigint[])',
+    [changes.map((change) => change.topic), changes.map((change) => change.appId)],
+  );
+  await client.query('SELECT pg_notify($1, $2)', [CHANNEL, changes[0]?.topic ?? '']);
+}
+
+/**
+ * Runs `work` in a transaction; the changes it announced are added to the
+ * feed right before COMMIT (addChanges).
+ */
 async function inTransaction<T>(
   pool: pg.Pool,
   work: (client: pg.PoolClient) => Promise<T>,
 ): Promise<T> {
   const client = await pool.connect();
+  const changes: Announced[] = [];
+  announced.set(client, changes);
   try {
     await client.query('BEGIN');
     const result = await work(client);
+    if (changes.length > 0) await addChanges(client, changes);
     await client.query('COMMIT');
     return result;
   } catch (error) {
     await client.query('ROLLBACK').catch(() => undefined);
     throw error;
   } finally {
+    announced.delete(client);
     client.release();
   }
 }
@@ -141,8 +208,8 @@ export async function openPostgresStore(
   );
 
   // The LISTEN connection, kept while anyone watches.
-  const reconnectMs = options.reconnectMs ?? 250;
-  const maxReconnectMs = options.maxReconnectMs ?? 2000;
+  const reconnectMs = options.reconnectMs ?? 50;
+  const maxReconnectMs = options.maxReconnectMs ?? 500;
   let listener: pg.Client | undefined;
   let listening = false;
   let closed = false;
@@ -167,7 +234,8 @@ export async function openPostgresStore(
     client.on('error', onLost);
     client.on('end', onLost);
     client.on('notification', () => {
-      feed.catchUp().catch(() => undefined);
+      // A failed read is retried by the feed itself.
+      void feed.catchUp();
     });
     client
       .connect()
@@ -194,19 +262,14 @@ export async function openPostgresStore(
     }
   }
 
-  async function notify(client: pg.PoolClient, topic: 'app' | 'keys', appId: number | null) {
-    await client.query('INSERT INTO changes (topic, app_id) VALUES ($1, $2)', [topic, appId]);
-    await client.query('SELECT pg_notify($1, $2)', [CHANNEL, topic]);
-  }
-
   /** Own writes are reported at once; other instances hear the NOTIFY. */
   async function afterWrite(): Promise<void> {
-    if (feed.size > 0) await feed.catchUp().catch(() => undefined);
+    if (feed.size > 0) await feed.catchUp();
   }
 
   const auditColumns = 'id, app_id, at, field, old_json, new_json, actor';
 
-  /** A write's work inside its transaction: lock the app, plan, write, audit, notify. */
+  /** A write's work inside its transaction: lock the app, plan, write, audit, announce. */
   async function writeFields(
     client: pg.PoolClient,
     appId: number,
@@ -246,7 +309,7 @@ export async function openPostgresStore(
         [appId, field, oldJson, newJson, options.actor ?? null],
       );
     }
-    if (planned.length > 0 || !exists) await notify(client, 'app', appId);
+    if (planned.length > 0 || !exists) announce(client, 'app', appId);
     return planned.map(({ field, oldJson, newJson }) => ({
       field,
       old: parseStored(oldJson),
@@ -262,27 +325,59 @@ export async function openPostgresStore(
     return Number(result.rows[0]?.id ?? 0);
   }
 
-  async function readDraft(
+  async function readDraftRow(
     client: pg.Pool | pg.PoolClient,
     appId: number,
     lock = false,
-  ): Promise<Draft | null> {
+  ): Promise<DraftRow | undefined> {
     const result = await client.query<{
       changes_json: string;
       base_audit_id: string;
       updated_at: Date;
+      revision: string;
+      edits_json: string;
     }>(
-      `SELECT changes_json, base_audit_id, updated_at FROM drafts WHERE app_id = $1${lock ? ' FOR UPDATE' : ''}`,
+      `SELECT changes_json, base_audit_id, updated_at, revision, edits_json
+         FROM drafts WHERE app_id = $1${lock ? ' FOR UPDATE' : ''}`,
       [appId],
     );
     const row = result.rows[0];
-    if (!row) return null;
+    if (!row) return undefined;
     return {
-      appId,
-      changes: decodeDraftChanges(row.changes_json),
+      changesJson: row.changes_json,
       baseAuditId: Number(row.base_audit_id),
       updatedAt: row.updated_at.toISOString(),
+      revision: Number(row.revision),
+      editsJson: row.edits_json,
     };
+  }
+
+  /**
+   * A draft write inside a transaction that holds the app's row lock (so two
+   * writers of one draft take turns, even before its first row exists).
+   */
+  async function writeDraft(
+    client: pg.PoolClient,
+    appId: number,
+    current: DraftRow | undefined,
+    next: { changes: Record<string, FieldValue | undefined>; baseAuditId: number },
+    draftWrite: DraftWrite,
+  ): Promise<DraftRow> {
+    const row = planDraftWrite(appId, current, next, draftWrite, new Date());
+    await client.query(
+      `INSERT INTO drafts (app_id, changes_json, base_audit_id, updated_at, revision, edits_json)
+       VALUES ($1, $2, $3, $4, $5, $6)
+       ON CONFLICT (app_id) DO UPDATE SET changes_json = excluded.changes_json,
+         base_audit_id = excluded.base_audit_id, updated_at = excluded.updated_at,
+         revision = excluded.revision, edits_json = excluded.edits_json`,
+      [appId, row.changesJson, row.baseAuditId, row.updatedAt, row.revision, row.editsJson],
+    );
+    return row;
+  }
+
+  async function lockApp(client: pg.PoolClient, appId: number): Promise<boolean> {
+    const app = await client.query('SELECT 1 FROM apps WHERE app_id = $1 FOR UPDATE', [appId]);
+    return (app.rowCount ?? 0) > 0;
   }
 
   interface SessionRow {
@@ -357,7 +452,7 @@ export async function openPostgresStore(
            RETURNING kid, secret, created_at, retired_at`,
           [key.kid, key.secret],
         );
-        await notify(client, 'keys', null);
+        announce(client, 'keys', null);
         return inserted.rows[0] as KeyRow;
       });
       await afterWrite();
@@ -370,7 +465,7 @@ export async function openPostgresStore(
           [kid],
         );
         if (!result.rowCount) return false;
-        await notify(client, 'keys', null);
+        announce(client, 'keys', null);
         return true;
       });
       await afterWrite();
@@ -425,34 +520,60 @@ export async function openPostgresStore(
       await pool.query('DELETE FROM console_sessions WHERE token_hash = $1', [tokenHash]);
     },
     async draft(appId) {
-      return readDraft(pool, assertAppId(appId));
+      return draftFromRow(appId, await readDraftRow(pool, assertAppId(appId)));
     },
-    async saveDraft(appId, { changes, baseAuditId }) {
+    async draftRevision(appId) {
+      return (await readDraftRow(pool, assertAppId(appId)))?.revision ?? 0;
+    },
+    async saveDraft(appId, { changes, baseAuditId }, draftWrite = {}) {
       assertAppId(appId);
       const checked = validateChanges(changes);
       assertAuditId(baseAuditId);
-      const exists = await pool.query('SELECT 1 FROM apps WHERE app_id = $1', [appId]);
-      if (!exists.rowCount) throw new NotFoundError(`app ${appId} has no configuration yet`);
-      await pool.query(
-        `INSERT INTO drafts (app_id, changes_json, base_audit_id, updated_at)
-         VALUES ($1, $2, $3, now())
-         ON CONFLICT (app_id) DO UPDATE SET changes_json = excluded.changes_json,
-           base_audit_id = excluded.base_audit_id, updated_at = excluded.updated_at`,
-        [appId, encodeDraftChanges(checked), baseAuditId],
-      );
-      return (await readDraft(pool, appId)) as Draft;
+      return inTransaction(pool, async (client) => {
+        if (!(await lockApp(client, appId))) {
+          throw new NotFoundError(`app ${appId} has no configuration yet`);
+        }
+        const current = await readDraftRow(client, appId, true);
+        const row = await writeDraft(
+          client,
+          appId,
+          current,
+          { changes: checked, baseAuditId },
+          draftWrite,
+        );
+        return draftOfRow(appId, row);
+      });
     },
-    async deleteDraft(appId) {
-      const result = await pool.query('DELETE FROM drafts WHERE app_id = $1', [assertAppId(appId)]);
-      return (result.rowCount ?? 0) > 0;
+    async deleteDraft(appId, draftWrite = {}) {
+      assertAppId(appId);
+      return inTransaction(pool, async (client) => {
+        if (!(await lockApp(client, appId))) return false;
+        const current = await readDraftRow(client, appId, true);
+        if (draftWrite.revision !== undefined && draftWrite.revision !== (current?.revision ?? 0)) {
+          throw draftChanged(appId, current, draftWrite.revision);
+        }
+        if (!current || !draftFromRow(appId, current)) return false;
+        await writeDraft(
+          client,
+          appId,
+          current,
+          { changes: {}, baseAuditId: current.baseAuditId },
+          draftWrite,
+        );
+        return true;
+      });
     },
-    async publishDraft(appId, actor) {
+    async publishDraft(appId, actor, revision) {
       assertAppId(appId);
       const done = await inTransaction(pool, async (client) => {
         // The app's row lock orders this publish with every other write of
         // the app: the newest audit entry cannot move while it is held.
-        const app = await client.query('SELECT 1 FROM apps WHERE app_id = $1 FOR UPDATE', [appId]);
-        const draft = app.rowCount ? await readDraft(client, appId, true) : null;
+        const exists = await lockApp(client, appId);
+        const row = exists ? await readDraftRow(client, appId, true) : undefined;
+        if (revision !== undefined && revision !== (row?.revision ?? 0)) {
+          throw draftChanged(appId, row, revision);
+        }
+        const draft = draftFromRow(appId, row);
         if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
         const last = await lastAudit(client, appId);
         if (last !== draft.baseAuditId) throw draftConflict(appId, draft.baseAuditId, last);
@@ -460,11 +581,70 @@ export async function openPostgresStore(
           actor,
           mustExist: true,
         });
-        await client.query('DELETE FROM drafts WHERE app_id = $1', [appId]);
+        await writeDraft(
+          client,
+          appId,
+          row,
+          { changes: {}, baseAuditId: await lastAudit(client, appId) },
+          { actor },
+        );
         return changes;
       });
       await afterWrite();
       return done;
+    },
+    async reserveSignIn(address, limits, now) {
+      const nowMs = now.getTime();
+      return inTransaction(pool, async (client) => {
+        // One decision at a time, across every instance.
+        await client.query('SELECT pg_advisory_xact_lock($1)', [SIGN_IN_LOCK]);
+        await client.query('DELETE FROM sign_in_attempts WHERE at_ms <= $1', [
+          nowMs - limits.windowMs,
+        ]);
+        const times = async (sql: string, params: unknown[]) =>
+          (await client.query<{ at_ms: string }>(sql, params)).rows.map((r) => Number(r.at_ms));
+        const decision = attemptDecision(
+          await times('SELECT at_ms FROM sign_in_attempts WHERE address = $1 ORDER BY at_ms', [
+            address,
+          ]),
+          await times('SELECT at_ms FROM sign_in_attempts ORDER BY at_ms', []),
+          limits,
+          nowMs,
+        );
+        if (decision.allowed) {
+          await client.query('INSERT INTO sign_in_attempts (address, at_ms) VALUES ($1, $2)', [
+            address,
+            nowMs,
+          ]);
+        }
+        return decision;
+      });
+    },
+    async clearSignIns(address) {
+      await pool.query('DELETE FROM sign_in_attempts WHERE address = $1', [address]);
+    },
+    async recordEvent(event) {
+      await pool.query(
+        'INSERT INTO events (at, actor, action, app_id, detail) VALUES (now(), $1, $2, $3, $4)',
+        [event.actor, event.action, event.appId ?? null, event.detail ?? null],
+      );
+    },
+    async events(limit = 100) {
+      const result = await pool.query<EventRow>(
+        'SELECT id, at, actor, action, app_id, detail FROM events ORDER BY id DESC LIMIT $1',
+        [limit],
+      );
+      return result.rows.map(eventFromRow);
+    },
+    async consoleSecret() {
+      await pool.query(
+        'INSERT INTO console_secret (id, secret) VALUES (1, $1) ON CONFLICT (id) DO NOTHING',
+        [randomBytes(32).toString('hex')],
+      );
+      const result = await pool.query<{ secret: string }>(
+        'SELECT secret FROM console_secret WHERE id = 1',
+      );
+      return (result.rows[0] as { secret: string }).secret;
     },
     watch(watcher) {
       const remove = feed.add(watcher);
@@ -479,6 +659,7 @@ export async function openPostgresStore(
       if (closed) return;
       closed = true;
       stopListening();
+      feed.stop();
       await pool.end();
     },
   };

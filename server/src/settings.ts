@@ -1,5 +1,6 @@
 // The service's own settings, read from the environment once and checked, so
 // a bad value stops start-up with a message instead of misbehaving later.
+import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 
 import { bareHttpOrigin } from '../../src/config/valueRules';
@@ -18,6 +19,11 @@ export interface ServerSettings {
   jwtSecret: string | undefined;
   /** DATABASE_URL: a PostgreSQL URL; without it, SQLite in dataDir. */
   databaseUrl: string | undefined;
+  /**
+   * TRUST_PROXY: the proxies (addresses, CIDR ranges) whose X-Forwarded-Proto,
+   * -Host and -For are believed; without it, no one's.
+   */
+  trustProxy: string[] | undefined;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -91,6 +97,48 @@ function parseDatabaseUrl(raw: string): string {
   return raw;
 }
 
+/** proxy-addr's names for whole ranges, taken as they are. */
+const PROXY_RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/**
+ * One TRUST_PROXY entry: an IPv4 or IPv6 address, with or without a /prefix,
+ * or a range name. Only the plain forms are taken (not "127.1" or
+ * "0x7f.0.0.1", which some parsers read as addresses), and never a range
+ * that holds every address: that would let any client name itself.
+ */
+function parseProxyEntry(entry: string): string {
+  if (PROXY_RANGE_NAMES.includes(entry)) return entry;
+  const slash = entry.indexOf('/');
+  const address = slash === -1 ? entry : entry.slice(0, slash);
+  const family = isIP(address);
+  if (family === 0) {
+    throw new SettingsError(
+      `TRUST_PROXY must list proxy addresses or CIDR ranges (10.0.0.5, 10.0.0.0/8, ::1) ` +
+        `or ${PROXY_RANGE_NAMES.join(', ')}; "${entry}" is none of them`,
+    );
+  }
+  if (slash !== -1) {
+    const bits = family === 4 ? 32 : 128;
+    const prefix = entry.slice(slash + 1);
+    if (!/^\d{1,3}$/.test(prefix) || Number(prefix) < 1 || Number(prefix) > bits) {
+      throw new SettingsError(
+        `TRUST_PROXY: the range "${entry}" needs a prefix length from 1 to ${bits}`,
+      );
+    }
+  }
+  return entry;
+}
+
+/** TRUST_PROXY: comma-separated entries; none at all is the same as unset. */
+function parseTrustProxy(raw: string): string[] | undefined {
+  const entries = raw
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map(parseProxyEntry);
+  return entries.length === 0 ? undefined : [...new Set(entries)];
+}
+
 /** A database URL fit for people: the password is never shown. */
 export function describeDatabaseUrl(raw: string): string {
   try {
@@ -121,6 +169,7 @@ export function loadSettings(env: Env, cwd = process.cwd()): ServerSettings {
   const portRaw = nonEmpty(env.PORT);
   const originRaw = nonEmpty(env.DEV_ORIGIN);
   const databaseRaw = nonEmpty(env.DATABASE_URL);
+  const proxyRaw = nonEmpty(env.TRUST_PROXY);
   const secret = env.JWT_SECRET;
   return {
     dataDir,
@@ -130,6 +179,7 @@ export function loadSettings(env: Env, cwd = process.cwd()): ServerSettings {
     jwtSecret:
       secret === undefined || secret === '' ? undefined : checkSecret(secret, 'JWT_SECRET'),
     databaseUrl: databaseRaw === undefined ? undefined : parseDatabaseUrl(databaseRaw),
+    trustProxy: proxyRaw === undefined ? undefined : parseTrustProxy(proxyRaw),
   };
 }
 

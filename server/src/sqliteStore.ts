@@ -4,6 +4,7 @@
 // the interface. Another process's commit is noticed by polling
 // PRAGMA data_version a few times a second (only while someone watches).
 import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -11,9 +12,12 @@ import { ChangeFeed, type ChangeRow } from './feed';
 import { loadMigrations, type Migration } from './migrations';
 import {
   NotFoundError,
+  type AttemptDecision,
+  type AttemptLimits,
   type ConfigStore,
   type ConsoleSession,
   type Draft,
+  type DraftWrite,
   type FieldChange,
   type FieldValue,
   type Fields,
@@ -21,14 +25,20 @@ import {
   type WriteOptions,
 } from './store';
 import {
+  attemptDecision,
   auditFromRow,
-  decodeDraftChanges,
+  draftChanged,
   draftConflict,
-  encodeDraftChanges,
+  draftFromRow,
+  draftOfRow,
+  eventFromRow,
   fieldsFromRows,
   parseStored,
   planChanges,
+  planDraftWrite,
   type AuditRow,
+  type DraftRow,
+  type EventRow,
 } from './storeCommon';
 import { assertAppId, assertAuditId, validateChanges } from './validate';
 
@@ -168,27 +178,81 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     'SELECT token_hash, csrf_token, created_at, expires_at FROM console_sessions WHERE token_hash = ?',
   );
   const deleteSession = db.prepare<[string]>('DELETE FROM console_sessions WHERE token_hash = ?');
-  const selectDraft = db.prepare<
-    [number],
-    { changes_json: string; base_audit_id: number; updated_at: string }
-  >('SELECT changes_json, base_audit_id, updated_at FROM drafts WHERE app_id = ?');
-  const upsertDraft = db.prepare<[number, string, number, string]>(
-    `INSERT INTO drafts (app_id, changes_json, base_audit_id, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (app_id) DO UPDATE SET changes_json = excluded.changes_json,
-       base_audit_id = excluded.base_audit_id, updated_at = excluded.updated_at`,
+  const selectDraft = db.prepare<[number], DraftRow>(
+    `SELECT changes_json AS changesJson, base_audit_id AS baseAuditId, updated_at AS updatedAt,
+            revision, edits_json AS editsJson
+       FROM drafts WHERE app_id = ?`,
   );
-  const deleteDraftRow = db.prepare<[number]>('DELETE FROM drafts WHERE app_id = ?');
+  const upsertDraft = db.prepare<[number, string, number, string, number, string]>(
+    `INSERT INTO drafts (app_id, changes_json, base_audit_id, updated_at, revision, edits_json)
+     VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (app_id) DO UPDATE SET changes_json = excluded.changes_json,
+       base_audit_id = excluded.base_audit_id, updated_at = excluded.updated_at,
+       revision = excluded.revision, edits_json = excluded.edits_json`,
+  );
 
   function readDraft(appId: number): Draft | null {
-    const row = selectDraft.get(appId);
-    if (!row) return null;
-    return {
-      appId,
-      changes: decodeDraftChanges(row.changes_json),
-      baseAuditId: row.base_audit_id,
-      updatedAt: row.updated_at,
-    };
+    return draftFromRow(appId, selectDraft.get(appId));
   }
+
+  /** A draft write, planned from the row as it stands inside the transaction. */
+  function writeDraft(
+    appId: number,
+    next: { changes: Record<string, FieldValue | undefined>; baseAuditId: number },
+    draftWrite: DraftWrite,
+  ): DraftRow {
+    const row = planDraftWrite(appId, selectDraft.get(appId), next, draftWrite, new Date());
+    upsertDraft.run(
+      appId,
+      row.changesJson,
+      row.baseAuditId,
+      row.updatedAt,
+      row.revision,
+      row.editsJson,
+    );
+    return row;
+  }
+
+  const deleteOldAttempts = db.prepare<[number]>('DELETE FROM sign_in_attempts WHERE at_ms <= ?');
+  const selectAttempts = db
+    .prepare<[], number>('SELECT at_ms FROM sign_in_attempts ORDER BY at_ms')
+    .pluck();
+  const selectAddressAttempts = db
+    .prepare<[string], number>(
+      'SELECT at_ms FROM sign_in_attempts WHERE address = ? ORDER BY at_ms',
+    )
+    .pluck();
+  const insertAttempt = db.prepare<[string, number]>(
+    'INSERT INTO sign_in_attempts (address, at_ms) VALUES (?, ?)',
+  );
+  const deleteAddressAttempts = db.prepare<[string]>(
+    'DELETE FROM sign_in_attempts WHERE address = ?',
+  );
+  const reserve = db.transaction(
+    (address: string, limits: AttemptLimits, nowMs: number): AttemptDecision => {
+      deleteOldAttempts.run(nowMs - limits.windowMs);
+      const decision = attemptDecision(
+        selectAddressAttempts.all(address),
+        selectAttempts.all(),
+        limits,
+        nowMs,
+      );
+      if (decision.allowed) insertAttempt.run(address, nowMs);
+      return decision;
+    },
+  );
+  const insertEvent = db.prepare<[string, string, string, number | null, string | null]>(
+    'INSERT INTO events (at, actor, action, app_id, detail) VALUES (?, ?, ?, ?, ?)',
+  );
+  const selectEvents = db.prepare<[number], EventRow>(
+    'SELECT id, at, actor, action, app_id, detail FROM events ORDER BY id DESC LIMIT ?',
+  );
+  const insertSecret = db.prepare<[string]>(
+    'INSERT OR IGNORE INTO console_secret (id, secret) VALUES (1, ?)',
+  );
+  const selectSecret = db
+    .prepare<[], string>('SELECT secret FROM console_secret WHERE id = 1')
+    .pluck();
 
   function storedJson(appId: number): Record<string, string> {
     const current: Record<string, string> = {};
@@ -235,15 +299,21 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   // The draft is read, checked against the app's newest audit entry, applied
   // and removed under one write lock: a CLI write either lands before (and
   // the publish is refused) or waits until the publish is done.
-  const publish = db.transaction((appId: number, actor: string): FieldChange[] => {
-    const draft = readDraft(appId);
-    if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
-    const last = selectLastAudit.get(appId) ?? 0;
-    if (last !== draft.baseAuditId) throw draftConflict(appId, draft.baseAuditId, last);
-    const done = write(appId, validateChanges(draft.changes), { actor, mustExist: true });
-    deleteDraftRow.run(appId);
-    return done;
-  });
+  const publish = db.transaction(
+    (appId: number, actor: string, revision: number | undefined): FieldChange[] => {
+      const row = selectDraft.get(appId);
+      if (revision !== undefined && revision !== (row?.revision ?? 0)) {
+        throw draftChanged(appId, row, revision);
+      }
+      const draft = draftFromRow(appId, row);
+      if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
+      const last = selectLastAudit.get(appId) ?? 0;
+      if (last !== draft.baseAuditId) throw draftConflict(appId, draft.baseAuditId, last);
+      const done = write(appId, validateChanges(draft.changes), { actor, mustExist: true });
+      writeDraft(appId, { changes: {}, baseAuditId: last }, { actor });
+      return done;
+    },
+  );
 
   const feed = new ChangeFeed(
     async (seq) =>
@@ -369,23 +439,69 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     async draft(appId) {
       return readDraft(assertAppId(appId));
     },
-    async saveDraft(appId, { changes, baseAuditId }) {
+    async draftRevision(appId) {
+      return selectDraft.get(assertAppId(appId))?.revision ?? 0;
+    },
+    async saveDraft(appId, { changes, baseAuditId }, draftWrite = {}) {
       assertAppId(appId);
       const checked = validateChanges(changes);
       assertAuditId(baseAuditId);
-      if (selectApp.get(appId) === undefined) {
-        throw new NotFoundError(`app ${appId} has no configuration yet`);
-      }
-      upsertDraft.run(appId, encodeDraftChanges(checked), baseAuditId, new Date().toISOString());
-      return readDraft(appId) as Draft;
+      return db
+        .transaction(() => {
+          if (selectApp.get(appId) === undefined) {
+            throw new NotFoundError(`app ${appId} has no configuration yet`);
+          }
+          return draftOfRow(
+            appId,
+            writeDraft(appId, { changes: checked, baseAuditId }, draftWrite),
+          );
+        })
+        .immediate();
     },
-    async deleteDraft(appId) {
-      return deleteDraftRow.run(assertAppId(appId)).changes > 0;
+    async deleteDraft(appId, draftWrite = {}) {
+      assertAppId(appId);
+      return db
+        .transaction(() => {
+          const row = selectDraft.get(appId);
+          if (draftWrite.revision !== undefined && draftWrite.revision !== (row?.revision ?? 0)) {
+            throw draftChanged(appId, row, draftWrite.revision);
+          }
+          if (!draftFromRow(appId, row)) return false;
+          writeDraft(
+            appId,
+            { changes: {}, baseAuditId: (row as DraftRow).baseAuditId },
+            draftWrite,
+          );
+          return true;
+        })
+        .immediate();
     },
-    async publishDraft(appId, actor) {
-      const done = publish.immediate(assertAppId(appId), actor);
+    async publishDraft(appId, actor, revision) {
+      const done = publish.immediate(assertAppId(appId), actor, revision);
       await afterWrite();
       return done;
+    },
+    async reserveSignIn(address, limits, now) {
+      return reserve.immediate(address, limits, now.getTime());
+    },
+    async clearSignIns(address) {
+      deleteAddressAttempts.run(address);
+    },
+    async recordEvent(event) {
+      insertEvent.run(
+        new Date().toISOString(),
+        event.actor,
+        event.action,
+        event.appId ?? null,
+        event.detail ?? null,
+      );
+    },
+    async events(limit = 100) {
+      return selectEvents.all(limit).map(eventFromRow);
+    },
+    async consoleSecret() {
+      insertSecret.run(randomBytes(32).toString('hex'));
+      return selectSecret.get() as string;
     },
     watch(listener) {
       const remove = feed.add(listener);
@@ -397,6 +513,7 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     },
     async close() {
       stopPolling();
+      feed.stop();
       if (db.open) db.close();
     },
   };

@@ -87,6 +87,55 @@ export interface Draft {
   changes: Record<string, FieldValue | undefined>;
   baseAuditId: number;
   updatedAt: string;
+  /** Counts every save, discard and publish of the app's draft. */
+  revision: number;
+  /** Per field: the last save that changed it in the draft. */
+  edits: Readonly<Record<string, DraftEdit>>;
+}
+
+/** A save that changed one field of a draft. */
+export interface DraftEdit {
+  revision: number;
+  /** ISO 8601 time. */
+  at: string;
+  by: string | null;
+}
+
+/** One field changed in a draft after a given revision: its value there now, and who set it. */
+export interface DraftChangeSince extends DraftEdit {
+  field: string;
+  /** Whether the draft holds the field now (false: taken out of it, by a discard say). */
+  inDraft: boolean;
+  /** The draft's value (undefined: the draft unsets it, or it is not in the draft). */
+  value: FieldValue | undefined;
+}
+
+/** How a draft is changed: on which revision the change was made, and by whom. */
+export interface DraftWrite {
+  /** The revision the writer saw; a draft saved since refuses the change. Omitted: no check. */
+  revision?: number;
+  actor?: string;
+}
+
+/** The limits on sign-in attempts: per address and overall, within one window. */
+export interface AttemptLimits {
+  windowMs: number;
+  perAddress: number;
+  overall: number;
+}
+
+export type AttemptDecision =
+  { allowed: true } | { allowed: false; retryAfterMs: number; scope: 'address' | 'overall' };
+
+/** A privileged act: a sign-in, a key added or retired, a password set, a token made, a publish. */
+export interface SecurityEvent {
+  id: number;
+  /** ISO 8601 time. */
+  at: string;
+  actor: string;
+  action: string;
+  appId: number | null;
+  detail: string | null;
 }
 
 export interface ConfigStore {
@@ -135,22 +184,49 @@ export interface ConfigStore {
   consoleSession(tokenHash: string): Promise<ConsoleSession | null>;
   deleteConsoleSession(tokenHash: string): Promise<void>;
 
-  /** The app's draft, or null. */
+  /** The app's draft, or null when it has no unpublished changes. */
   draft(appId: number): Promise<Draft | null>;
+  /** The revision of the app's draft (0 when it never had one), empty drafts included. */
+  draftRevision(appId: number): Promise<number>;
   /**
    * Replaces the app's draft (ValidationError for a bad change; NotFoundError
-   * when the app is not configured).
+   * when the app is not configured; DraftChangedError, writing nothing, when
+   * `write.revision` is not the draft's revision now).
    */
-  saveDraft(appId: number, draft: Pick<Draft, 'changes' | 'baseAuditId'>): Promise<Draft>;
-  /** False when there was none. */
-  deleteDraft(appId: number): Promise<boolean>;
+  saveDraft(
+    appId: number,
+    draft: Pick<Draft, 'changes' | 'baseAuditId'>,
+    write?: DraftWrite,
+  ): Promise<Draft>;
+  /** Empties the draft; false when it had no changes. DraftChangedError as saveDraft. */
+  deleteDraft(appId: number, write?: DraftWrite): Promise<boolean>;
   /**
-   * Applies the draft and removes it, in one transaction, auditing each
+   * Applies the draft and empties it, in one transaction, auditing each
    * change under `actor`. NotFoundError without a draft; ConflictError,
    * writing nothing, when the app's configuration changed after the draft's
-   * base (another writer, the CLI say).
+   * base (another writer, the CLI say); DraftChangedError when `revision` is
+   * given and the draft was saved since.
    */
-  publishDraft(appId: number, actor: string): Promise<FieldChange[]>;
+  publishDraft(appId: number, actor: string, revision?: number): Promise<FieldChange[]>;
+
+  /**
+   * Counts a sign-in attempt from `address` before its password is checked,
+   * unless the address or everyone together has used up the window's
+   * attempts; one decision at a time across every process on the store.
+   */
+  reserveSignIn(address: string, limits: AttemptLimits, now: Date): Promise<AttemptDecision>;
+  /** A successful sign-in: the address's attempts no longer count. */
+  clearSignIns(address: string): Promise<void>;
+
+  /** Records a privileged act. */
+  recordEvent(
+    event: Omit<SecurityEvent, 'id' | 'at' | 'appId' | 'detail'> &
+      Partial<Pick<SecurityEvent, 'appId' | 'detail'>>,
+  ): Promise<void>;
+  /** The newest privileged acts first, at most `limit` (default 100). */
+  events(limit?: number): Promise<SecurityEvent[]>;
+  /** The console's signing secret, made on first use; the same for every process. */
+  consoleSecret(): Promise<string>;
 
   /**
    * Subscribes to changes, including other processes' writes (seen within
@@ -165,6 +241,20 @@ export class NotFoundError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'NotFoundError';
+  }
+}
+
+/** A draft change made on a revision of the draft that another save has replaced. */
+export class DraftChangedError extends Error {
+  constructor(
+    message: string,
+    /** The draft's revision now. */
+    readonly revision: number,
+    /** What changed in the draft after the writer's revision. */
+    readonly since: readonly DraftChangeSince[],
+  ) {
+    super(message);
+    this.name = 'DraftChangedError';
   }
 }
 

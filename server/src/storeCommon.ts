@@ -1,5 +1,18 @@
 // Logic both stores share, so SQLite and PostgreSQL agree on every detail.
-import { ConflictError, type AuditEntry, type FieldValue, type Fields } from './store';
+import {
+  ConflictError,
+  DraftChangedError,
+  type AttemptDecision,
+  type AttemptLimits,
+  type AuditEntry,
+  type Draft,
+  type DraftChangeSince,
+  type DraftEdit,
+  type DraftWrite,
+  type FieldValue,
+  type Fields,
+  type SecurityEvent,
+} from './store';
 import { inFieldOrder } from './validate';
 
 export interface PlannedChange {
@@ -99,4 +112,141 @@ export function draftConflict(appId: number, base: number, last: number): Confli
     base,
     last,
   );
+}
+
+/** A draft's row as both stores keep it (times as ISO 8601 text). */
+export interface DraftRow {
+  changesJson: string;
+  baseAuditId: number;
+  updatedAt: string;
+  revision: number;
+  editsJson: string;
+}
+
+/** The draft a row holds, or null when it holds no changes (never saved, discarded, published). */
+export function draftFromRow(appId: number, row: DraftRow | undefined): Draft | null {
+  if (!row) return null;
+  const draft = draftOfRow(appId, row);
+  return Object.keys(draft.changes).length === 0 ? null : draft;
+}
+
+/** The draft a row holds, empty or not. */
+export function draftOfRow(appId: number, row: DraftRow): Draft {
+  return {
+    appId,
+    changes: decodeDraftChanges(row.changesJson),
+    baseAuditId: row.baseAuditId,
+    updatedAt: row.updatedAt,
+    revision: row.revision,
+    edits: JSON.parse(row.editsJson) as Record<string, DraftEdit>,
+  };
+}
+
+/** How a field stands in a draft: set to a value, unset, or not there. */
+function draftEntry(changes: Record<string, FieldValue | undefined>, field: string): string {
+  if (!Object.prototype.hasOwnProperty.call(changes, field)) return 'none';
+  const value = changes[field];
+  return value === undefined ? 'unset' : `set ${JSON.stringify(value)}`;
+}
+
+/** What changed in the draft after `revision`, oldest first. */
+export function draftChangesSince(row: DraftRow | undefined, revision: number): DraftChangeSince[] {
+  if (!row) return [];
+  const changes = decodeDraftChanges(row.changesJson);
+  const edits = JSON.parse(row.editsJson) as Record<string, DraftEdit>;
+  return Object.entries(edits)
+    .filter(([, edit]) => edit.revision > revision)
+    .map(([field, edit]) => ({
+      field,
+      ...edit,
+      inDraft: Object.prototype.hasOwnProperty.call(changes, field),
+      value: changes[field],
+    }))
+    .sort((a, b) => a.revision - b.revision || a.field.localeCompare(b.field));
+}
+
+export function draftChanged(appId: number, row: DraftRow | undefined, revision: number) {
+  const now = row?.revision ?? 0;
+  return new DraftChangedError(
+    `the draft of app ${appId} was saved by someone else after revision ${revision} ` +
+      `(it is at revision ${now} now)`,
+    now,
+    draftChangesSince(row, revision),
+  );
+}
+
+/**
+ * The row a draft write leaves (a save, or an emptying with `changes` {}),
+ * from the row now, read inside the write's transaction. Refuses a write made
+ * on another revision than the row's; counts the revision on; notes who
+ * changed each field that changed.
+ */
+export function planDraftWrite(
+  appId: number,
+  current: DraftRow | undefined,
+  next: { changes: Record<string, FieldValue | undefined>; baseAuditId: number },
+  write: DraftWrite,
+  now: Date,
+): DraftRow {
+  const revision = current?.revision ?? 0;
+  if (write.revision !== undefined && write.revision !== revision) {
+    throw draftChanged(appId, current, write.revision);
+  }
+  const before = current ? decodeDraftChanges(current.changesJson) : {};
+  const edits = current ? (JSON.parse(current.editsJson) as Record<string, DraftEdit>) : {};
+  const at = now.toISOString();
+  const edit: DraftEdit = { revision: revision + 1, at, by: write.actor ?? null };
+  for (const field of new Set([...Object.keys(before), ...Object.keys(next.changes)])) {
+    if (draftEntry(before, field) !== draftEntry(next.changes, field)) edits[field] = edit;
+  }
+  return {
+    changesJson: encodeDraftChanges(next.changes),
+    baseAuditId: next.baseAuditId,
+    updatedAt: at,
+    revision: revision + 1,
+    editsJson: JSON.stringify(edits),
+  };
+}
+
+/**
+ * Whether one more sign-in attempt may be checked, from the times (ms,
+ * oldest first) of the attempts still in the window: the address's own and
+ * everyone's. A refusal says when the oldest attempt in the way leaves the
+ * window.
+ */
+export function attemptDecision(
+  addressTimes: readonly number[],
+  overallTimes: readonly number[],
+  limits: AttemptLimits,
+  nowMs: number,
+): AttemptDecision {
+  const waitFor = (times: readonly number[], max: number) =>
+    times.length < max
+      ? 0
+      : Math.max(1, (times[times.length - max] as number) + limits.windowMs - nowMs);
+  const address = waitFor(addressTimes, limits.perAddress);
+  if (address > 0) return { allowed: false, retryAfterMs: address, scope: 'address' };
+  const overall = waitFor(overallTimes, limits.overall);
+  if (overall > 0) return { allowed: false, retryAfterMs: overall, scope: 'overall' };
+  return { allowed: true };
+}
+
+export interface EventRow {
+  id: number | string;
+  at: string | Date;
+  actor: string;
+  action: string;
+  app_id: number | string | null;
+  detail: string | null;
+}
+
+export function eventFromRow(row: EventRow): SecurityEvent {
+  return {
+    id: Number(row.id),
+    at: row.at instanceof Date ? row.at.toISOString() : row.at,
+    actor: row.actor,
+    action: row.action,
+    appId: row.app_id === null ? null : Number(row.app_id),
+    detail: row.detail,
+  };
 }

@@ -62,16 +62,42 @@ export interface Grant {
   expiresAt?: number;
 }
 
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+const BASE64URL_TEXT = /^[A-Za-z0-9_-]*$/;
+
+/**
+ * A segment as base64url writes it, and the only way it writes it: no
+ * padding, no other alphabet, no length a byte string cannot have, and
+ * zero in the unused low bits of the last character. Decoders ignore those
+ * bits, so without this one signature would have several spellings.
+ */
+function isCanonicalBase64url(segment: string): boolean {
+  if (!BASE64URL_TEXT.test(segment)) return false;
+  const tail = segment.length % 4;
+  if (tail === 0) return true;
+  if (tail === 1) return false;
+  const last = BASE64URL.indexOf(segment[segment.length - 1] as string);
+  // Two characters carry one byte (4 bits left over), three carry two (2 bits).
+  return (last & (tail === 2 ? 0b1111 : 0b11)) === 0;
+}
+
+/** Three segments, each canonical base64url. */
+function isCanonicalCompact(token: string): boolean {
+  const segments = token.split('.');
+  return segments.length === 3 && segments.every(isCanonicalBase64url);
+}
+
 /**
  * Checks tokens against a set of active keys. A token without a kid is
  * checked against the JWT_SECRET key or the key of an earlier version's
- * secret file, whichever is present.
+ * secret file, whichever is present. A token that is not spelled exactly
+ * as a signer writes it (padding, stray bits) is refused unread.
  */
 export async function verifyToken(
   token: string,
   keys: readonly SigningKey[],
 ): Promise<Grant | null> {
-  if (token.length > MAX_TOKEN_LENGTH) return null;
+  if (token.length > MAX_TOKEN_LENGTH || !isCanonicalCompact(token)) return null;
   const active = new Map(keys.filter((k) => k.retiredAt === null).map((k) => [k.kid, k]));
   let usedKid = '';
   try {
@@ -102,6 +128,24 @@ export interface VerifierSource {
   fixedSecret?: string;
 }
 
+export interface VerifierOptions {
+  /** Told about a failed read of the ring; the ring held stays in use and the read is retried. */
+  onError?: (error: unknown) => void;
+  /**
+   * Told when the comparison with the store found the ring held out of date
+   * (a change the feed did not report); it has been replaced when this is called.
+   */
+  onStale?: () => void;
+  /** How often the ring is compared with the store (default 30 s; 0: never). */
+  compareEveryMs?: number;
+  /** Pause before retrying a failed read (default 50 ms); doubles up to maxRetryMs (2 s). */
+  retryMs?: number;
+  maxRetryMs?: number;
+}
+
+const sameRing = (a: readonly SigningKey[], b: readonly SigningKey[]) =>
+  JSON.stringify(a) === JSON.stringify(b);
+
 /**
  * The service's token check, with a memory of tokens already found good:
  * the app sends the same bearer on every request. Only successes without
@@ -116,8 +160,16 @@ export class TokenVerifier {
   private readonly knownHeaders = new Map<string, number>();
   private unwatch: (() => void) | undefined;
   private static readonly MAX_KNOWN = 1000;
+  /** The number of the newest read of the ring: an older read that ends later is dropped. */
+  private reads = 0;
+  private reading = 0;
+  private retryTimer: NodeJS.Timeout | undefined;
+  private compareTimer: NodeJS.Timeout | undefined;
 
-  constructor(private readonly source: VerifierSource) {}
+  constructor(
+    private readonly source: VerifierSource,
+    private readonly options: VerifierOptions = {},
+  ) {}
 
   async start(): Promise<void> {
     if (this.source.fixedSecret !== undefined) {
@@ -127,22 +179,69 @@ export class TokenVerifier {
     const store = this.source.store;
     if (!store) throw new Error('TokenVerifier needs a store or a fixed secret');
     this.unwatch ??= store.watch((event) => {
-      if (event.kind === 'keys' || event.kind === 'resync')
-        void this.reload().catch(() => undefined);
+      if (event.kind === 'keys' || event.kind === 'resync') this.reload(false);
     });
-    await this.reload();
+    await this.load(++this.reads, false);
+    const every = this.options.compareEveryMs ?? 30_000;
+    if (every > 0 && !this.compareTimer) {
+      // The safety net for a change the feed did not report.
+      this.compareTimer = setInterval(() => {
+        if (this.reading === 0) this.reload(true);
+      }, every);
+      this.compareTimer.unref();
+    }
   }
 
   stop(): void {
     this.unwatch?.();
     this.unwatch = undefined;
+    if (this.compareTimer) clearInterval(this.compareTimer);
+    this.compareTimer = undefined;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
   }
 
-  private async reload(): Promise<void> {
-    const keys = await (this.source.store as ConfigStore).listKeys();
+  /** Reads the ring and uses it, unless a newer read began meanwhile. */
+  private async load(mine: number, report: boolean): Promise<void> {
+    this.reading += 1;
+    let keys: SigningKey[];
+    try {
+      keys = await (this.source.store as ConfigStore).listKeys();
+    } finally {
+      this.reading -= 1;
+    }
+    if (mine !== this.reads) return;
+    if (report) {
+      if (sameRing(keys, this.keys)) return;
+      this.options.onStale?.();
+    }
     this.keys = keys;
     this.known.clear();
     this.knownHeaders.clear();
+  }
+
+  /**
+   * Reads the ring again; a failed read is told to onError once and retried
+   * (with a doubling pause) until one succeeds or a newer read takes over.
+   * `report`: the periodic comparison, which tells onStale of a difference.
+   */
+  private reload(report: boolean): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.attempt(++this.reads, report, this.options.retryMs ?? 50, true);
+  }
+
+  private attempt(mine: number, report: boolean, pause: number, first: boolean): void {
+    this.load(mine, report).catch((error: unknown) => {
+      if (first) this.options.onError?.(error);
+      if (mine !== this.reads || !this.unwatch) return;
+      const next = Math.min(pause * 2, this.options.maxRetryMs ?? 2000);
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = undefined;
+        if (mine === this.reads) this.attempt(mine, report, next, false);
+      }, pause);
+      this.retryTimer.unref();
+    });
   }
 
   /** The key ring as last read (for signing in npm start and tests). */

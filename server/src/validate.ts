@@ -17,6 +17,70 @@ const KNOWN_FIELDS: ReadonlySet<string> = new Set<string>(APP_INFO_FIELDS);
 /** Long enough for any placement ID; short enough that a pasted file is caught. */
 export const MAX_TEXT_LENGTH = 1000;
 
+/**
+ * What the characters no placement ID, switch or field name holds are
+ * called in messages: C0 and C1 controls and the bidirectional formatting
+ * characters, which would make a value look other than it is.
+ */
+const HIDDEN_NAMES: ReadonlyMap<number, string> = new Map([
+  [0x00, 'a NUL'],
+  [0x09, 'a tab'],
+  [0x0a, 'a line feed'],
+  [0x0d, 'a carriage return'],
+  [0x1b, 'an escape'],
+  [0x7f, 'a delete'],
+  [0x061c, 'an Arabic letter mark'],
+  [0x200e, 'a left-to-right mark'],
+  [0x200f, 'a right-to-left mark'],
+  [0x202a, 'a left-to-right embedding'],
+  [0x202b, 'a right-to-left embedding'],
+  [0x202c, 'a pop directional formatting'],
+  [0x202d, 'a left-to-right override'],
+  [0x202e, 'a right-to-left override'],
+  [0x2066, 'a left-to-right isolate'],
+  [0x2067, 'a right-to-left isolate'],
+  [0x2068, 'a first strong isolate'],
+  [0x2069, 'a pop directional isolate'],
+]);
+
+function isHidden(code: number): boolean {
+  return (
+    code <= 0x1f ||
+    (code >= 0x7f && code <= 0x9f) ||
+    code === 0x061c ||
+    code === 0x200e ||
+    code === 0x200f ||
+    (code >= 0x202a && code <= 0x202e) ||
+    (code >= 0x2066 && code <= 0x2069)
+  );
+}
+
+/** The first hidden character of a text, or -1. */
+function firstHidden(text: string): number {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (isHidden(code)) return code;
+  }
+  return -1;
+}
+
+const hex4 = (code: number) => code.toString(16).toUpperCase().padStart(4, '0');
+
+/** "U+202E (a right-to-left override)". */
+function describeCharacter(code: number): string {
+  return `U+${hex4(code)} (${HIDDEN_NAMES.get(code) ?? 'a control character'})`;
+}
+
+/** A text with its hidden characters written out, so a message shows what was given. */
+function shown(text: string): string {
+  let out = '';
+  for (const char of text) {
+    const code = char.charCodeAt(0);
+    out += isHidden(code) ? `\\u${hex4(code)}` : char;
+  }
+  return out;
+}
+
 export function assertAppId(value: unknown): number {
   if (!isAppId(value)) {
     throw new ValidationError(`app id must be a positive integer, got ${describe(value)}`);
@@ -72,6 +136,12 @@ export function checkPlausible(name: string, value: FieldValue): void {
 
 export function assertFieldName(name: string): void {
   if (isKnownField(name)) return;
+  const hidden = firstHidden(name);
+  if (hidden !== -1) {
+    throw new ValidationError(
+      `field name "${shown(name)}" contains ${describeCharacter(hidden)}, which field names never hold`,
+    );
+  }
   const near = closestField(name);
   throw new ValidationError(
     near
@@ -118,8 +188,16 @@ export function assertFieldValue(name: string, value: unknown): asserts value is
     throw new ValidationError(`field "${name}": a number must be finite`);
   }
   if (typeof value === 'string') {
-    if (value.length <= MAX_TEXT_LENGTH) return;
-    throw new ValidationError(`field "${name}": text is longer than ${MAX_TEXT_LENGTH} characters`);
+    if (value.length > MAX_TEXT_LENGTH) {
+      throw new ValidationError(
+        `field "${name}": text is longer than ${MAX_TEXT_LENGTH} characters`,
+      );
+    }
+    const hidden = firstHidden(value);
+    if (hidden === -1) return;
+    throw new ValidationError(
+      `field "${name}": contains ${describeCharacter(hidden)}, which placement IDs and switches never hold`,
+    );
   }
   throw new ValidationError(
     `field "${name}": value must be a text, a boolean, a number or null, got ${describe(value)}`,

@@ -1,113 +1,29 @@
 // The owner console's service side, through inject on a real SQLite store:
 // sign-in and its limits, sessions, CSRF, drafts and their preview, publish,
 // conflicts, history and revert, tokens.
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 // First: helpers stands in for an ES-only module @fastify/static loads.
-import { bearer, cleanTempDirs, makeApp, sink, tempDir, tempStore } from './helpers';
+import { cleanTempDirs, makeApp, sink, tempDir, tempStore } from './helpers';
+import {
+  appInfo,
+  ORIGIN,
+  PASSWORD,
+  setUp,
+  signIn,
+  TEST_COST,
+  TTL_MS,
+  type Setup,
+} from './consoleHelpers';
 
 import { createOwnerConsole } from '../src/admin';
 import { hashPassword, verifyPassword } from '../src/admin/password';
 import { runCli } from '../src/cli';
-import type { ConfigStore } from '../src/store';
 import { openSqliteStore } from '../src/sqliteStore';
 
-const PASSWORD = 'correct horse battery';
-/** A cheap scrypt cost: the tests check the logic, not the cost. */
-const TEST_COST = { N: 1024, r: 8, p: 1 };
-const TTL_MS = 60 * 60 * 1000;
-const ORIGIN = 'http://console.test';
-
 afterAll(cleanTempDirs);
-
-interface Setup {
-  store: ConfigStore;
-  app: FastifyInstance;
-  clock: { now: Date };
-  close(): Promise<void>;
-}
-
-async function setUp({ password = true } = {}): Promise<Setup> {
-  const { store } = tempStore();
-  await store.setFields(
-    91,
-    { fb_banner_one: 'LIVE_ONE', start_banner_one: true },
-    { actor: 'seed' },
-  );
-  await store.setFields(92, { fb_banner_two: 'OTHER' }, { actor: 'seed' });
-  if (password) await store.setConsolePasswordHash(await hashPassword(PASSWORD, TEST_COST));
-  const clock = { now: new Date('2026-06-01T10:00:00.000Z') };
-  const owner = createOwnerConsole(store, {
-    now: () => clock.now,
-    sessionTtlMs: TTL_MS,
-    maxFailures: 3,
-    failureWindowMs: 10 * 60 * 1000,
-    consoleDir: join(tempDir(), 'no-console-build'),
-  });
-  const app = await makeApp({ store, preview: owner.preview, plugins: [owner.plugin] });
-  return {
-    store,
-    app,
-    clock,
-    close: async () => {
-      await app.close();
-      await store.close();
-    },
-  };
-}
-
-function cookiesOf(response: LightMyRequestResponse): string {
-  const raw = response.headers['set-cookie'];
-  const list = Array.isArray(raw) ? raw : raw === undefined ? [] : [raw];
-  return list.map((cookie) => cookie.split(';')[0]).join('; ');
-}
-
-/** A signed-in browser: its cookies and CSRF token, sent with every request. */
-async function signIn(app: FastifyInstance, remoteAddress = '10.0.0.1') {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/admin/api/sign-in',
-    headers: { origin: ORIGIN, host: 'console.test' },
-    payload: { password: PASSWORD },
-    remoteAddress,
-  });
-  expect(response.statusCode).toBe(200);
-  const { csrfToken } = response.json() as { csrfToken: string };
-  let cookie = cookiesOf(response);
-  const browser = {
-    cookie: () => cookie,
-    request(method: InjectOptions['method'], url: string, payload?: object) {
-      return app.inject({
-        method,
-        url,
-        headers: { cookie, 'x-csrf-token': csrfToken, origin: ORIGIN, host: 'console.test' },
-        ...(payload === undefined ? {} : { payload }),
-      });
-    },
-    async previewOn() {
-      const on = await browser.request('POST', '/admin/api/preview', { on: true });
-      expect(on.statusCode).toBe(200);
-      cookie = `${cookie}; ${cookiesOf(on)}`;
-    },
-  };
-  return browser;
-}
-
-async function appInfo(app: FastifyInstance, cookie?: string) {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/all_app_info',
-    headers: {
-      'content-type': 'application/json',
-      authorization: await bearer(91),
-      ...(cookie === undefined ? {} : { cookie }),
-    },
-    payload: '{"app_id":91}',
-  });
-  return (response.json() as { data: Record<string, unknown>[] }).data[0];
-}
 
 describe('console sign-in', () => {
   let t: Setup;
@@ -331,7 +247,7 @@ describe('console changes need the session and its CSRF token, from this origin'
         origin: ORIGIN,
         ...extra(csrfToken),
       },
-      payload: { set: { fb_banner_one: `FROM_${status}` } },
+      payload: { set: { fb_banner_one: `FROM_${status}` }, revision: 0 },
     });
     expect(response.statusCode).toBe(status);
     const draft = await t.store.draft(91);
@@ -363,6 +279,7 @@ describe('console drafts, preview, publish, history and revert', () => {
     const saved = await browser.request('PUT', '/admin/api/apps/91/draft', {
       set: { fb_banner_one: 'DRAFT_ONE', fb_banner_four: 'DRAFT_FOUR' },
       unset: ['start_banner_one'],
+      revision: 0,
     });
     expect(saved.statusCode).toBe(200);
     expect(saved.json().draft).toMatchObject({
@@ -398,8 +315,11 @@ describe('console drafts, preview, publish, history and revert', () => {
 
   it('publishes through the audit under "console", and reverts one change', async () => {
     const browser = await signIn(t.app);
-    await browser.request('PUT', '/admin/api/apps/91/draft', { set: { fb_banner_one: 'NEW_ONE' } });
-    const published = await browser.request('POST', '/admin/api/apps/91/publish', {});
+    await browser.request('PUT', '/admin/api/apps/91/draft', {
+      set: { fb_banner_one: 'NEW_ONE' },
+      revision: 0,
+    });
+    const published = await browser.request('POST', '/admin/api/apps/91/publish', { revision: 1 });
     expect(published.statusCode).toBe(200);
     expect(published.json().changes).toEqual([
       { field: 'fb_banner_one', old: 'LIVE_ONE', new: 'NEW_ONE' },
@@ -415,7 +335,7 @@ describe('console drafts, preview, publish, history and revert', () => {
       field: 'fb_banner_one',
       old: 'LIVE_ONE',
       new: 'NEW_ONE',
-      actor: 'console',
+      actor: expect.stringMatching(/^console:[0-9a-f]{8}$/),
     });
 
     const reverted = await browser.request('POST', `/admin/api/history/${newest.id}/revert`, {});
@@ -426,7 +346,7 @@ describe('console drafts, preview, publish, history and revert', () => {
       field: 'fb_banner_one',
       old: 'NEW_ONE',
       new: 'LIVE_ONE',
-      actor: `console revert #${newest.id}`,
+      actor: `${newest.actor} revert #${newest.id}`,
     });
     // Reverting a change that made a field appear removes it again.
     const seed = (await t.store.history(91)).find((entry) => entry.field === 'start_banner_one')!;
@@ -436,7 +356,10 @@ describe('console drafts, preview, publish, history and revert', () => {
 
   it('refuses to publish a draft made before a CLI write, until it is moved onto the current configuration', async () => {
     const browser = await signIn(t.app);
-    await browser.request('PUT', '/admin/api/apps/91/draft', { set: { fb_banner_four: 'MINE' } });
+    await browser.request('PUT', '/admin/api/apps/91/draft', {
+      set: { fb_banner_four: 'MINE' },
+      revision: 0,
+    });
     // The owner's CLI, on the same data, in the meantime.
     const cli = openSqliteStore(t.store.location);
     await cli.setFields(91, { fb_banner_one: 'FROM_CLI' }, { actor: 'cli' });
@@ -444,7 +367,7 @@ describe('console drafts, preview, publish, history and revert', () => {
 
     const state = (await browser.request('GET', '/admin/api/apps/91')).json();
     expect(state.draft.stale).toBe(true);
-    const refused = await browser.request('POST', '/admin/api/apps/91/publish', {});
+    const refused = await browser.request('POST', '/admin/api/apps/91/publish', { revision: 1 });
     expect(refused.statusCode).toBe(409);
     expect(refused.json().error).toMatch(
       /^Not published: the configuration of app 91 changed after this draft was started \(fb_banner_one by cli\)/,
@@ -457,8 +380,11 @@ describe('console drafts, preview, publish, history and revert', () => {
     await browser.request('PUT', '/admin/api/apps/91/draft', {
       set: { fb_banner_four: 'MINE' },
       baseAuditId: state.lastAuditId,
+      revision: 1,
     });
-    expect((await browser.request('POST', '/admin/api/apps/91/publish', {})).statusCode).toBe(200);
+    expect(
+      (await browser.request('POST', '/admin/api/apps/91/publish', { revision: 2 })).statusCode,
+    ).toBe(200);
     expect(await t.store.getFields(91)).toEqual({
       fb_banner_one: 'FROM_CLI',
       fb_banner_four: 'MINE',
@@ -478,7 +404,10 @@ describe('console drafts, preview, publish, history and revert', () => {
     ['a prototype-like name', { set: { constructor: 'x' } }, 400, /unknown field/],
   ])('refuses a draft with %s, saving nothing', async (_name, body, status, message) => {
     const browser = await signIn(t.app);
-    const response = await browser.request('PUT', '/admin/api/apps/91/draft', body);
+    const response = await browser.request('PUT', '/admin/api/apps/91/draft', {
+      ...body,
+      revision: 0,
+    });
     expect(response.statusCode).toBe(status);
     expect(response.json().error).toMatch(message);
     expect(await t.store.draft(91)).toBeNull();
@@ -488,6 +417,7 @@ describe('console drafts, preview, publish, history and revert', () => {
     const browser = await signIn(t.app);
     const saved = await browser.request('PUT', '/admin/api/apps/91/draft', {
       set: { fb_banner_one: true, start_banner_two: 'yes' },
+      revision: 0,
     });
     expect(saved.json().draft.warnings).toEqual([
       {
@@ -499,11 +429,12 @@ describe('console drafts, preview, publish, history and revert', () => {
         message: expect.stringMatching(/is a switch: use true or false/),
       },
     ]);
-    const refused = await browser.request('POST', '/admin/api/apps/91/publish', {});
+    const refused = await browser.request('POST', '/admin/api/apps/91/publish', { revision: 1 });
     expect(refused.statusCode).toBe(422);
     expect(await appInfo(t.app)).toEqual({ fb_banner_one: 'LIVE_ONE', start_banner_one: true });
     expect(
-      (await browser.request('POST', '/admin/api/apps/91/publish', { force: true })).statusCode,
+      (await browser.request('POST', '/admin/api/apps/91/publish', { force: true, revision: 1 }))
+        .statusCode,
     ).toBe(200);
     expect((await appInfo(t.app))?.fb_banner_one).toBe(true);
   });

@@ -357,6 +357,28 @@ describe('config CLI', () => {
     });
 
     it.each([
+      [
+        'a value with a right-to-left override',
+        ['set', '91', 'fb_banner_one=IMG_16_9\u202e321#'],
+        'error: field "fb_banner_one": contains U+202E (a right-to-left override), which placement IDs and switches never hold\n',
+      ],
+      [
+        'a switch text with a line feed',
+        ['set', '91', 'ironsource_app_id=kelvorin\nX'],
+        'error: field "ironsource_app_id": contains U+000A (a line feed), which placement IDs and switches never hold\n',
+      ],
+      [
+        'a field name with a terminal escape',
+        ['unset', '91', 'fb_banner_one\u001b[2J'],
+        'error: field name "fb_banner_one\\u001B[2J" contains U+001B (an escape), which field names never hold\n',
+      ],
+    ])('%s is refused, naming the character without printing it', async (_label, argv, message) => {
+      const { run, stored } = cli();
+      expect(await run(...argv)).toEqual({ code: EXIT_ERROR, out: '', err: message });
+      expect(await stored()).toBe('no database');
+    });
+
+    it.each([
       ['show', ['show', '91']],
       ['export', ['export', '91']],
       ['history', ['history', '91']],
@@ -404,6 +426,7 @@ describe('config CLI', () => {
       ['a prototype key', '{"fb_banner_one": "B", "__proto__": {"x": 1}}'],
       ['an object value', '{"fb_banner_one": "B", "start_banner_one": {"on": true}}'],
       ['a switch given as a yes/no text', '{"fb_banner_one": "B", "start_banner_one": "no"}'],
+      ['a text with a hidden character', '{"fb_banner_one": "B\\u202eC"}'],
     ])('an import file with %s leaves the stored fields as they were', async (_label, text) => {
       const { run, stored, file } = cli();
       await run('set', '91', 'fb_banner_one=A', 'fb_banner_two=A', '--create');

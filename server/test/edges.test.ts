@@ -233,6 +233,61 @@ describe('on a socket', () => {
     expect(said === '' || said.startsWith('HTTP/1.1 408')).toBe(true);
   });
 
+  /** Sends a whole request as written and reads until the server hangs up. */
+  function rawRequest(
+    request: string,
+  ): Promise<{ status: string; headers: Headers; body: string }> {
+    const { port } = new URL(running.base);
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(request));
+      let said = '';
+      socket.on('data', (chunk) => (said += chunk.toString()));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const [head = '', body = ''] = said.split('\r\n\r\n');
+        const [status = '', ...lines] = head.split('\r\n');
+        const headers = new Headers();
+        for (const line of lines) {
+          const colon = line.indexOf(':');
+          headers.append(line.slice(0, colon), line.slice(colon + 1).trim());
+        }
+        resolve({ status, headers, body });
+      });
+    });
+  }
+
+  const apiRequest = (hosts: string) =>
+    `POST /all_app_info HTTP/1.1\r\n${hosts}Content-Type: application/json\r\n` +
+    `Authorization: ${BEARER}\r\nContent-Length: 13\r\nConnection: close\r\n\r\n{"app_id":91}`;
+
+  it.each([
+    ['the API route', apiRequest('Host: x\r\nHost: evil.example\r\n')],
+    ['the API route, the second in capitals', apiRequest('Host: x\r\nHOST: evil.example\r\n')],
+    ['a page', 'GET / HTTP/1.1\r\nHost: x\r\nHost: evil.example\r\nConnection: close\r\n\r\n'],
+    [
+      'a missing file',
+      'GET /missing.png HTTP/1.1\r\nhost: x\r\nX-Other: 1\r\nhost: x\r\nConnection: close\r\n\r\n',
+    ],
+  ])('refuses two Host headers on %s with 400 and the API headers', async (_label, request) => {
+    const { status, headers, body } = await rawRequest(request);
+    expect(status).toBe('HTTP/1.1 400 Bad Request');
+    expect(JSON.parse(body)).toEqual({ error: 'more than one Host header' });
+    expect(headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(Object.fromEntries(headers)).toMatchObject({
+      'cache-control': 'no-store',
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+    });
+  });
+
+  it('answers a request with one Host header as usual', async () => {
+    const { status, body } = await rawRequest(apiRequest('Host: x\r\n'));
+    expect(status).toBe('HTTP/1.1 200 OK');
+    expect(JSON.parse(body)).toEqual({ data: [{ fb_banner_one: 'A' }] });
+  });
+
   it('still answers requests that take their time within the limit', async () => {
     const response = await fetch(`${running.base}/all_app_info`, {
       method: 'POST',

@@ -2,7 +2,7 @@
 // with pg_ctl on a free loopback port, removed afterwards. Run as the
 // postgres user when the tests run as root (PostgreSQL refuses root).
 import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -34,6 +34,8 @@ export interface PgCluster {
   createDatabase(): Promise<string>;
   /** Runs SQL as the superuser on a database. */
   sql(database: string, text: string): Promise<pg.QueryResult>;
+  /** The server's log so far (its errors: a refused query, say). */
+  log(): string;
   stop(): void;
   start(): void;
   destroy(): void;
@@ -82,6 +84,7 @@ export async function startPgCluster(): Promise<PgCluster> {
     port,
     url,
     sql,
+    log: () => readFileSync(join(dir, 'log'), 'utf8'),
     async createDatabase() {
       databases += 1;
       const name = `kelvorin_test_${process.pid}_${databases}`;

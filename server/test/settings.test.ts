@@ -23,6 +23,7 @@ describe('loadSettings', () => {
       devOrigins: [],
       jwtSecret: undefined,
       databaseUrl: undefined,
+      trustProxy: undefined,
     });
   });
 
@@ -35,6 +36,7 @@ describe('loadSettings', () => {
         DEV_ORIGIN: 'http://localhost:8081, https://dev.example.org',
         JWT_SECRET: 's'.repeat(32),
         DATABASE_URL: 'postgres://kelvorin:pw@db:5432/kelvorin',
+        TRUST_PROXY: '10.0.0.7, 192.168.0.0/16,::1',
       },
       '/srv/kelvorin',
     );
@@ -50,6 +52,7 @@ describe('loadSettings', () => {
       ],
       jwtSecret: 's'.repeat(32),
       databaseUrl: 'postgres://kelvorin:pw@db:5432/kelvorin',
+      trustProxy: ['10.0.0.7', '192.168.0.0/16', '::1'],
     });
     expect(describeDatabaseUrl(settings.databaseUrl as string)).toBe(
       'postgres://kelvorin:***@db:5432/kelvorin',
@@ -71,9 +74,46 @@ describe('loadSettings', () => {
       /DATABASE_URL must start with postgres/,
     ],
     ['DATABASE_URL', { DATABASE_URL: 'db:5432' }, /DATABASE_URL must/],
+    ['TRUST_PROXY', { TRUST_PROXY: '*' }, /TRUST_PROXY must list .*; "\*" is none of them/],
+    ['TRUST_PROXY', { TRUST_PROXY: 'true' }, /TRUST_PROXY must list .*; "true" is none of them/],
+    ['TRUST_PROXY', { TRUST_PROXY: 'proxy.internal' }, /"proxy.internal" is none of them/],
+    ['TRUST_PROXY', { TRUST_PROXY: '10.0.0.7, 127.1' }, /TRUST_PROXY must list .*"127.1"/],
+    ['TRUST_PROXY', { TRUST_PROXY: '0x7f.0.0.1' }, /"0x7f.0.0.1" is none of them/],
+    [
+      'TRUST_PROXY',
+      { TRUST_PROXY: '10.0.0.0/0' },
+      /"10.0.0.0\/0" needs a prefix length from 1 to 32/,
+    ],
+    ['TRUST_PROXY', { TRUST_PROXY: '10.0.0.0/33' }, /from 1 to 32/],
+    ['TRUST_PROXY', { TRUST_PROXY: '10.0.0.0/255.0.0.0' }, /from 1 to 32/],
+    [
+      'TRUST_PROXY',
+      { TRUST_PROXY: 'fd00::/129' },
+      /"fd00::\/129" needs a prefix length from 1 to 128/,
+    ],
+    ['TRUST_PROXY', { TRUST_PROXY: '::/0' }, /from 1 to 128/],
+    ['TRUST_PROXY', { TRUST_PROXY: '10.0.0.0/' }, /from 1 to 32/],
   ])('refuses a bad %s with a message naming it', (_name, env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it.each([
+    ['one address', '10.0.0.7', ['10.0.0.7']],
+    [
+      'an IPv6 range and an IPv4-mapped address',
+      'fd00::/8 ,::ffff:10.0.0.7',
+      ['fd00::/8', '::ffff:10.0.0.7'],
+    ],
+    [
+      'the named ranges',
+      'loopback,uniquelocal,linklocal',
+      ['loopback', 'uniquelocal', 'linklocal'],
+    ],
+    ['an entry given twice, and empty ones', ',10.0.0.0/8,, 10.0.0.0/8,', ['10.0.0.0/8']],
+    ['commas only', ' , ', undefined],
+  ])('reads TRUST_PROXY as %s', (_label, raw, expected) => {
+    expect(loadSettings({ TRUST_PROXY: raw }).trustProxy).toEqual(expected);
   });
 });
 

@@ -1,7 +1,7 @@
 // What every ConfigStore must do, run against each backend (SQLite and a real
 // PostgreSQL): sqliteStore.test.ts and postgresStore.test.ts call this.
 import type { ChangeEvent, ConfigStore } from '../src/store';
-import { ConflictError, NotFoundError } from '../src/store';
+import { ConflictError, DraftChangedError, NotFoundError } from '../src/store';
 import { ValidationError } from '../src/validate';
 
 export interface StoreUnderTest {
@@ -273,6 +273,12 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
         changes: { fb_banner_one: 'DRAFT', start_banner_one: undefined, fb_banner_two: null },
         baseAuditId: base,
         updatedAt: expect.any(String),
+        revision: 1,
+        edits: {
+          fb_banner_one: { revision: 1, at: saved.updatedAt, by: null },
+          start_banner_one: { revision: 1, at: saved.updatedAt, by: null },
+          fb_banner_two: { revision: 1, at: saved.updatedAt, by: null },
+        },
       });
       expect(Object.keys(saved.changes)).toEqual([
         'fb_banner_one',
@@ -344,6 +350,158 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
       expect(await store.deleteDraft(91)).toBe(true);
       expect(await store.deleteDraft(91)).toBe(false);
       expect(await store.draft(91)).toBeNull();
+    });
+
+    it('refuses a draft change made on an older revision, naming what changed since', async () => {
+      const { store } = t;
+      await store.setFields(91, { fb_banner_one: 'LIVE' });
+      const base = await store.lastAuditId(91);
+      expect(await store.draftRevision(91)).toBe(0);
+      // Two people open the same draft (revision 0); A saves first.
+      await store.saveDraft(
+        91,
+        { changes: { fb_banner_one: 'FROM_A' }, baseAuditId: base },
+        { revision: 0, actor: 'console:aaaaaaaa' },
+      );
+      const refused = store.saveDraft(
+        91,
+        { changes: { fb_banner_four: 'FROM_B' }, baseAuditId: base },
+        { revision: 0, actor: 'console:bbbbbbbb' },
+      );
+      await expect(refused).rejects.toThrow(DraftChangedError);
+      const error = (await refused.catch((e: unknown) => e)) as DraftChangedError;
+      expect(error.revision).toBe(1);
+      expect(error.since).toEqual([
+        {
+          field: 'fb_banner_one',
+          inDraft: true,
+          value: 'FROM_A',
+          revision: 1,
+          at: expect.any(String),
+          by: 'console:aaaaaaaa',
+        },
+      ]);
+      // Nothing of B's was written; on the current revision, B's merge goes through.
+      expect((await (await another()).draft(91))?.changes).toEqual({ fb_banner_one: 'FROM_A' });
+      const merged = await store.saveDraft(
+        91,
+        { changes: { fb_banner_one: 'FROM_A', fb_banner_four: 'FROM_B' }, baseAuditId: base },
+        { revision: 1, actor: 'console:bbbbbbbb' },
+      );
+      expect(merged.revision).toBe(2);
+      expect(merged.edits.fb_banner_one?.by).toBe('console:aaaaaaaa');
+      expect(merged.edits.fb_banner_four?.by).toBe('console:bbbbbbbb');
+      // A publish or a discard on an older revision is refused too, writing nothing.
+      await expect(store.publishDraft(91, 'console:aaaaaaaa', 1)).rejects.toThrow(
+        DraftChangedError,
+      );
+      await expect(store.deleteDraft(91, { revision: 1 })).rejects.toThrow(DraftChangedError);
+      expect(await store.getFields(91)).toEqual({ fb_banner_one: 'LIVE' });
+      // A discard keeps the count, so a save made before it is refused after it.
+      expect(await store.deleteDraft(91, { revision: 2, actor: 'console:aaaaaaaa' })).toBe(true);
+      expect(await store.draft(91)).toBeNull();
+      expect(await store.draftRevision(91)).toBe(3);
+      const late = store.saveDraft(
+        91,
+        { changes: { fb_banner_four: 'LATE' }, baseAuditId: base },
+        { revision: 2 },
+      );
+      await expect(late).rejects.toThrow(DraftChangedError);
+      const gone = ((await late.catch((e: unknown) => e)) as DraftChangedError).since;
+      expect(gone.map((change) => [change.field, change.inDraft, change.by])).toEqual([
+        ['fb_banner_four', false, 'console:aaaaaaaa'],
+        ['fb_banner_one', false, 'console:aaaaaaaa'],
+      ]);
+      await store.saveDraft(
+        91,
+        { changes: { fb_banner_four: 'AGAIN' }, baseAuditId: base },
+        { revision: 3 },
+      );
+      expect(await store.publishDraft(91, 'console:aaaaaaaa', 4)).toEqual([
+        { field: 'fb_banner_four', old: undefined, new: 'AGAIN' },
+      ]);
+      expect(await store.draftRevision(91)).toBe(5);
+    });
+
+    it('lets only one of two first saves of a draft through', async () => {
+      const { store } = t;
+      await store.setFields(91, { fb_banner_one: 'LIVE' });
+      const other = await another();
+      const results = await Promise.allSettled([
+        store.saveDraft(91, { changes: { fb_banner_one: 'A' }, baseAuditId: 0 }, { revision: 0 }),
+        other.saveDraft(91, { changes: { fb_banner_one: 'B' }, baseAuditId: 0 }, { revision: 0 }),
+      ]);
+      expect(results.map((result) => result.status).sort()).toEqual(['fulfilled', 'rejected']);
+      expect(await store.draftRevision(91)).toBe(1);
+    });
+
+    it('counts sign-in attempts before any check, per address and overall, for every process', async () => {
+      const { store } = t;
+      const other = await another();
+      const limits = { windowMs: 60_000, perAddress: 3, overall: 5 };
+      const now = new Date('2026-06-01T10:00:00.000Z');
+      // Sent all at once from one address, to two processes: three get through.
+      const burst = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          (i % 2 ? store : other).reserveSignIn('10.0.0.1', limits, now),
+        ),
+      );
+      expect(burst.filter((decision) => decision.allowed)).toHaveLength(3);
+      expect(burst.find((decision) => !decision.allowed)).toEqual({
+        allowed: false,
+        retryAfterMs: 60_000,
+        scope: 'address',
+      });
+      // Two more addresses: the overall cap stops the sixth attempt.
+      expect((await store.reserveSignIn('10.0.0.2', limits, now)).allowed).toBe(true);
+      expect((await other.reserveSignIn('10.0.0.3', limits, now)).allowed).toBe(true);
+      expect(await store.reserveSignIn('10.0.0.4', limits, now)).toMatchObject({
+        allowed: false,
+        scope: 'overall',
+      });
+      // A success clears its address; the window's end clears everyone.
+      await store.clearSignIns('10.0.0.1');
+      expect((await other.reserveSignIn('10.0.0.4', limits, now)).allowed).toBe(true);
+      const later = new Date(now.getTime() + 60_000);
+      for (let i = 0; i < 3; i++) {
+        expect((await store.reserveSignIn('10.0.0.2', limits, later)).allowed).toBe(true);
+      }
+      expect((await store.reserveSignIn('10.0.0.2', limits, later)).allowed).toBe(false);
+    });
+
+    it('records privileged acts, newest first, and keeps them append-only', async () => {
+      const { store } = t;
+      await store.recordEvent({ actor: 'cli:root', action: 'key add', detail: 'k1' });
+      await (
+        await another()
+      ).recordEvent({ actor: 'console:ab12cd34', action: 'publish', appId: 91 });
+      expect(await store.events()).toEqual([
+        expect.objectContaining({
+          actor: 'console:ab12cd34',
+          action: 'publish',
+          appId: 91,
+          detail: null,
+        }),
+        expect.objectContaining({
+          actor: 'cli:root',
+          action: 'key add',
+          appId: null,
+          detail: 'k1',
+        }),
+      ]);
+      expect(await rejection(t.rawSql('DELETE FROM events') as Promise<unknown>)).toMatch(
+        /append-only/,
+      );
+      expect(await store.events(1)).toHaveLength(1);
+    });
+
+    it('makes the console secret once, the same for every process', async () => {
+      const [first, second] = await Promise.all([
+        t.store.consoleSecret(),
+        (await another()).consoleSecret(),
+      ]);
+      expect(first).toMatch(/^[0-9a-f]{64}$/);
+      expect(second).toBe(first);
     });
   });
 }

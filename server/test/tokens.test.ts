@@ -5,6 +5,13 @@ import { fixedKey, signToken, TokenVerifier, verifyToken } from '../src/tokens';
 import { cleanTempDirs, SECRET, tempStore } from './helpers';
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+/** The same base64url text with one of the unused low bits of its last character set. */
+const strayBit = (segment: string) =>
+  segment.slice(0, -1) + BASE64URL[BASE64URL.indexOf(segment.slice(-1)) ^ 1];
+/** Signs `header.payload` exactly as written, however it is spelled. */
+const signAs = (input: string, secret = SECRET) =>
+  `${input}.${createHmac('sha256', secret).update(input).digest('base64url')}`;
 const KEY: SigningKey = {
   kid: 'k1',
   secret: SECRET,
@@ -90,8 +97,32 @@ describe('verifyToken refuses', () => {
     ['four segments', () => `${good}.${s}`],
     ['an empty text', () => ''],
     ['a huge token', () => `${h}.${'A'.repeat(5000)}.${s}`],
+    ['the signature with = padding', () => `${good}=`],
+    ['the signature with a stray bit in its last character', () => `${h}.${p}.${strayBit(s)}`],
+    ['a padded header, signed as it is', () => signAs(`${b64(k1)}=.${b64({ app_id: 91 })}`)],
+    [
+      'claims with a stray bit, signed as they are',
+      () => signAs(`${b64(k1)}.${strayBit(b64({ app_id: 91 }))}`),
+    ],
+    [
+      'a signature in standard base64 (+ and /)',
+      () => `${h}.${p}.${s.replaceAll('-', '+').replaceAll('_', '/')}`,
+    ],
   ])('%s', async (_label, make) => {
     expect(await verifyToken(await make(), [KEY])).toBeNull();
+  });
+
+  it('refuses those spellings for themselves: decoded, they are the bytes of tokens it accepts', async () => {
+    const claims = b64({ app_id: 91 });
+    const decoded = (text: string) => Buffer.from(text, 'base64url');
+    expect(decoded(strayBit(s))).toEqual(decoded(s));
+    expect(decoded(strayBit(claims))).toEqual(decoded(claims));
+    expect(decoded(`${b64(k1)}=`)).toEqual(decoded(b64(k1)));
+    expect(await verifyToken(good, [KEY])).toEqual({ appId: 91, kid: 'k1' });
+    expect(await verifyToken(signAs(`${b64(k1)}.${claims}`), [KEY])).toEqual({
+      appId: 91,
+      kid: 'k1',
+    });
   });
 
   it('still accepts a well-formed token with an unexpired exp', async () => {

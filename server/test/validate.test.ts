@@ -65,6 +65,72 @@ describe('validateChanges', () => {
   });
 });
 
+describe('validateChanges and hidden characters', () => {
+  it.each([
+    ['U+0000', 'IMG\u0000#1', 'U+0000 (a NUL)'],
+    ['U+0009', 'IMG_16_9\t', 'U+0009 (a tab)'],
+    ['U+000A', 'IMG_16_9\n#123', 'U+000A (a line feed)'],
+    ['U+001B', '\u001b[31mIMG', 'U+001B (an escape)'],
+    ['U+001F', 'IMG\u001f', 'U+001F (a control character)'],
+    ['U+007F', 'IMG\u007f', 'U+007F (a delete)'],
+    ['U+0085', 'IMG\u0085', 'U+0085 (a control character)'],
+    ['U+009F', 'IMG\u009f', 'U+009F (a control character)'],
+    ['U+061C', 'IMG\u061c', 'U+061C (an Arabic letter mark)'],
+    ['U+200E', '\u200eIMG', 'U+200E (a left-to-right mark)'],
+    ['U+200F', 'IMG\u200f', 'U+200F (a right-to-left mark)'],
+    ['U+202A', 'IMG\u202a', 'U+202A (a left-to-right embedding)'],
+    ['U+202C', 'IMG\u202c', 'U+202C (a pop directional formatting)'],
+    ['U+202E', 'IMG_16_9\u202e321#', 'U+202E (a right-to-left override)'],
+    ['U+2066', 'IMG\u2066', 'U+2066 (a left-to-right isolate)'],
+    ['U+2069', 'IMG\u2069', 'U+2069 (a pop directional isolate)'],
+  ])('refuses a text holding %s, naming the field and the character', (_label, value, named) => {
+    expect(() => validateChanges({ start_banner_one: true, fb_banner_one: value })).toThrow(
+      new ValidationError(
+        `field "fb_banner_one": contains ${named}, which placement IDs and switches never hold`,
+      ),
+    );
+  });
+
+  it('names the first hidden character of a switch text too', () => {
+    expect(() => validateChanges({ ironsource_app_id: 'kelvorin\u202d\u0007' })).toThrow(
+      'field "ironsource_app_id": contains U+202D (a left-to-right override)',
+    );
+  });
+
+  it.each([
+    ['a space and #', 'IMG_16_9_APP_INSTALL #123'],
+    ['letters of other scripts', 'Ünïcødé ملصق 広告'],
+    ['U+00A0, just past the C1 controls', 'IMG\u00a0#1'],
+    ['U+200D, a joiner (not a direction mark)', 'IMG\u200d'],
+    ['U+2065, just before the isolates', 'IMG\u2065'],
+    ['an emoji', 'ad 🎯'],
+  ])('still accepts a text with %s', (_label, value) => {
+    expect(validateChanges({ fb_banner_one: value })).toEqual({ fb_banner_one: value });
+  });
+
+  it.each([
+    [
+      'a right-to-left override',
+      'fb_banner_one\u202e',
+      'field name "fb_banner_one\\u202E" contains U+202E (a right-to-left override)',
+    ],
+    [
+      'a terminal escape',
+      '\u001b[2Jfb_banner_one',
+      'field name "\\u001B[2Jfb_banner_one" contains U+001B (an escape)',
+    ],
+    [
+      'a C1 control',
+      'fb_banner_\u0085one',
+      'field name "fb_banner_\\u0085one" contains U+0085 (a control character)',
+    ],
+  ])('refuses a field name with %s, writing the character out', (_label, name, message) => {
+    expect(() => validateChanges({ [name]: 'A' })).toThrow(
+      `${message}, which field names never hold`,
+    );
+  });
+});
+
 describe('assertAppId', () => {
   it.each([1, 91, Number.MAX_SAFE_INTEGER])('accepts %p', (id) => {
     expect(assertAppId(id)).toBe(id);

@@ -1,7 +1,8 @@
 // The owner console as the service uses it: the /admin plugin, and the
 // preview hook through which a signed-in browser that turned the preview on
 // gets its app-info answers from the draft. Everyone else (every shipped
-// app) sends no cookie and never reaches the hook's slow part.
+// app) sends no cookie; a browser whose preview cookie is not signed for its
+// session is told apart by a hash, without a look-up in the store.
 import { join } from 'node:path';
 
 import { answerBody } from '../answers';
@@ -9,16 +10,13 @@ import type { ExtraPlugin, PreviewHook } from '../app';
 import { REPO_ROOT } from '../settings';
 import type { ConfigStore, FieldValue } from '../store';
 import { inFieldOrder } from '../validate';
-import { consolePlugin, type ConsoleOptions } from './plugin';
-import {
-  cookieValue,
-  DEFAULT_SESSION_TTL_MS,
-  PREVIEW_COOKIE,
-  SESSION_COOKIE,
-  Sessions,
-} from './session';
+import { CheckQueue } from './checkQueue';
+import type { ConsoleOptions } from './context';
+import { consolePlugin } from './plugin';
+import { PreviewSigner } from './previewCookie';
+import { DEFAULT_SESSION_TTL_MS, Sessions } from './session';
 
-export { CONSOLE_PATH } from './plugin';
+export { CONSOLE_PATH } from './context';
 
 export interface OwnerConsole {
   plugin: ExtraPlugin;
@@ -46,20 +44,21 @@ export function createOwnerConsole(
     consoleDir: join(REPO_ROOT, 'admin', 'dist'),
     sessionTtlMs: DEFAULT_SESSION_TTL_MS,
     maxFailures: 5,
+    maxFailuresOverall: 50,
     failureWindowMs: 15 * 60 * 1000,
+    maxConcurrentChecks: 2,
     now: () => new Date(),
     ...overrides,
   };
   const sessions = new Sessions(store, options.sessionTtlMs, options.now);
-  const wantsPreview = (cookie: string) =>
-    cookieValue(cookie, PREVIEW_COOKIE) === '1' &&
-    cookieValue(cookie, SESSION_COOKIE) !== undefined;
+  const preview = new PreviewSigner(store, options.now);
+  const checks = new CheckQueue(options.maxConcurrentChecks);
 
   return {
-    plugin: (app, deps) => consolePlugin(app, deps, options),
+    plugin: (app, deps) => consolePlugin(app, { ...deps, sessions, preview, checks, options }),
     preview: {
       answer(cookie, appId) {
-        if (!wantsPreview(cookie)) return undefined;
+        if (!preview.valid(cookie)) return undefined;
         return (async () => {
           if (!(await sessions.find(cookie))) return undefined;
           const [draft, live] = await Promise.all([store.draft(appId), store.getFields(appId)]);
@@ -67,9 +66,9 @@ export function createOwnerConsole(
           return answerBody(draftedFields(live, draft.changes));
         })();
       },
-      // The console frames the app; only a browser that asked for the
-      // preview gets pages it may frame, and only from this origin.
-      framable: wantsPreview,
+      // The console frames the app; only a browser with a preview signed for
+      // its session gets pages it may frame, and only from this origin.
+      framable: (cookie) => preview.valid(cookie),
     },
   };
 }

@@ -1,6 +1,6 @@
 // Console sessions: a random token in an HttpOnly, SameSite=Strict cookie;
-// the store keeps only its SHA-256 and the session's CSRF token. A second
-// cookie turns the preview on for that browser.
+// the store keeps only its SHA-256 and the session's CSRF token. A second,
+// signed cookie turns the preview on for that browser (previewCookie.ts).
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { ConfigStore, ConsoleSession } from '../store';
@@ -9,7 +9,8 @@ export const SESSION_COOKIE = 'kelvorin_console';
 export const PREVIEW_COOKIE = 'kelvorin_preview';
 export const DEFAULT_SESSION_TTL_MS = 8 * 60 * 60 * 1000;
 
-const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+/** A session token as made by newToken. */
+export const SESSION_TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
 export function newToken(): string {
   return randomBytes(32).toString('base64url');
@@ -79,7 +80,7 @@ export class Sessions {
   /** The live session a Cookie header names, or null (none, unknown or expired). */
   async find(cookieHeader: string | undefined): Promise<ConsoleSession | null> {
     const token = cookieValue(cookieHeader, SESSION_COOKIE);
-    if (token === undefined || !TOKEN.test(token)) return null;
+    if (token === undefined || !SESSION_TOKEN.test(token)) return null;
     const session = await this.store.consoleSession(tokenHash(token));
     if (!session || Date.parse(session.expiresAt) <= this.now().getTime()) return null;
     return session;
@@ -87,58 +88,12 @@ export class Sessions {
 
   async end(cookieHeader: string | undefined): Promise<void> {
     const token = cookieValue(cookieHeader, SESSION_COOKIE);
-    if (token !== undefined && TOKEN.test(token)) {
+    if (token !== undefined && SESSION_TOKEN.test(token)) {
       await this.store.deleteConsoleSession(tokenHash(token));
     }
   }
 
   get maxAgeSeconds(): number {
     return Math.floor(this.ttlMs / 1000);
-  }
-}
-
-/**
- * Failed sign-ins per client: after `max` failures within `windowMs`, further
- * attempts are refused until the oldest failure leaves the window. Kept in
- * memory, bounded; a success clears the client's record.
- */
-export class FailureLimit {
-  private readonly failures = new Map<string, number[]>();
-  private static readonly MAX_CLIENTS = 10_000;
-
-  constructor(
-    private readonly max: number,
-    private readonly windowMs: number,
-    private readonly now: () => Date,
-  ) {}
-
-  private recent(client: string): number[] {
-    const since = this.now().getTime() - this.windowMs;
-    const times = (this.failures.get(client) ?? []).filter((at) => at > since);
-    if (times.length === 0) this.failures.delete(client);
-    else this.failures.set(client, times);
-    return times;
-  }
-
-  /** Milliseconds until the client may try again; 0 when it may now. */
-  waitMs(client: string): number {
-    const times = this.recent(client);
-    if (times.length < this.max) return 0;
-    return (times[times.length - this.max] as number) + this.windowMs - this.now().getTime();
-  }
-
-  fail(client: string): void {
-    if (this.failures.size >= FailureLimit.MAX_CLIENTS && !this.failures.has(client)) {
-      for (const key of [...this.failures.keys()]) this.recent(key);
-      if (this.failures.size >= FailureLimit.MAX_CLIENTS) {
-        const oldest = this.failures.keys().next().value;
-        if (oldest !== undefined) this.failures.delete(oldest);
-      }
-    }
-    this.failures.set(client, [...this.recent(client), this.now().getTime()]);
-  }
-
-  succeed(client: string): void {
-    this.failures.delete(client);
   }
 }

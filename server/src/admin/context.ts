@@ -1,0 +1,60 @@
+// What every part of the owner console works with: the store, the answers
+// and tokens, the sessions, the preview cookie's signer, and the options.
+import type { FastifyReply } from 'fastify';
+
+import type { AnswerCache } from '../answers';
+import type { ConfigStore, ConsoleSession } from '../store';
+import type { TokenVerifier } from '../tokens';
+import type { CheckQueue } from './checkQueue';
+import type { PreviewSigner } from './previewCookie';
+import type { Sessions } from './session';
+
+export const CONSOLE_PATH = '/admin';
+export const API_PREFIX = `${CONSOLE_PATH}/api`;
+/** The actor of the console's writes, followed by the session's label. */
+export const ACTOR = 'console';
+export const SET_PASSWORD = 'npm run config -- admin-password';
+
+export interface ConsoleOptions {
+  /** The built console (Vite's output); default `<repo>/admin/dist`. */
+  consoleDir: string;
+  sessionTtlMs: number;
+  /** Sign-in attempts allowed per client address within the window. */
+  maxFailures: number;
+  /** Sign-in attempts allowed from all addresses together within the window. */
+  maxFailuresOverall: number;
+  failureWindowMs: number;
+  /** Password checks (scrypt, 32 MiB each) run at once by one process; the rest wait. */
+  maxConcurrentChecks: number;
+  now: () => Date;
+}
+
+export interface ConsoleContext {
+  store: ConfigStore;
+  answers: AnswerCache;
+  tokens: TokenVerifier;
+  sessions: Sessions;
+  preview: PreviewSigner;
+  checks: CheckQueue;
+  options: ConsoleOptions;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in session, set by the console's session hook. */
+    consoleSession?: ConsoleSession;
+  }
+}
+
+/** Who a signed-in session's acts are recorded as: "console:" and a short label of the session. */
+export function actorOf(session: ConsoleSession): string {
+  return `${ACTOR}:${session.tokenHash.slice(0, 8)}`;
+}
+
+export function fail(reply: FastifyReply, status: number, error: string, extra: object = {}) {
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .type('application/json; charset=utf-8')
+    .send({ error, ...extra });
+}

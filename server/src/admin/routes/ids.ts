@@ -1,0 +1,11 @@
+import { appIdFromText } from '../../../../src/config/valueRules';
+import { ValidationError } from '../../validate';
+
+/** An id of the address (an app's, a change's): a positive integer, written as app ids are. */
+export function parseId(raw: unknown, what: string): number {
+  const id = typeof raw === 'string' ? appIdFromText(raw) : undefined;
+  if (id === undefined) {
+    throw new ValidationError(`${what} must be a positive integer, got ${JSON.stringify(raw)}`);
+  }
+  return id;
+}

@@ -1,0 +1,48 @@
+// The key ring as the console shows it (never a secret), and app tokens.
+import type { FastifyInstance } from 'fastify';
+
+import type { ConsoleSession } from '../../store';
+import { ENV_KID, signingKeyOf, signToken } from '../../tokens';
+import { NotFoundError } from '../../store';
+import { ValidationError } from '../../validate';
+import { actorOf, type ConsoleContext } from '../context';
+import { parseId } from './ids';
+
+export async function keyRoutes(scope: FastifyInstance, context: ConsoleContext) {
+  const { store, tokens } = context;
+
+  scope.get('/keys', async () => {
+    const ring = tokens.ring;
+    const signing = signingKeyOf(ring);
+    return {
+      fixedSecret: ring.length === 1 && ring[0]?.kid === ENV_KID,
+      keys: ring.map((key) => ({
+        kid: key.kid,
+        createdAt: key.createdAt,
+        retiredAt: key.retiredAt,
+        signing: key === signing,
+      })),
+    };
+  });
+
+  scope.post<{ Params: { id: string } }>(
+    '/apps/:id/token',
+    { bodyLimit: 4096 },
+    async (request) => {
+      const appId = parseId(request.params.id, 'app id');
+      if ((await store.getFields(appId)) === null) {
+        throw new NotFoundError(`app ${appId} has no configuration`);
+      }
+      const key = signingKeyOf(tokens.ring);
+      if (!key) throw new ValidationError('no active signing key: run "npm run config -- key add"');
+      const authorization = `Bearer ${await signToken(appId, key)}`;
+      await store.recordEvent({
+        actor: actorOf(request.consoleSession as ConsoleSession),
+        action: 'token',
+        appId,
+        detail: `signed with key ${key.kid}`,
+      });
+      return { appId, kid: key.kid, authorization };
+    },
+  );
+}

@@ -1,0 +1,123 @@
+// An app as the console shows it (live fields, the draft and its revision),
+// and the draft body the console sends, checked.
+import { isPlainObject } from '../../../src/config/valueRules';
+import { NotFoundError, type ConfigStore, type DraftChangeSince, type FieldValue } from '../store';
+import { checkPlausible, inFieldOrder, ValidationError, validateChanges } from '../validate';
+
+export interface Warning {
+  field: string;
+  message: string;
+}
+
+/** The CLI's checks of values that are valid but most likely not meant. */
+export function draftWarnings(changes: Record<string, FieldValue | undefined>): Warning[] {
+  const warnings: Warning[] = [];
+  for (const [field, value] of Object.entries(changes)) {
+    if (value === undefined) continue;
+    try {
+      checkPlausible(field, value);
+    } catch (error) {
+      if (error instanceof ValidationError) warnings.push({ field, message: error.message });
+      else throw error;
+    }
+  }
+  return warnings;
+}
+
+function draftJson(changes: Record<string, FieldValue | undefined>) {
+  const set: Record<string, FieldValue> = {};
+  const unset: string[] = [];
+  for (const [field, value] of Object.entries(changes)) {
+    if (value === undefined) unset.push(field);
+    else set[field] = value;
+  }
+  return { set, unset };
+}
+
+export async function appState(store: ConfigStore, appId: number) {
+  const fields = await store.getFields(appId);
+  if (fields === null) throw new NotFoundError(`app ${appId} has no configuration`);
+  const [draft, revision, lastAuditId] = await Promise.all([
+    store.draft(appId),
+    store.draftRevision(appId),
+    store.lastAuditId(appId),
+  ]);
+  return {
+    appId,
+    fields: inFieldOrder({ ...fields }),
+    lastAuditId,
+    /** The draft's revision, which the next change of the draft must name. */
+    revision,
+    draft: draft && {
+      ...draftJson(draft.changes),
+      baseAuditId: draft.baseAuditId,
+      updatedAt: draft.updatedAt,
+      warnings: draftWarnings(draft.changes),
+      stale: draft.baseAuditId !== lastAuditId,
+    },
+  };
+}
+
+/** The draft revision a change names: a whole number (0 for an app that never had a draft). */
+export function parseRevision(raw: unknown): number {
+  const revision = typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : raw;
+  if (typeof revision !== 'number' || !Number.isSafeInteger(revision) || revision < 0) {
+    throw new ValidationError(
+      `"revision" must be the draft revision the change was made on (a whole number; 0 before the first draft), got ${JSON.stringify(raw)}`,
+    );
+  }
+  return revision;
+}
+
+/** A draft as the console sends it: `{ set: {field: value}, unset: [field], revision, baseAuditId? }`. */
+export function parseDraftBody(body: unknown): {
+  changes: Record<string, FieldValue | undefined>;
+  baseAuditId: unknown;
+  revision: number;
+} {
+  if (!isPlainObject(body))
+    throw new ValidationError('expected {"set": {...}, "unset": [...], "revision": n}');
+  const set = body.set ?? {};
+  const unset = body.unset ?? [];
+  if (!isPlainObject(set)) throw new ValidationError('"set" must be an object of field values');
+  if (!Array.isArray(unset) || !unset.every((name) => typeof name === 'string')) {
+    throw new ValidationError('"unset" must be a list of field names');
+  }
+  const changes: Record<string, unknown> = { ...set };
+  for (const name of unset as string[]) {
+    if (Object.prototype.hasOwnProperty.call(set, name)) {
+      throw new ValidationError(`field "${name}" is both set and unset`);
+    }
+    changes[name] = undefined;
+  }
+  return {
+    changes: validateChanges(changes),
+    baseAuditId: body.baseAuditId,
+    revision: parseRevision(body.revision),
+  };
+}
+
+/** What another person changed in a draft, in words: `fb_banner_one set to "X" by console:ab12cd34 at …`. */
+export function describeDraftChanges(since: readonly DraftChangeSince[]): string {
+  return since
+    .map((change) => {
+      const what = !change.inDraft
+        ? 'taken out of the draft'
+        : change.value === undefined
+          ? 'unset'
+          : `set to ${JSON.stringify(change.value)}`;
+      return `${change.field} ${what} by ${change.by ?? 'unknown'} at ${change.at}`;
+    })
+    .join('; ');
+}
+
+export function draftChangeJson(change: DraftChangeSince) {
+  return {
+    field: change.field,
+    inDraft: change.inDraft,
+    ...(change.value === undefined ? {} : { value: change.value }),
+    revision: change.revision,
+    at: change.at,
+    by: change.by,
+  };
+}

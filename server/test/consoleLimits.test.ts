@@ -1,0 +1,259 @@
+// The console under pressure and with several people: sign-in guesses sent
+// all at once, to one instance or two on one PostgreSQL; two people on one
+// draft; a revert over a newer change; who did what; a database that is gone.
+import type { FastifyInstance } from 'fastify';
+
+// First: helpers stands in for an ES-only module @fastify/static loads.
+import { cleanTempDirs, tempStore } from './helpers';
+import { appInfo, ORIGIN, PASSWORD, setUp, signIn, type Setup } from './consoleHelpers';
+import { startPgCluster, type PgCluster } from './pgCluster';
+
+import { openPostgresStore } from '../src/postgresStore';
+import type { ConfigStore } from '../src/store';
+
+jest.setTimeout(60_000);
+
+let cluster: PgCluster;
+beforeAll(async () => {
+  cluster = await startPgCluster();
+});
+afterAll(() => {
+  cluster?.destroy();
+  cleanTempDirs();
+});
+
+const LIMITS = { maxFailures: 5, maxFailuresOverall: 12 };
+
+function guess(app: FastifyInstance, remoteAddress: string, password = 'a wrong guess') {
+  return app.inject({
+    method: 'POST',
+    url: '/admin/api/sign-in',
+    payload: { password },
+    remoteAddress,
+  });
+}
+
+/** How many of the answers came from a password check (right or wrong), and how many were held back. */
+function tally(statuses: number[]) {
+  return {
+    checked: statuses.filter((status) => status === 401 || status === 200).length,
+    held: statuses.filter((status) => status === 429).length,
+    other: statuses.filter((status) => ![200, 401, 429].includes(status)),
+  };
+}
+
+describe.each([
+  ['SQLite, one instance', async () => [tempStore().store]],
+  [
+    'PostgreSQL, two instances',
+    async () => {
+      const url = await cluster.createDatabase();
+      return [await openPostgresStore(url), await openPostgresStore(url)];
+    },
+  ],
+] as const)('sign-in guesses sent at once: %s', (_name, openStores) => {
+  let instances: Setup[];
+  beforeEach(async () => {
+    const stores: ConfigStore[] = await openStores();
+    instances = [];
+    for (const store of stores) instances.push(await setUp({ store, console: LIMITS }));
+  });
+  afterEach(async () => {
+    for (const instance of instances) await instance.close();
+  });
+
+  it('checks at most the limit of passwords for 200 guesses from one address', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        guess((instances[i % instances.length] as Setup).app, '10.1.0.1'),
+      ),
+    );
+    const counted = tally(answers.map((answer) => answer.statusCode));
+    expect(counted).toEqual({ checked: LIMITS.maxFailures, held: 195, other: [] });
+    // The right password is held back too, until the window has passed.
+    expect((await guess((instances[0] as Setup).app, '10.1.0.1', PASSWORD)).statusCode).toBe(429);
+  });
+
+  it('caps the checks of guesses from many addresses together', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        guess((instances[i % instances.length] as Setup).app, `10.2.0.${i % 20}`),
+      ),
+    );
+    const counted = tally(answers.map((answer) => answer.statusCode));
+    expect(counted).toEqual({ checked: LIMITS.maxFailuresOverall, held: 88, other: [] });
+    const held = answers.find((answer) => answer.statusCode === 429);
+    expect(held?.json().error).toMatch(/too many failed sign-ins on this console: try again in/);
+  });
+});
+
+describe('two people on one draft', () => {
+  let t: Setup;
+  beforeEach(async () => {
+    t = await setUp();
+  });
+  afterEach(() => t.close());
+
+  it("refuses the second save made on the same revision, naming the first's change", async () => {
+    const a = await signIn(t.app, '10.0.0.1');
+    const b = await signIn(t.app, '10.0.0.2');
+    const loaded = (await b.request('GET', '/admin/api/apps/91')).json() as { revision: number };
+    expect(loaded.revision).toBe(0);
+
+    const first = await a.request('PUT', '/admin/api/apps/91/draft', {
+      set: { fb_banner_four: 'FROM_A' },
+      revision: 0,
+    });
+    expect(first.statusCode).toBe(200);
+    const second = await b.request('PUT', '/admin/api/apps/91/draft', {
+      set: { fb_banner_seven: 'FROM_B' },
+      revision: 0,
+    });
+    expect(second.statusCode).toBe(409);
+    const refusal = second.json();
+    expect(refusal.error).toMatch(
+      /^Not saved: this draft was changed by someone else after you loaded it: fb_banner_four set to "FROM_A" by console:[0-9a-f]{8} at /,
+    );
+    expect(refusal.since).toEqual([
+      expect.objectContaining({ field: 'fb_banner_four', value: 'FROM_A', inDraft: true }),
+    ]);
+    // The answer carries the draft as it is now, for B's page to merge onto.
+    expect(refusal.state).toMatchObject({
+      revision: 1,
+      draft: { set: { fb_banner_four: 'FROM_A' } },
+    });
+    expect((await t.store.draft(91))?.changes).toEqual({ fb_banner_four: 'FROM_A' });
+
+    // A publishes what A saw; B's merge on the current revision then still holds A's edit.
+    const merged = await b.request('PUT', '/admin/api/apps/91/draft', {
+      set: { fb_banner_four: 'FROM_A', fb_banner_seven: 'FROM_B' },
+      revision: 1,
+    });
+    expect(merged.statusCode).toBe(200);
+    const stalePublish = await a.request('POST', '/admin/api/apps/91/publish', { revision: 1 });
+    expect(stalePublish.statusCode).toBe(409);
+    expect(stalePublish.json().error).toMatch(/fb_banner_seven set to "FROM_B"/);
+    expect(
+      (await a.request('POST', '/admin/api/apps/91/publish', { revision: 2 })).statusCode,
+    ).toBe(200);
+    expect(await appInfo(t.app)).toEqual({
+      fb_banner_one: 'LIVE_ONE',
+      fb_banner_four: 'FROM_A',
+      fb_banner_seven: 'FROM_B',
+      start_banner_one: true,
+    });
+  });
+
+  it('refuses a change that names no revision', async () => {
+    const a = await signIn(t.app);
+    const response = await a.request('PUT', '/admin/api/apps/91/draft', {
+      set: { fb_banner_four: 'X' },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error).toMatch(/"revision" must be the draft revision/);
+    expect((await a.request('DELETE', '/admin/api/apps/91/draft')).statusCode).toBe(400);
+    expect(await t.store.draftRevision(91)).toBe(0);
+  });
+
+  it('reverts a change the field has moved on from only when confirmed', async () => {
+    const a = await signIn(t.app);
+    await t.store.setFields(91, { fb_banner_one: 'SECOND' }, { actor: 'cli' });
+    await t.store.setFields(91, { fb_banner_one: 'THIRD' }, { actor: 'cli' });
+    const history = await t.store.history(91);
+    const second = history.find((entry) => entry.new === 'SECOND')!;
+    const third = history.find((entry) => entry.new === 'THIRD')!;
+
+    const refused = await a.request('POST', `/admin/api/history/${second.id}/revert`, {});
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json().error).toBe(
+      `Not reverted: fb_banner_one was changed again after #${second.id} ` +
+        `(#${third.id} by cli at ${third.at}). Reverting now would overwrite that; confirm to revert anyway.`,
+    );
+    expect(await appInfo(t.app)).toMatchObject({ fb_banner_one: 'THIRD' });
+
+    // The newest change of a field reverts at once; an older one once confirmed.
+    const confirmed = await a.request('POST', `/admin/api/history/${second.id}/revert`, {
+      confirm: true,
+    });
+    expect(confirmed.statusCode).toBe(200);
+    expect(await appInfo(t.app)).toMatchObject({ fb_banner_one: 'LIVE_ONE' });
+  });
+});
+
+describe('who did what', () => {
+  it('records sign-ins, failed ones, tokens, publishes and reverts with their actor', async () => {
+    const t = await setUp();
+    try {
+      expect((await guess(t.app, '10.3.0.1')).statusCode).toBe(401);
+      const browser = await signIn(t.app, '10.3.0.2');
+      await browser.request('POST', '/admin/api/apps/91/token', {});
+      await browser.request('PUT', '/admin/api/apps/91/draft', {
+        set: { fb_banner_four: 'X' },
+        revision: 0,
+      });
+      await browser.request('POST', '/admin/api/apps/91/publish', { revision: 1 });
+      const published = (await t.store.history(91)).at(-1)!;
+      await browser.request('POST', `/admin/api/history/${published.id}/revert`, {});
+
+      const events = (await t.store.events()).reverse();
+      const actor = events[1]?.actor;
+      expect(actor).toMatch(/^console:[0-9a-f]{8}$/);
+      expect(events.map((event) => [event.actor, event.action, event.appId, event.detail])).toEqual(
+        [
+          ['anonymous', 'sign-in failed', null, 'from 10.3.0.1'],
+          [actor, 'sign-in', null, 'from 10.3.0.2'],
+          [actor, 'token', 91, expect.stringMatching(/^signed with key /)],
+          [actor, 'publish', 91, 'fb_banner_four'],
+          [actor, 'revert', 91, `#${published.id} (fb_banner_four)`],
+        ],
+      );
+      // The field changes carry the same actor.
+      expect((await t.store.history(91)).slice(-2).map((entry) => entry.actor)).toEqual([
+        actor,
+        `${actor} revert #${published.id}`,
+      ]);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('a database that cannot be reached', () => {
+  it('gets a 503 that says so from the console, and the app keeps its answers', async () => {
+    const own = await startPgCluster();
+    try {
+      const store = await openPostgresStore(await own.createDatabase());
+      const t = await setUp({ store });
+      try {
+        const browser = await signIn(t.app);
+        own.stop();
+        for (const [method, url] of [
+          ['GET', '/admin/api/apps/91'],
+          ['PUT', '/admin/api/apps/91/draft'],
+        ] as const) {
+          const response = await browser.request(
+            method,
+            url,
+            method === 'GET' ? undefined : { set: { fb_banner_four: 'X' }, revision: 0 },
+          );
+          expect(response.statusCode).toBe(503);
+          expect(response.json().error).toBe(
+            'the database cannot be reached: nothing was changed; try again in a few seconds',
+          );
+        }
+        const signInTry = await t.app.inject({
+          method: 'POST',
+          url: '/admin/api/sign-in',
+          headers: { origin: ORIGIN, host: 'console.test' },
+          payload: { password: PASSWORD },
+        });
+        expect(signInTry.statusCode).toBe(503);
+        expect(await appInfo(t.app)).toEqual({ fb_banner_one: 'LIVE_ONE', start_banner_one: true });
+      } finally {
+        await t.close();
+      }
+    } finally {
+      own.destroy();
+    }
+  });
+});
