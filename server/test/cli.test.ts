@@ -261,6 +261,20 @@ describe('config CLI', () => {
       expect(last.err).toMatch(/last active key/);
       expect((await run('key', 'retire', newKid, '--force')).code).toBe(EXIT_OK);
       expect(await verifyToken(second, await keysNow())).toBeNull();
+
+      // Each of those acts is listed with who did it, newest first.
+      const events = (await run('events')).out.trim().split('\n');
+      const user = new RegExp(`^#\\d+  \\S+  cli:\\S+  `);
+      expect(events.map((line) => line.replace(user, ''))).toEqual([
+        `key retire: ${newKid}`,
+        `key retire: ${oldKid}`,
+        `token app 91: signed with key ${newKid}`,
+        `key add: ${newKid}`,
+        `token app 91: signed with key ${oldKid}`,
+        `key add: ${oldKid}`,
+      ]);
+      const json = JSON.parse((await run('events', '--json')).out) as { action: string }[];
+      expect(json[0]).toMatchObject({ action: 'key retire', detail: newKid, appId: null });
     });
 
     it('signs with JWT_SECRET when it is set, and then leaves the key ring alone', async () => {
