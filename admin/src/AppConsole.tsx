@@ -2,8 +2,25 @@
 // publishing, history and tokens.
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 
-import { api, ApiError, type AppState, type FieldValue, type Warning } from './api';
+import {
+  api,
+  ApiError,
+  draftConflict,
+  type AppState,
+  type DraftConflict,
+  type FieldValue,
+  type Warning,
+} from './api';
 import { capitalise } from './App';
+import {
+  draftOf,
+  editsSince,
+  mergeDraft,
+  mergeNotice,
+  othersChanged,
+  withEdits,
+  type Merge,
+} from './draftMerge';
 import { Editor, type DraftChanges } from './Editor';
 import { History } from './History';
 import { Preview } from './Preview';
@@ -20,12 +37,58 @@ type Notice = { kind: 'info' | 'error'; text: string };
 
 type SaveStatus = 'idle' | 'pending' | 'saving' | 'saved' | 'invalid' | 'failed';
 
-function draftOf(state: AppState): DraftChanges {
-  const changes: DraftChanges = {};
-  if (!state.draft) return changes;
-  for (const [field, value] of Object.entries(state.draft.set)) changes[field] = value;
-  for (const field of state.draft.unset) changes[field] = undefined;
-  return changes;
+/** Saves after a merge with someone else's newer draft, at most: then the refusal is shown. */
+const MERGE_TRIES = 3;
+
+function split(changes: DraftChanges) {
+  const set: Record<string, FieldValue> = {};
+  const unset: string[] = [];
+  for (const [field, value] of Object.entries(changes)) {
+    if (value === undefined) unset.push(field);
+    else set[field] = value;
+  }
+  return { set, unset };
+}
+
+/**
+ * Saves the page's draft `mine`, edited on `known`, on the revision the page
+ * has. When someone else saved the draft since, the owner's edits go on top
+ * of their newer draft and that is saved instead, on its revision.
+ * `baseAuditId`: move the draft onto that configuration.
+ */
+async function saveMerging(
+  appId: number,
+  known: AppState,
+  mine: DraftChanges,
+  baseAuditId?: number,
+): Promise<{ next: AppState; merges: Merge[] }> {
+  const merges: Merge[] = [];
+  let base = known;
+  let draft = mine;
+  let moveTo = baseAuditId;
+  for (let tries = 1; ; tries++) {
+    const { set, unset } = split(draft);
+    try {
+      const next =
+        Object.keys(set).length + unset.length > 0
+          ? await api.saveDraft(appId, {
+              set,
+              unset,
+              revision: base.revision,
+              ...(moveTo === undefined ? {} : { baseAuditId: moveTo }),
+            })
+          : await api.discardDraft(appId, base.revision);
+      return { next, merges };
+    } catch (error) {
+      const conflict = draftConflict(error);
+      if (!conflict || tries >= MERGE_TRIES) throw error;
+      const merge = mergeDraft(base, draft, conflict.state, conflict.since);
+      merges.push(merge);
+      base = conflict.state;
+      draft = merge.changes;
+      if (moveTo !== undefined) moveTo = conflict.state.lastAuditId;
+    }
+  }
 }
 
 export function AppConsole({ previewOn, setPreviewOn, onSignOut, onSessionLost }: Props) {
@@ -37,10 +100,14 @@ export function AppConsole({ previewOn, setPreviewOn, onSignOut, onSessionLost }
   const [notice, setNotice] = useState<Notice | null>(null);
   const [publishWarnings, setPublishWarnings] = useState<Warning[] | null>(null);
   const [conflict, setConflict] = useState<string | null>(null);
+  /** What someone else changed in the draft while this page had it. */
+  const [meanwhile, setMeanwhile] = useState<string | null>(null);
   const [previewVersion, setPreviewVersion] = useState(0);
   const [historyVersion, setHistoryVersion] = useState(0);
   const [newApp, setNewApp] = useState('');
   const editVersion = useRef(0);
+  // One save at a time: the next one names the revision this one gets.
+  const saving = useRef(false);
 
   const failed = useCallback(
     (error: unknown) => {
@@ -61,7 +128,23 @@ export function AppConsole({ previewOn, setPreviewOn, onSignOut, onSessionLost }
     setChanges(draftOf(next));
     setSaveStatus(next.draft ? 'saved' : 'idle');
     setConflict(null);
+    setMeanwhile(null);
     setPublishWarnings(null);
+    setPreviewVersion((v) => v + 1);
+  }, []);
+
+  /** A publish or discard refused for a newer draft: the page shows that draft. */
+  const showNewer = useCallback((refused: DraftConflict, what: string, again: string) => {
+    const next = refused.state;
+    setState(next);
+    setChanges(draftOf(next));
+    setSaveStatus(next.draft ? 'saved' : 'idle');
+    setPublishWarnings(null);
+    setConflict(null);
+    setMeanwhile(
+      `Not ${what}: ${othersChanged(refused.since, 'someone else')}. ` +
+        `The editor now shows the draft as it is; check it, then press ${again} again.`,
+    );
     setPreviewVersion((v) => v + 1);
   }, []);
 
@@ -89,19 +172,21 @@ export function AppConsole({ previewOn, setPreviewOn, onSignOut, onSessionLost }
     if (saveStatus !== 'pending' || appId === null || !state) return;
     const version = editVersion.current;
     const timer = setTimeout(async () => {
+      // A save still on its way: its answer brings the revision, and this runs again.
+      if (saving.current) return;
+      saving.current = true;
       setSaveStatus('saving');
       try {
-        const set: Record<string, FieldValue> = {};
-        const unset: string[] = [];
-        for (const [field, value] of Object.entries(changes)) {
-          if (value === undefined) unset.push(field);
-          else set[field] = value;
-        }
-        const next =
-          Object.keys(set).length + unset.length > 0
-            ? await api.saveDraft(appId, { set, unset })
-            : await api.discardDraft(appId);
+        const { next, merges } = await saveMerging(appId, state, changes);
         setState(next);
+        if (merges.length > 0) {
+          // Edits typed while the save was on its way stay on top of the merged draft.
+          const sent = changes;
+          setChanges((current) =>
+            withEdits(draftOf(next), current, editsSince(sent, current), next.fields),
+          );
+          setMeanwhile(mergeNotice(merges));
+        }
         if (editVersion.current === version) {
           setSaveStatus(next.draft ? 'saved' : 'idle');
           setPreviewVersion((v) => v + 1);
@@ -109,6 +194,8 @@ export function AppConsole({ previewOn, setPreviewOn, onSignOut, onSessionLost }
       } catch (error) {
         setSaveStatus('failed');
         failed(error);
+      } finally {
+        saving.current = false;
       }
     }, 400);
     return () => clearTimeout(timer);
@@ -118,17 +205,21 @@ export function AppConsole({ previewOn, setPreviewOn, onSignOut, onSessionLost }
     if (appId === null) return;
     setNotice(null);
     try {
-      const answer = await api.publish(appId, force);
+      const answer = await api.publish(appId, force, state?.revision ?? 0);
       setState(answer.state);
       setChanges({});
       setSaveStatus('idle');
       setPublishWarnings(null);
       setConflict(null);
+      setMeanwhile(null);
       setNotice({ kind: 'info', text: `Published. The app's next request gets the new values.` });
       setHistoryVersion((v) => v + 1);
       setPreviewVersion((v) => v + 1);
     } catch (error) {
-      if (error instanceof ApiError && error.status === 422) {
+      const newer = draftConflict(error);
+      if (newer) {
+        showNewer(newer, 'published', 'Publish');
+      } else if (error instanceof ApiError && error.status === 422) {
         setPublishWarnings((error.body.warnings as Warning[]) ?? []);
       } else if (error instanceof ApiError && error.status === 409) {
         setConflict(error.message);
@@ -143,14 +234,12 @@ export function AppConsole({ previewOn, setPreviewOn, onSignOut, onSessionLost }
     if (appId === null || !state) return;
     try {
       const current = await api.app(appId);
-      const set: Record<string, FieldValue> = {};
-      const unset: string[] = [];
-      for (const [field, value] of Object.entries(changes)) {
-        if (value === undefined) unset.push(field);
-        else set[field] = value;
-      }
-      const next = await api.saveDraft(appId, { set, unset, baseAuditId: current.lastAuditId });
+      const { next, merges } = await saveMerging(appId, state, changes, current.lastAuditId);
       setState(next);
+      if (merges.length > 0) {
+        setChanges(draftOf(next));
+        setMeanwhile(mergeNotice(merges));
+      }
       setConflict(null);
       setNotice({
         kind: 'info',
@@ -166,16 +255,19 @@ export function AppConsole({ previewOn, setPreviewOn, onSignOut, onSessionLost }
   async function discard() {
     if (appId === null) return;
     try {
-      const next = await api.discardDraft(appId);
+      const next = await api.discardDraft(appId, state?.revision ?? 0);
       setState(next);
       setChanges({});
       setSaveStatus('idle');
       setConflict(null);
+      setMeanwhile(null);
       setPublishWarnings(null);
       setNotice({ kind: 'info', text: 'Draft discarded.' });
       setPreviewVersion((v) => v + 1);
     } catch (error) {
-      failed(error);
+      const newer = draftConflict(error);
+      if (newer) showNewer(newer, 'discarded', 'Discard draft');
+      else failed(error);
     }
   }
 
@@ -274,6 +366,11 @@ export function AppConsole({ previewOn, setPreviewOn, onSignOut, onSessionLost }
                   role={notice.kind === 'error' ? 'alert' : 'status'}
                 >
                   {notice.text}
+                </p>
+              ) : null}
+              {meanwhile ? (
+                <p className="warning" role="status">
+                  {meanwhile}
                 </p>
               ) : null}
               {stale && !conflict ? (

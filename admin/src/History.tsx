@@ -1,8 +1,9 @@
 // Every recorded change of the app, newest first, from the audit table, each
-// with a way back.
-import { useEffect, useState } from 'react';
+// with a way back. Going back on a field that was changed again since asks
+// first, naming the later changes it would overwrite.
+import { useEffect, useRef, useState } from 'react';
 
-import { api, shown, type AppState, type HistoryEntry } from './api';
+import { api, revertConflict, shown, type AppState, type HistoryEntry } from './api';
 
 interface Props {
   appId: number;
@@ -13,6 +14,14 @@ interface Props {
 
 export function History({ appId, version, onReverted, onError }: Props) {
   const [entries, setEntries] = useState<HistoryEntry[] | null>(null);
+  /** A revert the service asked to confirm: the entry, and the later changes of its field. */
+  const [question, setQuestion] = useState<{
+    appId: number;
+    entry: HistoryEntry;
+    newer: HistoryEntry[];
+  } | null>(null);
+  const asking = question?.appId === appId ? question : null;
+  const questionBox = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let current = true;
@@ -29,18 +38,60 @@ export function History({ appId, version, onReverted, onError }: Props) {
     };
   }, [appId, version, onError]);
 
-  async function revert(entry: HistoryEntry) {
+  useEffect(() => {
+    if (asking) questionBox.current?.focus();
+  }, [asking]);
+
+  async function revert(entry: HistoryEntry, confirm = false) {
+    setQuestion(null);
     try {
-      const answer = await api.revert(entry.id);
+      const answer = await api.revert(entry.id, confirm);
       onReverted(answer.state);
     } catch (error) {
-      onError(error);
+      const newer = revertConflict(error);
+      if (newer && !confirm) setQuestion({ appId, entry, newer });
+      else onError(error);
     }
   }
 
   return (
     <section className="history" aria-labelledby="history-heading">
       <h2 id="history-heading">History</h2>
+      {asking ? (
+        <div
+          className="warning confirm"
+          role="alert"
+          aria-labelledby="revert-question"
+          tabIndex={-1}
+          ref={questionBox}
+        >
+          <p id="revert-question">
+            <code>{asking.entry.field}</code> was changed again after #{asking.entry.id}:
+          </p>
+          <ul>
+            {asking.newer.map((later) => (
+              <li key={later.id}>
+                #{later.id} by {later.actor ?? 'unknown'},{' '}
+                <time dateTime={later.at}>{new Date(later.at).toLocaleString()}</time>:{' '}
+                {shown(later.old)} → {shown(later.new)}
+              </li>
+            ))}
+          </ul>
+          <p>
+            Reverting #{asking.entry.id} sets <code>{asking.entry.field}</code> back to{' '}
+            {shown(asking.entry.old)} and overwrites{' '}
+            {asking.newer.length === 1 ? 'that change' : 'those changes'}.
+          </p>
+          <div className="actions">
+            <button type="button" onClick={() => revert(asking.entry, true)}>
+              Revert #{asking.entry.id} anyway
+            </button>
+            <button type="button" className="quiet" onClick={() => setQuestion(null)}>
+              Keep the current value
+            </button>
+          </div>
+        </div>
+      ) : null}
       {entries === null ? (
         <p>Loading…</p>
       ) : entries.length === 0 ? (

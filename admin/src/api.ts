@@ -24,7 +24,28 @@ export interface AppState {
   appId: number;
   fields: Record<string, FieldValue>;
   lastAuditId: number;
+  /** The draft's revision: every save, discard and publish names the one it was made on. */
+  revision: number;
   draft: DraftState | null;
+}
+
+/** A field another writer changed in the draft after the page's revision. */
+export interface DraftChange {
+  field: string;
+  /** false: taken out of the draft (a discard or a publish, say). */
+  inDraft: boolean;
+  /** The draft's value now; absent: the draft removes the field. */
+  value?: FieldValue;
+  revision: number;
+  at: string;
+  by: string | null;
+}
+
+/** A draft change refused because the draft was saved since: what changed, and the app now. */
+export interface DraftConflict {
+  revision: number;
+  since: DraftChange[];
+  state: AppState;
 }
 
 export interface HistoryEntry {
@@ -53,6 +74,9 @@ export class ApiError extends Error {
   }
 }
 
+/** What the page says when no answer came at all (offline, the service down). */
+export const UNREACHABLE = 'The service cannot be reached: check your connection and try again.';
+
 let csrfToken = '';
 
 export function setCsrfToken(token: string): void {
@@ -63,12 +87,17 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
   const headers: Record<string, string> = {};
   if (method !== 'GET') headers['x-csrf-token'] = csrfToken;
   if (body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(`/admin/api${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-    credentials: 'same-origin',
-  });
+  let response: Response;
+  try {
+    response = await fetch(`/admin/api${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      credentials: 'same-origin',
+    });
+  } catch {
+    throw new ApiError(0, UNREACHABLE, {});
+  }
   let parsed: Record<string, unknown> = {};
   try {
     parsed = (await response.json()) as Record<string, unknown>;
@@ -76,7 +105,11 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
     // an answer without JSON: the status says enough
   }
   if (!response.ok) {
-    const message = typeof parsed.error === 'string' ? parsed.error : `HTTP ${response.status}`;
+    // An answer that is not the service's own (a proxy's error page, say).
+    const message =
+      typeof parsed.error === 'string'
+        ? parsed.error
+        : `The service did not answer properly (HTTP ${response.status}): try again in a few seconds.`;
     throw new ApiError(response.status, message, parsed);
   }
   return parsed as T;
@@ -94,18 +127,49 @@ export const api = {
   app: (appId: number) => call<AppState>('GET', `/apps/${appId}`),
   saveDraft: (
     appId: number,
-    draft: { set: Record<string, FieldValue>; unset: string[]; baseAuditId?: number },
+    draft: {
+      set: Record<string, FieldValue>;
+      unset: string[];
+      baseAuditId?: number;
+      revision: number;
+    },
   ) => call<AppState>('PUT', `/apps/${appId}/draft`, draft),
-  discardDraft: (appId: number) => call<AppState>('DELETE', `/apps/${appId}/draft`),
-  publish: (appId: number, force: boolean) =>
-    call<{ state: AppState }>('POST', `/apps/${appId}/publish`, { force }),
+  discardDraft: (appId: number, revision: number) =>
+    call<AppState>('DELETE', `/apps/${appId}/draft?revision=${revision}`),
+  publish: (appId: number, force: boolean, revision: number) =>
+    call<{ state: AppState }>('POST', `/apps/${appId}/publish`, { force, revision }),
   history: (appId: number) => call<{ entries: HistoryEntry[] }>('GET', `/apps/${appId}/history`),
-  revert: (id: number) =>
-    call<{ appId: number; state: AppState }>('POST', `/history/${id}/revert`, {}),
+  revert: (id: number, confirm = false) =>
+    call<{ appId: number; state: AppState }>(
+      'POST',
+      `/history/${id}/revert`,
+      confirm ? { confirm: true } : {},
+    ),
   keys: () => call<{ fixedSecret: boolean; keys: KeyInfo[] }>('GET', '/keys'),
   mintToken: (appId: number) =>
     call<{ appId: number; kid: string; authorization: string }>('POST', `/apps/${appId}/token`, {}),
 };
+
+/** A 409 for a draft saved by someone else after the page's revision, or null. */
+export function draftConflict(error: unknown): DraftConflict | null {
+  if (!(error instanceof ApiError) || error.status !== 409) return null;
+  const { revision, since, state } = error.body;
+  if (
+    typeof revision !== 'number' ||
+    !Array.isArray(since) ||
+    !state ||
+    typeof state !== 'object'
+  ) {
+    return null;
+  }
+  return { revision, since: since as DraftChange[], state: state as AppState };
+}
+
+/** The later changes of the same field that a revert would overwrite (a 409), or null. */
+export function revertConflict(error: unknown): HistoryEntry[] | null {
+  if (!(error instanceof ApiError) || error.status !== 409) return null;
+  return Array.isArray(error.body.newer) ? (error.body.newer as HistoryEntry[]) : null;
+}
 
 /** A stored value as people read it: JSON, or "(absent)". */
 export function shown(value: FieldValue | undefined): string {
