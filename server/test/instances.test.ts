@@ -118,18 +118,19 @@ it('serves a CLI write from both instances within a second, and rides out a data
   await cli('set', '91', 'fb_banner_one=FROM_CLI');
   expect(await untilAll([first, second], authorization, 'FROM_CLI', 1000)).toBeLessThan(1000);
 
-  // The database goes away: both keep answering from memory.
+  // The database goes away: both keep answering from memory, for long
+  // enough that their reconnection attempts are at their longest pause.
   cluster.stop();
   for (const base of [first, second]) {
     expect(await ask(base, authorization)).toEqual({ status: 200, banner: 'FROM_CLI' });
   }
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  await new Promise((resolve) => setTimeout(resolve, 2000));
   expect(await ask(second, authorization)).toEqual({ status: 200, banner: 'FROM_CLI' });
 
-  // It comes back: a write made now reaches both once they have reconnected.
+  // It comes back: a write acknowledged now is served by both within a second.
   cluster.start();
   await cli('set', '91', 'fb_banner_one=AFTER_OUTAGE');
-  await untilAll([first, second], authorization, 'AFTER_OUTAGE', 5000);
+  await untilAll([first, second], authorization, 'AFTER_OUTAGE', 1000);
 });
 
 afterEach(() => {

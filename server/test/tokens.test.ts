@@ -60,9 +60,15 @@ describe('signToken', () => {
 describe('verifyToken refuses', () => {
   let good: string;
   let h: string, p: string, s: string;
+  /** A good token whose signature holds a "-" or "_", the characters standard base64 writes otherwise. */
+  let urlSafe: string;
   beforeAll(async () => {
     good = await signToken(91, KEY);
     [h, p, s] = good.split('.') as [string, string, string];
+    for (let second = 1; ; second++) {
+      urlSafe = await signToken(91, KEY, new Date(second * 1000));
+      if (/[-_]/.test(urlSafe.split('.')[2] as string)) break;
+    }
   });
   const k1 = { alg: 'HS256', kid: 'k1' };
 
@@ -106,7 +112,7 @@ describe('verifyToken refuses', () => {
     ],
     [
       'a signature in standard base64 (+ and /)',
-      () => `${h}.${p}.${s.replaceAll('-', '+').replaceAll('_', '/')}`,
+      () => urlSafe.replaceAll('-', '+').replaceAll('_', '/'),
     ],
   ])('%s', async (_label, make) => {
     expect(await verifyToken(await make(), [KEY])).toBeNull();
