@@ -88,13 +88,21 @@ export const KID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
  * listed apart from those to set.
  */
 export function encodeDraftChanges(changes: Record<string, FieldValue | undefined>): string {
+  return JSON.stringify(splitDraftChanges(changes));
+}
+
+/** A draft's changes as fields to set and fields to unset (JSON has no undefined). */
+export function splitDraftChanges(changes: Record<string, FieldValue | undefined>): {
+  set: Record<string, FieldValue>;
+  unset: string[];
+} {
   const set: Record<string, FieldValue> = {};
   const unset: string[] = [];
   for (const [field, value] of Object.entries(changes)) {
     if (value === undefined) unset.push(field);
     else set[field] = value;
   }
-  return JSON.stringify({ set, unset });
+  return { set, unset };
 }
 
 export function decodeDraftChanges(json: string): Record<string, FieldValue | undefined> {

@@ -2,6 +2,7 @@
 // and the draft body the console sends, checked.
 import { isPlainObject } from '../../../src/config/valueRules';
 import { NotFoundError, type ConfigStore, type DraftChangeSince, type FieldValue } from '../store';
+import { splitDraftChanges } from '../storeCommon';
 import { checkPlausible, inFieldOrder, ValidationError, validateChanges } from '../validate';
 
 export interface Warning {
@@ -24,16 +25,6 @@ export function draftWarnings(changes: Record<string, FieldValue | undefined>): 
   return warnings;
 }
 
-function draftJson(changes: Record<string, FieldValue | undefined>) {
-  const set: Record<string, FieldValue> = {};
-  const unset: string[] = [];
-  for (const [field, value] of Object.entries(changes)) {
-    if (value === undefined) unset.push(field);
-    else set[field] = value;
-  }
-  return { set, unset };
-}
-
 export async function appState(store: ConfigStore, appId: number) {
   const fields = await store.getFields(appId);
   if (fields === null) throw new NotFoundError(`app ${appId} has no configuration`);
@@ -49,7 +40,7 @@ export async function appState(store: ConfigStore, appId: number) {
     /** The draft's revision, which the next change of the draft must name. */
     revision,
     draft: draft && {
-      ...draftJson(draft.changes),
+      ...splitDraftChanges(draft.changes),
       baseAuditId: draft.baseAuditId,
       updatedAt: draft.updatedAt,
       warnings: draftWarnings(draft.changes),
