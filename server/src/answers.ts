@@ -4,6 +4,7 @@
 // database connection), the answers already held keep being served and the
 // read is retried. Every so often each held answer is compared with the
 // store, a safety net for a change the feed did not report.
+import { retrying } from './retry';
 import type { ChangeEvent, ConfigStore, Fields } from './store';
 
 /** The answer for an app that is not configured: no AppInfo at all. */
@@ -141,34 +142,15 @@ export class AnswerCache {
    * app takes over. Never rejects.
    */
   private refresh(appId: number, report = false): Promise<void> {
-    return this.loadUntilDone(appId, this.nextGeneration(appId), report, this.retryMs, true);
-  }
-
-  private get retryMs(): number {
-    return this.options.retryMs ?? 50;
-  }
-
-  private async loadUntilDone(
-    appId: number,
-    mine: number,
-    report: boolean,
-    pause: number,
-    first: boolean,
-  ): Promise<void> {
-    try {
-      await this.load(appId, mine, report);
-    } catch (error) {
-      if (first) this.options.onError?.(error);
-      if (this.generation.get(appId) !== mine || !this.unwatch) return;
-      const next = Math.min(pause * 2, this.options.maxRetryMs ?? 2000);
-      const timer = setTimeout(() => {
-        this.retries.delete(timer);
-        if (this.generation.get(appId) !== mine) return;
-        this.track(this.loadUntilDone(appId, mine, report, next, false));
-      }, pause);
-      timer.unref();
-      this.retries.add(timer);
-    }
+    const mine = this.nextGeneration(appId);
+    return retrying(() => this.load(appId, mine, report), {
+      firstMs: this.options.retryMs ?? 50,
+      maxMs: this.options.maxRetryMs ?? 2000,
+      onError: this.options.onError,
+      wanted: () => this.generation.get(appId) === mine && this.unwatch !== undefined,
+      timers: this.retries,
+      track: (attempt) => this.track(attempt),
+    });
   }
 
   /**

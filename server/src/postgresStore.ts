@@ -23,7 +23,7 @@ import {
 import {
   attemptDecision,
   auditFromRow,
-  draftChanged,
+  checkDraftRevision,
   draftConflict,
   draftFromRow,
   draftOfRow,
@@ -528,17 +528,21 @@ export async function openPostgresStore(
     async saveDraft(appId, { changes, baseAuditId }, draftWrite = {}) {
       assertAppId(appId);
       const checked = validateChanges(changes);
-      assertAuditId(baseAuditId);
+      if (baseAuditId !== undefined) assertAuditId(baseAuditId);
       return inTransaction(pool, async (client) => {
         if (!(await lockApp(client, appId))) {
           throw new NotFoundError(`app ${appId} has no configuration yet`);
         }
         const current = await readDraftRow(client, appId, true);
+        const base =
+          baseAuditId ??
+          draftFromRow(appId, current)?.baseAuditId ??
+          (await lastAudit(client, appId));
         const row = await writeDraft(
           client,
           appId,
           current,
-          { changes: checked, baseAuditId },
+          { changes: checked, baseAuditId: base },
           draftWrite,
         );
         return draftOfRow(appId, row);
@@ -549,9 +553,7 @@ export async function openPostgresStore(
       return inTransaction(pool, async (client) => {
         if (!(await lockApp(client, appId))) return false;
         const current = await readDraftRow(client, appId, true);
-        if (draftWrite.revision !== undefined && draftWrite.revision !== (current?.revision ?? 0)) {
-          throw draftChanged(appId, current, draftWrite.revision);
-        }
+        checkDraftRevision(appId, current, draftWrite.revision);
         if (!current || !draftFromRow(appId, current)) return false;
         await writeDraft(
           client,
@@ -570,9 +572,7 @@ export async function openPostgresStore(
         // the app: the newest audit entry cannot move while it is held.
         const exists = await lockApp(client, appId);
         const row = exists ? await readDraftRow(client, appId, true) : undefined;
-        if (revision !== undefined && revision !== (row?.revision ?? 0)) {
-          throw draftChanged(appId, row, revision);
-        }
+        checkDraftRevision(appId, row, revision);
         const draft = draftFromRow(appId, row);
         if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
         const last = await lastAudit(client, appId);
@@ -581,13 +581,7 @@ export async function openPostgresStore(
           actor,
           mustExist: true,
         });
-        await writeDraft(
-          client,
-          appId,
-          row,
-          { changes: {}, baseAuditId: await lastAudit(client, appId) },
-          { actor },
-        );
+        await writeDraft(client, appId, row, { changes: {}, baseAuditId: last }, { actor });
         return changes;
       });
       await afterWrite();

@@ -27,7 +27,7 @@ import {
 import {
   attemptDecision,
   auditFromRow,
-  draftChanged,
+  checkDraftRevision,
   draftConflict,
   draftFromRow,
   draftOfRow,
@@ -302,9 +302,7 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   const publish = db.transaction(
     (appId: number, actor: string, revision: number | undefined): FieldChange[] => {
       const row = selectDraft.get(appId);
-      if (revision !== undefined && revision !== (row?.revision ?? 0)) {
-        throw draftChanged(appId, row, revision);
-      }
+      checkDraftRevision(appId, row, revision);
       const draft = draftFromRow(appId, row);
       if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
       const last = selectLastAudit.get(appId) ?? 0;
@@ -445,15 +443,20 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     async saveDraft(appId, { changes, baseAuditId }, draftWrite = {}) {
       assertAppId(appId);
       const checked = validateChanges(changes);
-      assertAuditId(baseAuditId);
+      if (baseAuditId !== undefined) assertAuditId(baseAuditId);
       return db
         .transaction(() => {
           if (selectApp.get(appId) === undefined) {
             throw new NotFoundError(`app ${appId} has no configuration yet`);
           }
+          const base =
+            baseAuditId ??
+            draftFromRow(appId, selectDraft.get(appId))?.baseAuditId ??
+            selectLastAudit.get(appId) ??
+            0;
           return draftOfRow(
             appId,
-            writeDraft(appId, { changes: checked, baseAuditId }, draftWrite),
+            writeDraft(appId, { changes: checked, baseAuditId: base }, draftWrite),
           );
         })
         .immediate();
@@ -463,9 +466,7 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
       return db
         .transaction(() => {
           const row = selectDraft.get(appId);
-          if (draftWrite.revision !== undefined && draftWrite.revision !== (row?.revision ?? 0)) {
-            throw draftChanged(appId, row, draftWrite.revision);
-          }
+          checkDraftRevision(appId, row, draftWrite.revision);
           if (!draftFromRow(appId, row)) return false;
           writeDraft(
             appId,

@@ -191,11 +191,13 @@ export interface ConfigStore {
   /**
    * Replaces the app's draft (ValidationError for a bad change; NotFoundError
    * when the app is not configured; DraftChangedError, writing nothing, when
-   * `write.revision` is not the draft's revision now).
+   * `write.revision` is not the draft's revision now). Without a
+   * `baseAuditId` the draft keeps the base it was started on, or, when it
+   * has no changes yet, is made on the app's newest audit entry.
    */
   saveDraft(
     appId: number,
-    draft: Pick<Draft, 'changes' | 'baseAuditId'>,
+    draft: Pick<Draft, 'changes'> & Partial<Pick<Draft, 'baseAuditId'>>,
     write?: DraftWrite,
   ): Promise<Draft>;
   /** Empties the draft; false when it had no changes. DraftChangedError as saveDraft. */

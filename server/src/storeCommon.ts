@@ -173,7 +173,18 @@ export function draftChangesSince(row: DraftRow | undefined, revision: number): 
     .sort((a, b) => a.revision - b.revision || a.field.localeCompare(b.field));
 }
 
-export function draftChanged(appId: number, row: DraftRow | undefined, revision: number) {
+/** Refuses (DraftChangedError) a draft write made on another revision than the row's; none given: no check. */
+export function checkDraftRevision(
+  appId: number,
+  row: DraftRow | undefined,
+  revision: number | undefined,
+): void {
+  if (revision !== undefined && revision !== (row?.revision ?? 0)) {
+    throw draftChanged(appId, row, revision);
+  }
+}
+
+function draftChanged(appId: number, row: DraftRow | undefined, revision: number) {
   const now = row?.revision ?? 0;
   return new DraftChangedError(
     `the draft of app ${appId} was saved by someone else after revision ${revision} ` +
@@ -196,10 +207,8 @@ export function planDraftWrite(
   write: DraftWrite,
   now: Date,
 ): DraftRow {
+  checkDraftRevision(appId, current, write.revision);
   const revision = current?.revision ?? 0;
-  if (write.revision !== undefined && write.revision !== revision) {
-    throw draftChanged(appId, current, write.revision);
-  }
   const before = current ? decodeDraftChanges(current.changesJson) : {};
   const edits = current ? (JSON.parse(current.editsJson) as Record<string, DraftEdit>) : {};
   const at = now.toISOString();

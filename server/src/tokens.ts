@@ -6,6 +6,7 @@ import { jwtVerify, SignJWT, type JWTHeaderParameters } from 'jose';
 import { randomBytes } from 'node:crypto';
 
 import { isAppId } from '../../src/config/valueRules';
+import { retrying } from './retry';
 import type { ConfigStore, SigningKey } from './store';
 import { KID_PATTERN } from './storeCommon';
 
@@ -163,7 +164,7 @@ export class TokenVerifier {
   /** The number of the newest read of the ring: an older read that ends later is dropped. */
   private reads = 0;
   private reading = 0;
-  private retryTimer: NodeJS.Timeout | undefined;
+  private readonly retries = new Set<NodeJS.Timeout>();
   private compareTimer: NodeJS.Timeout | undefined;
 
   constructor(
@@ -197,8 +198,7 @@ export class TokenVerifier {
     this.unwatch = undefined;
     if (this.compareTimer) clearInterval(this.compareTimer);
     this.compareTimer = undefined;
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
+    this.clearRetries();
   }
 
   /** Reads the ring and uses it, unless a newer read began meanwhile. */
@@ -226,22 +226,20 @@ export class TokenVerifier {
    * `report`: the periodic comparison, which tells onStale of a difference.
    */
   private reload(report: boolean): void {
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-    this.attempt(++this.reads, report, this.options.retryMs ?? 50, true);
+    this.clearRetries();
+    const mine = ++this.reads;
+    void retrying(() => this.load(mine, report), {
+      firstMs: this.options.retryMs ?? 50,
+      maxMs: this.options.maxRetryMs ?? 2000,
+      onError: this.options.onError,
+      wanted: () => mine === this.reads && this.unwatch !== undefined,
+      timers: this.retries,
+    });
   }
 
-  private attempt(mine: number, report: boolean, pause: number, first: boolean): void {
-    this.load(mine, report).catch((error: unknown) => {
-      if (first) this.options.onError?.(error);
-      if (mine !== this.reads || !this.unwatch) return;
-      const next = Math.min(pause * 2, this.options.maxRetryMs ?? 2000);
-      this.retryTimer = setTimeout(() => {
-        this.retryTimer = undefined;
-        if (mine === this.reads) this.attempt(mine, report, next, false);
-      }, pause);
-      this.retryTimer.unref();
-    });
+  private clearRetries(): void {
+    for (const timer of this.retries) clearTimeout(timer);
+    this.retries.clear();
   }
 
   /** The key ring as last read (for signing in npm start and tests). */

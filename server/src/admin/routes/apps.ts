@@ -67,17 +67,12 @@ export async function appRoutes(scope: FastifyInstance, context: ConsoleContext)
     async (request, reply) => {
       const appId = parseId(request.params.id, 'app id');
       const { changes, baseAuditId, revision } = parseDraftBody(request.body);
-      const existing = await store.draft(appId);
-      // A draft keeps the base it was started on, unless the console moves
-      // it on purpose ("keep my edits on the current configuration").
-      const base =
-        baseAuditId === undefined
-          ? (existing?.baseAuditId ?? (await store.lastAuditId(appId)))
-          : baseAuditId;
       try {
+        // A draft keeps the base it was started on, unless the console moves
+        // it on purpose ("keep my edits on the current configuration").
         await store.saveDraft(
           appId,
-          { changes, baseAuditId: base as number },
+          { changes, baseAuditId: baseAuditId as number | undefined },
           { revision, actor: actor(request) },
         );
       } catch (error) {
