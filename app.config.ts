@@ -4,12 +4,12 @@
 import type { ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
 
-import type * as Rules from './src/config/settingsRules';
+import type * as Rules from './common/settingsRules';
 
 // Expo compiles this file alone; the rules module is TypeScript too.
 const unregister = register();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const rules = require('./src/config/settingsRules') as typeof Rules;
+const rules = require('./common/settingsRules') as typeof Rules;
 unregister();
 
 const settings = rules.parseSettings(rules.pickSettingsEnv(process.env));

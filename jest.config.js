@@ -17,6 +17,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/common/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',

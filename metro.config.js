@@ -5,8 +5,8 @@ const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 const { require: tsxRequire } = require('tsx/cjs/api');
 
-/** @type {typeof import('./src/config/settingsRules')} */
-const rules = tsxRequire('./src/config/settingsRules.ts', __filename);
+/** @type {typeof import('./common/settingsRules')} */
+const rules = tsxRequire('./common/settingsRules.ts', __filename);
 
 /**
  * A digest of every EXPO_PUBLIC_* value. Metro's transform cache does not

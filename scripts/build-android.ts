@@ -13,7 +13,7 @@ import {
   parseReleaseSettings,
   pickSettingsEnv,
   AppSettingsError,
-} from '../src/config/settingsRules';
+} from '../common/settingsRules';
 import { prebuildAndroid } from './androidPrebuild';
 
 class BuildError extends Error {}

@@ -7,8 +7,8 @@ import { listenService, logOptions, prepareService, stopOnSignals } from '../ser
 import { dataLocation } from '../server/src/openStore';
 import { baseUrl, loadSettings, REPO_ROOT, SettingsError } from '../server/src/settings';
 import { signToken } from '../server/src/tokens';
-import { ValidationError } from '../server/src/validate';
-import { AppSettingsError } from '../src/config/settingsRules';
+import { ValidationError } from '../common/validate';
+import { AppSettingsError } from '../common/settingsRules';
 import { compressWebBuild } from './compress-web';
 import { freePort } from './freePort';
 

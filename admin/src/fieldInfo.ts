@@ -1,14 +1,14 @@
 // What the editor knows about each field: the screen that reads it, where its
-// ad sits, and how the app decides that it is on. The field lists are the
-// app's own (src/config/fields.ts); the checks are the service's.
-import { isSet } from '../../src/ads/set';
-import { ELITEDETAIL_FIELDS, HOME_FIELDS, STARDETAIL_FIELDS } from '../../src/config/fields';
+// ad sits, and how the app decides that it is on. The field lists and
+// the checks are those the app and the service use (common/).
+import { isSet } from '../../common/set';
+import { ELITEDETAIL_FIELDS, HOME_FIELDS, STARDETAIL_FIELDS } from '../../common/fields';
 import {
   assertFieldValue,
   checkPlausible,
   fieldKind,
   ValidationError,
-} from '../../server/src/validate';
+} from '../../common/validate';
 import type { FieldValue } from './api';
 
 export { fieldKind };

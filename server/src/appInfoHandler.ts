@@ -5,7 +5,7 @@
 // server without the fast path), so there is one implementation of the route.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { isPlainObject } from '../../src/config/valueRules';
+import { isPlainObject } from '../../common/valueRules';
 
 import { UNKNOWN_APP_BODY, type AnswerCache } from './answers';
 import { API_HEADERS, corsHeaders } from './httpHeaders';

@@ -13,9 +13,9 @@ import {
   ELITEPASS_FIELDS,
   HOME_FIELDS,
   STARDETAIL_FIELDS,
-} from '../../src/config/fields';
-import { isSet } from '../../src/ads/set';
-import { appIdFromText, isPlainObject } from '../../src/config/valueRules';
+} from '../../common/fields';
+import { isSet } from '../../common/set';
+import { appIdFromText, isPlainObject } from '../../common/valueRules';
 import { hashPassword, readHidden, readNewPassword } from './admin/password';
 import { dataLocation, openStore } from './openStore';
 import { loadSettings, SettingsError, type Env, type ServerSettings } from './settings';
@@ -34,7 +34,7 @@ import {
   inFieldOrder,
   ValidationError,
   validateChanges,
-} from './validate';
+} from '../../common/validate';
 
 export interface CliIo {
   stdout: { write(text: string): unknown };

@@ -4,7 +4,7 @@
 // `node --import tsx server/src/main.ts` runs the service alone.
 import type { FastifyInstance } from 'fastify';
 
-import { parseSettings } from '../../src/config/settingsRules';
+import { parseSettings } from '../../common/settingsRules';
 import { createOwnerConsole } from './admin';
 import { buildApp, type AppOptions } from './app';
 import { ensureSigningKey } from './keyring';

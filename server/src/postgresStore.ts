@@ -36,7 +36,7 @@ import {
   type DraftRow,
   type EventRow,
 } from './storeCommon';
-import { assertAppId, assertAuditId, validateChanges } from './validate';
+import { assertAppId, assertAuditId, validateChanges } from '../../common/validate';
 
 export const CHANNEL = 'kelvorin_changes';
 /** Any fixed number: the lock two instances take so only one migrates at a time. */

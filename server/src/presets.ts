@@ -2,11 +2,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { isPlainObject } from '../../src/config/valueRules';
+import { isPlainObject } from '../../common/valueRules';
 
 import { REPO_ROOT } from './settings';
 import type { FieldValue } from './store';
-import { ValidationError, validateChanges } from './validate';
+import { ValidationError, validateChanges } from '../../common/validate';
 
 export const PRESET_NAMES = ['demo', 'no-ads'] as const;
 export type PresetName = (typeof PRESET_NAMES)[number];

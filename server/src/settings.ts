@@ -3,7 +3,7 @@
 import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 
-import { bareHttpOrigin } from '../../src/config/valueRules';
+import { bareHttpOrigin } from '../../common/valueRules';
 
 export const REPO_ROOT = resolve(__dirname, '..', '..');
 export const MIN_SECRET_LENGTH = 32;

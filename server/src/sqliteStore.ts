@@ -40,7 +40,7 @@ import {
   type DraftRow,
   type EventRow,
 } from './storeCommon';
-import { assertAppId, assertAuditId, validateChanges } from './validate';
+import { assertAppId, assertAuditId, validateChanges } from '../../common/validate';
 
 export const DB_FILE_NAME = 'config.sqlite';
 /** How often another process's writes are looked for while the feed is watched. */

@@ -3,8 +3,10 @@
 // (postgresStore.ts, for several service instances sharing one database).
 // Routes, the CLI and the answer cache only ever use this interface.
 
+import type { FieldValue } from '../../common/fields';
+
 /** A stored field value: a JSON scalar. */
-export type FieldValue = string | number | boolean | null;
+export type { FieldValue };
 
 export type Fields = Readonly<Record<string, FieldValue>>;
 

@@ -13,7 +13,7 @@ import {
   type Fields,
   type SecurityEvent,
 } from './store';
-import { inFieldOrder } from './validate';
+import { inFieldOrder } from '../../common/validate';
 
 export interface PlannedChange {
   field: string;

@@ -5,7 +5,7 @@
 import { jwtVerify, SignJWT, type JWTHeaderParameters } from 'jose';
 import { randomBytes } from 'node:crypto';
 
-import { isAppId } from '../../src/config/valueRules';
+import { isAppId } from '../../common/valueRules';
 import { retrying } from './retry';
 import type { ConfigStore, SigningKey } from './store';
 import { KID_PATTERN } from './storeCommon';

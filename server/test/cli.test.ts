@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { APP_INFO_FIELDS } from '../../src/config/fields';
+import { APP_INFO_FIELDS } from '../../common/fields';
 import { EXIT_ERROR, EXIT_OK, EXIT_USAGE, parseValue, runCli, type CliIo } from '../src/cli';
 import { dbPath, openSqliteStore } from '../src/sqliteStore';
 import { verifyToken } from '../src/tokens';

@@ -1,5 +1,5 @@
-import { isSet } from '../../src/ads/set';
-import { APP_INFO_FIELDS } from '../../src/config/fields';
+import { isSet } from '../../common/set';
+import { APP_INFO_FIELDS } from '../../common/fields';
 import { loadPreset, PRESET_NAMES } from '../src/presets';
 
 describe('presets', () => {

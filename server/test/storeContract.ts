@@ -2,7 +2,7 @@
 // PostgreSQL): sqliteStore.test.ts and postgresStore.test.ts call this.
 import type { ChangeEvent, ConfigStore } from '../src/store';
 import { ConflictError, DraftChangedError, NotFoundError } from '../src/store';
-import { ValidationError } from '../src/validate';
+import { ValidationError } from '../../common/validate';
 
 export interface StoreUnderTest {
   store: ConfigStore;

@@ -11,7 +11,7 @@ import { openPostgresStore } from '../src/postgresStore';
 import { openSqliteStore } from '../src/sqliteStore';
 import type { ConfigStore } from '../src/store';
 import { isStoreUnavailable } from '../src/storeErrors';
-import { ValidationError } from '../src/validate';
+import { ValidationError } from '../../common/validate';
 import { cleanTempDirs, tempDir } from './helpers';
 import { startPgCluster, type PgCluster } from './pgCluster';
 

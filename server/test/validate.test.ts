@@ -1,11 +1,11 @@
-import { APP_INFO_FIELDS } from '../../src/config/fields';
+import { APP_INFO_FIELDS } from '../../common/fields';
 import {
   assertAppId,
   inFieldOrder,
   MAX_TEXT_LENGTH,
   ValidationError,
   validateChanges,
-} from '../src/validate';
+} from '../../common/validate';
 
 describe('validateChanges', () => {
   it('accepts every known field with each kind of scalar, and undefined as unset', () => {

@@ -4,12 +4,12 @@
 // ours. A placement with no fill leaves the screen as if there were no block.
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ReceivedValue } from '../config/fields';
+import type { ReceivedValue } from '../../common/fields';
 import { Theme } from '../theme/Theme';
 import { AdBlock, AdBoundary } from './AdBoundary';
 import { useAdNetworks } from './AdNetworksContext';
 import type { NativeAdParts } from './networks';
-import { placementOf } from './set';
+import { placementOf } from '../../common/set';
 
 export interface NativeAdCardProps {
   field: ReceivedValue;

@@ -4,10 +4,10 @@
 // its block with it.
 import { useCallback } from 'react';
 
-import type { ReceivedValue } from '../config/fields';
+import type { ReceivedValue } from '../../common/fields';
 import { AdBlock } from './AdBoundary';
 import { useAdNetworks } from './AdNetworksContext';
-import { isSet, placementOf } from './set';
+import { isSet, placementOf } from '../../common/set';
 
 export { NativeAdCard, NativeAdCardShort, NativeAdCardTall } from './NativeAdCard';
 

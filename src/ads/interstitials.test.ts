@@ -1,4 +1,4 @@
-import type { ElitedetailField, Fields, HomeField, StardetailField } from '../config/fields';
+import type { ElitedetailField, Fields, HomeField, StardetailField } from '../../common/fields';
 import { fbShowInterstitial } from './interstitials';
 import { createRecordingNetworks } from './testing';
 

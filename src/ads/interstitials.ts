@@ -1,8 +1,8 @@
 // `fbShowInterstitial`: an Audience Network interstitial for a slot word,
 // from the calling screen's own fields. Its result, whatever it is, is ignored.
-import type { Fields } from '../config/fields';
+import type { Fields } from '../../common/fields';
 import type { AudienceNetwork } from './networks';
-import { placementOf } from './set';
+import { placementOf } from '../../common/set';
 import { fbInterstitialField, type FbInterstitialWord } from './slotWords';
 
 /**

@@ -1,7 +1,7 @@
 // ironSource on Home: its start, its banner and its interstitials.
 import { IRON_BANNER_HEIGHT } from './bottomRoom';
 import { IRON_REWARDED_VIDEO_AVAILABLE, type DebugLog, type IronSource } from './networks';
-import { isSet } from './set';
+import { isSet } from '../../common/set';
 import { ironInterstitialField, type SlotWord } from './slotWords';
 
 export interface IronSettings {

@@ -7,13 +7,13 @@
 import { useMemo, useRef } from 'react';
 
 import { useAppEnvironment } from '../config/AppEnvironment';
-import { HOME_FIELDS, type Fields, type HomeField } from '../config/fields';
+import { HOME_FIELDS, type Fields, type HomeField } from '../../common/fields';
 import { useAdload } from '../config/useAdload';
 import { useAdNetworks } from './AdNetworksContext';
 import { useBottomRoom } from './bottomRoom';
 import { fbShowInterstitial } from './interstitials';
 import { ironAllDataLoad, ironshow_interstitial, type IronContext } from './ironSource';
-import { isSet } from './set';
+import { isSet } from '../../common/set';
 import type { FbInterstitialWord, IronInterstitialWord } from './slotWords';
 import { runStartAppSequence } from './startAppSequence';
 

@@ -1,6 +1,9 @@
 // The app's compiled-in settings. Expo inlines EXPO_PUBLIC_* variables only
 // when they are read by their literal names, hence the spelled-out record.
-import { parseSettingsLeniently, type Settings as SettingsRecord } from './settingsRules';
+import {
+  parseSettingsLeniently,
+  type Settings as SettingsRecord,
+} from '../../common/settingsRules';
 
 export type { SettingsRecord };
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { appInfoOf, appInfoRequest, fetchAppInfo, pickFields, type FetchLike } from './appInfo';
-import { HOME_FIELDS } from './fields';
+import { HOME_FIELDS } from '../../common/fields';
 
 const settings = {
   APPID: 91,

@@ -1,8 +1,8 @@
 // The one request every ad-showing screen sends when it opens, and the
 // reading of its answer. Failures of any kind come back as "no fields".
-import type { Fields } from './fields';
+import type { Fields } from '../../common/fields';
 import type { SettingsRecord } from './Settings';
-import { isPlainObject } from './valueRules';
+import { isPlainObject } from '../../common/valueRules';
 
 export type AppInfo = Record<string, unknown>;
 

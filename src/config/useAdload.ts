@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { fetchAppInfo, pickFields } from './appInfo';
 import { useAppEnvironment } from './AppEnvironment';
-import type { Fields } from './fields';
+import type { Fields } from '../../common/fields';
 
 export interface AdloadSteps<K extends string> {
   /** Runs right after the request has been sent, in the same on-open step. */

@@ -8,7 +8,7 @@ import { fbShowInterstitial } from '../ads/interstitials';
 import type { FbInterstitialWord } from '../ads/slotWords';
 import type { MainStackScreenProps } from '../shell/routes';
 import { useNavigate } from '../shell/useNavigate';
-import { ELITEDETAIL_FIELDS, type ElitedetailField } from '../config/fields';
+import { ELITEDETAIL_FIELDS, type ElitedetailField } from '../../common/fields';
 import { useAdload } from '../config/useAdload';
 import { Theme } from '../theme/Theme';
 import { handDetailFor, pageStateFrom, type ButtonIndex } from './guidePage';

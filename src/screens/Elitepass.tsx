@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { StandardBanner, StartAppBanner } from '../ads/blocks';
 import { useNavigate } from '../shell/useNavigate';
 import { useAppEnvironment } from '../config/AppEnvironment';
-import { ELITEPASS_FIELDS } from '../config/fields';
+import { ELITEPASS_FIELDS } from '../../common/fields';
 import { useAdload } from '../config/useAdload';
 import { Theme } from '../theme/Theme';
 import { articleImageUrl } from './articleImage';

@@ -8,7 +8,7 @@ import { NativeAdCardShort, NativeAdCardTall, StandardBanner, StartAppBanner } f
 import type { FbInterstitialWord, IronInterstitialWord } from '../ads/slotWords';
 import { useHomeAds } from '../ads/useHomeAds';
 import { useNavigate } from '../shell/useNavigate';
-import type { HomeField } from '../config/fields';
+import type { HomeField } from '../../common/fields';
 import { Theme } from '../theme/Theme';
 import { GUIDE_PAGES } from './content/guidePages';
 import type { GuidePage } from './records';

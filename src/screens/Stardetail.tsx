@@ -7,7 +7,7 @@ import { NativeAdCardShort, NativeAdCardTall, StandardBanner, StartAppBanner } f
 import { fbShowInterstitial } from '../ads/interstitials';
 import type { MainStackScreenProps } from '../shell/routes';
 import { useNavigate } from '../shell/useNavigate';
-import { STARDETAIL_FIELDS } from '../config/fields';
+import { STARDETAIL_FIELDS } from '../../common/fields';
 import { useAdload } from '../config/useAdload';
 import { Theme } from '../theme/Theme';
 import { GradientButton, SolidButton } from './parts/Buttons';

@@ -7,7 +7,7 @@ import { createRef, type RefObject } from 'react';
 import type { OpenableRoute } from '../shell/openRoute';
 import { AppRoot } from '../shell/AppRoot';
 import type { FetchLike } from '../config/appInfo';
-import { DEFAULT_SETTINGS, type Settings } from '../config/settingsRules';
+import { DEFAULT_SETTINGS, type Settings } from '../../common/settingsRules';
 import { createRecordingNetworks, type RecordingNetworks } from '../ads/testing';
 
 export interface RecordedRequest {

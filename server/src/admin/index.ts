@@ -9,7 +9,7 @@ import { answerBody } from '../answers';
 import type { ExtraPlugin, PreviewHook } from '../app';
 import { REPO_ROOT } from '../settings';
 import type { ConfigStore, FieldValue } from '../store';
-import { inFieldOrder } from '../validate';
+import { inFieldOrder } from '../../../common/validate';
 import { CheckQueue } from './checkQueue';
 import type { ConsoleOptions } from './context';
 import { consolePlugin } from './plugin';

@@ -3,7 +3,7 @@
 // (without echo on a terminal).
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-import { ValidationError } from '../validate';
+import { ValidationError } from '../../../common/validate';
 
 /** scrypt cost: about a tenth of a second and 32 MiB per check on a laptop. */
 const COST = { N: 2 ** 15, r: 8, p: 1 };

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { cacheControlFor } from '../plugins/web';
 import { ConflictError, DraftChangedError, NotFoundError } from '../store';
 import { isStoreUnavailable } from '../storeErrors';
-import { ValidationError } from '../validate';
+import { ValidationError } from '../../../common/validate';
 import { API_PREFIX, CONSOLE_PATH, fail, SET_PASSWORD, type ConsoleContext } from './context';
 import { requireSession, sameSiteChanges } from './guard';
 import { appRoutes } from './routes/apps';

@@ -1,9 +1,14 @@
 // An app as the console shows it (live fields, the draft and its revision),
 // and the draft body the console sends, checked.
-import { isPlainObject } from '../../../src/config/valueRules';
+import { isPlainObject } from '../../../common/valueRules';
 import { NotFoundError, type ConfigStore, type DraftChangeSince, type FieldValue } from '../store';
 import { splitDraftChanges } from '../storeCommon';
-import { checkPlausible, inFieldOrder, ValidationError, validateChanges } from '../validate';
+import {
+  checkPlausible,
+  inFieldOrder,
+  ValidationError,
+  validateChanges,
+} from '../../../common/validate';
 
 export interface Warning {
   field: string;

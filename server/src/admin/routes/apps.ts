@@ -4,7 +4,7 @@
 // stands now, for the page to merge onto), so no edit is lost unseen.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { isPlainObject } from '../../../../src/config/valueRules';
+import { isPlainObject } from '../../../../common/valueRules';
 import {
   auditEntryJson,
   ConflictError,
@@ -12,7 +12,7 @@ import {
   NotFoundError,
   type ConsoleSession,
 } from '../../store';
-import { assertAppId, ValidationError } from '../../validate';
+import { assertAppId, ValidationError } from '../../../../common/validate';
 import { actorOf, fail, type ConsoleContext } from '../context';
 import {
   appState,

@@ -1,5 +1,5 @@
-import { appIdFromText } from '../../../../src/config/valueRules';
-import { ValidationError } from '../../validate';
+import { appIdFromText } from '../../../../common/valueRules';
+import { ValidationError } from '../../../../common/validate';
 
 /** An id of the address (an app's, a change's): a positive integer, written as app ids are. */
 export function parseId(raw: unknown, what: string): number {

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ConsoleSession } from '../../store';
 import { ENV_KID, signingKeyOf, signToken } from '../../tokens';
 import { NotFoundError } from '../../store';
-import { ValidationError } from '../../validate';
+import { ValidationError } from '../../../../common/validate';
 import { actorOf, type ConsoleContext } from '../context';
 import { parseId } from './ids';
 

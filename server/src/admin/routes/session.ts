@@ -1,7 +1,7 @@
 // The signed-in browser's own routes: who it is, its preview, signing out.
 import type { FastifyInstance } from 'fastify';
 
-import { isPlainObject } from '../../../../src/config/valueRules';
+import { isPlainObject } from '../../../../common/valueRules';
 import type { ConsoleSession } from '../../store';
 import type { ConsoleContext } from '../context';
 import { clearCookie, PREVIEW_COOKIE, SESSION_COOKIE, setCookie } from '../session';

@@ -5,7 +5,7 @@
 // turns (CheckQueue).
 import type { FastifyInstance } from 'fastify';
 
-import { isPlainObject } from '../../../../src/config/valueRules';
+import { isPlainObject } from '../../../../common/valueRules';
 import { actorOf, fail, SET_PASSWORD, type ConsoleContext } from '../context';
 import { verifyPassword } from '../password';
 import { SESSION_COOKIE, setCookie } from '../session';

@@ -1,9 +1,8 @@
 // What the service accepts as configuration: only the field names the app
 // reads, and only JSON scalars as values. Every writer (HTTP, CLI, seeding)
 // goes through these checks, so a typo can never end up stored unnoticed.
-import { APP_INFO_FIELDS } from '../../src/config/fields';
-import { isAppId } from '../../src/config/valueRules';
-import type { FieldValue } from './store';
+import { APP_INFO_FIELDS, type FieldValue } from './fields';
+import { isAppId } from './valueRules';
 
 export class ValidationError extends Error {
   constructor(message: string) {

@@ -58,6 +58,9 @@ export const APP_INFO_FIELDS: readonly AppInfoField[] = Array.from(
   ]),
 );
 
+/** A value the service stores for a field. */
+export type FieldValue = string | number | boolean | null;
+
 /** A field's value as received: whatever JSON value the service sent. */
 export type ReceivedValue = unknown;
 
