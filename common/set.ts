@@ -5,6 +5,22 @@ export function isSet(value: unknown): boolean {
 }
 
 /**
+ * ironSource's stop rule, which its interstitials follow instead of the set
+ * rule: only "", 0 and false stop one; absent and null let it go on.
+ */
+export function stopsIronInterstitial(value: unknown): boolean {
+  return value === '' || value === 0 || value === false;
+}
+
+/** The field asked for on card 1 whatever the rest says, so only the stop rule turns it off. */
+export const STOP_RULE_FIELDS: ReadonlySet<string> = new Set(['iron_interstitial_two']);
+
+/** Whether the app treats a field's value as on. */
+export function isOn(field: string, value: unknown): boolean {
+  return STOP_RULE_FIELDS.has(field) ? !stopsIronInterstitial(value) : isSet(value);
+}
+
+/**
  * The placement ID a set field holds; null when the field is not set.
  * Texts are used exactly as received. The service only stores texts, numbers,
  * booleans and null, but a field may hold any JSON value: anything else is

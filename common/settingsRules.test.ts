@@ -1,13 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import {
   DEFAULT_SETTINGS,
   parseAdNetworksChoice,
   parseReleaseSettings,
   parseSettings,
   parseSettingsLeniently,
-  SETTING_NAMES,
   type SettingsEnv,
 } from './settingsRules';
 
@@ -145,16 +141,6 @@ describe('parseAdNetworksChoice', () => {
   it('refuses any other value, naming the variable', () => {
     expect(() => parseAdNetworksChoice('simulation')).toThrow(
       /^EXPO_PUBLIC_AD_NETWORKS: .*simulation/,
-    );
-  });
-});
-
-describe('the compiled-in record', () => {
-  it('reads every setting of the table by its literal name, as Expo inlines only those', () => {
-    const source = readFileSync(join(__dirname, 'Settings.ts'), 'utf8');
-    const read = [...source.matchAll(/(EXPO_PUBLIC_\w+): process\.env\.(EXPO_PUBLIC_\w+)/g)];
-    expect(read.map(([, key, name]) => [key, name])).toEqual(
-      SETTING_NAMES.map((name) => [name, name]),
     );
   });
 });

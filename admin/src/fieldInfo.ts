@@ -1,7 +1,7 @@
 // What the editor knows about each field: the screen that reads it, where its
 // ad sits, and how the app decides that it is on. The field lists and
 // the checks are those the app and the service use (common/).
-import { isSet } from '../../common/set';
+import { isOn as valueIsOn, STOP_RULE_FIELDS } from '../../common/set';
 import { ELITEDETAIL_FIELDS, HOME_FIELDS, STARDETAIL_FIELDS } from '../../common/fields';
 import {
   assertFieldValue,
@@ -82,23 +82,19 @@ export const WHERE: Readonly<Record<string, string>> = {
   start_banner_four: 'Two StartApp banners at the end of the detail',
 };
 
-/** ironSource's interstitial on card 1 stops only for "", 0 and false: absent and null let it go on. */
-const STOPS_ONLY_ON_FALSY_VALUE = new Set(['iron_interstitial_two']);
-
 export const SET_RULE =
   'A field is on ("set") unless it is absent, null, false, 0 or "" (empty text). ' +
   'Any other value is on, the text "0" and "false" included.';
 
 export function ruleFor(field: string): string | undefined {
-  return STOPS_ONLY_ON_FALSY_VALUE.has(field)
+  return STOP_RULE_FIELDS.has(field)
     ? 'Off only for "", 0 or false: absent or null still asks for the interstitial.'
     : undefined;
 }
 
 /** Whether the app treats the field as on. */
 export function isOn(field: string, value: FieldValue | undefined): boolean {
-  if (STOPS_ONLY_ON_FALSY_VALUE.has(field)) return value !== '' && value !== 0 && value !== false;
-  return isSet(value);
+  return valueIsOn(field, value);
 }
 
 /** The service's refusal of a value (the draft is not saved), or undefined. */

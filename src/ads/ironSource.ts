@@ -1,7 +1,7 @@
 // ironSource on Home: its start, its banner and its interstitials.
 import { IRON_BANNER_HEIGHT } from './bottomRoom';
 import { IRON_REWARDED_VIDEO_AVAILABLE, type DebugLog, type IronSource } from './networks';
-import { isSet } from '../../common/set';
+import { isSet, stopsIronInterstitial } from '../../common/set';
 import { ironInterstitialField, type SlotWord } from './slotWords';
 
 export interface IronSettings {
@@ -41,7 +41,7 @@ export function ironshow_banner({ ironSource, log, reserveBottomRoom }: IronCont
 export function ironshow_interstitial(context: IronContext, word: SlotWord): void {
   const { ironSource, log } = context;
   const value = context.fields()[ironInterstitialField(word)];
-  if (value === '' || value === 0 || value === false) return;
+  if (stopsIronInterstitial(value)) return;
 
   ironSource.addInterstitialListener('interstitialDidLoad', () => {
     ironSource.showInterstitial();
