@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { StandardBanner, StartAppBanner } from '../ads/blocks';
-import { useNavigate } from '../shell/useNavigate';
+import { useNavigate } from '../navigation/useNavigate';
 import { useAppEnvironment } from '../config/AppEnvironment';
 import { ELITEPASS_FIELDS } from '../../common/fields';
 import { useAdload } from '../config/useAdload';

@@ -7,7 +7,7 @@ import { CAROUSEL_PICTURES } from '../assets/carousel';
 import { NativeAdCardShort, NativeAdCardTall, StandardBanner, StartAppBanner } from '../ads/blocks';
 import type { FbInterstitialWord, IronInterstitialWord } from '../ads/slotWords';
 import { useHomeAds } from '../ads/useHomeAds';
-import { useNavigate } from '../shell/useNavigate';
+import { useNavigate } from '../navigation/useNavigate';
 import type { HomeField } from '../../common/fields';
 import { Theme } from '../theme/Theme';
 import { GUIDE_PAGES } from './content/guidePages';

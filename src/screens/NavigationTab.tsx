@@ -3,7 +3,7 @@ import AntDesign from './parts/TabIconFont';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TabParamList } from '../shell/routes';
+import type { TabParamList } from '../navigation/routes';
 import { Theme } from '../theme/Theme';
 import { Home } from './Home';
 

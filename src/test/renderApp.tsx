@@ -4,8 +4,8 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type RefObject } from 'react';
 
-import type { OpenableRoute } from '../shell/openRoute';
-import { AppRoot } from '../shell/AppRoot';
+import type { OpenableRoute } from '../navigation/openRoute';
+import { AppRoot } from '../start/AppRoot';
 import type { FetchLike } from '../config/appInfo';
 import { DEFAULT_SETTINGS, type Settings } from '../../common/settingsRules';
 import { createRecordingNetworks, type RecordingNetworks } from '../ads/testing';

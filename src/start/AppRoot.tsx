@@ -11,9 +11,9 @@ import { AdNetworksProvider } from '../ads/AdNetworksContext';
 import { BottomRoomProvider } from '../ads/bottomRoom';
 import type { AdNetworks } from '../ads/networks';
 import { AppEnvironmentProvider, type AppEnvironmentValue } from '../config/AppEnvironment';
-import { linking } from './linking';
-import type { OpenableRoute } from './openRoute';
-import type { RootStackParamList } from './routes';
+import { linking } from '../navigation/linking';
+import type { OpenableRoute } from '../navigation/openRoute';
+import type { RootStackParamList } from '../navigation/routes';
 import { SplashScreen } from './SplashScreen';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
