@@ -1,3 +1,10 @@
-// Entry point: registers the root component under the name the host asks for
-// (start.ts on Android; start.web.ts in the browser, in short tasks).
-import './src/start/start';
+// Entry point: the platform's start plan (src/start/startPlan.tsx on Android,
+// startPlan.web.tsx in the browser) runs, and registers the root component as
+// its last step. The registration is required only then: in the browser the
+// steps before it run in tasks of their own.
+import { start } from './src/start/startPlan';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- required when the plan calls for it */
+start(() =>
+  (require('./src/start/register') as typeof import('./src/start/register')).registerRoot(),
+);

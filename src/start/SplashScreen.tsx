@@ -1,16 +1,21 @@
 // The splash: the logo for one second, then MainStack for the rest of the app's life.
+// What differs between Android and the browser is in startPlan.
 import { startTransition, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Theme } from '../theme/Theme';
-import { HomePreload, homePictureReady } from './HomePreload';
-import { preloadMainStack, readyMainStack, whenMainStackReady } from './mainStackLoad';
 import type { MainStackModule } from './mainStackParts';
-import { hidePageSplash } from './pageSplash';
 import { perfMark } from './perfMark';
-import { Prerender, PRERENDER } from './Prerender';
-import { SPLASH_LOGO } from './splashLogo';
 import { startSplashTimer } from './splashTimer';
+import {
+  hidePageSplash,
+  HomePreload,
+  homePictureReady,
+  mainStack,
+  Prerender,
+  PRERENDER,
+  splashLogo,
+} from './startPlan';
 
 // The splash's ground is that of every screen after it, so the change to Home
 // is calm: no bright flash between them.
@@ -20,7 +25,7 @@ export function SplashView() {
   return (
     <View style={styles.splash} testID="splash">
       <Image
-        source={SPLASH_LOGO}
+        source={splashLogo()}
         style={styles.logo}
         accessibilityLabel="Kelvorin"
         onLoad={hidePageSplash}
@@ -48,18 +53,18 @@ export function SplashScreen() {
       hidePageSplash();
       startTransition(() => setComponent('MainStack'));
     };
-    const stopPreload = preloadMainStack();
+    const stopPreload = mainStack.preload();
     // Drawn ahead only once the carousel's first picture is at hand, so that
     // Home's first frame holds it.
     if (PRERENDER) {
-      void Promise.all([whenMainStackReady(), homePictureReady()]).then(([module]) => {
+      void Promise.all([mainStack.whenReady(), homePictureReady()]).then(([module]) => {
         if (open) setEarly(module);
       });
     }
     const cancel = startSplashTimer(() => {
       perfMark('kelvorin:splash-fired');
-      if (readyMainStack()) show();
-      else void whenMainStackReady().then(show);
+      if (mainStack.ready()) show();
+      else void mainStack.whenReady().then(show);
     });
     return () => {
       open = false;
@@ -69,7 +74,7 @@ export function SplashScreen() {
   }, []);
 
   const shown = component === 'MainStack';
-  const stack = shown ? readyMainStack() : early;
+  const stack = shown ? mainStack.ready() : early;
   return (
     <>
       {shown && stack ? null : <SplashView />}

@@ -4,7 +4,7 @@ import { AppRegistry } from 'react-native';
 
 import { createNetworks } from '../ads/createNetworks';
 import { AppRoot } from './AppRoot';
-import { runRoot } from './runRoot';
+import { runRoot } from './startPlan';
 
 export const APP_NAME = 'quelmor';
 

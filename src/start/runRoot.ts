@@ -1,2 +1,0 @@
-// On a phone the host starts the registered component itself.
-export function runRoot(_name: string): void {}

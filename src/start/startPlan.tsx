@@ -1,0 +1,58 @@
+// How the app starts on Android, in the order it happens. The browser's plan
+// is startPlan.web.tsx; SplashScreen drives both through the same names.
+//
+// 1. start(): Expo's start-up effects, then the registration. The activity
+//    asks for the registered component itself.
+// 2. The splash shows the logo built into the app; there is no page splash
+//    and no picture to fetch (built-in pictures are the app's own resources).
+// 3. MainStack's screens, in the start bundle, are run a screen per task
+//    while the splash is shown.
+// 4. After one second MainStack is drawn and shown; nothing is drawn ahead.
+/* eslint-disable @typescript-eslint/no-require-imports -- loads that must wait for their step */
+import type { ReactNode } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+import { inBundle } from './mainStackLoader';
+import * as parts from './mainStackParts';
+
+// 1. What runs first.
+
+export function start(register: () => void): void {
+  require('expo');
+  register();
+}
+
+/** Starts the registered component (here the host does). */
+export function runRoot(_name: string): void {}
+
+// 2. The splash.
+
+/** The logo, built into the app at 1x, 2x and 3x. */
+export function splashLogo(): ImageSourcePropType {
+  return require('../assets/logo.webp') as ImageSourcePropType;
+}
+
+/** Takes the page's own splash away (here there is none). */
+export function hidePageSplash(): void {}
+
+/** Fetches Home's first picture while the splash is shown (nothing to fetch here). */
+export function HomePreload() {
+  return null;
+}
+
+/** Resolves once the carousel's first picture can be drawn at once (here: always). */
+export function homePictureReady(): Promise<void> {
+  return Promise.resolve();
+}
+
+// 3. MainStack made ready.
+
+export const mainStack = inBundle(parts);
+
+// 4. MainStack drawn when the splash ends, not before.
+
+export const PRERENDER = false;
+
+export function Prerender({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return shown ? children : null;
+}

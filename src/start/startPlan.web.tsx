@@ -1,0 +1,123 @@
+// How the app starts in the browser, in the order it happens. Android's plan
+// is startPlan.tsx; SplashScreen drives both through the same names.
+//
+// 1. Before any script, public/index.html paints the splash itself.
+// 2. start(): Expo's start-up effects; MainStack's chunk is asked for, so it
+//    downloads while the start bundle runs; the few packages whose own bodies
+//    cost most to run are run one task each; the registration comes last, and
+//    the root is started in the page's element as a transition, which React
+//    draws in slices. Modules run when first used (Metro's inline requires,
+//    see metro.config.js), so each of these steps runs only what it needs.
+// 3. The splash draws the very logo the page shows, fetches Home's first
+//    picture, and takes the page's splash away once its own logo is painted.
+// 4. Once the chunk has arrived, its screens are run a screen per task.
+// 5. With the chunk run and the picture at hand, MainStack is drawn ahead,
+//    hidden under the splash (no effect runs: Home's request and ads wait).
+// 6. After one second MainStack is shown; if its chunk is still on the way,
+//    the moment it has run.
+/* eslint-disable @typescript-eslint/no-require-imports -- loads that must wait for their task */
+import { Activity, startTransition, useEffect, type ReactNode } from 'react';
+import { AppRegistry, Image, PixelRatio, type ImageSourcePropType } from 'react-native';
+
+import { CAROUSEL_PICTURES } from '../assets/carousel';
+import { inTasks } from './inTasks';
+import { inChunk } from './mainStackLoader';
+import type { MainStackModule } from './mainStackParts';
+import { assetAddress, splashLogoFile, type BundledAsset } from './pictureAddress';
+
+// 2. What runs first, and what is fetched first.
+
+// Required, not imported: these sources are not ours to typecheck.
+const PACKAGES = [
+  () => require('react-dom/client'),
+  () => require('expo-modules-core'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/Image'),
+  () => require('react-native-screens'),
+];
+
+export function start(register: () => void): void {
+  // Expo's start-up effects (the loader of the bundle's later chunks among
+  // them). The rest of the `expo` package serves native hosts.
+  require('expo/src/Expo.fx');
+  inTasks([mainStack.preload, ...PACKAGES], register);
+}
+
+/** Starts the registered component in the page's root element. */
+export function runRoot(name: string): void {
+  const rootTag = document.getElementById('root');
+  if (rootTag) startTransition(() => AppRegistry.runApplication(name, { rootTag }));
+}
+
+// 3. The splash. Nothing here runs before start() has run Expo's effects.
+
+/** The logo; read when the splash is first drawn, after Expo's start-up effects. */
+let logo: ImageSourcePropType | undefined;
+export function splashLogo(): ImageSourcePropType {
+  return (logo ??= { uri: splashLogoFile(PixelRatio.get()), width: 144, height: 144 });
+}
+
+const PAGE_SPLASH_ID = 'page-splash';
+
+/**
+ * Takes the page's splash away, two frames after the app's logo has loaded:
+ * the app's own drawing, exactly like it, has been painted by then.
+ */
+export function hidePageSplash(): void {
+  if (typeof document === 'undefined') return;
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      document.getElementById(PAGE_SPLASH_ID)?.remove();
+    }),
+  );
+}
+
+function addressOf(source: ImageSourcePropType | undefined): string | undefined {
+  if (typeof source === 'number') {
+    // The bundler's registry of built-in pictures (shared with react-native-web).
+    const registry = require('@react-native/assets-registry/registry') as {
+      getAssetByID(id: number): BundledAsset | undefined;
+    };
+    const asset = registry.getAssetByID(source);
+    return asset ? assetAddress(asset, PixelRatio.get()) : undefined;
+  }
+  if (source && !Array.isArray(source) && typeof source === 'object') return source.uri;
+  return undefined;
+}
+
+let fetched: Promise<void> | undefined;
+
+/**
+ * Fetches the carousel's first picture, once, so that Home's first frame
+ * holds it (a picture the image loader has prefetched starts out loaded);
+ * resolves when it is loaded or has failed (Home then fetches it itself).
+ */
+export function homePictureReady(): Promise<void> {
+  fetched ??= (async () => {
+    const address = addressOf(CAROUSEL_PICTURES[0]?.source);
+    if (!address) return;
+    await Image.prefetch(address).catch(() => undefined);
+  })();
+  return fetched;
+}
+
+export function HomePreload() {
+  useEffect(() => {
+    void homePictureReady();
+  }, []);
+  return null;
+}
+
+// 4. MainStack's chunk: fetched once, asked for again a moment after a failure.
+
+export const mainStack = inChunk<MainStackModule>(() => import('./mainStackParts'));
+
+// 5. and 6. MainStack drawn ahead, hidden, and shown when the splash ends.
+
+export const PRERENDER = true;
+
+export function Prerender({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>;
+}
