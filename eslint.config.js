@@ -50,4 +50,38 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The service and the console reach the app's rules only through common/,
+    // which depends on none of the programs.
+    files: ['server/**/*.ts', 'admin/**/*.{ts,tsx}', 'common/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src/',
+              message: 'Shared rules live in common/; the app (src/) is imported by nothing else.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['common/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(src|server|admin)/|^react|^node:|^fastify',
+              message: 'common/ is plain code every program can run: it imports none of them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
