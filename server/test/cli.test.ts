@@ -1,8 +1,10 @@
+import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { APP_INFO_FIELDS } from '../../common/fields';
 import { EXIT_ERROR, EXIT_OK, EXIT_USAGE, parseValue, runCli, type CliIo } from '../src/cli';
+import { parseArgs } from '../src/cli/args';
 import { dbPath, openSqliteStore } from '../src/sqliteStore';
 import { verifyToken } from '../src/tokens';
 import { cleanTempDirs, sink, tempDir } from './helpers';
@@ -277,6 +279,21 @@ describe('config CLI', () => {
       expect(json[0]).toMatchObject({ action: 'key retire', detail: newKid, appId: null });
     });
 
+    it('prints no token when making it cannot be recorded', async () => {
+      const { run, dataDir } = cli();
+      await run('set', '91', 'fb_banner_one=A', '--create');
+      await run('key', 'add');
+      const db = new Database(dbPath(dataDir));
+      db.exec(`CREATE TRIGGER refuse_events BEFORE INSERT ON events
+        BEGIN SELECT RAISE(ABORT, 'events refused'); END`);
+      db.close();
+      expect(await run('token', '91')).toMatchObject({
+        code: EXIT_ERROR,
+        out: '',
+        err: expect.stringMatching(/error: events refused/),
+      });
+    });
+
     it('signs with JWT_SECRET when it is set, and then leaves the key ring alone', async () => {
       const io = {
         stdout: sink(),
@@ -462,5 +479,41 @@ describe('config CLI', () => {
       expect(io.stderr.text()).toMatch(/JWT_SECRET must be at least 32 characters/);
       expect(io.stdout.text()).toBe('');
     });
+  });
+});
+
+describe('the command line', () => {
+  it.each([
+    ['options anywhere', ['--json', 'show', '91'], { command: 'show', args: ['91'], json: true }],
+    ['-h as --help', ['key', '-h'], { command: 'key', args: [], help: true }],
+    [
+      'a value that looks like an option',
+      ['set', '91', 'fb_banner_one=--force'],
+      { command: 'set', args: ['91', 'fb_banner_one=--force'], force: false },
+    ],
+    ['- for standard input', ['import', '91', '-'], { command: 'import', args: ['91', '-'] }],
+    [
+      'an option given a value',
+      ['set', '91', '--force=yes'],
+      { args: ['91'], options: new Set(['--force=yes']), force: false },
+    ],
+  ])('reads %s', (_label, argv, parsed) => {
+    expect(parseArgs(argv)).toMatchObject(parsed);
+  });
+
+  it.each([
+    [['set', '91', 'fb_banner_one=true', '--force=yes'], /set takes no --force=yes/],
+    [['import', '91', '--create=yes'], /import takes no --create=yes/],
+    [['show', '91', '--json=false'], /show takes no --json=false/],
+    [['key', 'retire'], /expected: key retire <kid>\n/],
+    [['key', 'add', 'k20240101-abcdef'], /expected: key add\n/],
+    [['revert', '1', '2'], /expected: revert <change id>\n/],
+    [['events', 'all'], /expected: events \[--json\]\n/],
+  ])('refuses %j as a usage error, writing nothing', async (argv, message) => {
+    const { run, stored } = cli();
+    const result = await run(...argv);
+    expect(result).toMatchObject({ code: EXIT_USAGE, out: '' });
+    expect(result.err).toMatch(message);
+    expect(await stored()).toBe('no database');
   });
 });

@@ -1,0 +1,117 @@
+// Every command: its usage line and help, the options it takes and its
+// handler. The overview (help) lists them in this order.
+import type { CommandTable } from './command';
+import { runAdminPassword } from './commands/adminPassword';
+import { runEvents } from './commands/events';
+import { runExport } from './commands/export';
+import { runHelp } from './commands/help';
+import { runHistory } from './commands/history';
+import { runImport } from './commands/import';
+import { runKey } from './commands/key';
+import { runRevert } from './commands/revert';
+import { runSet } from './commands/set';
+import { runShow } from './commands/show';
+import { runToken } from './commands/token';
+import { runUnset } from './commands/unset';
+
+export const COMMANDS: CommandTable = {
+  show: {
+    usage: 'show <app> [--json]',
+    summary: "the app's fields by screen, each marked set or not set",
+    details:
+      'A field counts as set, as the app sees it, unless it is absent, null, false, 0 or "".',
+    flags: ['--json'],
+    run: runShow,
+  },
+  set: {
+    usage: 'set <app> field=value ... [--create] [--force]',
+    summary: 'set fields',
+    details:
+      'A value that reads as JSON true, false, null, a number or a "quoted text" is taken as\n' +
+      'that, anything else as plain text. A placement (fb_...) must be a text and a switch\n' +
+      '(start_..., iron...) true, false, a number or null: --force stores anything else.\n' +
+      'An app that has no configuration yet needs --create.',
+    flags: ['--create', '--force'],
+    run: runSet,
+  },
+  unset: {
+    usage: 'unset <app> field ...',
+    summary: 'remove fields (the app then treats them as absent)',
+    flags: [],
+    run: runUnset,
+  },
+  import: {
+    usage: 'import <app> <file.json | -> [--create] [--force]',
+    summary: "make the app's fields exactly the file's object (- reads standard input)",
+    details:
+      'Fields missing from the file are unset; what changes is decided and written in one\n' +
+      'transaction. The same value checks as set apply.',
+    flags: ['--create', '--force'],
+    run: runImport,
+  },
+  export: {
+    usage: 'export <app> [--json]',
+    summary: "the app's fields as JSON, for import",
+    flags: ['--json'],
+    run: runExport,
+  },
+  history: {
+    usage: 'history <app> [--json]',
+    summary: 'every recorded change with its id, oldest first',
+    flags: ['--json'],
+    run: runHistory,
+  },
+  revert: {
+    usage: 'revert <change id>',
+    summary: 'put a field back to the value it had before that change (ids: history)',
+    flags: [],
+    run: runRevert,
+  },
+  token: {
+    usage: 'token <app>',
+    summary: 'the app\'s bearer ("Bearer <jwt>"), signed with the newest key',
+    flags: [],
+    run: runToken,
+  },
+  key: {
+    usage: 'key add | key list | key retire <kid> [--force]',
+    summary: 'the signing keys of the tokens',
+    details:
+      'key add     a new key; tokens made from now on use it, older ones keep working\n' +
+      'key list    every key, the signing one marked\n' +
+      'key retire  tokens of that key stop being accepted (running services follow within\n' +
+      '            a second); --force to retire the last active key',
+    flags: ['--force'],
+    run: runKey,
+  },
+  'admin-password': {
+    usage: 'admin-password',
+    summary: "set the owner console's password (/admin), read from standard input",
+    details:
+      'On a terminal it asks twice without showing what is typed; otherwise it takes the first\n' +
+      'line of standard input (printf %s "$PASSWORD" | npm run config -- admin-password).\n' +
+      'Only a scrypt hash is stored. Setting it signs out every console session.',
+    flags: [],
+    run: runAdminPassword,
+  },
+  events: {
+    usage: 'events [--json]',
+    summary: 'privileged acts, newest first: sign-ins, keys, passwords, tokens, publishes',
+    details:
+      'Who did what and when: console sign-ins (and failed ones, with the address), keys added\n' +
+      'and retired, console passwords set, tokens made, console publishes and reverts. The last\n' +
+      '100; field changes themselves are in history.',
+    flags: ['--json'],
+    run: runEvents,
+  },
+  help: {
+    usage: 'help [command]',
+    summary: 'this text, or one command in detail',
+    flags: [],
+    run: (context) => runHelp(context, COMMANDS),
+  },
+};
+
+export function findCommand(name: string) {
+  return Object.prototype.hasOwnProperty.call(COMMANDS, name) ? COMMANDS[name] : undefined;
+}
