@@ -9,6 +9,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      '.builds/*',
       'node_modules/*',
       '.data/*',
       'test-results/*',

@@ -9,7 +9,7 @@
 // It prints the performance score, first and largest contentful paint, total
 // blocking time and total bytes of both, with their ratio.
 //
-//   flock /tmp/kelvorin-web.lock npm run bench:web     (npm start writes dist/)
+//   npm run bench:web
 //   BENCH_RUNS=5 for more runs (medians are printed); BENCH_THROTTLING=simulate
 //   for Lighthouse's simulated throttling instead of throttling the browser;
 //   BENCH_SAVE=<folder> keeps every run's full Lighthouse report there.

@@ -1,35 +1,56 @@
-// `npm run build:web [-- expo export options]`: the web export into dist/,
-// its scripts marked for compiling while they download, then precompressed
-// copies of it all. Options (such as --clear) go to expo export.
+// `npm run build:web [-- --out <folder>] [-- expo export options]`: the web
+// export, its scripts marked for compiling while they download, precompressed
+// copies of it all, and the owner console. By default into dist/ and
+// admin/dist/; with --out, into <folder>/web and <folder>/admin (how
+// `npm start` builds, one folder per address). Other options (such as
+// --clear) go to expo export.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { addCompileHints } from './compile-hints';
 import { compressWebBuild } from './compress-web';
 
+function fail(message: string, status: number | null): never {
+  process.stderr.write(`build:web: ${message}\n`);
+  process.exit(status ?? 1);
+}
+
+const args = process.argv.slice(2);
+const outAt = args.indexOf('--out');
+let webDir = resolve('dist');
+let adminDir: string | undefined;
+if (outAt !== -1) {
+  const out = args[outAt + 1];
+  if (!out) fail('--out needs a folder', 2);
+  args.splice(outAt, 2);
+  webDir = resolve(out, 'web');
+  adminDir = resolve(out, 'admin');
+}
+
 const exported = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', ...process.argv.slice(2)],
-  {
-    stdio: 'inherit',
-  },
+  ['expo', 'export', '--platform', 'web', '--output-dir', webDir, ...args],
+  { stdio: 'inherit' },
 );
 if (exported.status !== 0) {
-  process.stderr.write(
-    `build:web: expo export failed (${exported.signal ?? `exit code ${exported.status}`})\n`,
+  fail(
+    `expo export failed (${exported.signal ?? `exit code ${exported.status}`})`,
+    exported.status,
   );
-  process.exit(exported.status ?? 1);
 }
-const dir = resolve('dist');
-addCompileHints(dir);
-const { files } = compressWebBuild(dir);
-process.stdout.write(`build:web: ${files} files precompressed (brotli, gzip) in ${dir}\n`);
+addCompileHints(webDir);
+const { files } = compressWebBuild(webDir);
+process.stdout.write(`build:web: ${files} files precompressed (brotli, gzip) in ${webDir}\n`);
 
 // The owner console (/admin) is built with the web app.
-const consoleBuild = spawnSync('npm', ['run', '--silent', 'build:admin'], { stdio: 'inherit' });
+const consoleBuild = spawnSync(
+  'npm',
+  ['run', '--silent', 'build:admin', ...(adminDir ? ['--', '--outDir', adminDir] : [])],
+  { stdio: 'inherit' },
+);
 if (consoleBuild.status !== 0) {
-  process.stderr.write(
-    `build:web: the console build failed (${consoleBuild.signal ?? `exit code ${consoleBuild.status}`})\n`,
+  fail(
+    `the console build failed (${consoleBuild.signal ?? `exit code ${consoleBuild.status}`})`,
+    consoleBuild.status,
   );
-  process.exit(consoleBuild.status ?? 1);
 }

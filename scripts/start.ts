@@ -1,6 +1,9 @@
 // `npm start`: prepare the configuration service, build the web app against
-// it, and serve both from one loopback address.
+// it, and serve both from one loopback address. The build goes into a folder
+// of its own for this address (see webBuilds), so it never rewrites what
+// another `npm start` is serving.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { listenService, logOptions, prepareService, stopOnSignals } from '../server/src/main';
@@ -9,18 +12,50 @@ import { baseUrl, loadSettings, REPO_ROOT, SettingsError } from '../server/src/s
 import { signToken } from '../server/src/tokens';
 import { ValidationError } from '../common/validate';
 import { AppSettingsError } from '../common/settingsRules';
-import { compressWebBuild } from './compress-web';
 import { freePort } from './freePort';
+import {
+  buildKey,
+  existingBuild,
+  makeBuild,
+  markInUse,
+  pruneBuilds,
+  webBuild,
+  WebBuildError,
+  type WebBuild,
+} from './webBuilds';
 
-function buildWeb(env: NodeJS.ProcessEnv): Promise<void> {
+const BUILDS_DIR = join(REPO_ROOT, '.builds');
+
+/** Refuses a port something already listens on, before anything is built. */
+function checkPortFree(host: string, port: number): Promise<void> {
+  return new Promise((resolveCheck, reject) => {
+    const probe = createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new WebBuildError(
+              `${host}:${port} is already in use; choose another PORT (PORT=0 picks a free one)`,
+            )
+          : error,
+      ),
+    );
+    probe.listen(port, host, () => probe.close(() => resolveCheck()));
+  });
+}
+
+function buildWeb(env: NodeJS.ProcessEnv, out: WebBuild): Promise<void> {
   return new Promise((resolveBuild, reject) => {
     // The project's build:web script (the player copy, then expo export).
     // --clear: Metro's transform cache is not keyed on EXPO_PUBLIC_* values,
     // so without it a build can keep the address and token of an earlier one.
-    const child = spawn('npm', ['run', '--silent', 'build:web', '--', '--clear'], {
-      stdio: 'inherit',
-      env,
-    });
+    const child = spawn(
+      'npm',
+      ['run', '--silent', 'build:web', '--', '--out', out.folder, '--clear'],
+      {
+        stdio: 'inherit',
+        env,
+      },
+    );
     child.once('error', reject);
     child.once('exit', (code, signal) => {
       if (code === 0) resolveBuild();
@@ -34,35 +69,51 @@ async function main(): Promise<void> {
   const settings = loadSettings(env);
   const port = settings.port === 0 ? await freePort(settings.host) : settings.port;
   const url = baseUrl(settings.host, port);
+  await checkPortFree(settings.host, port);
 
   const prepared = await prepareService(env, settings);
   process.stderr.write(`Configuration: ${dataLocation(settings)}\n`);
 
   // The token goes into the web bundle by design (it is the app's bearer);
   // it is never printed.
-  if (env.SKIP_BUILD !== '1') {
-    const token = await signToken(prepared.appId, prepared.signingKey);
-    try {
-      await buildWeb({
-        ...env,
-        EXPO_PUBLIC_BASE_URL: env.EXPO_PUBLIC_BASE_URL ?? url,
-        EXPO_PUBLIC_AUTHORIZATION: env.EXPO_PUBLIC_AUTHORIZATION ?? `Bearer ${token}`,
-        EXPO_PUBLIC_APPID: env.EXPO_PUBLIC_APPID ?? String(prepared.appId),
-        EXPO_PUBLIC_ARTICLE_IMAGE_HOST:
-          env.EXPO_PUBLIC_ARTICLE_IMAGE_HOST ?? url.replace(/\/$/, ''),
-      });
-      // build:web precompresses too; files already done are skipped.
-      compressWebBuild(join(REPO_ROOT, 'dist'));
-    } catch (error) {
-      await prepared.store.close();
-      throw error;
+  const buildEnv = {
+    ...env,
+    EXPO_PUBLIC_BASE_URL: env.EXPO_PUBLIC_BASE_URL ?? url,
+    EXPO_PUBLIC_APPID: env.EXPO_PUBLIC_APPID ?? String(prepared.appId),
+    EXPO_PUBLIC_ARTICLE_IMAGE_HOST: env.EXPO_PUBLIC_ARTICLE_IMAGE_HOST ?? url.replace(/\/$/, ''),
+  };
+  const info = { address: buildEnv.EXPO_PUBLIC_BASE_URL, appId: buildEnv.EXPO_PUBLIC_APPID };
+  let build: WebBuild;
+  try {
+    const key = buildKey(buildEnv, url);
+    if (env.SKIP_BUILD === '1') {
+      build = existingBuild(BUILDS_DIR, key, info.address).build;
+    } else {
+      build = webBuild(BUILDS_DIR, key);
+      const token = await signToken(prepared.appId, prepared.signingKey);
+      await makeBuild(build, info, (staging) =>
+        buildWeb(
+          {
+            ...buildEnv,
+            EXPO_PUBLIC_AUTHORIZATION: env.EXPO_PUBLIC_AUTHORIZATION ?? `Bearer ${token}`,
+          },
+          staging,
+        ),
+      );
     }
+    markInUse(build.folder);
+    pruneBuilds(BUILDS_DIR);
+  } catch (error) {
+    await prepared.store.close();
+    throw error;
   }
 
   const imageHost = env.EXPO_PUBLIC_ARTICLE_IMAGE_HOST;
   const running = await listenService(prepared, port, {
     logger: logOptions(env),
     imageHosts: imageHost ? [new URL(imageHost).origin] : [],
+    distDir: build.web,
+    consoleDir: build.admin,
   });
   process.stdout.write(`Kelvorin is running at ${url}\n`);
   stopOnSignals(running);
@@ -72,6 +123,7 @@ main().catch((error: unknown) => {
   const known =
     error instanceof SettingsError ||
     error instanceof AppSettingsError ||
+    error instanceof WebBuildError ||
     error instanceof ValidationError;
   process.stderr.write(`npm start: ${known ? (error as Error).message : String(error)}\n`);
   process.exit(1);

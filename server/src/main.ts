@@ -50,11 +50,11 @@ export interface Running {
 export async function listenService(
   prepared: Prepared,
   port: number,
-  options: Partial<AppOptions> = {},
+  { consoleDir, ...options }: Partial<AppOptions> & { consoleDir?: string } = {},
 ): Promise<Running> {
   const { settings, store } = prepared;
   // The owner console at /admin, with its preview of drafts.
-  const ownerConsole = createOwnerConsole(store);
+  const ownerConsole = createOwnerConsole(store, consoleDir ? { consoleDir } : {});
   const app = await buildApp({
     store,
     secret: settings.jwtSecret,

@@ -1,0 +1,157 @@
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  buildKey,
+  existingBuild,
+  listBuilds,
+  makeBuild,
+  markInUse,
+  pruneBuilds,
+  webBuild,
+  type WebBuild,
+} from './webBuilds';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'kelvorin-builds-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const settings = (address: string) => ({
+  EXPO_PUBLIC_BASE_URL: address,
+  EXPO_PUBLIC_APPID: '91',
+  EXPO_PUBLIC_AUTHORIZATION: `Bearer token-${Math.random()}`,
+  PATH: '/usr/bin',
+});
+
+/** A stand-in for the export: writes an index naming the address. */
+const exportFor = (address: string) => async (staging: WebBuild) => {
+  mkdirSync(staging.web, { recursive: true });
+  writeFileSync(join(staging.web, 'index.html'), `app for ${address}`);
+};
+
+async function built(address: string, when: string): Promise<WebBuild> {
+  const build = webBuild(dir, buildKey(settings(address), address));
+  await makeBuild(build, { address, appId: '91' }, exportFor(address), new Date(when));
+  return build;
+}
+
+describe('web builds', () => {
+  it('gives each address its own folder, whatever the token, and other variables do not count', () => {
+    const a = buildKey(settings('http://127.0.0.1:8080'), 'http://127.0.0.1:8080');
+    expect(buildKey(settings('http://127.0.0.1:8080'), 'http://127.0.0.1:8080')).toBe(a);
+    expect(
+      buildKey({ ...settings('http://127.0.0.1:8080'), PATH: '/bin' }, 'http://127.0.0.1:8080'),
+    ).toBe(a);
+    expect(buildKey(settings('http://127.0.0.1:8081'), 'http://127.0.0.1:8081')).not.toBe(a);
+    // The same public address served from another port is another build.
+    expect(buildKey(settings('http://127.0.0.1:8080'), 'http://127.0.0.1:9000')).not.toBe(a);
+    expect(
+      buildKey(
+        { ...settings('http://127.0.0.1:8080'), EXPO_PUBLIC_APPID: '92' },
+        'http://127.0.0.1:8080',
+      ),
+    ).not.toBe(a);
+  });
+
+  it('makes a second address’s build without touching the first one being served', async () => {
+    const first = await built('http://127.0.0.1:8080', '2026-01-01T00:00:00Z');
+    markInUse(first.folder);
+    let seenMidway = '';
+    const second = webBuild(
+      dir,
+      buildKey(settings('http://127.0.0.1:8081'), 'http://127.0.0.1:8081'),
+    );
+    await makeBuild(second, { address: 'http://127.0.0.1:8081', appId: '91' }, async (staging) => {
+      await exportFor('http://127.0.0.1:8081')(staging);
+      seenMidway = readFileSync(join(first.web, 'index.html'), 'utf8');
+      // Nothing is in the target folder until the build is complete.
+      expect(existingTarget(second)).toBe(false);
+    });
+
+    expect(seenMidway).toBe('app for http://127.0.0.1:8080');
+    expect(readFileSync(join(first.web, 'index.html'), 'utf8')).toBe(
+      'app for http://127.0.0.1:8080',
+    );
+    expect(readFileSync(join(second.web, 'index.html'), 'utf8')).toBe(
+      'app for http://127.0.0.1:8081',
+    );
+  });
+
+  it('keeps the previous build when a build fails, and leaves no half-made folder', async () => {
+    const first = await built('http://127.0.0.1:8080', '2026-01-01T00:00:00Z');
+    await expect(
+      makeBuild(first, { address: 'http://127.0.0.1:8080', appId: '91' }, async (staging) => {
+        mkdirSync(staging.web, { recursive: true });
+        writeFileSync(join(staging.web, 'index.html'), 'half');
+        throw new Error('expo export failed');
+      }),
+    ).rejects.toThrow('expo export failed');
+    expect(readFileSync(join(first.web, 'index.html'), 'utf8')).toBe(
+      'app for http://127.0.0.1:8080',
+    );
+    expect(readdirSync(dir)).toEqual([first.folder.slice(dir.length + 1)]);
+  });
+
+  it('refuses to rebuild a folder another live process serves', async () => {
+    const first = await built('http://127.0.0.1:8080', '2026-01-01T00:00:00Z');
+    writeFileSync(join(first.folder, `in-use-${process.ppid}`), '');
+    await expect(built('http://127.0.0.1:8080', '2026-01-02T00:00:00Z')).rejects.toThrow(
+      `the web build for http://127.0.0.1:8080 is being served by process ${process.ppid}`,
+    );
+    expect(readFileSync(join(first.web, 'index.html'), 'utf8')).toBe(
+      'app for http://127.0.0.1:8080',
+    );
+  });
+
+  it('serves without building only a build made for this address, naming both otherwise', async () => {
+    await built('http://127.0.0.1:8080', '2026-01-01T00:00:00Z');
+    const here = 'http://127.0.0.1:8080';
+    expect(existingBuild(dir, buildKey(settings(here), here), here).info.address).toBe(here);
+
+    const other = 'http://127.0.0.1:9999';
+    expect(() => existingBuild(dir, buildKey(settings(other), other), other)).toThrow(
+      'SKIP_BUILD=1: there is no web build for http://127.0.0.1:9999; the latest was built for http://127.0.0.1:8080 (app 91)',
+    );
+    const empty = mkdtempSync(join(tmpdir(), 'kelvorin-builds-'));
+    expect(() => existingBuild(empty, 'abc', other)).toThrow(
+      'SKIP_BUILD=1: there is no web build yet',
+    );
+    rmSync(empty, { recursive: true });
+  });
+
+  it('removes old unused builds beyond the newest three; builds in use stay, however old', async () => {
+    const oldest = await built('http://127.0.0.1:8001', '2026-01-01T00:00:00Z');
+    writeFileSync(join(oldest.folder, `in-use-${process.ppid}`), '');
+    const gone = await built('http://127.0.0.1:8002', '2026-01-02T00:00:00Z');
+    const deadServer = await built('http://127.0.0.1:8003', '2026-01-03T00:00:00Z');
+    writeFileSync(join(deadServer.folder, 'in-use-999999999'), '');
+    const keep = [
+      await built('http://127.0.0.1:8004', '2026-01-04T00:00:00Z'),
+      await built('http://127.0.0.1:8005', '2026-01-05T00:00:00Z'),
+      await built('http://127.0.0.1:8006', '2026-01-06T00:00:00Z'),
+    ];
+    mkdirSync(join(dir, 'web-abc.staging-999999999'));
+
+    const removed = pruneBuilds(dir);
+
+    expect(removed.sort()).toEqual(
+      [gone.folder, deadServer.folder, join(dir, 'web-abc.staging-999999999')].sort(),
+    );
+    expect(listBuilds(dir).map((b) => b.info.address)).toEqual([
+      ...keep.map((_, i) => `http://127.0.0.1:800${6 - i}`),
+      'http://127.0.0.1:8001',
+    ]);
+  });
+});
+
+function existingTarget(build: WebBuild): boolean {
+  try {
+    readdirSync(build.folder);
+    return true;
+  } catch {
+    return false;
+  }
+}
