@@ -56,28 +56,18 @@ module.exports = defineConfig([
     // which depends on none of the programs.
     files: ['server/**/*.ts', 'admin/**/*.{ts,tsx}', 'common/**/*.ts'],
     rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': [
         'error',
         {
-          patterns: [
+          zones: [
             {
-              regex: '^(\\.\\./)+src/',
+              target: ['./server', './admin'],
+              from: './src',
               message: 'Shared rules live in common/; the app (src/) is imported by nothing else.',
             },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['common/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
             {
-              regex: '^\\.\\./(src|server|admin)/|^react|^node:|^fastify',
+              target: './common',
+              from: ['./src', './server', './admin'],
               message: 'common/ is plain code every program can run: it imports none of them.',
             },
           ],
