@@ -313,6 +313,21 @@ test('a save that cannot reach the service says so in plain words, and the next 
   await expect(page.getByText('Draft saved: 1 unpublished change.')).toBeVisible();
 });
 
+test('an edit made just before the preview is switched on is saved, not replaced', async ({
+  page,
+}) => {
+  await signIn(page);
+  const field = page.getByRole('textbox', { name: 'fb_banner_four', exact: true });
+  // The preview switched on before the autosave, a moment after the last keystroke, has run.
+  await field.fill('BEFORE_PREVIEW_four');
+  await page.getByRole('button', { name: 'Preview' }).click();
+  await expect(page.getByText('Draft saved: 1 unpublished change.')).toBeVisible();
+  await expect(field).toHaveValue('BEFORE_PREVIEW_four');
+  const saved = await page.request.get('/admin/api/apps/91');
+  const { draft } = (await saved.json()) as { draft: { set: Record<string, unknown> } };
+  expect(draft.set).toEqual({ fb_banner_four: 'BEFORE_PREVIEW_four' });
+});
+
 test('a token for a build goes to the clipboard and opens the app route', async ({
   page,
   context,

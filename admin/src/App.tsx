@@ -1,9 +1,11 @@
-// The console's shell: sign-in, the list of apps, and for the chosen app the
-// editor with its preview, the history and the tokens.
-import { useCallback, useEffect, useState, type FormEvent } from 'react';
+// The console's shell: the sign-in form while there is no session, else the
+// console of the signed-in browser (the list of apps, and for the chosen app
+// the editor with its preview, the history and the tokens).
+import { useCallback, useEffect, useState } from 'react';
 
-import { api, ApiError, setCsrfToken } from './api';
+import { api, setCsrfToken } from './api';
 import { AppConsole } from './AppConsole';
+import { SignIn } from './SignIn';
 
 type Phase = { kind: 'loading' } | { kind: 'signed-out'; error?: string } | { kind: 'signed-in' };
 
@@ -28,6 +30,14 @@ export function App() {
     setPhase({ kind: 'signed-out', error });
   }, []);
 
+  // One function for the whole session: the console's loads depend on it, and
+  // a new one at each render (a preview switched, say) would load the app
+  // again over edits not saved yet.
+  const sessionLost = useCallback(
+    () => signedOut('Your session has ended. Sign in again.'),
+    [signedOut],
+  );
+
   if (phase.kind === 'loading') return <p className="loading">Loading…</p>;
   if (phase.kind === 'signed-out') {
     return (
@@ -50,65 +60,7 @@ export function App() {
           signedOut();
         }
       }}
-      onSessionLost={() => signedOut('Your session has ended. Sign in again.')}
+      onSessionLost={sessionLost}
     />
   );
-}
-
-function SignIn({ error, onSignedIn }: { error?: string; onSignedIn: () => void }) {
-  const [password, setPassword] = useState('');
-  const [message, setMessage] = useState(error);
-  const [busy, setBusy] = useState(false);
-
-  async function submit(event: FormEvent) {
-    event.preventDefault();
-    setBusy(true);
-    try {
-      const session = await api.signIn(password);
-      setCsrfToken(session.csrfToken);
-      onSignedIn();
-    } catch (failure) {
-      setMessage(failure instanceof ApiError ? signInMessage(failure) : String(failure));
-      setPassword('');
-    } finally {
-      setBusy(false);
-    }
-  }
-
-  return (
-    <main className="sign-in">
-      <h1>Kelvorin console</h1>
-      <p>Edit, preview and publish which ads the app shows.</p>
-      <form onSubmit={submit}>
-        <label htmlFor="password">Password</label>
-        <input
-          id="password"
-          type="password"
-          autoComplete="current-password"
-          value={password}
-          onChange={(event) => setPassword(event.target.value)}
-          required
-          autoFocus
-        />
-        <button type="submit" disabled={busy}>
-          Sign in
-        </button>
-      </form>
-      {message ? (
-        <p role="alert" className="error">
-          {message}
-        </p>
-      ) : null}
-    </main>
-  );
-}
-
-function signInMessage(error: ApiError): string {
-  if (error.status === 401) return 'Wrong password.';
-  if (error.status === 429) return `${capitalise(error.message)}.`;
-  return capitalise(error.message);
-}
-
-export function capitalise(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
 }

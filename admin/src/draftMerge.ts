@@ -1,6 +1,7 @@
 // A draft saved by someone else while the owner edited it: the newer draft
 // with the owner's own edits on top, and what the other person changed, in
 // words for the notice.
+import { joinDraftChanges } from '../../common/draftChanges';
 import { type AppState, type DraftChange, type FieldValue } from './api';
 import type { DraftChanges } from './Editor';
 
@@ -8,11 +9,7 @@ const has = (record: object, key: string) => Object.prototype.hasOwnProperty.cal
 
 /** The editor's draft of an app state: field -> value, undefined where the draft removes it. */
 export function draftOf(state: AppState): DraftChanges {
-  const changes: DraftChanges = {};
-  if (!state.draft) return changes;
-  for (const [field, value] of Object.entries(state.draft.set)) changes[field] = value;
-  for (const field of state.draft.unset) changes[field] = undefined;
-  return changes;
+  return state.draft ? joinDraftChanges(state.draft) : {};
 }
 
 /** How a field stands in a draft: set to a value, removed, or not in it. */

@@ -13,6 +13,11 @@ import {
   type Fields,
   type SecurityEvent,
 } from './store';
+import {
+  joinDraftChanges,
+  splitDraftChanges,
+  type SplitDraftChanges,
+} from '../../common/draftChanges';
 import { inFieldOrder } from '../../common/validate';
 
 export interface PlannedChange {
@@ -91,25 +96,10 @@ export function encodeDraftChanges(changes: Record<string, FieldValue | undefine
   return JSON.stringify(splitDraftChanges(changes));
 }
 
-/** A draft's changes as fields to set and fields to unset (JSON has no undefined). */
-export function splitDraftChanges(changes: Record<string, FieldValue | undefined>): {
-  set: Record<string, FieldValue>;
-  unset: string[];
-} {
-  const set: Record<string, FieldValue> = {};
-  const unset: string[] = [];
-  for (const [field, value] of Object.entries(changes)) {
-    if (value === undefined) unset.push(field);
-    else set[field] = value;
-  }
-  return { set, unset };
-}
+export { splitDraftChanges };
 
 export function decodeDraftChanges(json: string): Record<string, FieldValue | undefined> {
-  const { set, unset } = JSON.parse(json) as { set: Record<string, FieldValue>; unset: string[] };
-  const changes: Record<string, FieldValue | undefined> = { ...set };
-  for (const field of unset) changes[field] = undefined;
-  return inFieldOrder(changes);
+  return inFieldOrder(joinDraftChanges(JSON.parse(json) as SplitDraftChanges));
 }
 
 /** The conflict a publish meets when the app changed after the draft's base. */

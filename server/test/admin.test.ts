@@ -22,6 +22,7 @@ import { createOwnerConsole } from '../src/admin';
 import { hashPassword, verifyPassword } from '../src/admin/password';
 import { runCli } from '../src/cli';
 import { openSqliteStore } from '../src/sqliteStore';
+import { MAX_TEXT_LENGTH } from '../../common/validate';
 
 afterAll(cleanTempDirs);
 
@@ -451,6 +452,68 @@ describe('console drafts, preview, publish, history and revert', () => {
       apps: [91, 92, 93],
     });
     expect((await browser.request('GET', '/admin/api/apps/94')).statusCode).toBe(404);
+  });
+
+  // Values are stored as JSON sent them: a text of digits is no number, a
+  // number no text, null no "" (nothing converts them, nothing drops them).
+  it.each([
+    ['the text "1"', 'fb_banner_four', '1'],
+    ['the number 1', 'fb_banner_four', 1],
+    ['the text "true"', 'start_banner_two', 'true'],
+    ['true', 'start_banner_two', true],
+    ['the text "0"', 'start_banner_two', '0'],
+    ['null', 'fb_banner_four', null],
+    ['an empty text', 'fb_banner_four', ''],
+    ['the longest text allowed', 'fb_banner_four', 'L'.repeat(MAX_TEXT_LENGTH)],
+  ])('stores %s in a draft and on publish exactly as sent', async (_name, field, value) => {
+    const browser = await signIn(t.app);
+    const saved = await browser.request('PUT', '/admin/api/apps/91/draft', {
+      set: { [field]: value },
+      revision: 0,
+    });
+    expect(saved.statusCode).toBe(200);
+    const read = await browser.request('GET', '/admin/api/apps/91');
+    expect(read.json().draft).toMatchObject({ unset: [] });
+    expect(read.json().draft.set).toStrictEqual({ [field]: value });
+    // Forced: some of these values draw a warning for their field.
+    const published = await browser.request('POST', '/admin/api/apps/91/publish', {
+      force: true,
+      revision: 1,
+    });
+    expect(published.statusCode).toBe(200);
+    expect(await t.store.getFields(91)).toStrictEqual({
+      fb_banner_one: 'LIVE_ONE',
+      start_banner_one: true,
+      [field]: value,
+    });
+  });
+
+  it('ignores a property of a body it does not know, as it always has', async () => {
+    const browser = await signIn(t.app);
+    const saved = await browser.request('PUT', '/admin/api/apps/91/draft', {
+      set: { fb_banner_four: 'FOUR' },
+      unset: ['start_banner_one'],
+      revision: 0,
+      note: 'not a draft property',
+    });
+    expect(saved.statusCode).toBe(200);
+    expect(saved.json().draft).toMatchObject({
+      set: { fb_banner_four: 'FOUR' },
+      unset: ['start_banner_one'],
+    });
+    expect(saved.json().draft).not.toHaveProperty('note');
+    expect(
+      (await browser.request('POST', '/admin/api/apps/91/publish', { revision: 1, note: 'x' }))
+        .statusCode,
+    ).toBe(200);
+    expect(await t.store.getFields(91)).toStrictEqual({
+      fb_banner_one: 'LIVE_ONE',
+      fb_banner_four: 'FOUR',
+    });
+    expect(
+      (await browser.request('POST', '/admin/api/apps', { appId: 93, note: 'x' })).statusCode,
+    ).toBe(200);
+    expect(await t.store.getFields(93)).toStrictEqual({});
   });
 });
 

@@ -16,10 +16,10 @@ import { isStoreUnavailable } from '../storeErrors';
 import { ValidationError } from '../../../common/validate';
 import { API_PREFIX, CONSOLE_PATH, fail, SET_PASSWORD, type ConsoleContext } from './context';
 import { requireSession, sameSiteChanges } from './guard';
-import { appRoutes } from './routes/apps';
+import { draftRoutes } from './routes/drafts';
+import { historyRoutes } from './routes/history';
 import { keyRoutes } from './routes/keys';
-import { sessionRoutes } from './routes/session';
-import { signInRoutes } from './routes/signIn';
+import { sessionRoutes, signInRoutes } from './routes/session';
 
 export { ACTOR, API_PREFIX, CONSOLE_PATH, type ConsoleOptions } from './context';
 export { parseDraftBody, draftWarnings, type Warning } from './state';
@@ -121,7 +121,8 @@ export async function consolePlugin(app: FastifyInstance, context: ConsoleContex
       await api.register(async (scope) => {
         scope.addHook('onRequest', requireSession(context));
         await scope.register(async (routes) => sessionRoutes(routes, context));
-        await scope.register(async (routes) => appRoutes(routes, context));
+        await scope.register(async (routes) => draftRoutes(routes, context));
+        await scope.register(async (routes) => historyRoutes(routes, context));
         await scope.register(async (routes) => keyRoutes(routes, context));
         scope.all('/*', async (request, reply) =>
           fail(reply, 404, `not found: ${request.method} ${request.url.split('?')[0]}`),

@@ -1,12 +1,11 @@
 // The key ring as the console shows it (never a secret), and app tokens.
 import type { FastifyInstance } from 'fastify';
 
-import type { ConsoleSession } from '../../store';
 import { ENV_KID, signingKeyOf, signToken } from '../../tokens';
 import { NotFoundError } from '../../store';
 import { ValidationError } from '../../../../common/validate';
-import { actorOf, type ConsoleContext } from '../context';
-import { parseId } from './ids';
+import type { ConsoleContext } from '../context';
+import { parseId, sessionActor, SMALL_BODY } from './request';
 
 export async function keyRoutes(scope: FastifyInstance, context: ConsoleContext) {
   const { store, tokens } = context;
@@ -25,24 +24,20 @@ export async function keyRoutes(scope: FastifyInstance, context: ConsoleContext)
     };
   });
 
-  scope.post<{ Params: { id: string } }>(
-    '/apps/:id/token',
-    { bodyLimit: 4096 },
-    async (request) => {
-      const appId = parseId(request.params.id, 'app id');
-      if ((await store.getFields(appId)) === null) {
-        throw new NotFoundError(`app ${appId} has no configuration`);
-      }
-      const key = signingKeyOf(tokens.ring);
-      if (!key) throw new ValidationError('no active signing key: run "npm run config -- key add"');
-      const authorization = `Bearer ${await signToken(appId, key)}`;
-      await store.recordEvent({
-        actor: actorOf(request.consoleSession as ConsoleSession),
-        action: 'token',
-        appId,
-        detail: `signed with key ${key.kid}`,
-      });
-      return { appId, kid: key.kid, authorization };
-    },
-  );
+  scope.post<{ Params: { id: string } }>('/apps/:id/token', SMALL_BODY, async (request) => {
+    const appId = parseId(request.params.id, 'app id');
+    if ((await store.getFields(appId)) === null) {
+      throw new NotFoundError(`app ${appId} has no configuration`);
+    }
+    const key = signingKeyOf(tokens.ring);
+    if (!key) throw new ValidationError('no active signing key: run "npm run config -- key add"');
+    const authorization = `Bearer ${await signToken(appId, key)}`;
+    await store.recordEvent({
+      actor: sessionActor(request),
+      action: 'token',
+      appId,
+      detail: `signed with key ${key.kid}`,
+    });
+    return { appId, kid: key.kid, authorization };
+  });
 }
