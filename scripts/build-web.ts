@@ -7,6 +7,12 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import {
+  AppSettingsError,
+  parseAdNetworksChoice,
+  parseSettings,
+  pickSettingsEnv,
+} from '../common/settingsRules';
 import { addCompileHints } from './compile-hints';
 import { compressWebBuild } from './compress-web';
 
@@ -25,6 +31,16 @@ if (outAt !== -1) {
   args.splice(outAt, 2);
   webDir = resolve(out, 'web');
   adminDir = resolve(out, 'admin');
+}
+
+// The settings are checked first, so a bad value is one line naming it
+// (the export's own check would print its stack as well).
+try {
+  parseSettings(pickSettingsEnv(process.env));
+  parseAdNetworksChoice(process.env.EXPO_PUBLIC_AD_NETWORKS);
+} catch (error) {
+  if (!(error instanceof AppSettingsError)) throw error;
+  fail(error.message, 2);
 }
 
 const exported = spawnSync(
