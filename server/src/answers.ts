@@ -17,8 +17,11 @@ export function answerBody(fields: Fields): Buffer {
 /** How often held answers are compared with the store, by default. */
 export const COMPARE_EVERY_MS = 30_000;
 
+/** What the cache reads of the store: the apps' fields, the list of apps, the change feed. */
+export type AnswerSource = Pick<ConfigStore, 'getFields' | 'listApps' | 'watch'>;
+
 export interface AnswerCacheOptions {
-  /** Told about a failed refresh; the old answer stays in place and the read is retried. */
+  /** Told about a failed read (a refresh, a resync's listing): the answers stay, it is retried. */
   onError?: (error: unknown) => void;
   /**
    * Told when the comparison with the store found the app's answer out of
@@ -48,9 +51,11 @@ export class AnswerCache {
   private readonly retries = new Set<NodeJS.Timeout>();
   private compareTimer: NodeJS.Timeout | undefined;
   private comparing = false;
+  /** The number of the newest resync, so an older one's retries stop. */
+  private resyncs = 0;
 
   constructor(
-    private readonly store: ConfigStore,
+    private readonly store: AnswerSource,
     private readonly options: AnswerCacheOptions = {},
   ) {}
 
@@ -60,7 +65,7 @@ export class AnswerCache {
    */
   async start(): Promise<void> {
     this.unwatch ??= this.store.watch((event) => this.onChange(event));
-    await this.reloadAll();
+    await this.reloadAll(false);
     this.loaded = true;
     const every = this.options.compareEveryMs ?? COMPARE_EVERY_MS;
     if (every > 0 && !this.compareTimer) {
@@ -104,8 +109,25 @@ export class AnswerCache {
     if (event.kind === 'apps') {
       for (const appId of event.appIds) this.track(this.refresh(appId));
     } else if (event.kind === 'resync') {
-      this.track(this.reloadAll());
+      this.track(this.resync());
     }
+  }
+
+  /**
+   * Reads every app again (changes may have been missed). A failed listing
+   * is retried as a failed refresh is, until it succeeds or a newer resync
+   * takes over; each app's read is a refresh of its own, retried on its own.
+   */
+  private resync(): Promise<void> {
+    const mine = ++this.resyncs;
+    return retrying(() => this.reloadAll(true), {
+      firstMs: this.options.retryMs ?? 50,
+      maxMs: this.options.maxRetryMs ?? 2000,
+      onError: this.options.onError,
+      wanted: () => this.resyncs === mine && this.unwatch !== undefined,
+      timers: this.retries,
+      track: (attempt) => this.track(attempt),
+    });
   }
 
   private nextGeneration(appId: number): number {
@@ -171,10 +193,19 @@ export class AnswerCache {
     }
   }
 
-  private async reloadAll(): Promise<void> {
+  /**
+   * Loads every app the store lists and drops those it no longer lists.
+   * `retry`: each app's read is a refresh (a failed one is retried and the
+   * others still apply); at start-up a failed read fails the start instead.
+   */
+  private async reloadAll(retry: boolean): Promise<void> {
     const before = new Map(this.generation);
     const apps = await this.store.listApps();
-    await Promise.all(apps.map((appId) => this.load(appId, this.nextGeneration(appId), false)));
+    await Promise.all(
+      apps.map((appId) =>
+        retry ? this.refresh(appId) : this.load(appId, this.nextGeneration(appId), false),
+      ),
+    );
     // An app no longer listed is dropped, unless a newer refresh has seen it.
     const known = new Set(apps);
     for (const appId of [...this.bodies.keys()]) {

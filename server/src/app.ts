@@ -14,9 +14,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { join } from 'node:path';
 
 import { AnswerCache } from './answers';
-import { API_PATH, createAppInfoHandler } from './appInfoHandler';
 import { API_HEADERS } from './httpHeaders';
-import { appInfoPlugin, methodNotAllowed } from './plugins/appInfo';
+import { API_PATH, appInfoPlugin, createAppInfoHandler, methodNotAllowed } from './plugins/appInfo';
 import { authPlugin } from './plugins/auth';
 import { corsPlugin } from './plugins/cors';
 import { securityPlugin } from './plugins/security';
@@ -25,7 +24,7 @@ import { REPO_ROOT } from './settings';
 import type { ConfigStore } from './store';
 import { TokenVerifier } from './tokens';
 
-export { API_PATH } from './appInfoHandler';
+export { API_PATH } from './plugins/appInfo';
 
 /** Every route but the app's and the admin routes takes no body: 1 KiB is plenty. */
 export const DEFAULT_BODY_LIMIT = 1024;

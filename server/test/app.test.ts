@@ -99,19 +99,20 @@ describe('POST /all_app_info', () => {
     const algNone = `${b64({ alg: 'none', typ: 'JWT' })}.${p}.`;
 
     it.each([
-      ['no Authorization header', undefined, 401],
-      ['an empty header', '', 401],
-      ['a bare word', 'abc', 401],
-      ['"Bearer abc"', 'Bearer abc', 401],
-      ['"Basic x"', 'Basic x', 401],
-      ['the token without "Bearer "', token, 401],
-      ['lower-case scheme', `bearer ${token}`, 401],
-      ['a forged signature', `Bearer ${forged}`, 401],
-      ['alg none', `Bearer ${algNone}`, 401],
-      ['a cut signature', `Bearer ${h}.${p}.${s.slice(0, -2)}`, 401],
-      ["another app's token", bearer(92), 403],
-      ['a valid token', bearer(91), 200],
-    ])('%s → %d', async (_label, authorization, status) => {
+      ['no Authorization header', 401, undefined],
+      ['an empty header', 401, ''],
+      ['a bare word', 401, 'abc'],
+      ['"Bearer abc"', 401, 'Bearer abc'],
+      ['"Basic x"', 401, 'Basic x'],
+      ['the token without "Bearer "', 401, token],
+      ['lower-case scheme', 401, `bearer ${token}`],
+      ['a forged signature', 401, `Bearer ${forged}`],
+      ['alg none', 401, `Bearer ${algNone}`],
+      ['a cut signature', 401, `Bearer ${h}.${p}.${s.slice(0, -2)}`],
+      ['a token for an app id above 2^53', 401, bearer(2 ** 53 + 2)],
+      ["another app's token", 403, bearer(92)],
+      ['a valid token', 200, bearer(91)],
+    ])('%s → %d', async (_label, status, authorization) => {
       const headers: Record<string, string> = { ...JSON_TYPE };
       if (authorization !== undefined) headers.authorization = authorization;
       const response = await postAppInfo(running.base, '{"app_id":91}', headers);
@@ -157,34 +158,91 @@ describe('POST /all_app_info', () => {
 
   describe('body', () => {
     const auth = { authorization: bearer(91) };
+    const forged = bearer(91, 'another-secret-0123456789abcdef01234567');
+    const type = (value: string) => ({ 'content-type': value });
 
+    // A row's headers go over the token of app 91. Rows where two checks
+    // fail at once show which comes first: the token, the type, the size,
+    // the body's rules, the token's app.
     it.each([
-      ['not JSON', '{"app_id":', JSON_TYPE, 400, /not valid JSON/],
-      ['an empty body', '', JSON_TYPE, 400, /empty/],
-      ['text/plain', '{"app_id":91}', { 'content-type': 'text/plain' }, 415, /application\/json/],
+      ['not JSON', 400, '{"app_id":', JSON_TYPE, /not valid JSON/],
+      ['an empty body', 400, '', JSON_TYPE, /empty/],
+      ['text/plain', 415, '{"app_id":91}', type('text/plain'), /application\/json/],
       [
         'form data',
-        'app_id=91',
-        { 'content-type': 'application/x-www-form-urlencoded' },
         415,
+        'app_id=91',
+        type('application/x-www-form-urlencoded'),
         /application\/json/,
       ],
-      ['a text app_id', '{"app_id":"91"}', JSON_TYPE, 400, /app_id must be integer/],
-      ['a fractional app_id', '{"app_id":91.5}', JSON_TYPE, 400, /app_id must be integer/],
-      ['a zero app_id', '{"app_id":0}', JSON_TYPE, 400, /app_id must be >= 1/],
-      ['an extra member', '{"app_id":91,"x":1}', JSON_TYPE, 400, /additional properties/],
-      ['no app_id', '{}', JSON_TYPE, 400, /required property 'app_id'/],
-      ['an array', '[91]', JSON_TYPE, 400, /must be object/],
-      ['a prototype key', '{"app_id":91,"__proto__":{}}', JSON_TYPE, 400, /./],
+      ['application/jsonx', 415, '{"app_id":91}', type('application/jsonx'), /application\/json/],
+      [
+        'application/json-seq',
+        415,
+        '{"app_id":91}',
+        type('application/json-seq'),
+        /application\/json/,
+      ],
+      ['text/json', 415, '{"app_id":91}', type('text/json'), /application\/json/],
+      ['a text app_id', 400, '{"app_id":"91"}', JSON_TYPE, /app_id must be integer/],
+      ['a fractional app_id', 400, '{"app_id":91.5}', JSON_TYPE, /app_id must be integer/],
+      ['a zero app_id', 400, '{"app_id":0}', JSON_TYPE, /app_id must be >= 1/],
+      [
+        'an app_id above 2^53',
+        400,
+        '{"app_id":9007199254740993}',
+        JSON_TYPE,
+        /app_id must be <= 9007199254740991;/,
+      ],
+      [
+        'the largest app_id, read exactly (the token is for app 91)',
+        403,
+        '{"app_id":9007199254740991}',
+        JSON_TYPE,
+        /not valid for app 9007199254740991$/,
+      ],
+      ['an extra member', 400, '{"app_id":91,"x":1}', JSON_TYPE, /additional properties/],
+      ['no app_id', 400, '{}', JSON_TYPE, /required property 'app_id'/],
+      ['an array', 400, '[91]', JSON_TYPE, /must be object/],
+      ['a prototype key', 400, '{"app_id":91,"__proto__":{}}', JSON_TYPE, /./],
       [
         'over 1 KB',
+        413,
         JSON.stringify({ app_id: 91, pad: 'x'.repeat(1100) }),
         JSON_TYPE,
-        413,
         /1024 bytes/,
       ],
-    ])('%s → %d with a clear message', async (_label, body, type, status, message) => {
-      const response = await postAppInfo(running.base, body, { ...type, ...auth });
+      [
+        'a forged token on a body of the wrong type',
+        401,
+        'not json',
+        { ...type('text/plain'), authorization: forged },
+        /invalid or forged token/,
+      ],
+      [
+        'a wrong type on a body over 1 KB',
+        415,
+        'x'.repeat(2000),
+        type('text/plain'),
+        /application\/json/,
+      ],
+      ['a body over 1 KB that is not JSON', 413, '{'.repeat(2000), JSON_TYPE, /1024 bytes/],
+      [
+        'an extra member and a text app_id',
+        400,
+        '{"app_id":"91","x":1}',
+        JSON_TYPE,
+        /additional properties/,
+      ],
+      [
+        "an extra member, for another app than the token's",
+        400,
+        '{"app_id":92,"x":1}',
+        JSON_TYPE,
+        /additional properties/,
+      ],
+    ])('%s → %d with a clear message', async (_label, status, body, headers, message) => {
+      const response = await postAppInfo(running.base, body, { ...auth, ...headers });
       expect(response.status).toBe(status);
       const answer = (await response.json()) as { error: string };
       expect(Object.keys(answer)).toEqual(['error']);

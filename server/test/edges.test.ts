@@ -233,28 +233,99 @@ describe('on a socket', () => {
     expect(said === '' || said.startsWith('HTTP/1.1 408')).toBe(true);
   });
 
+  interface RawAnswer {
+    status: string;
+    headers: Headers;
+    body: string;
+  }
+
+  /** An answer as it came over the socket: status line, headers, body. */
+  function parseAnswer(said: string): RawAnswer {
+    const end = said.indexOf('\r\n\r\n');
+    const [status = '', ...lines] = said.slice(0, end).split('\r\n');
+    const headers = new Headers();
+    for (const line of lines) {
+      const colon = line.indexOf(':');
+      headers.append(line.slice(0, colon), line.slice(colon + 1).trim());
+    }
+    return { status, headers, body: said.slice(end + 4) };
+  }
+
   /** Sends a whole request as written and reads until the server hangs up. */
-  function rawRequest(
-    request: string,
-  ): Promise<{ status: string; headers: Headers; body: string }> {
+  function rawRequest(request: string): Promise<RawAnswer> {
     const { port } = new URL(running.base);
     return new Promise((resolve, reject) => {
       const socket = connect(Number(port), '127.0.0.1', () => socket.write(request));
       let said = '';
       socket.on('data', (chunk) => (said += chunk.toString()));
       socket.on('error', reject);
-      socket.on('close', () => {
-        const [head = '', body = ''] = said.split('\r\n\r\n');
-        const [status = '', ...lines] = head.split('\r\n');
-        const headers = new Headers();
-        for (const line of lines) {
-          const colon = line.indexOf(':');
-          headers.append(line.slice(0, colon), line.slice(colon + 1).trim());
-        }
-        resolve({ status, headers, body });
+      socket.on('close', () => resolve(parseAnswer(said)));
+    });
+  }
+
+  /**
+   * Sends a request as written and resolves once its whole answer is in;
+   * `closed` settles when the server hangs up. A connection kept alive is
+   * ended here.
+   */
+  function exchange(request: string): Promise<RawAnswer & { closed: Promise<void> }> {
+    const { port } = new URL(running.base);
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(request));
+      const closed = new Promise<void>((done) => socket.on('close', () => done()));
+      let said = '';
+      let answered = false;
+      socket.on('data', (chunk) => {
+        said += chunk.toString();
+        if (answered || !said.includes('\r\n\r\n')) return;
+        const answer = parseAnswer(said);
+        if (Buffer.byteLength(answer.body) < Number(answer.headers.get('content-length'))) return;
+        answered = true;
+        resolve({ ...answer, closed });
+        if (answer.headers.get('connection') !== 'close') socket.destroy();
+      });
+      socket.on('error', (error) => {
+        if (!answered) reject(error);
+      });
+      void closed.then(() => {
+        if (!answered) reject(new Error(`hung up without a whole answer: ${said}`));
       });
     });
   }
+
+  const API_HEAD = `POST /all_app_info HTTP/1.1\r\nHost: x\r\nAuthorization: ${BEARER}\r\n`;
+  /** The app's body, padded with spaces to `bytes`. */
+  const padded = (bytes: number) => `{"app_id":91}${' '.repeat(bytes - 13)}`;
+  const declared = (body: string, type = 'application/json') =>
+    `${API_HEAD}Content-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+  /** In two chunks, with no declared length. */
+  const chunked = (body: string) => {
+    const chunk = (part: string) => `${Buffer.byteLength(part).toString(16)}\r\n${part}\r\n`;
+    return (
+      `${API_HEAD}Content-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n` +
+      `${chunk(body.slice(0, 1000))}${chunk(body.slice(1000))}0\r\n\r\n`
+    );
+  };
+
+  it.each([
+    ['exactly 1024 bytes, declared', '200', 'keep-alive', declared(padded(1024))],
+    ['1025 bytes, declared', '413', 'close', declared(padded(1025))],
+    ['exactly 1024 bytes, sent in chunks', '200', 'keep-alive', chunked(padded(1024))],
+    ['1025 bytes, sent in chunks', '413', 'close', chunked(padded(1025))],
+    [
+      '1025 bytes declared, before any is sent',
+      '413',
+      'close',
+      `${API_HEAD}Content-Type: application/json\r\nContent-Length: 1025\r\n\r\n`,
+    ],
+    ['a body of another type', '415', 'close', declared('{"app_id":91}', 'text/plain')],
+    ['a whole body that is not JSON', '400', 'keep-alive', declared('{"app_id":')],
+  ])('answers %s with %s, then connection: %s', async (_label, status, connection, request) => {
+    const answer = await exchange(request);
+    expect(answer.status.split(' ')[1]).toBe(status);
+    expect(answer.headers.get('connection')).toBe(connection);
+    if (connection === 'close') await answer.closed;
+  });
 
   const apiRequest = (hosts: string) =>
     `POST /all_app_info HTTP/1.1\r\n${hosts}Content-Type: application/json\r\n` +

@@ -6,6 +6,7 @@ import {
   ValidationError,
   validateChanges,
 } from '../../common/validate';
+import { appIdFromText } from '../../common/valueRules';
 
 describe('validateChanges', () => {
   it('accepts every known field with each kind of scalar, and undefined as unset', () => {
@@ -58,6 +59,7 @@ describe('validateChanges', () => {
     ['a function', () => 'x'],
     ['a bigint', BigInt(1)],
     ['an over-long text', 'x'.repeat(MAX_TEXT_LENGTH + 1)],
+    ['a text of 1001 characters', 'x'.repeat(1001)],
   ])('refuses %s as a value, naming the field', (_label, value) => {
     expect(() => validateChanges({ start_banner_two: true, fb_banner_nine: value })).toThrow(
       /field "fb_banner_nine"/,
@@ -104,6 +106,7 @@ describe('validateChanges and hidden characters', () => {
     ['U+200D, a joiner (not a direction mark)', 'IMG\u200d'],
     ['U+2065, just before the isolates', 'IMG\u2065'],
     ['an emoji', 'ad 🎯'],
+    ['1000 characters, the most a text holds', 'x'.repeat(1000)],
   ])('still accepts a text with %s', (_label, value) => {
     expect(validateChanges({ fb_banner_one: value })).toEqual({ fb_banner_one: value });
   });
@@ -142,6 +145,23 @@ describe('assertAppId', () => {
       expect(() => assertAppId(id)).toThrow(/positive integer/);
     },
   );
+});
+
+describe('appIdFromText', () => {
+  it.each([
+    ['91', 91],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['9007199254740992', undefined],
+    ['9007199254740993', undefined],
+    ['0', undefined],
+    ['091', undefined],
+    ['+91', undefined],
+    ['9.1', undefined],
+    ['1e3', undefined],
+    [' 91', undefined],
+  ])('reads %p as %p', (text, id) => {
+    expect(appIdFromText(text)).toBe(id);
+  });
 });
 
 describe('inFieldOrder', () => {

@@ -1,11 +1,267 @@
-// The app-info route as a Fastify plugin. A POST is handed, unread, to the
-// plain handler the fast path also uses (so inject and a socket see the same
-// route); every other method gets 405 before any body is read.
+// The app's one request, POST /all_app_info, in one place: its path, its
+// method rule, its body limit, its token check and its handler.
+//
+// The handler is a plain node:http one. It is the service's hot path: the
+// answer bytes come from memory, a token seen before is known without a
+// signature check, and nothing else runs. buildApp's server sends the
+// route's POST straight to it on a real socket; every other request goes
+// through Fastify, where the plugin below hands a POST, unread, to the same
+// handler (so inject and a socket see the same route) and gives every other
+// method 405 before any body is read.
 import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
-
-import { API_PATH } from '../appInfoHandler';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { isPlainObject } from '../../../common/valueRules';
+
+import { UNKNOWN_APP_BODY, type AnswerCache } from '../answers';
+import { API_HEADERS, corsHeaders } from '../httpHeaders';
+import type { TokenVerifier } from '../tokens';
+
+export const API_PATH = '/all_app_info';
+export const API_BODY_LIMIT = 1024;
+const BODY_HINT = 'expected {"app_id": <positive integer>}';
+/** The body the app sends, written without spaces; anything else takes the slow, careful road. */
+const APP_BODY = /^\{"app_id":([1-9][0-9]{0,14})\}$/;
+const BEARER = /^Bearer ([^\s]+)$/;
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+const JSON_UTF8 = 'application/json; charset=utf-8';
+
+export interface RequestLogger {
+  infoEnabled(): boolean;
+  info(object: object, message: string): void;
+}
+
+export interface AppInfoDeps {
+  answers: AnswerCache;
+  tokens: TokenVerifier;
+  /** Origins given CORS answers (the dev loop). */
+  origins: ReadonlySet<string>;
+  log?: RequestLogger;
+  /** The owner console's preview: asked only for requests that carry cookies. */
+  preview?: { answer(cookie: string, appId: number): Promise<Buffer | undefined> | undefined };
+}
+
+class RequestError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The app id a body asks for, or a RequestError saying what is wrong with it. */
+export function parseAppInfoBody(text: string): number {
+  const fast = APP_BODY.exec(text);
+  if (fast) return Number(fast[1]);
+  if (text.trim() === '') throw new RequestError(400, `body is empty; ${BODY_HINT}`);
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new RequestError(400, `body is not valid JSON; ${BODY_HINT}`);
+  }
+  const invalid = (why: string) => new RequestError(400, `invalid body: ${why}; ${BODY_HINT}`);
+  if (!isPlainObject(body)) {
+    throw invalid('body must be object');
+  }
+  const keys = Object.keys(body);
+  if (!keys.includes('app_id')) throw invalid("body must have required property 'app_id'");
+  if (keys.length !== 1) throw invalid('body must NOT have additional properties');
+  const appId = (body as { app_id: unknown }).app_id;
+  if (typeof appId !== 'number' || !Number.isInteger(appId)) {
+    throw invalid('body/app_id must be integer');
+  }
+  if (appId < 1) throw invalid('body/app_id must be >= 1');
+  if (!Number.isSafeInteger(appId)) {
+    throw invalid(`body/app_id must be <= ${Number.MAX_SAFE_INTEGER}`);
+  }
+  return appId;
+}
+
+export function createAppInfoHandler(
+  deps: AppInfoDeps,
+): (req: IncomingMessage, res: ServerResponse) => void {
+  const { answers, tokens, origins, log, preview } = deps;
+
+  /** Header lists of plain answers (no CORS, connection kept), made once per body. */
+  const plainHeaders = new WeakMap<Buffer, string[]>();
+  const headersFor = (body: Buffer) => [
+    'content-type',
+    JSON_UTF8,
+    'content-length',
+    String(body.length),
+    ...API_HEADERS,
+  ];
+
+  function send(
+    req: IncomingMessage,
+    res: ServerResponse,
+    status: number,
+    body: Buffer,
+    started: number,
+    closeAfter: boolean,
+  ): void {
+    const origin = req.headers.origin;
+    let headers: string[];
+    if (!closeAfter && origins.size === 0) {
+      headers = plainHeaders.get(body) ?? headersFor(body);
+      plainHeaders.set(body, headers);
+    } else {
+      headers = headersFor(body);
+      headers.push(...corsHeaders(origin, origins));
+      // The rest of an unread body is not worth reading: the connection ends.
+      if (closeAfter) headers.push('connection', 'close');
+    }
+    res.writeHead(status, headers);
+    res.end(body);
+    if (started > 0) {
+      // The path only: no query, no headers, no body.
+      log?.info(
+        {
+          req: { method: req.method, url: API_PATH },
+          res: { statusCode: status },
+          responseTime: performance.now() - started,
+        },
+        'request completed',
+      );
+    }
+  }
+
+  const sendError = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    error: RequestError,
+    started: number,
+    closeAfter: boolean,
+  ) =>
+    send(
+      req,
+      res,
+      error.status,
+      Buffer.from(JSON.stringify({ error: error.message })),
+      started,
+      closeAfter,
+    );
+
+  const sendLive = (req: IncomingMessage, res: ServerResponse, appId: number, started: number) => {
+    const body = answers.get(appId);
+    if (body === undefined) return send(req, res, 404, UNKNOWN_APP_BODY, started, false);
+    return send(req, res, 200, body, started, false);
+  };
+
+  return (req, res) => {
+    // Timed only when it is logged.
+    const started = log !== undefined && log.infoEnabled() ? performance.now() : 0;
+    // Authentication comes first, before the body is read: a caller without
+    // a valid token learns nothing about the body rules, and the service
+    // never parses an anonymous body.
+    const header = req.headers.authorization;
+    if (header === undefined || header === '') {
+      return sendError(
+        req,
+        res,
+        new RequestError(401, 'missing Authorization: Bearer <token>'),
+        started,
+        true,
+      );
+    }
+    const known = tokens.knownHeader(header);
+    const match = known === undefined ? BEARER.exec(header) : null;
+    if (known === undefined && !match) {
+      return sendError(
+        req,
+        res,
+        new RequestError(401, 'Authorization must be "Bearer <token>"'),
+        started,
+        true,
+      );
+    }
+    const granted = known ?? tokens.check((match as RegExpExecArray)[1] as string, header);
+
+    const withGrant = (appIdOfToken: number | null, bodyText: string | RequestError) => {
+      if (appIdOfToken === null) {
+        return sendError(req, res, new RequestError(401, 'invalid or forged token'), started, true);
+      }
+      if (bodyText instanceof RequestError) return sendError(req, res, bodyText, started, true);
+      let appId: number;
+      try {
+        appId = parseAppInfoBody(bodyText);
+      } catch (error) {
+        return sendError(req, res, error as RequestError, started, false);
+      }
+      if (appIdOfToken !== appId) {
+        return sendError(
+          req,
+          res,
+          new RequestError(403, `this token is not valid for app ${appId}`),
+          started,
+          false,
+        );
+      }
+      // The owner console's preview: only a request with cookies can ask for it.
+      const cookie = req.headers.cookie;
+      if (preview !== undefined && cookie !== undefined) {
+        const previewed = preview.answer(cookie, appId);
+        if (previewed !== undefined) {
+          previewed.then(
+            (body) =>
+              body === undefined
+                ? sendLive(req, res, appId, started)
+                : send(req, res, 200, body, started, false),
+            () => sendLive(req, res, appId, started),
+          );
+          return;
+        }
+      }
+      return sendLive(req, res, appId, started);
+    };
+
+    const finish = (bodyText: string | RequestError) => {
+      if (typeof granted === 'number' || granted === null) return withGrant(granted, bodyText);
+      granted.then(
+        (appIdOfToken) => withGrant(appIdOfToken, bodyText),
+        () => withGrant(null, bodyText),
+      );
+    };
+
+    const type = req.headers['content-type'];
+    if (type === undefined || !JSON_TYPE.test(type)) {
+      return finish(new RequestError(415, 'Content-Type must be application/json'));
+    }
+    // Made only when needed: an Error records its stack, a cost on every request.
+    const tooLarge = () => new RequestError(413, `body is larger than ${API_BODY_LIMIT} bytes`);
+    const declared = req.headers['content-length'];
+    if (declared !== undefined && Number(declared) > API_BODY_LIMIT) return finish(tooLarge());
+
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let done = false;
+    req.on('data', (chunk: Buffer) => {
+      if (done) return;
+      size += chunk.length;
+      if (size > API_BODY_LIMIT) {
+        done = true;
+        req.pause();
+        finish(tooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (done) return;
+      done = true;
+      finish(
+        chunks.length === 1
+          ? (chunks[0] as Buffer).toString('utf8')
+          : Buffer.concat(chunks).toString('utf8'),
+      );
+    });
+    // A request that breaks off ends here: with no 'error' listener, Node
+    // drops the error quietly and nothing is answered.
+  };
+}
 
 export interface AppInfoOptions {
   handler: (req: IncomingMessage, res: ServerResponse) => void;
