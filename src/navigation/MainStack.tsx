@@ -9,6 +9,7 @@ import { Home } from '../screens/Home';
 import { NavigationTab } from '../screens/NavigationTab';
 import { Stardetail } from '../screens/Stardetail';
 import { Theme } from '../theme/Theme';
+import { ELITEPASS_TITLE } from './documentTitle';
 import type { MainStackParamList } from './routes';
 import { stackHeader } from './stackHeader';
 
@@ -44,7 +45,7 @@ export function MainStack() {
       <Stack.Screen
         name="Elitepass"
         component={Elitepass}
-        options={{ ...shownHeader, title: '2021-2022' }}
+        options={{ ...shownHeader, title: ELITEPASS_TITLE }}
       />
       <Stack.Screen
         name="Elitedetail"

@@ -11,6 +11,7 @@ import { AdNetworksProvider } from '../ads/AdNetworksContext';
 import { BottomRoomProvider } from '../ads/bottomRoom';
 import type { AdNetworks } from '../ads/networks';
 import { AppEnvironmentProvider, type AppEnvironmentValue } from '../config/AppEnvironment';
+import { showTitleOf } from '../navigation/documentTitle';
 import { linking } from '../navigation/linking';
 import type { OpenableRoute } from '../navigation/openRoute';
 import type { RootStackParamList } from '../navigation/routes';
@@ -64,6 +65,8 @@ export function AppRoot({
               <NavigationContainer
                 ref={navigationRef}
                 linking={linking}
+                documentTitle={{ enabled: false }}
+                onStateChange={showTitleOf}
                 initialState={initialState(open)}
               >
                 <Root.Navigator
