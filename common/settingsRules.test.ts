@@ -4,6 +4,7 @@ import {
   parseReleaseSettings,
   parseSettings,
   parseSettingsLeniently,
+  SETTING_NAMES,
   type SettingsEnv,
 } from './settingsRules';
 
@@ -11,8 +12,15 @@ const TOKEN =
   'Bearer eyJhbGciOiJIUzI1NiJ9.eyJhcHBfaWQiOjkxfQ.c2lnbmF0dXJlLXNpZ25hdHVyZS1zaWduYXR1cmUtc2ln';
 
 describe('parseSettings', () => {
-  it('gives the shipped defaults when nothing is set', () => {
-    expect(parseSettings({})).toEqual(DEFAULT_SETTINGS);
+  it.each<[string, SettingsEnv]>([
+    ['nothing is set', {}],
+    // An empty variable means "use the default", not a value to check.
+    ['every variable is empty', Object.fromEntries(SETTING_NAMES.map((name) => [name, '']))],
+  ])('gives the shipped defaults when %s', (_case, env) => {
+    expect(parseSettings(env)).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('ships these defaults', () => {
     expect(DEFAULT_SETTINGS).toMatchObject({
       APPID: 91,
       STARTAPP_TEST_AD: false,
@@ -47,18 +55,27 @@ describe('parseSettings', () => {
   it.each<[keyof SettingsEnv, string]>([
     ['EXPO_PUBLIC_APPID', '9a'],
     ['EXPO_PUBLIC_APPID', '0'],
+    ['EXPO_PUBLIC_APPID', '091'],
     ['EXPO_PUBLIC_BASE_URL', 'http://10.0.0.2:8080'],
     ['EXPO_PUBLIC_BASE_URL', 'ftp://10.0.0.2/'],
     ['EXPO_PUBLIC_BASE_URL', 'not a url/'],
+    ['EXPO_PUBLIC_BASE_URL', 'http://10.0.0.2:8080/?next=/'],
+    ['EXPO_PUBLIC_BASE_URL', 'http://10.0.0.2:8080/#/'],
     ['EXPO_PUBLIC_AUTHORIZATION', 'eyJh.eyJh.sig'],
     ['EXPO_PUBLIC_AUTHORIZATION', 'Bearer abc'],
+    ['EXPO_PUBLIC_AUTHORIZATION', 'Bearer aaa.bbb.'],
     ['EXPO_PUBLIC_AUTHORIZATION', 'Basic dXNlcjpwYXNz'],
     ['EXPO_PUBLIC_STARTAPP_TEST_AD', 'yes'],
+    ['EXPO_PUBLIC_STARTAPP_TEST_AD', '1'],
     ['EXPO_PUBLIC_STARTAPP_APP_ID', '12345678'],
+    ['EXPO_PUBLIC_STARTAPP_APP_ID', '1234567890'],
     ['EXPO_PUBLIC_STARTAPP_APP_ID', '12345678a'],
     ['EXPO_PUBLIC_IRON_APP_ID', '1A2B3C4D'],
     ['EXPO_PUBLIC_IRON_APP_ID', '1a2b3c4'],
+    ['EXPO_PUBLIC_IRON_APP_NAME', '   '],
     ['EXPO_PUBLIC_ARTICLE_IMAGE_HOST', 'http://host/images'],
+    ['EXPO_PUBLIC_ARTICLE_IMAGE_HOST', 'http://host?size=2'],
+    ['EXPO_PUBLIC_ARTICLE_IMAGE_HOST', 'http://host#top'],
   ])('refuses %s=%p, naming the setting', (name, value) => {
     expect(() => parseSettings({ [name]: value })).toThrow(new RegExp(`^${name}: `));
   });

@@ -1,10 +1,11 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Theme } from '../theme/Theme';
 import { NativeAdCardShort, NativeAdCardTall } from './blocks';
 import type { NativeAd } from './networks';
-import { createRecordingNetworks, renderWithAds } from './testing';
+import { createRecordingNetworks, renderWithAds, type RecordingNetworks } from './testing';
 
 const AD: NativeAd = {
   headline: 'Play Teen Patti',
@@ -29,6 +30,26 @@ const CARDS = [
   ['NativeAdCardTall', NativeAdCardTall, 200],
   ['NativeAdCardShort', NativeAdCardShort, 100],
 ] as const;
+
+/**
+ * The network containers a card may be given: the recording one, which follows
+ * a changed placement by itself, and one that keeps the placement it was made
+ * with, as the SDK's does (its wrapper subscribes to its ads manager once, when
+ * it is made).
+ */
+const CONTAINERS: [string, (networks: RecordingNetworks) => void][] = [
+  ['a container that follows its placement', () => {}],
+  [
+    'a container that keeps the placement it was made with',
+    (networks) => {
+      const Container = networks.audience.NativeAdView;
+      networks.audience.NativeAdView = function MadeOnce({ placementId, render }) {
+        const [made] = useState(placementId);
+        return <Container placementId={made} render={render} />;
+      };
+    },
+  ],
+];
 
 describe.each(CARDS)('%s', (_, Card, mediaHeight) => {
   it.each([
@@ -128,32 +149,37 @@ describe.each(CARDS)('%s', (_, Card, mediaHeight) => {
     expect(networks.deliverNative('DEMO', AD)).toBe(0);
   });
 
-  it('replaces the container when the placement changes and never shows the old ad', () => {
-    const { networks, rerender, toJSON } = renderWithAds(<Card field="one" />);
-    act(() => {
-      networks.deliverNative('one', AD);
-    });
-    expect(screen.getByTestId('ad-native-one')).toBeOnTheScreen();
+  it.each(CONTAINERS)(
+    'makes a new container when the placement changes and never shows the old ad (%s)',
+    (_, adapt) => {
+      const networks = createRecordingNetworks();
+      adapt(networks);
+      const { rerender, toJSON } = renderWithAds(<Card field="one" />, networks);
+      act(() => {
+        networks.deliverNative('one', AD);
+      });
+      expect(screen.getByTestId('ad-native-one')).toBeOnTheScreen();
 
-    rerender(<Card field="two" />);
-    expect(
-      networks.nativeViews().map(({ placementId, mounted }) => [placementId, mounted]),
-    ).toEqual([
-      ['one', false],
-      ['two', true],
-    ]);
-    expect(toJSON()).toBeNull();
+      rerender(<Card field="two" />);
+      expect(
+        networks.nativeViews().map(({ placementId, mounted }) => [placementId, mounted]),
+      ).toEqual([
+        ['one', false],
+        ['two', true],
+      ]);
+      expect(toJSON()).toBeNull();
 
-    act(() => {
-      networks.deliverNative('two', { ...AD, headline: 'Second' });
-    });
-    expect(screen.getByTestId('ad-native-two')).toBeOnTheScreen();
-    expect(screen.getByText('Second')).toBeOnTheScreen();
+      act(() => {
+        networks.deliverNative('two', { ...AD, headline: 'Second' });
+      });
+      expect(screen.getByTestId('ad-native-two')).toBeOnTheScreen();
+      expect(screen.getByText('Second')).toBeOnTheScreen();
 
-    rerender(<Card field="" />);
-    expect(toJSON()).toBeNull();
-    expect(networks.nativeViews('two')[0]?.mounted).toBe(false);
-  });
+      rerender(<Card field="" />);
+      expect(toJSON()).toBeNull();
+      expect(networks.nativeViews('two')[0]?.mounted).toBe(false);
+    },
+  );
 
   it('shows an ad the network delivers by itself', async () => {
     const networks = createRecordingNetworks({ autoDeliver: true });

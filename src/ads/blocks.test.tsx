@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { StandardBanner, StartAppBanner } from './blocks';
-import { renderWithAds } from './testing';
+import { NativeAdCardTall, StandardBanner, StartAppBanner } from './blocks';
+import { createRecordingNetworks, renderWithAds, type RecordingNetworks } from './testing';
 
 const NOT_SET: [string, unknown][] = [
   ['empty text', ''],
@@ -92,4 +93,60 @@ describe('StartAppBanner', () => {
       height: 50,
     });
   });
+});
+
+describe('a block whose view threw', () => {
+  beforeEach(() => {
+    // React reports the caught error on the console; that is all it may do.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The network's view, throwing while drawing for the placement "broken". */
+  function breaking<P extends { placementId: string }>(View: ComponentType<P>) {
+    return function Breaking(props: P) {
+      if (props.placementId === 'broken') throw new Error('the ad view failed');
+      return <View {...props} />;
+    };
+  }
+
+  const BLOCKS: [
+    string,
+    ComponentType<{ field: unknown }>,
+    (n: RecordingNetworks) => void,
+    string,
+  ][] = [
+    [
+      'StandardBanner',
+      StandardBanner,
+      (n) => {
+        n.audience.BannerView = breaking(n.audience.BannerView);
+      },
+      'ad-fb-banner-working',
+    ],
+    [
+      'NativeAdCard',
+      NativeAdCardTall,
+      (n) => {
+        n.audience.NativeAdView = breaking(n.audience.NativeAdView);
+      },
+      'ad-native-working',
+    ],
+  ];
+
+  it.each(BLOCKS)(
+    '%s stays empty for the same placement and tries again for a new one',
+    async (_, Block, breakIt, shown) => {
+      const networks = createRecordingNetworks({ autoDeliver: true });
+      breakIt(networks);
+      const { toJSON, rerender } = renderWithAds(<Block field="broken" />, networks);
+      expect(toJSON()).toBeNull();
+      rerender(<Block field="broken" />);
+      expect(toJSON()).toBeNull();
+
+      rerender(<Block field="working" />);
+      await act(async () => {});
+      expect(screen.getByTestId(shown)).toBeOnTheScreen();
+    },
+  );
 });

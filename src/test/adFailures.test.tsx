@@ -4,6 +4,7 @@ import { screen } from '@testing-library/react-native';
 
 import type { NativeAdViewProps } from '../ads/networks';
 import { createRecordingNetworks, type RecordingNetworks } from '../ads/testing';
+import { HOME_ADS, PAGE_ADS } from './adFields';
 import { renderApp, tap, withFields } from './renderApp';
 
 beforeEach(() => {
@@ -19,15 +20,6 @@ afterEach(() => {
 function Throwing(): never {
   throw new Error('the ad view failed');
 }
-
-const HOME = {
-  fb_banner_one: 'H1',
-  fb_banner_four: 'H4',
-  fb_banner_seven: 'H7',
-  start_banner_one: true,
-  start_banner_two: true,
-};
-const PAGE = { fb_banner_two: 'P2', fb_banner_five: 'P5', fb_banner_eight: 'P8' };
 
 type Break = (networks: RecordingNetworks) => void;
 
@@ -90,7 +82,7 @@ describe.each(KINDS)('when %s throws', (_, breakIt, expected) => {
     breakIt(networks);
     const app = await renderApp({ networks });
     await app.passSplash();
-    await app.service.answer(withFields(HOME));
+    await app.service.answer(withFields(HOME_ADS));
 
     expect(screen.getByRole('header', { name: 'Kelvorin' })).toBeOnTheScreen();
     for (const card of ['Introduction', 'HOW TO PLAY TEENPATI ?', 'CARD GAME']) {
@@ -100,7 +92,7 @@ describe.each(KINDS)('when %s throws', (_, breakIt, expected) => {
 
     // The screens after it are not touched by the failure either.
     await tap('CARD GAME');
-    await app.service.answer(withFields(PAGE));
+    await app.service.answer(withFields(PAGE_ADS));
     expect(screen.getByRole('button', { name: 'Pair' })).toBeOnTheScreen();
   });
 });

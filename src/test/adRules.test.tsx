@@ -1,10 +1,13 @@
 // The ad rules a one-line change could break without another test noticing:
-// where each block is drawn, which slot word each tap asks for, ironSource's
-// stop rule and subscriptions, and what is never retried or logged.
+// where each block is drawn and which field it reads, which slot word each tap
+// asks for, when ironSource starts, its stop rule and subscriptions, and what
+// is never retried or logged.
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createRecordingNetworks } from '../ads/testing';
+import { ARTICLES } from '../screens/content/articles';
+import { DETAIL_ADS, HOME_ADS, IRON_SETTINGS, LIST_ADS, PAGE_ADS } from './adFields';
 import { renderApp, tap, withFields, type AppUnderTest } from './renderApp';
 
 beforeEach(() => jest.useFakeTimers());
@@ -21,28 +24,6 @@ interface ReactTestInstance {
     options?: { deep: boolean },
   ): ReactTestInstance[];
 }
-
-const IRON = { IRON_APP_ID: '1a2b3c4d', IRON_APP_Name: 'Kelvorin' };
-
-const HOME = {
-  fb_banner_one: 'H1',
-  fb_banner_four: 'H4',
-  fb_banner_seven: 'H7',
-  start_banner_one: true,
-  start_banner_two: true,
-};
-const PAGE = {
-  fb_banner_two: 'P2',
-  fb_banner_five: 'P5',
-  fb_banner_eight: 'P8',
-  start_banner_three: true,
-};
-const DETAIL = {
-  fb_banner_three: 'D3',
-  fb_banner_six: 'D6',
-  fb_banner_nine: 'D9',
-  start_banner_four: true,
-};
 
 /** The nearest scrolling column around the button of that name. */
 function columnOf(button: string): ReactTestInstance {
@@ -90,74 +71,146 @@ function drawn(node: ReactTestInstance, out: string[] = []): string[] {
   return out;
 }
 
-async function openApp(settings = {}) {
+async function openApp(options: Omit<Parameters<typeof renderApp>[0], 'networks'> = {}) {
   const app = await renderApp({
     networks: createRecordingNetworks({ autoDeliver: true }),
-    settings,
+    ...options,
   });
   await app.passSplash();
   return app;
 }
 
-describe('where each block is drawn', () => {
-  it('Home: short card after card 3, tall after card 5, the StartApp pair last; the standard banner below the column', async () => {
+type Fields = Record<string, unknown>;
+
+/** Each screen with an answer of these fields, and its scrolling column. */
+type ScreenName = 'Home' | 'the article list' | 'a guide page' | 'a hand detail';
+
+const SCREENS: Record<ScreenName, (fields: Fields) => Promise<ReactTestInstance>> = {
+  Home: async (fields) => {
     const app = await openApp();
-    await app.service.answer(withFields(HOME));
-    const column = columnOf('Introduction');
-    expect(drawn(column)).toEqual([
-      'Introduction',
-      'HOW TO PLAY TEENPATI ?',
-      'CARD GAME',
-      'short H7',
-      'तीन पती कैसे खेलें ?',
-      'कार्ड खेल',
-      'tall H4',
-      'startapp',
-      'startapp',
-    ]);
-    // Fixed below the column: outside it, drawn after it.
+    await app.service.answer(withFields(fields));
+    return columnOf('Introduction');
+  },
+  'the article list': async (fields) => {
+    const app = await openApp({ open: 'Elitepass' });
+    // Home's request and the list's are pending: the list's is the second.
+    await app.service.answerAt(1, withFields(fields));
+    return columnOf(ARTICLES[0]!.record.headertitle);
+  },
+  'a guide page': async (fields) => {
+    const app = await openApp();
+    await app.service.answer(withFields({}));
+    await tap('CARD GAME');
+    await app.service.answer(withFields(fields));
+    return columnOf('Pair');
+  },
+  'a hand detail': async (fields) => {
+    const app = await openApp();
+    await app.service.answer(withFields({}));
+    await tap('CARD GAME');
+    await app.service.answer(withFields({}));
+    await tap('Pair');
+    await app.service.answer(withFields(fields));
+    return columnOf('MORE');
+  },
+};
+
+const HOME_COLUMN = (...startApp: string[]) => [
+  'Introduction',
+  'HOW TO PLAY TEENPATI ?',
+  'CARD GAME',
+  'short H7',
+  'तीन पती कैसे खेलें ?',
+  'कार्ड खेल',
+  'tall H4',
+  ...startApp,
+];
+
+describe('where each block is drawn', () => {
+  it.each<[string, ScreenName, Fields, string[]]>([
+    [
+      'Home: short card after card 3, tall after card 5, the StartApp pair last',
+      'Home',
+      HOME_ADS,
+      HOME_COLUMN('startapp', 'startapp'),
+    ],
+    // Each banner of Home's StartApp pair has a field of its own.
+    [
+      'Home, start_banner_two off',
+      'Home',
+      { ...HOME_ADS, start_banner_two: '' },
+      HOME_COLUMN('startapp'),
+    ],
+    [
+      'Home, start_banner_one off',
+      'Home',
+      { ...HOME_ADS, start_banner_one: '' },
+      HOME_COLUMN('startapp'),
+    ],
+    [
+      'the article list: its four pictures, the standard banner, then StartApp',
+      'the article list',
+      LIST_ADS,
+      [...ARTICLES.map(({ record }) => record.headertitle), 'banner L2', 'startapp'],
+    ],
+    [
+      'a guide page: every block after its own button',
+      'a guide page',
+      PAGE_ADS,
+      [
+        'Pair',
+        'High Card',
+        'short P8',
+        'Normal Run',
+        'Straight Run',
+        'tall P5',
+        'banner P2',
+        'startapp',
+        'startapp',
+      ],
+    ],
+    [
+      'a hand detail: every block after its own button',
+      'a hand detail',
+      DETAIL_ADS,
+      ['MORE', 'short D9', 'CONTINUE', 'tall D6', 'banner D3', 'startapp', 'startapp'],
+    ],
+  ])('%s', async (_name, where, fields, expected) => {
+    expect(drawn(await SCREENS[where](fields))).toEqual(expected);
+  });
+
+  it("Home's standard banner is fixed below its column", async () => {
+    const column = await SCREENS.Home(HOME_ADS);
+    // Outside the column, drawn after it.
     const banner = screen.getByTestId('ad-fb-banner-H1');
     expect(column.findAll((n) => n === banner)).toEqual([]);
     let around = column.parent;
     while (around && around.findAll((n) => n === banner).length === 0) around = around.parent;
     expect(around && drawn(around).slice(-2)).toEqual(['startapp', 'banner H1']);
   });
+});
 
-  it('guide page and hand detail: every block after its own button', async () => {
-    const app = await openApp();
-    await app.service.answer(withFields({}));
-    await tap('CARD GAME');
-    await app.service.answer(withFields(PAGE));
-    expect(drawn(columnOf('Pair'))).toEqual([
-      'Pair',
-      'High Card',
-      'short P8',
-      'Normal Run',
-      'Straight Run',
-      'tall P5',
-      'banner P2',
-      'startapp',
-      'startapp',
-    ]);
-
-    await tap('Pair');
-    await app.service.answer(withFields(DETAIL));
-    expect(drawn(columnOf('MORE'))).toEqual([
-      'MORE',
-      'short D9',
-      'CONTINUE',
-      'tall D6',
-      'banner D3',
-      'startapp',
-      'startapp',
-    ]);
+describe("ironSource's start", () => {
+  // Home starts ironSource only when ironsource_app_id is set by the set rule.
+  it.each([
+    ['absent', false, undefined],
+    ['null', false, null],
+    ['""', false, ''],
+    ['0', false, 0],
+    ['false', false, false],
+    ['"0"', true, '0'],
+    ['a text', true, 'key'],
+  ])('ironsource_app_id %s: started: %p', async (_name, starts, value) => {
+    const app = await openApp({ settings: IRON_SETTINGS });
+    await app.service.answer(withFields(value === undefined ? {} : { ironsource_app_id: value }));
+    expect(app.networks.callsOf('ironSource', 'initialize')).toHaveLength(starts ? 1 : 0);
   });
 });
 
 describe("ironSource's interstitial", () => {
   /** Home with ironSource not started, and the card-1 switch holding `value` (or absent). */
   async function cardOne(value?: unknown) {
-    const app = await openApp(IRON);
+    const app = await openApp({ settings: IRON_SETTINGS });
     await app.service.answer(
       withFields(value === undefined ? {} : { iron_interstitial_two: value }),
     );
@@ -166,13 +219,13 @@ describe("ironSource's interstitial", () => {
   }
 
   it.each([
-    ['""', '', false],
-    ['0', 0, false],
+    ['""', false, ''],
+    ['0', false, 0],
     ['false', false, false],
-    ['null', null, true],
-    ['absent', undefined, true],
-    ['a text', 'on', true],
-  ])('card 1 with iron_interstitial_two %s: loads one: %p', async (_name, value, loads) => {
+    ['null', true, null],
+    ['absent', true, undefined],
+    ['a text', true, 'on'],
+  ])('card 1 with iron_interstitial_two %s: loads one: %p', async (_name, loads, value) => {
     const app = await cardOne(value);
     expect(app.networks.callsOf('ironSource', 'loadInterstitial')).toHaveLength(loads ? 1 : 0);
     expect(app.networks.interstitialListenerCount()).toBe(loads ? 4 : 0);
@@ -203,7 +256,7 @@ describe("ironSource's interstitial", () => {
       1,
     ],
   ])('%s', async (_name, switches, atStart, onCard) => {
-    const app = await openApp(IRON);
+    const app = await openApp({ settings: IRON_SETTINGS });
     await app.service.answer(withFields({ ironsource_app_id: true, ...switches }));
     await act(async () => {});
     const loads = () => app.networks.callsOf('ironSource', 'loadInterstitial').length;

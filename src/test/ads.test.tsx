@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import type { RecordingNetworks } from '../ads/testing';
 import { createRecordingNetworks } from '../ads/testing';
+import { ALL_ADS, DETAIL_ADS, HOME_ADS, IRON_SETTINGS, PAGE_ADS } from './adFields';
 import {
   interstitialJournal,
   mainHistory,
@@ -16,38 +17,6 @@ import {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const ALL_HOME = {
-  fb_banner_one: 'P_fb_banner_one',
-  fb_banner_four: 'P_fb_banner_four',
-  fb_banner_seven: 'P_fb_banner_seven',
-  fb_interstitial_one: 'P_i1',
-  fb_interstitial_two: 'P_i2',
-  fb_interstitial_three: 'P_i3',
-  fb_interstitial_four: 'P_i4',
-  fb_interstitial_five: 'P_i5',
-  fb_interstitial_six: 'P_i6',
-  start_banner_one: true,
-  start_banner_two: true,
-};
-const ALL_PAGE = {
-  fb_banner_two: 'P_fb_banner_two',
-  fb_banner_five: 'P_fb_banner_five',
-  fb_banner_eight: 'P_fb_banner_eight',
-  fb_interstitial_seven: 'P_i7',
-  fb_interstitial_nine: 'P_i9',
-  fb_interstitial_ten: 'P_i10',
-  fb_interstitial_eleven: 'P_i11',
-  start_banner_three: 'yes',
-};
-const ALL_DETAIL = {
-  fb_banner_three: 'P_fb_banner_three',
-  fb_banner_six: 'P_fb_banner_six',
-  fb_banner_nine: 'P_fb_banner_nine',
-  fb_interstitial_twelve: 'P_i12',
-  fb_interstitial_thirteen: 'P_i13',
-  start_banner_four: 1,
-};
-
 const interstitials = (networks: RecordingNetworks) =>
   networks.callsOf('audience', 'loadAndShowInterstitial').map((call) => call.args[0]);
 
@@ -58,27 +27,27 @@ describe('blocks', () => {
     const networks = createRecordingNetworks({ autoDeliver: true });
     const app = await renderApp({ networks });
     await app.passSplash();
-    await app.service.answer(withFields({ ...ALL_HOME, ...ALL_PAGE, ...ALL_DETAIL }));
-    expect(screen.getByTestId('ad-fb-banner-P_fb_banner_one')).toBeTruthy();
-    expect(screen.getByTestId('ad-native-P_fb_banner_four')).toBeTruthy();
-    expect(screen.getByTestId('ad-native-P_fb_banner_seven')).toBeTruthy();
+    await app.service.answer(withFields(ALL_ADS));
+    expect(screen.getByTestId('ad-fb-banner-H1')).toBeTruthy();
+    expect(screen.getByTestId('ad-native-H4')).toBeTruthy();
+    expect(screen.getByTestId('ad-native-H7')).toBeTruthy();
     expect(startAppBanners()).toBe(2);
     // Fields of other screens are not Home's.
-    expect(screen.queryByTestId('ad-fb-banner-P_fb_banner_two')).toBeNull();
+    expect(screen.queryByTestId('ad-fb-banner-P2')).toBeNull();
 
     await tap('CARD GAME');
-    await app.service.answer(withFields({ ...ALL_HOME, ...ALL_PAGE, ...ALL_DETAIL }));
-    expect(screen.getByTestId('ad-native-P_fb_banner_eight')).toBeTruthy();
-    expect(screen.getByTestId('ad-native-P_fb_banner_five')).toBeTruthy();
-    expect(screen.getByTestId('ad-fb-banner-P_fb_banner_two')).toBeTruthy();
+    await app.service.answer(withFields(ALL_ADS));
+    expect(screen.getByTestId('ad-native-P8')).toBeTruthy();
+    expect(screen.getByTestId('ad-native-P5')).toBeTruthy();
+    expect(screen.getByTestId('ad-fb-banner-P2')).toBeTruthy();
     // The page's pair (Home's lie hidden beneath).
     expect(startAppBanners()).toBe(2);
 
     await tap('Pair');
-    await app.service.answer(withFields({ ...ALL_DETAIL }));
-    expect(screen.getByTestId('ad-native-P_fb_banner_nine')).toBeTruthy();
-    expect(screen.getByTestId('ad-native-P_fb_banner_six')).toBeTruthy();
-    expect(screen.getByTestId('ad-fb-banner-P_fb_banner_three')).toBeTruthy();
+    await app.service.answer(withFields(DETAIL_ADS));
+    expect(screen.getByTestId('ad-native-D9')).toBeTruthy();
+    expect(screen.getByTestId('ad-native-D6')).toBeTruthy();
+    expect(screen.getByTestId('ad-fb-banner-D3')).toBeTruthy();
     expect(startAppBanners()).toBe(2);
   });
 
@@ -118,22 +87,22 @@ describe('interstitials', () => {
     const app = await renderApp();
     await app.passSplash();
     expect(interstitials(app.networks)).toEqual([]);
-    await app.service.answer(withFields(ALL_HOME));
-    expect(interstitials(app.networks)).toEqual(['P_i1']);
+    await app.service.answer(withFields(HOME_ADS));
+    expect(interstitials(app.networks)).toEqual(['I1']);
   });
 
   it.each([
-    ['Introduction', 'Trio', 'P_i2'],
-    ['HOW TO PLAY TEENPATI ?', 'Trio', 'P_i3'],
-    ['CARD GAME', 'Pair', 'P_i4'],
-    ['तीन पती कैसे खेलें ?', 'तीनो', 'P_i5'],
-    ['कार्ड खेल', 'जोड़ी', 'P_i6'],
+    ['Introduction', 'Trio', 'I2'],
+    ['HOW TO PLAY TEENPATI ?', 'Trio', 'I3'],
+    ['CARD GAME', 'Pair', 'I4'],
+    ['तीन पती कैसे खेलें ?', 'तीनो', 'I5'],
+    ['कार्ड खेल', 'जोड़ी', 'I6'],
   ])(
     'card %s opens its page (%s first), then asks for %s over it',
     async (card, hand, placement) => {
       const app = await renderApp();
       await app.passSplash();
-      await app.service.answer(withFields({ ...ALL_HOME, fb_interstitial_one: '' }));
+      await app.service.answer(withFields({ ...HOME_ADS, fb_interstitial_one: '' }));
       markHistoryAtInterstitials(app);
       await tap(card);
       expect(mainHistory(app)).toEqual(['Home', 'Elitedetail']);
@@ -149,16 +118,16 @@ describe('interstitials', () => {
   );
 
   it.each([
-    ['Trio', 'P_i7'],
-    ['Colour Run', 'P_i9'],
-    ['Normal Run', 'P_i10'],
-    ['Straight Run', 'P_i11'],
+    ['Trio', 'I7'],
+    ['Colour Run', 'I9'],
+    ['Normal Run', 'I10'],
+    ['Straight Run', 'I11'],
   ])('page button %s opens its detail, then asks for %s over it', async (button, placement) => {
     const app = await renderApp();
     await app.passSplash();
     await app.service.answer(withFields({}));
     await tap('HOW TO PLAY TEENPATI ?');
-    await app.service.answer(withFields(ALL_PAGE));
+    await app.service.answer(withFields(PAGE_ADS));
     markHistoryAtInterstitials(app);
     await tap(button);
     expect(mainHistory(app)).toEqual(['Home', 'Elitedetail', 'Stardetail']);
@@ -170,8 +139,8 @@ describe('interstitials', () => {
   });
 
   it.each([
-    ['MORE', 'P_i12', ['Home', 'Elitedetail'], 'High Card'],
-    ['CONTINUE', 'P_i13', ['Home'], 'CARD GAME'],
+    ['MORE', 'I12', ['Home', 'Elitedetail'], 'High Card'],
+    ['CONTINUE', 'I13', ['Home'], 'CARD GAME'],
   ])(
     '%s returns first, then asks for %s from the closing detail’s own field',
     async (button, placement, history, shown) => {
@@ -181,7 +150,7 @@ describe('interstitials', () => {
       await tap('CARD GAME');
       await app.service.answer(withFields({ fb_interstitial_twelve: 'PAGE_SHOULD_NOT_BE_USED' }));
       await tap('High Card');
-      await app.service.answer(withFields(ALL_DETAIL));
+      await app.service.answer(withFields(DETAIL_ADS));
       markHistoryAtInterstitials(app);
       await tap(button);
       expect(mainHistory(app)).toEqual(history);
@@ -202,7 +171,7 @@ describe('interstitials', () => {
     await tap('MORE');
     expect(interstitials(app.networks)).toEqual([]);
     // The answers arriving later change nothing about those taps.
-    await app.service.answer(withFields({ ...ALL_HOME, fb_interstitial_one: '', ...ALL_PAGE }));
+    await app.service.answer(withFields({ ...HOME_ADS, fb_interstitial_one: '', ...PAGE_ADS }));
     expect(interstitials(app.networks)).toEqual([]);
   });
 });
@@ -258,10 +227,8 @@ describe('StartApp start-up on Home', () => {
 });
 
 describe('ironSource on Home', () => {
-  const IRON = { IRON_APP_ID: '1a2b3c4d', IRON_APP_Name: 'Kelvorin' };
-
   it('is not started without ironsource_app_id; card 1 still asks for an interstitial', async () => {
-    const app = await renderApp({ settings: IRON });
+    const app = await renderApp({ settings: IRON_SETTINGS });
     await app.passSplash();
     await app.service.answer(withFields({ iron_banner_one: true, iron_interstitial_one: true }));
     await tap('Introduction');
@@ -271,7 +238,7 @@ describe('ironSource on Home', () => {
   });
 
   it('starts after the fields, after the Audience Network start-up interstitial, then banner and interstitial', async () => {
-    const app = await renderApp({ settings: IRON });
+    const app = await renderApp({ settings: IRON_SETTINGS });
     await app.passSplash();
     await app.service.answer(
       withFields({
@@ -312,7 +279,7 @@ describe('ironSource on Home', () => {
     ['interstitial off', { iron_banner_one: 'x', iron_interstitial_one: '' }, true, false],
     ['start-up interstitial absent (not set)', { iron_banner_one: null }, false, false],
   ])('%s', async (_name, switches, banner, interstitial) => {
-    const app = await renderApp({ settings: IRON });
+    const app = await renderApp({ settings: IRON_SETTINGS });
     await app.passSplash();
     await app.service.answer(withFields({ ironsource_app_id: true, ...switches }));
     await act(async () => {});
@@ -325,7 +292,7 @@ describe('ironSource on Home', () => {
   it('a failed start is not reported and goes no further', async () => {
     const networks = createRecordingNetworks();
     networks.failNext('ironSource', 'initialize');
-    const app = await renderApp({ networks, settings: IRON });
+    const app = await renderApp({ networks, settings: IRON_SETTINGS });
     await app.passSplash();
     await app.service.answer(withFields({ ironsource_app_id: true, iron_banner_one: true }));
     await act(async () => {});
@@ -336,7 +303,7 @@ describe('ironSource on Home', () => {
   });
 
   it('two taps on card 1 before a load: two shows on the load, and the first close removes both sets', async () => {
-    const app = await renderApp({ settings: IRON });
+    const app = await renderApp({ settings: IRON_SETTINGS });
     await app.passSplash();
     await app.service.answer(withFields({ iron_interstitial_two: 'on' }));
     await tap('Introduction');
@@ -352,7 +319,7 @@ describe('ironSource on Home', () => {
   });
 
   it('writes exactly its debug lines', async () => {
-    const app = await renderApp({ settings: IRON });
+    const app = await renderApp({ settings: IRON_SETTINGS });
     await app.passSplash();
     app.networks.failNext('ironSource', 'loadBanner', 'banner-error');
     await app.service.answer(

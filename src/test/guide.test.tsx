@@ -6,8 +6,29 @@ import { GUIDE_PAGES } from '../screens/content/guidePages';
 import { keepNotationTogether } from '../screens/notation';
 import { mainHistory, renderApp, tap } from './renderApp';
 
+// jest-expo turns every image into the same number, so a picture in the wrong
+// slot would go unseen; give each hand picture its own identity.
+jest.mock('../assets/png/hand1.webp', () => ({ testUri: 'hand1' }));
+jest.mock('../assets/png/hand2.webp', () => ({ testUri: 'hand2' }));
+jest.mock('../assets/png/hand3.webp', () => ({ testUri: 'hand3' }));
+jest.mock('../assets/png/hand4.webp', () => ({ testUri: 'hand4' }));
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+/** Each Home card, the guide page it opens (1 to 5), and that page's hands from top to bottom. */
+const CARDS: [string, number, string[]][] = [
+  ['Introduction', 1, ['Trio', 'Colour Run', 'Normal Run', 'Straight Run']],
+  ['HOW TO PLAY TEENPATI ?', 2, ['Trio', 'Colour Run', 'Normal Run', 'Straight Run']],
+  ['CARD GAME', 3, ['Pair', 'High Card', 'Normal Run', 'Straight Run']],
+  ['तीन पती कैसे खेलें ?', 4, ['तीनो', 'रंग', 'सामान्य', 'सीधे']],
+  ['कार्ड खेल', 5, ['जोड़ी', 'हाई कार्', 'सामान्य', 'सीधे']],
+];
+
+/** Every hand button of every page: its card, its page, its place on the page and its name. */
+const HANDS = CARDS.flatMap(([card, page, hands]) =>
+  hands.map((hand, i) => [card, page, i + 1, hand] as const),
+);
 
 describe('start-up', () => {
   it('shows the splash for 1000 ms, then Home', async () => {
@@ -42,27 +63,43 @@ describe('start-up', () => {
 });
 
 describe('the guide', () => {
-  it('card 3 opens CARD GAME with its four hands, and Pair opens its detail with nothing else', async () => {
-    const app = await renderApp();
-    await app.passSplash();
-    await tap('CARD GAME');
-    for (const hand of ['Pair', 'High Card', 'Normal Run', 'Straight Run']) {
-      expect(screen.getByRole('button', { name: hand })).toBeTruthy();
-    }
-    await tap('Pair');
-    const page = GUIDE_PAGES[2];
-    expect(screen.getByText(page.text5)).toBeTruthy();
-    // Drawn with its hands kept whole (non-breaking hyphens).
-    expect(screen.getByText(keepNotationTogether(page.combotext1))).toBeTruthy();
-    // Two starred lines (intro and description), no others.
-    expect(screen.getAllByText('✰', { includeHiddenElements: true })).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'MORE' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'CONTINUE' })).toBeTruthy();
-    const pictures = screen
-      .UNSAFE_getAllByType(Image)
-      .filter((image) => image.props.source === page.comboimg1);
-    expect(pictures).toHaveLength(1);
-  });
+  it.each(CARDS)(
+    'card %s opens page %i, whose buttons are its hands %j in order',
+    async (card, _page, hands) => {
+      const app = await renderApp();
+      await app.passSplash();
+      await tap(card);
+      expect(
+        screen.getAllByRole('button').map((button) => button.props.accessibilityLabel),
+      ).toEqual(hands);
+    },
+  );
+
+  it.each(HANDS)(
+    'card %s, page %i, hand %i (%s): a detail titled with the hand, the page intro, its description and picture',
+    async (card, n, i, hand) => {
+      const app = await renderApp();
+      await app.passSplash();
+      await tap(card);
+      await tap(hand);
+      const page = GUIDE_PAGES[n - 1]!;
+      expect(mainHistory(app)).toEqual(['Home', 'Elitedetail', 'Stardetail']);
+      expect(app.navigation.current?.getCurrentOptions()).toMatchObject({ title: hand });
+      // The intro and the hand's own description: two starred lines.
+      expect(screen.getByText(keepNotationTogether(page.text5))).toBeTruthy();
+      const description = [page.combotext1, page.combotext2, page.combotext3, page.combotext4][
+        i - 1
+      ]!;
+      expect(screen.getByText(keepNotationTogether(description))).toBeTruthy();
+      expect(screen.getAllByText('✰', { includeHiddenElements: true })).toHaveLength(2);
+      const pictures = screen
+        .UNSAFE_getAllByType(Image)
+        .map((image) => (image.props.source as { testUri?: string }).testUri)
+        .filter((uri) => uri?.startsWith('hand'));
+      // Every page puts the same four pictures in the same four places.
+      expect(pictures).toEqual([`hand${i}`]);
+    },
+  );
 
   it('MORE returns to the same page: no new page is made, and back from it leads to Home', async () => {
     const app = await renderApp();

@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 
 import { ARTICLES } from '../screens/content/articles';
 import { TabIcon } from '../screens/NavigationTab';
+import { ALL_ADS, LIST_ADS } from './adFields';
 import { mainHistory, renderApp, tap, withFields } from './renderApp';
 
 beforeEach(() => jest.useFakeTimers());
@@ -47,13 +48,6 @@ describe('NavigationTab', () => {
 });
 
 describe('Elitepass', () => {
-  const ALL = {
-    fb_banner_two: 'LIST_BANNER',
-    start_banner_two: true,
-    fb_interstitial_seven: 'I7',
-    fb_interstitial_one: 'I1',
-  };
-
   it('shows four pictures from the article host, then its two banners from its own fields', async () => {
     const app = await renderApp({
       open: 'Elitepass',
@@ -70,19 +64,19 @@ describe('Elitepass', () => {
       'http://pictures.test/yogna/images/39988_bhagyalkshmi.jpg',
       'http://pictures.test/yogna/images/35042_up-bhulekh.jpg',
     ]);
-    await app.service.answerAt(1, withFields(ALL));
-    expect(screen.getByTestId('ad-fb-banner-LIST_BANNER')).toBeTruthy();
+    await app.service.answerAt(1, withFields(LIST_ADS));
+    expect(screen.getByTestId('ad-fb-banner-L2')).toBeTruthy();
     expect(screen.getAllByTestId('ad-startapp-banner')).toHaveLength(1);
   });
 
   it('no tap requests an interstitial; each card opens its article', async () => {
     const app = await renderApp({ open: 'Elitepass' });
     await app.passSplash();
-    await app.service.answerAt(1, withFields(ALL));
+    await app.service.answerAt(1, withFields(ALL_ADS));
     await app.service.answer(withFields({}));
     for (const { record } of ARTICLES) {
       await tap(record.headertitle);
-      await app.service.answer(withFields(ALL));
+      await app.service.answer(withFields(ALL_ADS));
       for (const label of [record.text1, record.text2, record.text3, record.text4]) {
         expect(screen.getByRole('button', { name: label })).toBeTruthy();
       }

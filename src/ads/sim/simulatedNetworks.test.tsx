@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import type { IronInterstitialEvent, NativeAdParts } from '../networks';
@@ -37,8 +38,46 @@ function track<T>(promise: Promise<T>) {
   return state;
 }
 
-describe('Audience Network banner', () => {
-  it('draws a 50-high test banner naming the placement, after the load delay', async () => {
+type Simulation = ReturnType<typeof simulate>;
+
+describe('test banners', () => {
+  // [network, the banner, its testID, its text]; both are 50 high.
+  const BANNERS: [string, (networks: Simulation) => ReactElement, string, string][] = [
+    [
+      'Audience Network',
+      ({ audience }) => (
+        <audience.BannerView
+          placementId="DEMO_fb_banner_one"
+          type="standard"
+          onPress={jest.fn()}
+          onError={jest.fn()}
+        />
+      ),
+      'ad-fb-banner-DEMO_fb_banner_one',
+      'Audience Network test banner · DEMO_fb_banner_one',
+    ],
+    [
+      'StartApp',
+      ({ startApp }) => <startApp.BannerView height={50} />,
+      'ad-startapp-banner',
+      'StartApp test banner',
+    ],
+  ];
+
+  it.each(BANNERS)(
+    '%s draws nothing until the load delay has passed, then its 50-high test banner',
+    async (_, banner, testID, text) => {
+      render(banner(simulate()));
+      await elapse(DELAY - 1);
+      expect(screen.queryByTestId(testID)).toBeNull();
+
+      await elapse(1);
+      expect(StyleSheet.flatten(screen.getByTestId(testID).props.style).height).toBe(50);
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    },
+  );
+
+  it('an Audience Network banner is named for its placement and reports a press', async () => {
     const { audience } = simulate();
     const onPress = jest.fn();
     const onError = jest.fn();
@@ -50,22 +89,18 @@ describe('Audience Network banner', () => {
         onError={onError}
       />,
     );
-    expect(screen.queryByTestId('ad-fb-banner-DEMO_fb_banner_one')).toBeNull();
-
     await elapse(DELAY);
     const banner = screen.getByLabelText(
       'Advertisement: Audience Network banner DEMO_fb_banner_one',
     );
     expect(banner.props.testID).toBe('ad-fb-banner-DEMO_fb_banner_one');
-    expect(StyleSheet.flatten(banner.props.style).height).toBe(50);
-    expect(screen.getByText('Audience Network test banner · DEMO_fb_banner_one')).toBeOnTheScreen();
 
     fireEvent.press(banner);
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onError).not.toHaveBeenCalled();
   });
 
-  it('fails a placement beginning with "fail" later, drawing nothing', async () => {
+  it('an Audience Network banner fails a placement beginning with "fail" later, drawing nothing', async () => {
     const { audience } = simulate();
     const onError = jest.fn();
     const { toJSON } = render(
@@ -82,23 +117,31 @@ describe('Audience Network banner', () => {
     expect(onError.mock.calls[0]?.[0]).toBeInstanceOf(Error);
     expect(toJSON()).toBeNull();
   });
+});
 
-  it('leaves no timer behind when unmounted before loading', () => {
-    const { audience } = simulate();
-    const onError = jest.fn();
-    const { unmount } = render(
-      <audience.BannerView
-        placementId="fail_x"
-        type="standard"
-        onPress={jest.fn()}
-        onError={onError}
-      />,
-    );
+describe('an Audience Network view taken down before its load', () => {
+  // [view, the view reporting to `heard`]
+  const VIEWS: [string, (networks: Simulation, heard: jest.Mock) => ReactElement][] = [
+    [
+      'a banner whose load would fail',
+      ({ audience }, heard) => (
+        <audience.BannerView placementId="fail_x" type="standard" onPress={heard} onError={heard} />
+      ),
+    ],
+    [
+      'a native ad container',
+      ({ audience }, heard) => <audience.NativeAdView placementId="DEMO_native" render={heard} />,
+    ],
+  ];
+
+  it.each(VIEWS)('%s leaves no timer behind and reports nothing', (_, view) => {
+    const heard = jest.fn();
+    const { unmount } = render(view(simulate(), heard));
     expect(jest.getTimerCount()).toBe(1);
     unmount();
     expect(jest.getTimerCount()).toBe(0);
     jest.runAllTimers();
-    expect(onError).not.toHaveBeenCalled();
+    expect(heard).not.toHaveBeenCalled();
   });
 });
 
@@ -139,14 +182,6 @@ describe('Audience Network native ads', () => {
       jest.runAllTimers();
     });
     expect(screen.toJSON()).toBeNull();
-  });
-
-  it('stops loading when the container is taken down', () => {
-    const { audience } = simulate();
-    const view = render(<audience.NativeAdView placementId="DEMO_native" render={drawAll} />);
-    expect(jest.getTimerCount()).toBe(1);
-    view.unmount();
-    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('places AdChoices at its corner', () => {
@@ -237,15 +272,6 @@ describe('StartApp', () => {
     );
     await elapse(DELAY);
     expect(answers.value).toEqual([true, false]);
-  });
-
-  it('draws its banner at the height asked for', async () => {
-    const { startApp } = simulate();
-    render(<startApp.BannerView height={50} />);
-    await elapse(DELAY);
-    const banner = screen.getByTestId('ad-startapp-banner');
-    expect(StyleSheet.flatten(banner.props.style).height).toBe(50);
-    expect(screen.getByText('StartApp test banner')).toBeOnTheScreen();
   });
 });
 
