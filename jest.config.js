@@ -37,13 +37,12 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      // jose, and cookie (used by Fastify's inject), ship only as ES modules:
-      // they are compiled like the sources.
+      // jose ships only as ES modules: it is compiled like the sources.
       transform: {
         '^.+\\.tsx?$': 'babel-jest',
-        '/node_modules/(jose|cookie)/.+\\.js$': 'babel-jest',
+        '/node_modules/jose/.+\\.js$': 'babel-jest',
       },
-      transformIgnorePatterns: ['/node_modules/(?!(jose|cookie)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
     },
   ],
 };

@@ -44,12 +44,14 @@ test.describe('the splash', () => {
       const before = await bare.screenshot();
       await bare.close();
 
-      // The app, with the page's clock held still from its first moments,
-      // so the splash stays until the test moves time on.
+      // The app, with the page's clock held still from its very first
+      // moment (paused before the page exists, so however slowly it loads
+      // no timer of its own can have run), until the test moves time on.
       const page = await browser.newPage({ viewport });
-      await page.clock.install();
+      const start = Date.now();
+      await page.clock.install({ time: start });
+      await page.clock.pauseAt(start + 50);
       await page.goto('/', { waitUntil: 'commit' });
-      await page.clock.pauseAt(Date.now() + 50);
       await expect(page.getByTestId('splash')).toBeVisible();
       await logoShown(page, '[data-testid="splash"] img');
       // The page's splash goes two frames after the app's logo has loaded.
@@ -62,8 +64,7 @@ test.describe('the splash', () => {
       const corner = { x: 2, y: viewport.height - 3, width: 1, height: 1 };
       const splashGround = await page.screenshot({ clip: corner });
 
-      // One second of splash (counted from the splash screen's opening, a
-      // few moments after the clock was held).
+      // One second of splash (counted from the splash screen's opening).
       await page.clock.runFor(800);
       await expect(page.getByTestId('splash')).toBeVisible();
       await page.clock.runFor(300);

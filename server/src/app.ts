@@ -265,6 +265,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Only JSON bodies are understood; Fastify would also parse text/plain.
   app.removeContentTypeParser('text/plain');
 
+  // Fastify reads no body of a GET or HEAD, so its limit never applies: such
+  // a body larger than the route's limit, or of unknown length, is refused
+  // here, before it is read, and the connection is closed.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return;
+    const limit = request.routeOptions.bodyLimit ?? DEFAULT_BODY_LIMIT;
+    const declared = request.headers['content-length'];
+    const unknownLength = request.headers['transfer-encoding'] !== undefined;
+    if (!unknownLength && (declared === undefined || Number(declared) <= limit)) return;
+    reply.header('connection', 'close');
+    return sendError(
+      reply,
+      413,
+      unknownLength
+        ? `a ${request.method} body must declare its length (at most ${limit} bytes)`
+        : `body is larger than ${limit} bytes`,
+    );
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) {

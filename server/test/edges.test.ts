@@ -82,6 +82,19 @@ describe('through inject', () => {
     },
   );
 
+  it.each(['GET', 'HEAD'] as const)(
+    'refuses a %s of the web app that declares a body over 1 KiB, and closes the connection',
+    async (method) => {
+      const response = await app.inject({
+        method,
+        url: '/',
+        headers: { 'content-length': String(1024 * 1024) },
+      });
+      expect(response.statusCode).toBe(413);
+      expect(response.headers.connection).toBe('close');
+    },
+  );
+
   it('refuses a large body on the API route before reading it: 401 without a token, 413 with one', async () => {
     const request = (headers: Record<string, string>) =>
       app.inject({
@@ -326,6 +339,42 @@ describe('on a socket', () => {
     expect(answer.headers.get('connection')).toBe(connection);
     if (connection === 'close') await answer.closed;
   });
+
+  const pageRequest = (method: string, head: string, body = '') =>
+    `${method} / HTTP/1.1\r\nHost: x\r\n${head}\r\n${body}`;
+
+  it.each([
+    // (This service has no web build: the page's own answer is 503.)
+    [
+      'GET',
+      'a body of 1024 bytes',
+      '503',
+      'keep-alive',
+      pageRequest('GET', 'Content-Length: 1024\r\n', 'x'.repeat(1024)),
+    ],
+    [
+      'GET',
+      'a declared megabyte',
+      '413',
+      'close',
+      pageRequest('GET', 'Content-Length: 1048576\r\n'),
+    ],
+    [
+      'GET',
+      'a body of unknown length',
+      '413',
+      'close',
+      pageRequest('GET', 'Transfer-Encoding: chunked\r\n', '3\r\nabc\r\n0\r\n\r\n'),
+    ],
+  ])(
+    'a %s of the web app with %s: %s, then connection: %s',
+    async (_method, _label, status, connection, request) => {
+      const answer = await exchange(request);
+      expect(answer.status.split(' ')[1]).toBe(status);
+      expect(answer.headers.get('connection')).toBe(connection);
+      if (connection === 'close') await answer.closed;
+    },
+  );
 
   const apiRequest = (hosts: string) =>
     `POST /all_app_info HTTP/1.1\r\n${hosts}Content-Type: application/json\r\n` +

@@ -12,13 +12,6 @@ import { openSqliteStore } from '../src/sqliteStore';
 import type { ConfigStore } from '../src/store';
 import { fixedKey, signToken } from '../src/tokens';
 
-// @fastify/static requires content-disposition, which ships only as an ES
-// module; Node loads it, Jest's CommonJS runtime cannot. The service never
-// sends downloads (its only use), so the tests get a plain stand-in.
-jest.mock('content-disposition', () => ({
-  create: (name: string) => `attachment; filename="${name}"`,
-}));
-
 export const SECRET = 'test-secret-0123456789abcdef0123456789';
 
 /** "Bearer <token>" for the app, signed with SECRET as the one key (JWT_SECRET). */
