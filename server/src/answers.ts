@@ -92,6 +92,11 @@ export class AnswerCache {
     return this.loaded;
   }
 
+  /** Whether a read failed and waits to be tried again: some answer held may be out of date. */
+  get behind(): boolean {
+    return this.retries.size > 0;
+  }
+
   /** Settles when every refresh started so far is done (tests, start-up). */
   async settled(): Promise<void> {
     while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);

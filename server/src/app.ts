@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { AnswerCache } from './answers';
 import { API_HEADERS } from './httpHeaders';
 import { API_PATH, appInfoPlugin, createAppInfoHandler, methodNotAllowed } from './plugins/appInfo';
+import { healthPlugin } from './plugins/health';
 import { authPlugin } from './plugins/auth';
 import { corsPlugin } from './plugins/cors';
 import { securityPlugin } from './plugins/security';
@@ -306,6 +307,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(corsPlugin, { origins });
   await app.register(authPlugin, { tokens });
   await app.register(appInfoPlugin, { handler: apiHandler });
+  await app.register(healthPlugin, { store, answers });
   await app.register(webPlugin, {
     distDir: options.distDir ?? join(REPO_ROOT, 'dist'),
     publicDir: options.publicDir ?? join(REPO_ROOT, 'server', 'public'),
