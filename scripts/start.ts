@@ -45,17 +45,14 @@ function checkPortFree(host: string, port: number): Promise<void> {
 
 function buildWeb(env: NodeJS.ProcessEnv, out: WebBuild): Promise<void> {
   return new Promise((resolveBuild, reject) => {
-    // The project's build:web script (the player copy, then expo export).
-    // --clear: Metro's transform cache is not keyed on EXPO_PUBLIC_* values,
-    // so without it a build can keep the address and token of an earlier one.
-    const child = spawn(
-      'npm',
-      ['run', '--silent', 'build:web', '--', '--out', out.folder, '--clear'],
-      {
-        stdio: 'inherit',
-        env,
-      },
-    );
+    // The project's build:web script. Its cache needs no clearing (which
+    // would pull it from under a build running at the same time): Metro's
+    // cache version holds a digest of every EXPO_PUBLIC_* value (see
+    // metro.config.js), so a build for another address or token compiles anew.
+    const child = spawn('npm', ['run', '--silent', 'build:web', '--', '--out', out.folder], {
+      stdio: 'inherit',
+      env,
+    });
     child.once('error', reject);
     child.once('exit', (code, signal) => {
       if (code === 0) resolveBuild();
