@@ -30,6 +30,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
+    // The service worker changes where a request is answered; only the
+    // offline tests let it run.
+    serviceWorkers: 'block',
     baseURL,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,

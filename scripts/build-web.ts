@@ -15,6 +15,7 @@ import {
 } from '../common/settingsRules';
 import { addCompileHints } from './compile-hints';
 import { compressWebBuild } from './compress-web';
+import { writeServiceWorker } from './serviceWorker';
 
 function fail(message: string, status: number | null): never {
   process.stderr.write(`build:web: ${message}\n`);
@@ -55,6 +56,10 @@ if (exported.status !== 0) {
   );
 }
 addCompileHints(webDir);
+const worker = writeServiceWorker(webDir);
+process.stdout.write(
+  `build:web: ${worker.files.length} files kept for use offline (${worker.cache})\n`,
+);
 const { files } = compressWebBuild(webDir);
 process.stdout.write(`build:web: ${files} files precompressed (brotli, gzip) in ${webDir}\n`);
 

@@ -1,6 +1,6 @@
 // The article list: four picture cards, each opening its article as a guide page.
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { StandardBanner, StartAppBanner } from '../ads/blocks';
 import { useNavigate } from '../navigation/useNavigate';
@@ -12,11 +12,16 @@ import { articleImageUrl } from './articleImage';
 import { ARTICLES } from './content/articles';
 
 function ArticlePicture({ uri, label }: { uri: string; label: string }) {
-  // A picture that fails to load leaves its card in place (and tappable) on a plain fill.
+  // A picture that fails to load (offline, say) leaves its card in place, and
+  // tappable, with the article's title in its stead.
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.pictureBox}>
-      {failed ? null : (
+      {failed ? (
+        <Text style={styles.fallbackTitle} aria-hidden>
+          {label}
+        </Text>
+      ) : (
         <Image
           source={{ uri }}
           resizeMode="contain"
@@ -60,6 +65,18 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.BLACK },
   column: { paddingVertical: Theme.SPACE.M, gap: Theme.SPACE.M },
   card: { width: '100%' },
-  pictureBox: { width: '100%', height: 220, backgroundColor: Theme.PICTURE_GROUND },
+  pictureBox: {
+    width: '100%',
+    height: 220,
+    justifyContent: 'center',
+    backgroundColor: Theme.PICTURE_GROUND,
+  },
   picture: { width: '100%', height: 220 },
+  fallbackTitle: {
+    paddingHorizontal: Theme.SPACE.M,
+    color: Theme.WHITE,
+    fontSize: 20,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
 });

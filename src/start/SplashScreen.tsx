@@ -8,6 +8,7 @@ import type { MainStackModule } from './mainStackParts';
 import { perfMark } from './perfMark';
 import { startSplashTimer } from './splashTimer';
 import {
+  afterHomeShown,
   hidePageSplash,
   HomePreload,
   homePictureReady,
@@ -52,6 +53,7 @@ export function SplashScreen() {
       if (!open) return;
       hidePageSplash();
       startTransition(() => setComponent('MainStack'));
+      afterHomeShown();
     };
     const stopPreload = mainStack.preload();
     // Drawn ahead only once the carousel's first picture is at hand, so that

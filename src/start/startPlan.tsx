@@ -56,3 +56,7 @@ export const PRERENDER = false;
 export function Prerender({ shown, children }: { shown: boolean; children: ReactNode }) {
   return shown ? children : null;
 }
+
+// 5. Nothing to set up once Home is shown: the app's files are on the phone.
+
+export function afterHomeShown(): void {}

@@ -15,6 +15,9 @@
 //    hidden under the splash (no effect runs: Home's request and ads wait).
 // 6. After one second MainStack is shown; if its chunk is still on the way,
 //    the moment it has run.
+// 7. Once Home is on screen and the page has been idle a while, the service
+//    worker (scripts/sw/worker.js) is registered: it keeps this build's files
+//    so that every screen works without a network from then on.
 /* eslint-disable @typescript-eslint/no-require-imports -- loads that must wait for their task */
 import { Activity, startTransition, useEffect, type ReactNode } from 'react';
 import { AppRegistry, Image, PixelRatio, type ImageSourcePropType } from 'react-native';
@@ -120,4 +123,20 @@ export const PRERENDER = true;
 
 export function Prerender({ shown, children }: { shown: boolean; children: ReactNode }) {
   return <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>;
+}
+
+// 7. Use without a network, set up once Home is on screen.
+
+/** How long after Home is shown the worker is registered, so it never competes with Home. */
+export const WORKER_DELAY_MS = 5000;
+
+export function afterHomeShown(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const register = () => {
+    navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  };
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 5000 });
+    else register();
+  }, WORKER_DELAY_MS);
 }
