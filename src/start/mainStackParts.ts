@@ -1,5 +1,5 @@
 // MainStack and the screens behind it, as loads: they are made ready a screen
-// per task while the splash is shown (see mainStackLoad). In the browser this
+// per task while the splash is shown (see mainStackLoader). In the browser this
 // module heads a chunk of its own, and everything only they use comes with it.
 /* eslint-disable @typescript-eslint/no-require-imports -- loads that must wait for their task */
 import type { Step } from './inTasks';
