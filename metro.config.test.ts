@@ -15,6 +15,13 @@ const TOKEN_A =
 const TOKEN_B =
   'Bearer eyJhbGciOiJIUzI1NiJ9.eyJhcHBfaWQiOjkyfQ.b3RoZXItc2lnbmF0dXJlLW90aGVyLXNpZ25hdHVyZS1v';
 
+/** The settings of a release besides its service and token: the networks' accounts, a picture host. */
+const ACCOUNTS = {
+  EXPO_PUBLIC_STARTAPP_APP_ID: '201234567',
+  EXPO_PUBLIC_IRON_APP_ID: '1a2b3c4d',
+  EXPO_PUBLIC_ARTICLE_IMAGE_HOST: 'http://203.0.113.7:8080',
+};
+
 /** Strings only the simulated networks hold (their test IDs). */
 const SIMULATION_MARKERS = ['ad-startapp-banner', 'ad-native-media', 'ad-overlay'];
 
@@ -76,7 +83,40 @@ describe('an Android production bundle', () => {
       { EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1:8080/', EXPO_PUBLIC_AUTHORIZATION: TOKEN_A },
       'EXPO_PUBLIC_BASE_URL',
     ],
-    ['no token', { EXPO_PUBLIC_BASE_URL: 'http://203.0.113.7:8080/' }, 'EXPO_PUBLIC_AUTHORIZATION'],
+    [
+      'no token',
+      { ...ACCOUNTS, EXPO_PUBLIC_BASE_URL: 'http://203.0.113.7:8080/' },
+      'EXPO_PUBLIC_AUTHORIZATION',
+    ],
+    [
+      'a token of another app',
+      {
+        ...ACCOUNTS,
+        EXPO_PUBLIC_BASE_URL: 'http://203.0.113.7:8080/',
+        EXPO_PUBLIC_AUTHORIZATION: TOKEN_B,
+      },
+      'EXPO_PUBLIC_AUTHORIZATION',
+    ],
+    [
+      "StartApp's placeholder",
+      {
+        ...ACCOUNTS,
+        EXPO_PUBLIC_BASE_URL: 'http://203.0.113.7:8080/',
+        EXPO_PUBLIC_AUTHORIZATION: TOKEN_A,
+        EXPO_PUBLIC_STARTAPP_APP_ID: '',
+      },
+      'EXPO_PUBLIC_STARTAPP_APP_ID',
+    ],
+    [
+      'the loopback picture host',
+      {
+        ...ACCOUNTS,
+        EXPO_PUBLIC_BASE_URL: 'http://203.0.113.7:8080/',
+        EXPO_PUBLIC_AUTHORIZATION: TOKEN_A,
+        EXPO_PUBLIC_ARTICLE_IMAGE_HOST: '',
+      },
+      'EXPO_PUBLIC_ARTICLE_IMAGE_HOST',
+    ],
   ])('is refused with %s, naming the setting', (_case, settings, name) => {
     const result = exportBundle('android', settings);
     expect(result.ok).toBe(false);
@@ -85,6 +125,7 @@ describe('an Android production bundle', () => {
 
   it('holds its settings and the real networks, and no simulation code', () => {
     const result = exportBundle('android', {
+      ...ACCOUNTS,
       EXPO_PUBLIC_BASE_URL: 'http://203.0.113.7:8080/',
       EXPO_PUBLIC_AUTHORIZATION: TOKEN_A,
     });
@@ -97,6 +138,7 @@ describe('an Android production bundle', () => {
 
   it('holds the simulated networks for a demo build that asks for them', () => {
     const result = exportBundle('android', {
+      ...ACCOUNTS,
       EXPO_PUBLIC_BASE_URL: 'http://203.0.113.7:8080/',
       EXPO_PUBLIC_AUTHORIZATION: TOKEN_A,
       EXPO_PUBLIC_AD_NETWORKS: 'simulated',

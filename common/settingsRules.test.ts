@@ -4,7 +4,9 @@ import {
   parseReleaseSettings,
   parseSettings,
   parseSettingsLeniently,
+  readTokenClaims,
   SETTING_NAMES,
+  unreachableHostReason,
   type SettingsEnv,
 } from './settingsRules';
 
@@ -93,54 +95,227 @@ describe('parseSettings', () => {
   });
 });
 
+/** "Bearer " and a token with these claims; its signature is never checked here. */
+const tokenWith = (claims: object) => {
+  const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `Bearer ${b64({ alg: 'HS256', kid: 'k1' })}.${b64(claims)}.c2lnbmF0dXJl`;
+};
+
+describe('unreachableHostReason', () => {
+  it.each<[string, RegExp | null]>([
+    ['127.0.0.1', /loopback/],
+    ['127.1.2.3', /loopback/],
+    ['localhost', /loopback/],
+    ['api.localhost', /loopback/],
+    ['[::1]', /loopback/],
+    ['[::ffff:7f00:1]', /loopback/],
+    ['0.0.0.0', /unspecified/],
+    ['[::]', /unspecified/],
+    ['169.254.10.20', /link-local/],
+    ['[fe80::1]', /link-local/],
+    ['224.0.0.1', /multicast/],
+    ['255.255.255.255', /multicast or reserved/],
+    ['[ff02::1]', /multicast/],
+    // Reachable, or at least not known to be unreachable.
+    ['10.0.0.2', null],
+    ['192.168.1.20', null],
+    ['203.0.113.7', null],
+    ['[fd00::2]', null],
+    ['127.0.0.1.example.org', null],
+    ['img.example.org', null],
+  ])('%s', (host, reason) => {
+    const got = unreachableHostReason(host);
+    if (reason === null) expect(got).toBeNull();
+    else expect(got).toMatch(reason);
+  });
+
+  it('sees through the spellings URL normalises', () => {
+    for (const url of ['http://0x7f000001/', 'http://127.1/', 'http://[::ffff:127.0.0.1]/']) {
+      expect(unreachableHostReason(new URL(url).hostname)).toMatch(/loopback/);
+    }
+  });
+});
+
+describe('readTokenClaims', () => {
+  it.each<[string, string, Record<string, unknown> | null]>([
+    ['a minted token', TOKEN.slice('Bearer '.length), { app_id: 91 }],
+    ['a payload that is not base64url JSON', 'eyJh.bm90IGpzb24.sig', null],
+    ['a payload that is a JSON array', 'eyJh.WzFd.sig', null],
+    ['no payload', 'eyJh', null],
+  ])('%s', (_case, token, claims) => {
+    expect(readTokenClaims(token)).toEqual(claims);
+  });
+});
+
 describe('parseReleaseSettings', () => {
+  const NOW = Date.parse('2026-12-01T00:00:00Z');
   const release: SettingsEnv = {
     EXPO_PUBLIC_BASE_URL: 'http://203.0.113.7:8080/',
     EXPO_PUBLIC_AUTHORIZATION: TOKEN,
+    EXPO_PUBLIC_STARTAPP_APP_ID: '201234567',
+    EXPO_PUBLIC_IRON_APP_ID: '1a2b3c4d',
+    EXPO_PUBLIC_ARTICLE_IMAGE_HOST: 'http://203.0.113.7:8080',
   };
 
-  it('accepts a reachable service and a token', () => {
-    expect(parseReleaseSettings(release)).toMatchObject({
+  it('accepts a reachable service, its token, the network accounts and a reachable picture host', () => {
+    expect(parseReleaseSettings(release, NOW)).toMatchObject({
       BASE_URL: 'http://203.0.113.7:8080/',
       Authorization: TOKEN,
+      STARTAPP_APP_ID: '201234567',
+      IRON_APP_ID: '1a2b3c4d',
     });
   });
 
-  it.each<[string, SettingsEnv, string]>([
-    ['the default address', { EXPO_PUBLIC_AUTHORIZATION: TOKEN }, 'EXPO_PUBLIC_BASE_URL'],
+  it.each<[string, SettingsEnv, string, RegExp]>([
+    [
+      'the default address',
+      { ...release, EXPO_PUBLIC_BASE_URL: '' },
+      'EXPO_PUBLIC_BASE_URL',
+      /loopback address/,
+    ],
     [
       'another loopback address',
       { ...release, EXPO_PUBLIC_BASE_URL: 'http://127.1.2.3:9000/' },
       'EXPO_PUBLIC_BASE_URL',
+      /"http:\/\/127\.1\.2\.3:9000\/", a loopback address/,
     ],
     [
       'localhost',
       { ...release, EXPO_PUBLIC_BASE_URL: 'https://localhost/api/' },
       'EXPO_PUBLIC_BASE_URL',
+      /loopback name/,
     ],
     [
       'IPv6 loopback',
       { ...release, EXPO_PUBLIC_BASE_URL: 'http://[::1]:8080/' },
       'EXPO_PUBLIC_BASE_URL',
+      /loopback/,
+    ],
+    [
+      'the unspecified address',
+      { ...release, EXPO_PUBLIC_BASE_URL: 'http://0.0.0.0:8080/' },
+      'EXPO_PUBLIC_BASE_URL',
+      /unspecified/,
     ],
     [
       'no token',
-      { EXPO_PUBLIC_BASE_URL: release.EXPO_PUBLIC_BASE_URL },
+      { ...release, EXPO_PUBLIC_AUTHORIZATION: undefined },
       'EXPO_PUBLIC_AUTHORIZATION',
+      /bearer token \(mint one with: npm run config -- token 91\)/,
     ],
-    ['an empty token', { ...release, EXPO_PUBLIC_AUTHORIZATION: '' }, 'EXPO_PUBLIC_AUTHORIZATION'],
+    [
+      'an empty token',
+      { ...release, EXPO_PUBLIC_AUTHORIZATION: '' },
+      'EXPO_PUBLIC_AUTHORIZATION',
+      /bearer token/,
+    ],
+    [
+      'a token minted for another app',
+      { ...release, EXPO_PUBLIC_AUTHORIZATION: tokenWith({ app_id: 92 }) },
+      'EXPO_PUBLIC_AUTHORIZATION',
+      /minted for EXPO_PUBLIC_APPID 91, got one minted for app 92/,
+    ],
+    [
+      'a token for app 91 in a build of app 7',
+      { ...release, EXPO_PUBLIC_APPID: '7' },
+      'EXPO_PUBLIC_AUTHORIZATION',
+      /minted for EXPO_PUBLIC_APPID 7, got one minted for app 91.*token 7\)/,
+    ],
+    [
+      'a token without an app_id claim',
+      { ...release, EXPO_PUBLIC_AUTHORIZATION: tokenWith({ sub: 'x' }) },
+      'EXPO_PUBLIC_AUTHORIZATION',
+      /got one without an app_id claim/,
+    ],
+    [
+      'a token whose app_id is a text',
+      { ...release, EXPO_PUBLIC_AUTHORIZATION: tokenWith({ app_id: '91' }) },
+      'EXPO_PUBLIC_AUTHORIZATION',
+      /got one without an app_id claim/,
+    ],
+    [
+      'a token whose payload cannot be read',
+      { ...release, EXPO_PUBLIC_AUTHORIZATION: 'Bearer eyJh.bm90IGpzb24.sig' },
+      'EXPO_PUBLIC_AUTHORIZATION',
+      /payload is not a JSON object/,
+    ],
+    [
+      'an expired token',
+      { ...release, EXPO_PUBLIC_AUTHORIZATION: tokenWith({ app_id: 91, exp: NOW / 1000 - 60 }) },
+      'EXPO_PUBLIC_AUTHORIZATION',
+      /expired at 2026-11-30T23:59:00\.000Z/,
+    ],
+    [
+      "StartApp's placeholder",
+      { ...release, EXPO_PUBLIC_STARTAPP_APP_ID: '' },
+      'EXPO_PUBLIC_STARTAPP_APP_ID',
+      /StartApp app ID \(nine digits\), got the placeholder "000000000"/,
+    ],
+    [
+      "ironSource's placeholder",
+      { ...release, EXPO_PUBLIC_IRON_APP_ID: '00000000' },
+      'EXPO_PUBLIC_IRON_APP_ID',
+      /ironSource app key \(eight lower-case hexadecimal digits\), got the placeholder "00000000"/,
+    ],
+    [
+      'the default picture host',
+      { ...release, EXPO_PUBLIC_ARTICLE_IMAGE_HOST: '' },
+      'EXPO_PUBLIC_ARTICLE_IMAGE_HOST',
+      /"http:\/\/127\.0\.0\.1:8080", a loopback address/,
+    ],
+    [
+      'a link-local picture host',
+      { ...release, EXPO_PUBLIC_ARTICLE_IMAGE_HOST: 'http://169.254.1.1' },
+      'EXPO_PUBLIC_ARTICLE_IMAGE_HOST',
+      /link-local/,
+    ],
     [
       'a malformed value',
       { ...release, EXPO_PUBLIC_IRON_APP_ID: 'XYZ' },
       'EXPO_PUBLIC_IRON_APP_ID',
+      /must be eight lower-case/,
     ],
-  ])('refuses %s, naming the setting', (_case, env, name) => {
-    expect(() => parseReleaseSettings(env)).toThrow(new RegExp(`^${name}: `));
+  ])('refuses %s, naming the setting', (_case, env, name, reason) => {
+    expect(() => parseReleaseSettings(env, NOW)).toThrow(
+      new RegExp(`^${name}: an Android release needs|^${name}: must be`),
+    );
+    expect(() => parseReleaseSettings(env, NOW)).toThrow(reason);
   });
 
-  it('accepts an address that only starts like loopback', () => {
+  it('names every unfit setting at once, one line each, the first in the error', () => {
+    let error: unknown;
+    try {
+      parseReleaseSettings({}, NOW);
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toMatchObject({ setting: 'EXPO_PUBLIC_BASE_URL' });
+    expect((error as Error).message.split('\n').map((line) => line.split(':')[0])).toEqual([
+      'EXPO_PUBLIC_BASE_URL',
+      'EXPO_PUBLIC_AUTHORIZATION',
+      'EXPO_PUBLIC_STARTAPP_APP_ID',
+      'EXPO_PUBLIC_IRON_APP_ID',
+      'EXPO_PUBLIC_ARTICLE_IMAGE_HOST',
+    ]);
+  });
+
+  it('never repeats the token in a refusal', () => {
+    const other = tokenWith({ app_id: 92 });
     expect(() =>
-      parseReleaseSettings({ ...release, EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1.example.org/' }),
+      parseReleaseSettings({ ...release, EXPO_PUBLIC_AUTHORIZATION: other }, NOW),
+    ).toThrow(expect.objectContaining({ message: expect.not.stringContaining(other.slice(7)) }));
+  });
+
+  it('accepts an address that only starts like loopback, and a token that has not expired', () => {
+    expect(() =>
+      parseReleaseSettings(
+        {
+          ...release,
+          EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1.example.org/',
+          EXPO_PUBLIC_AUTHORIZATION: tokenWith({ app_id: 91, exp: NOW / 1000 + 60 }),
+        },
+        NOW,
+      ),
     ).not.toThrow();
   });
 });

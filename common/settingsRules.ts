@@ -178,34 +178,145 @@ export function parseSettingsLeniently(env: SettingsEnv): Settings {
   return readSettings(env, 'default');
 }
 
-function isLoopbackHost(hostname: string): boolean {
-  return (
-    hostname === 'localhost' ||
-    hostname === '[::1]' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
-  );
+/** The four bytes of a dotted IPv4 address, or null. */
+function ipv4Bytes(host: string): number[] | null {
+  const match = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  if (!match) return null;
+  const bytes = match.slice(1).map(Number);
+  return bytes.every((byte) => byte <= 255) ? bytes : null;
+}
+
+function ipv4Reason([a, b]: number[]): string | null {
+  if (a === 127) return 'a loopback address: on a phone, the phone itself';
+  if (a === 0) return 'an unspecified address, which names no host';
+  if (a === 169 && b === 254) return 'a link-local address, reachable on one network segment only';
+  if (a! >= 224) return 'a multicast or reserved address, which names no host';
+  return null;
+}
+
+/**
+ * Why a phone could not reach a host named in a URL, or null when it may:
+ * loopback (the phone itself), unspecified, link-local and multicast
+ * addresses, and names of this machine. The host is as URL writes it:
+ * IPv4 normalised, IPv6 in brackets.
+ */
+export function unreachableHostReason(hostname: string): string | null {
+  const host = hostname.toLowerCase();
+  if (host === 'localhost' || host.endsWith('.localhost')) {
+    return 'a loopback name: on a phone, the phone itself';
+  }
+  const v4 = ipv4Bytes(host);
+  if (v4) return ipv4Reason(v4);
+  if (!host.startsWith('[')) return null;
+  const v6 = host.slice(1, -1);
+  if (v6 === '::1') return 'a loopback address: on a phone, the phone itself';
+  if (v6 === '::') return 'an unspecified address, which names no host';
+  // An IPv4 address written as IPv6 (URL writes ::ffff:127.0.0.1 as ::ffff:7f00:1).
+  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(v6);
+  if (mapped) {
+    const [high, low] = [parseInt(mapped[1]!, 16), parseInt(mapped[2]!, 16)];
+    return ipv4Reason([high >> 8, high & 255, low >> 8, low & 255]);
+  }
+  if (/^fe[89ab][0-9a-f]:/.test(v6)) {
+    return 'a link-local address, reachable on one network segment only';
+  }
+  if (v6.startsWith('ff')) return 'a multicast address, which names no host';
+  return null;
+}
+
+/** The claims of a compact JWT, read without checking its signature; null when unreadable. */
+export function readTokenClaims(token: string): Record<string, unknown> | null {
+  const payload = token.split('.')[1];
+  if (payload === undefined) return null;
+  try {
+    const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const claims: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    return typeof claims === 'object' && claims !== null && !Array.isArray(claims)
+      ? (claims as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A setting unfit for a release: which, and why. */
+export interface ReleaseProblem {
+  setting: SettingName;
+  message: string;
+}
+
+const MINT = (appId: number) => `mint one with: npm run config -- token ${appId}`;
+
+/** Why the token would be refused by the service, from the token alone (no secret needed). */
+function tokenProblem(settings: Settings, nowMs: number): string | null {
+  if (settings.Authorization === '') {
+    return `an Android release needs the app's bearer token (${MINT(settings.APPID)})`;
+  }
+  const claims = readTokenClaims(settings.Authorization.slice('Bearer '.length));
+  if (claims === null) {
+    return `an Android release needs a token the service minted; this one's payload is not a JSON object (${MINT(settings.APPID)})`;
+  }
+  const appId = claims.app_id;
+  if (appId !== settings.APPID) {
+    const minted =
+      typeof appId === 'number' ? `one minted for app ${appId}` : 'one without an app_id claim';
+    return `an Android release needs a token minted for EXPO_PUBLIC_APPID ${settings.APPID}, got ${minted}; the service would refuse every request (${MINT(settings.APPID)})`;
+  }
+  if (typeof claims.exp === 'number' && claims.exp * 1000 <= nowMs) {
+    const when = new Date(claims.exp * 1000).toISOString();
+    return `an Android release needs a token that has not expired, got one that expired at ${when} (${MINT(settings.APPID)})`;
+  }
+  return null;
+}
+
+/**
+ * Everything that makes settings of the right form unfit for an Android
+ * release, each naming its setting: an app built with any of these earns
+ * nothing (no ad fields, no StartApp or ironSource account) or shows
+ * pictures that never load.
+ */
+export function releaseProblems(settings: Settings, nowMs = Date.now()): ReleaseProblem[] {
+  const problems: ReleaseProblem[] = [];
+  const serviceHost = unreachableHostReason(new URL(settings.BASE_URL).hostname);
+  if (serviceHost) {
+    problems.push({
+      setting: 'EXPO_PUBLIC_BASE_URL',
+      message: `an Android release needs the configuration service's address as a phone reaches it, got "${settings.BASE_URL}", ${serviceHost}`,
+    });
+  }
+  const token = tokenProblem(settings, nowMs);
+  if (token) problems.push({ setting: 'EXPO_PUBLIC_AUTHORIZATION', message: token });
+  for (const spec of SETTINGS) {
+    if (spec.key !== 'STARTAPP_APP_ID' && spec.key !== 'IRON_APP_ID') continue;
+    if (settings[spec.key] !== spec.default) continue;
+    const account = spec.key === 'STARTAPP_APP_ID' ? 'StartApp app ID' : 'ironSource app key';
+    problems.push({
+      setting: spec.name,
+      message: `an Android release needs the app's ${account} (${spec.help}), got the placeholder "${spec.default}"`,
+    });
+  }
+  const pictureHost = unreachableHostReason(new URL(settings.ARTICLE_IMAGE_HOST).hostname);
+  if (pictureHost) {
+    problems.push({
+      setting: 'EXPO_PUBLIC_ARTICLE_IMAGE_HOST',
+      message: `an Android release needs the article pictures' host as a phone reaches it, got "${settings.ARTICLE_IMAGE_HOST}", ${pictureHost}`,
+    });
+  }
+  return problems;
 }
 
 /**
  * The settings of an Android production build: every check of parseSettings,
- * and in addition a service a phone can reach and the app's bearer token.
- * The defaults only suit a web build served from this machine, so a release
- * that kept them would ship an app that never gets its ad fields.
+ * then every release problem at once, one line each (the error names the
+ * first). The defaults only suit a web build served from this machine.
  */
-export function parseReleaseSettings(env: SettingsEnv): Settings {
+export function parseReleaseSettings(env: SettingsEnv, nowMs = Date.now()): Settings {
   const settings = parseSettings(env);
-  const base = new URL(settings.BASE_URL);
-  if (isLoopbackHost(base.hostname)) {
-    throw new AppSettingsError(
-      'EXPO_PUBLIC_BASE_URL',
-      `an Android release needs the configuration service's address as a phone reaches it, got the loopback address "${settings.BASE_URL}"`,
-    );
-  }
-  if (settings.Authorization === '') {
-    throw new AppSettingsError(
-      'EXPO_PUBLIC_AUTHORIZATION',
-      "an Android release needs the app's bearer token (npm run config -- token <APPID>)",
-    );
+  const [first, ...rest] = releaseProblems(settings, nowMs);
+  if (first) {
+    const more = rest.map((problem) => `\n${problem.setting}: ${problem.message}`).join('');
+    throw new AppSettingsError(first.setting, `${first.message}${more}`);
   }
   return settings;
 }

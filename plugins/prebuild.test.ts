@@ -1,6 +1,8 @@
 // The Android project as `npm run build:android -- --prebuild-only` generates
 // it (offline, in a copy of the project): registration, plain-HTTP rules,
-// permissions, signing, and the three ad networks' native parts.
+// permissions, signing, and the three ad networks' native parts. The
+// service's address is a name that cannot resolve (.invalid), so the build's
+// look at the service sends nothing off this machine.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +13,9 @@ jest.setTimeout(180_000);
 
 const TOKEN =
   'Bearer eyJhbGciOiJIUzI1NiJ9.eyJhcHBfaWQiOjkxfQ.c2lnbmF0dXJlLXNpZ25hdHVyZS1zaWduYXR1cmUtc2ln';
+
+/** A release's network accounts. */
+const ACCOUNTS = { EXPO_PUBLIC_STARTAPP_APP_ID: '201234567', EXPO_PUBLIC_IRON_APP_ID: '1a2b3c4d' };
 
 const BLOCKED = [
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -54,9 +59,10 @@ describe('the generated Android project', () => {
   beforeAll(() => {
     project = copyProject();
     android = prebuild(project, {
-      EXPO_PUBLIC_BASE_URL: 'http://203.0.113.7:8080/',
+      ...ACCOUNTS,
+      EXPO_PUBLIC_BASE_URL: 'http://api.kelvorin.invalid:8080/',
       EXPO_PUBLIC_AUTHORIZATION: TOKEN,
-      EXPO_PUBLIC_ARTICLE_IMAGE_HOST: 'http://img.example.org',
+      EXPO_PUBLIC_ARTICLE_IMAGE_HOST: 'http://img.kelvorin.invalid',
     });
   });
   afterAll(() => project?.remove());
@@ -69,12 +75,12 @@ describe('the generated Android project', () => {
     );
   });
 
-  it('lets plain HTTP through only to the service and the article-picture host', () => {
+  it("lets plain HTTP through only to Audience Network's media cache, the service and the article-picture host", () => {
     expect(manifest()).toContain('android:networkSecurityConfig="@xml/network_security_config"');
     expect(manifest()).not.toContain('usesCleartextTraffic');
     const xml = android.read('app/src/main/res/xml/network_security_config.xml');
     expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
-    expect(domains(xml)).toEqual(['203.0.113.7', 'img.example.org']);
+    expect(domains(xml)).toEqual(['127.0.0.1', 'api.kelvorin.invalid', 'img.kelvorin.invalid']);
     // Debug builds reach the development server.
     expect(android.read('app/src/debug/res/xml/network_security_config.xml')).toContain(
       '<base-config cleartextTrafficPermitted="true" />',
@@ -99,10 +105,9 @@ describe('the generated Android project', () => {
     expect(gradle).toContain('dependsOn checkReleaseSigning');
   });
 
-  it('registers Audience Network: its plugin adds the interstitial activity, the package is autolinked', () => {
-    expect(manifest()).toContain(
-      '<activity android:name="com.facebook.ads.InterstitialAdActivity"',
-    );
+  it('registers Audience Network: the package is autolinked, with no activity entry of our own', () => {
+    // SDK 6.x has no InterstitialAdActivity; its AAR brings the activity it uses.
+    expect(manifest()).not.toContain('com.facebook.ads');
     const config = autolinking(project, 'react-native-config') as {
       dependencies: Record<string, { platforms: { android?: { sourceDir: string } } }>;
     };
@@ -148,14 +153,15 @@ describe('the generated Android project', () => {
     }
   });
 
-  it('allows no plain HTTP at all when both hosts are https', () => {
+  it('allows plain HTTP only to the media cache when both hosts are https', () => {
     const https = prebuild(project, {
-      EXPO_PUBLIC_BASE_URL: 'https://api.example.org/',
+      ...ACCOUNTS,
+      EXPO_PUBLIC_BASE_URL: 'https://api.kelvorin.invalid/',
       EXPO_PUBLIC_AUTHORIZATION: TOKEN,
-      EXPO_PUBLIC_ARTICLE_IMAGE_HOST: 'https://img.example.org',
+      EXPO_PUBLIC_ARTICLE_IMAGE_HOST: 'https://img.kelvorin.invalid',
     });
     const xml = https.read('app/src/main/res/xml/network_security_config.xml');
     expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
-    expect(xml).not.toContain('cleartextTrafficPermitted="true"');
+    expect(domains(xml)).toEqual(['127.0.0.1']);
   });
 });

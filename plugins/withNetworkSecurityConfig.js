@@ -1,13 +1,18 @@
 // Config plugin: plain HTTP only to the hosts the app is configured to reach
-// that way (the configuration service, the article pictures). Every other
-// connection must use TLS; with https settings no host is let through.
-// Debug builds keep plain HTTP everywhere, for the development server.
+// that way (the configuration service, the article pictures), and to
+// 127.0.0.1, where Audience Network's SDK serves its media cache to its own
+// player on the phone. Every other connection must use TLS; with https
+// settings only the media cache is let through. Debug builds keep plain
+// HTTP everywhere, for the development server.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const RESOURCE = 'network_security_config';
+
+/** Audience Network's media cache: the SDK asks for plain HTTP to it in its log when refused. */
+const MEDIA_CACHE_HOST = '127.0.0.1';
 
 /** The host names of the plain-HTTP URLs among `urls`, each once. */
 function cleartextHosts(urls) {
@@ -21,12 +26,17 @@ function cleartextHosts(urls) {
 
 const escapeXml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-function networkSecurityConfigXml(hosts) {
+function networkSecurityConfigXml(configured) {
   const lines = [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<network-security-config>',
     '  <base-config cleartextTrafficPermitted="false" />',
+    "  <!-- Audience Network's media cache, served by its SDK on the phone itself. -->",
+    '  <domain-config cleartextTrafficPermitted="true">',
+    `    <domain includeSubdomains="false">${MEDIA_CACHE_HOST}</domain>`,
+    '  </domain-config>',
   ];
+  const hosts = configured.filter((host) => host !== MEDIA_CACHE_HOST);
   if (hosts.length > 0) {
     lines.push('  <domain-config cleartextTrafficPermitted="true">');
     for (const host of hosts) {
@@ -78,3 +88,4 @@ function withNetworkSecurityConfig(config, { urls }) {
 module.exports = withNetworkSecurityConfig;
 module.exports.cleartextHosts = cleartextHosts;
 module.exports.networkSecurityConfigXml = networkSecurityConfigXml;
+module.exports.MEDIA_CACHE_HOST = MEDIA_CACHE_HOST;

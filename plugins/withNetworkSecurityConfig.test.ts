@@ -28,18 +28,34 @@ describe('network security config', () => {
     expect(cleartextHosts(urls)).toEqual(hosts);
   });
 
-  it('refuses plain HTTP by default and lets through exactly the listed hosts', () => {
-    const xml = networkSecurityConfigXml(['10.0.0.2', 'img.example.org']);
-    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
-    expect(xml.match(/<domain [^>]*>[^<]*<\/domain>/g)).toEqual([
-      '<domain includeSubdomains="false">10.0.0.2</domain>',
-      '<domain includeSubdomains="false">img.example.org</domain>',
-    ]);
-  });
+  /** The hosts each plain-HTTP entry lets through, entry by entry. */
+  const cleartextEntries = (xml: string) =>
+    [
+      ...xml.matchAll(
+        /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g,
+      ),
+    ].map(([, entry]) =>
+      [...entry!.matchAll(/<domain includeSubdomains="false">([^<]*)<\/domain>/g)].map(
+        ([, host]) => host,
+      ),
+    );
 
-  it('has no plain-HTTP entry when every host is https', () => {
-    const xml = networkSecurityConfigXml([]);
+  it.each<[string, string[], string[][]]>([
+    [
+      'the listed hosts and the media cache',
+      ['10.0.0.2', 'img.example.org'],
+      [['127.0.0.1'], ['10.0.0.2', 'img.example.org']],
+    ],
+    ['only the media cache when every host is https', [], [['127.0.0.1']]],
+    [
+      'the media cache once when a host is 127.0.0.1',
+      ['127.0.0.1', '10.0.0.2'],
+      [['127.0.0.1'], ['10.0.0.2']],
+    ],
+  ])('refuses plain HTTP by default and lets through %s', (_case, hosts, entries) => {
+    const xml = networkSecurityConfigXml(hosts);
     expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
-    expect(xml).not.toContain('cleartextTrafficPermitted="true"');
+    expect(cleartextEntries(xml)).toEqual(entries);
+    expect(xml.match(/<domain /g)).toHaveLength(entries.flat().length);
   });
 });

@@ -1,8 +1,10 @@
 // `npm run build:android`: the Android release (APK and app bundle) built
 // with the settings of this environment. Every check that can fail is made
-// before anything is generated: the settings a release needs, the upload
-// key, the Android SDK. `--prebuild-only` stops after generating android/
-// (no key or SDK needed).
+// before anything is generated: the settings a release needs, the
+// configuration service's answer to the app's own request (when this
+// machine reaches it), the upload key, the Android SDK. `--prebuild-only`
+// stops after generating android/ (no key or SDK needed);
+// `--check-service <url>` asks the service at another address of its own.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -13,8 +15,10 @@ import {
   parseReleaseSettings,
   pickSettingsEnv,
   AppSettingsError,
+  type Settings,
 } from '../common/settingsRules';
 import { prebuildAndroid } from './androidPrebuild';
+import { askService, judgeAnswer, serviceAddress } from './serviceCheck';
 
 class BuildError extends Error {}
 
@@ -50,11 +54,44 @@ function androidSdk(env: Env): string {
   return sdk;
 }
 
-function main(argv: string[]): void {
-  const prebuildOnly = argv.includes('--prebuild-only');
+interface Options {
+  prebuildOnly: boolean;
+  checkService?: string;
+}
+
+function parseArgs(argv: string[]): Options {
+  const options: Options = { prebuildOnly: false };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    if (arg === '--prebuild-only') options.prebuildOnly = true;
+    else if (arg === '--check-service' || arg.startsWith('--check-service=')) {
+      const value = arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[++i];
+      if (!value) throw new BuildError('--check-service needs the URL of the service');
+      options.checkService = value;
+    } else throw new BuildError(`unknown option ${arg} (--prebuild-only, --check-service <url>)`);
+  }
+  return options;
+}
+
+/** The app's own request, once: a refusal stops the release, anything else is printed. */
+async function checkService(settings: Settings, override: string | undefined): Promise<void> {
+  let base: string;
+  try {
+    base = serviceAddress(settings.BASE_URL, override);
+  } catch (error) {
+    throw new BuildError((error as Error).message);
+  }
+  const verdict = judgeAnswer(base, await askService(base, settings), settings);
+  if (verdict.refusal) throw verdict.refusal;
+  process.stderr.write(`build:android: ${verdict.note}\n`);
+}
+
+async function main(argv: string[]): Promise<void> {
+  const { prebuildOnly, checkService: serviceOverride } = parseArgs(argv);
   const env = process.env;
-  parseReleaseSettings(pickSettingsEnv(env));
+  const settings = parseReleaseSettings(pickSettingsEnv(env));
   parseAdNetworksChoice(env.EXPO_PUBLIC_AD_NETWORKS);
+  await checkService(settings, serviceOverride);
   const buildEnv: NodeJS.ProcessEnv = { ...env, NODE_ENV: 'production' };
   if (!prebuildOnly) {
     Object.assign(buildEnv, releaseSigningEnv(env, process.cwd()));
@@ -84,11 +121,11 @@ function main(argv: string[]): void {
 }
 
 if (require.main === module) {
-  try {
-    main(process.argv.slice(2));
-  } catch (error) {
+  main(process.argv.slice(2)).catch((error: unknown) => {
     const known = error instanceof AppSettingsError || error instanceof BuildError;
-    process.stderr.write(`build:android: ${known ? (error as Error).message : String(error)}\n`);
+    const message = known ? (error as Error).message : String(error);
+    // One refusal a line, each named by the command.
+    for (const line of message.split('\n')) process.stderr.write(`build:android: ${line}\n`);
     process.exit(1);
-  }
+  });
 }

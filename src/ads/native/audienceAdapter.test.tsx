@@ -57,6 +57,18 @@ describe('interstitials', () => {
     else await expect(shown).rejects.toThrow('E_FAILED_TO_LOAD');
   });
 
+  it('a request after one whose ad failed to show loads and shows its own', async () => {
+    const audience = createAudienceAdapter();
+    native.interstitialOutcome({ reject: new Error('E_FAILED_TO_SHOW') });
+    await expect(audience.loadAndShowInterstitial('INTER_3')).rejects.toThrow('E_FAILED_TO_SHOW');
+    native.interstitialOutcome({ resolve: false });
+    await expect(audience.loadAndShowInterstitial('INTER_3')).resolves.toBe(false);
+    expect(native.calls).toEqual([
+      ['CTKInterstitialAdManager.showAd', 'INTER_3'],
+      ['CTKInterstitialAdManager.showAd', 'INTER_3'],
+    ]);
+  });
+
   it('a native module that throws becomes a rejection, not a throw', async () => {
     const module = NativeModules.CTKInterstitialAdManager as Record<string, unknown>;
     const showAd = module.showAd;
@@ -183,6 +195,37 @@ describe('native card', () => {
       ],
     ]);
     expect(registered[0]?.slice(1, 4).every((tag) => (tag as number) > 0)).toBe(true);
+  });
+
+  it('loads a fresh ad on every visit and leaves no listener behind when the card goes', () => {
+    const listeners = () =>
+      ['CTKNativeAdsManagersChanged', 'CTKNativeAdsManagerError'].map((event) =>
+        DeviceEventEmitter.listenerCount(event),
+      );
+    const before = listeners();
+    for (let visit = 0; visit < 3; visit++) {
+      const { unmount } = renderCard('NATIVE_8');
+      act(() => native.managersChanged({ NATIVE_8: true }));
+      deliver(AD);
+      expect(screen.getByTestId('ad-native-NATIVE_8')).toBeOnTheScreen();
+      unmount();
+    }
+    // Each visit asked the SDK for its own ad.
+    expect(native.calls.filter(([name]) => name === 'CTKNativeAdManager.init')).toEqual([
+      ['CTKNativeAdManager.init', 'NATIVE_8', 1],
+      ['CTKNativeAdManager.init', 'NATIVE_8', 1],
+      ['CTKNativeAdManager.init', 'NATIVE_8', 1],
+    ]);
+    expect(listeners()).toEqual(before);
+  });
+
+  it('a new placement gets a manager of its own; the old one is let go', () => {
+    const before = DeviceEventEmitter.listenerCount('CTKNativeAdsManagersChanged');
+    const { rerender } = renderBlock(<NativeAdCardTall field="NATIVE_9" />);
+    rerender(<NativeAdCardTall field="NATIVE_10" />);
+    act(() => native.managersChanged({ NATIVE_9: true, NATIVE_10: true }));
+    expect(hostsOf('CTKNativeAd').map((view) => view.props.adsManager)).toEqual(['NATIVE_10']);
+    expect(DeviceEventEmitter.listenerCount('CTKNativeAdsManagersChanged')).toBe(before + 1);
   });
 
   it('draws missing texts as nothing', () => {

@@ -7,11 +7,13 @@
 //   media, icon and clickable texts must be drawn inside that wrapper, which
 //   hands them to the SDK. So the network's container is that wrapper, and the
 //   card's drawing is the render function it is given.
-// - `NativeAdsManager` starts loading as it is made and cannot be taken down
-//   (its listeners stay), so there is one per placement for the app's life.
+// - `NativeAdsManager` starts loading as it is made; it holds one ad, which
+//   every view of that manager shows. So each card makes its own manager as
+//   it is drawn (a fresh ad per visit of a screen) and disposes of it when
+//   it goes (our patch adds `dispose`, which removes its listeners).
 // - Every view and call ends in native code; a view that throws is left to
 //   the ad block's boundary, a call that throws becomes a rejection.
-import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   AdChoicesView as FbAdChoicesView,
@@ -81,37 +83,35 @@ const AdWrapper = (
   ) => ComponentType<WrapperProps>
 )(Drawing);
 
-export function createAudienceAdapter(): AudienceNetwork {
-  const managers = new Map<string, NativeAdsManager>();
-  const managerFor = (placementId: string) => {
-    let manager = managers.get(placementId);
-    if (!manager) {
-      // One ad per manager: the ad-choices view takes the manager's next ad,
-      // which is then the card's own.
-      manager = new NativeAdsManager(placementId, 1);
-      managers.set(placementId, manager);
-    }
-    return manager;
-  };
+/**
+ * One card's own native ad source, made as the card is first drawn (so each
+ * visit of a screen gets a fresh ad) and disposed of when the card goes.
+ */
+function NativeAdCard({ placementId, render }: NativeAdViewProps) {
+  // One ad per manager: the ad-choices view takes the manager's next ad,
+  // which is then the card's own.
+  const [manager] = useState(() => new NativeAdsManager(placementId, 1));
+  // Whether the wrapper holds the manager's ad; it is drawn in the layout only then.
+  const [delivered, setDelivered] = useState(false);
+  useEffect(() => {
+    // The wrapper drops its ad on an error of the manager; so does the container.
+    const subscription = manager.onAdsError(() => setDelivered(false));
+    return () => {
+      subscription.remove();
+      manager.dispose();
+    };
+  }, [manager]);
+  return (
+    <View style={delivered ? undefined : styles.hidden}>
+      <AdWrapper adsManager={manager} onAdLoaded={() => setDelivered(true)} render={render} />
+    </View>
+  );
+}
 
+export function createAudienceAdapter(): AudienceNetwork {
   function NativeAdView({ placementId, render }: NativeAdViewProps) {
-    const manager = useMemo(() => managerFor(placementId), [placementId]);
-    // Which placement's ad the wrapper holds; it is drawn in the layout only then.
-    const [delivered, setDelivered] = useState<string | null>(null);
-    useEffect(() => {
-      // The wrapper drops its ad on an error of the manager; so does the container.
-      const subscription = manager.onAdsError(() => setDelivered(null));
-      return () => subscription.remove();
-    }, [manager]);
-    return (
-      <View style={delivered === placementId ? undefined : styles.hidden}>
-        <AdWrapper
-          adsManager={manager}
-          onAdLoaded={() => setDelivered(placementId)}
-          render={render}
-        />
-      </View>
-    );
+    // Another placement is another card, with a source of its own.
+    return <NativeAdCard key={placementId} placementId={placementId} render={render} />;
   }
 
   function BannerView({ placementId, type, onPress, onError }: BannerViewProps) {

@@ -52,7 +52,8 @@ describe('start-up', () => {
         'LevelPlayMediation.initLevelPlay',
         {
           appKey: '1a2b3c4d',
-          userId: 'Kelvorin',
+          // No user ID: the SDK keeps its own per install (never the app's name).
+          userId: null,
           adFormats: ['REWARDED', 'INTERSTITIAL', 'BANNER'],
         },
       ],

@@ -90,12 +90,16 @@ export function createIronSourceAdapter(): IronSource {
       return new Promise<void>((resolve, reject) => {
         waitingInits.push({ resolve, reject });
         const { LevelPlay, LevelPlayInitRequest, AdFormat } = sdk();
-        // The SDK takes no app name: the name goes where the package takes
-        // the start-up's second value, the user ID.
+        // The SDK's start takes no app name, and no user ID is set, so the
+        // SDK uses its own ID per install: a user ID must differ per user,
+        // and the app's name would make every install one user.
+        void appName;
         const request = LevelPlayInitRequest.builder(appKey)
-          .withUserId(appName)
           .withLegacyAdFormats([AdFormat.REWARDED, AdFormat.INTERSTITIAL, AdFormat.BANNER])
           .build();
+        // The package's default is an empty ID, which its native side would
+        // still pass to the SDK; only a null ID is left out.
+        request.userId = null;
         LevelPlay.init(request, {
           onInitSuccess: () => {
             settleInits(null);

@@ -1,6 +1,8 @@
 // The StartApp adapter and the module's JavaScript side, with only the native
 // module replaced by a recording stand-in.
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
 
 import { runStartAppSequence } from '../startAppSequence';
 
@@ -16,6 +18,8 @@ interface Behaviour {
   /** The native function that rejects, or throws before returning a promise. */
   failing?: NativeName;
   throwsSynchronously?: boolean;
+  /** The SDK's start settles only when the test says so. */
+  heldStart?: { settle?: (outcome: 'ready' | 'failed') => void };
 }
 
 /** The Expo modules host object (jest-expo polyfills it), where native modules are looked up. */
@@ -28,6 +32,13 @@ function installNativeModule(behaviour: Behaviour) {
     (name: NativeName, answer?: unknown) =>
     (...args: unknown[]) => {
       calls.push([name, ...args]);
+      const held = behaviour.heldStart;
+      if (name === 'initialize' && held) {
+        return new Promise<void>((resolve, reject) => {
+          held.settle = (outcome) =>
+            outcome === 'ready' ? resolve() : reject(new Error('did not report ready'));
+        });
+      }
       if (behaviour.failing === name) {
         if (behaviour.throwsSynchronously) throw new Error(`${name} threw`);
         return Promise.reject(new Error(`${name} failed`));
@@ -49,6 +60,8 @@ function installNativeModule(behaviour: Behaviour) {
 function freshAdapter() {
   let adapter: typeof import('./startAppAdapter') | undefined;
   jest.isolateModules(() => {
+    // The same React as the renderer's: the banner view uses hooks.
+    jest.doMock('react', () => React);
     adapter = jest.requireActual<typeof import('./startAppAdapter')>('./startAppAdapter');
   });
   return adapter!;
@@ -101,12 +114,83 @@ describe('StartApp adapter', () => {
     await expect(runStartAppSequence(startApp, SETTINGS)).resolves.toBeUndefined();
   });
 
-  it('draws the native banner view at the given height across the width', () => {
+  it('draws the native banner view at the given height across the width, once started', async () => {
     installNativeModule({});
-    const { BannerView } = freshAdapter().createStartAppAdapter();
-    const { toJSON } = render(<BannerView height={50} />);
+    const startApp = freshAdapter().createStartAppAdapter();
+    await startApp.initialize('201234567', false);
+    const { toJSON } = render(<startApp.BannerView height={50} />);
     expect(toJSON()).toMatchObject({
       props: { height: 50, style: { height: 50, alignSelf: 'stretch' } },
     });
+  });
+});
+
+describe('StartApp banners and the start-up', () => {
+  /** The native banner views drawn. */
+  const nativeBanners = () =>
+    screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props?: { height?: unknown } }) =>
+        typeof node.type === 'string' && node.props?.height === 50,
+    );
+
+  it.each([
+    ['succeeds: the banners appear', 'ready', 2],
+    ['fails: no banner is ever made', 'failed', 0],
+  ] as const)('none is made before the start; when it %s', async (_, outcome, after) => {
+    const heldStart: Behaviour['heldStart'] = {};
+    const calls = installNativeModule({ heldStart });
+    const { createStartAppAdapter } = freshAdapter();
+    const startApp = createStartAppAdapter();
+    const BannerView = startApp.BannerView;
+    render(
+      <>
+        <Text>Home</Text>
+        <BannerView height={50} />
+        <BannerView height={50} />
+      </>,
+    );
+    // Asked for before the start, and while it runs: nothing is made.
+    expect(nativeBanners()).toHaveLength(0);
+    let sequence: Promise<void> | undefined;
+    act(() => {
+      sequence = runStartAppSequence(startApp, SETTINGS);
+    });
+    expect(calls.map(([name]) => name)).toEqual(['initialize']);
+    expect(nativeBanners()).toHaveLength(0);
+
+    await act(async () => {
+      heldStart.settle!(outcome);
+      await sequence;
+    });
+    expect(nativeBanners()).toHaveLength(after);
+    expect(screen.getByText('Home')).toBeOnTheScreen();
+    // A banner drawn later follows the same outcome.
+    render(<BannerView height={50} />);
+    expect(nativeBanners()).toHaveLength(outcome === 'ready' ? 1 : 0);
+  });
+
+  it('a failed second start leaves the banners of a start that succeeded', async () => {
+    const heldStart: Behaviour['heldStart'] = {};
+    installNativeModule({ heldStart });
+    const startApp = freshAdapter().createStartAppAdapter();
+    const BannerView = startApp.BannerView;
+    render(<BannerView height={50} />);
+    let first: Promise<void> | undefined;
+    act(() => {
+      first = startApp.initialize('201234567', false);
+    });
+    await act(async () => {
+      heldStart.settle!('ready');
+      await first;
+    });
+    let second: Promise<unknown> | undefined;
+    act(() => {
+      second = startApp.initialize('201234567', false).catch(() => 'failed');
+    });
+    await act(async () => {
+      heldStart.settle!('failed');
+      await second;
+    });
+    expect(nativeBanners()).toHaveLength(1);
   });
 });

@@ -1,7 +1,12 @@
 // StartApp on Android: the app's StartApp interface over the local StartApp
 // module (modules/startapp). Every operation completes with the native call's
 // success or failure; one that throws before reaching the SDK fails the same way.
-import { createElement } from 'react';
+//
+// A StartApp banner made before the SDK has started may never fill, so the
+// banners wait for the start: none is made until `initialize` has succeeded,
+// and after a failed start none is made at all (the block stays empty, as a
+// banner that failed would).
+import { createElement, useSyncExternalStore } from 'react';
 
 import {
   getStartAppBannerView,
@@ -13,22 +18,56 @@ import type { StartApp, StartAppBannerProps } from '../networks';
 /** How long the SDK may take to report ready before its start counts as failed. */
 export const START_TIMEOUT_MS = 15_000;
 
+/** Where the SDK's start stands, as the banners see it. */
+type StartState = 'not started' | 'starting' | 'ready' | 'failed';
+
 /** The native call as a promise: a synchronous throw becomes its rejection. */
 async function call<T>(operation: (native: StartAppNativeModule) => Promise<T>): Promise<T> {
   return operation(getStartAppModule());
 }
 
-function StartAppBanner({ height }: StartAppBannerProps) {
-  return createElement(getStartAppBannerView(), {
-    height,
-    style: { height, alignSelf: 'stretch' },
-  });
+/** The start's state, with subscribers (the banners) told of each change. */
+function startTracker() {
+  let state: StartState = 'not started';
+  const listeners = new Set<() => void>();
+  return {
+    get: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    set(next: StartState) {
+      // A start that succeeded stays so: a later failed attempt does not take banners away.
+      if (state === 'ready' || state === next) return;
+      state = next;
+      listeners.forEach((listener) => listener());
+    },
+  };
 }
 
 export function createStartAppAdapter(): StartApp {
+  const start = startTracker();
+
+  function StartAppBanner({ height }: StartAppBannerProps) {
+    const state = useSyncExternalStore(start.subscribe, start.get);
+    if (state !== 'ready') return null;
+    return createElement(getStartAppBannerView(), {
+      height,
+      style: { height, alignSelf: 'stretch' },
+    });
+  }
+
   return {
-    initialize: (appId, returnAds) =>
-      call((native) => native.initialize(appId, returnAds, START_TIMEOUT_MS)),
+    initialize: async (appId, returnAds) => {
+      start.set('starting');
+      try {
+        await call((native) => native.initialize(appId, returnAds, START_TIMEOUT_MS));
+      } catch (error) {
+        start.set('failed');
+        throw error;
+      }
+      start.set('ready');
+    },
     disableSplashAd: () => call((native) => native.disableSplash()),
     isConsentDialogShown: () => call((native) => native.isConsentDialogShown()),
     hasUserConsent: () => call((native) => native.hasUserConsent()),

@@ -1,16 +1,17 @@
 package expo.modules.startapp
 
 import android.content.Context
-import android.view.View
 import android.view.ViewGroup
 import com.startapp.sdk.ads.banner.Banner
-import com.startapp.sdk.ads.banner.BannerListener
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.views.ExpoView
 
 /**
  * A StartApp banner of a given height (dp) across the view's width. The SDK's
  * banner loads itself once attached; a banner that gets no ad stays empty.
+ * It is made without a listener: the app does nothing on its events, and a
+ * listener would tie this file to the exact nullability of the SDK's
+ * listener interface.
  */
 class StartAppBannerView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
   // The SDK's banner sizes itself through Android's layout, which React
@@ -26,15 +27,8 @@ class StartAppBannerView(context: Context, appContext: AppContext) : ExpoView(co
       current.layoutParams = current.layoutParams.apply { height = heightPx }
       return
     }
-    val created = Banner(appContext.currentActivity ?: context, listener)
+    val created = Banner(appContext.currentActivity ?: context)
     addView(created, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, heightPx))
     banner = created
-  }
-
-  private val listener = object : BannerListener {
-    override fun onReceiveAd(view: View?) = Unit
-    override fun onFailedToReceiveAd(view: View?) = Unit
-    override fun onImpression(view: View?) = Unit
-    override fun onClick(view: View?) = Unit
   }
 }

@@ -20,6 +20,9 @@ class StartAppInitTimeoutException(timeoutMs: Int) :
 class StartAppInitException(cause: Throwable) :
   CodedException("ERR_STARTAPP_INIT", cause.message ?: "StartApp failed to start", cause)
 
+class StartAppConsentException(cause: Throwable) :
+  CodedException("ERR_STARTAPP_CONSENT", "StartApp took no consent: ${cause.message ?: cause.javaClass.name}", cause)
+
 /**
  * The StartApp (Start.io) SDK for the app: start-up, the splash-ad switch,
  * consent, test ads and a banner view. Every function completes with success
@@ -64,9 +67,10 @@ class StartAppModule : Module() {
     }.runOnQueue(Queues.MAIN)
 
     // Personalised-ads consent ("pas"), stamped with the time it was given.
+    // Recorded only once the SDK has taken it.
     AsyncFunction("setUserConsent") { granted: Boolean ->
       val now = System.currentTimeMillis()
-      StartAppSDK.setUserConsent(context, CONSENT_TYPE_PERSONALIZED_ADS, now, granted)
+      passConsent(context, granted, now)
       consentRecord.edit().putBoolean(KEY_GRANTED, granted).putLong(KEY_TIMESTAMP, now).apply()
     }.runOnQueue(Queues.MAIN)
 
@@ -99,6 +103,32 @@ class StartAppModule : Module() {
         handler.removeCallbacks(timeout)
         promise.reject(StartAppInitException(error))
       }
+    }
+  }
+
+  /**
+   * StartAppSDK.setUserConsent(Context, String, long, boolean), the setter
+   * vendor code calls in the 4.x and 5.x lines, looked up when called: if a
+   * version of the SDK has it under another form, the call fails (and the
+   * start-up's last step with it) instead of the build. The SDK's consumer
+   * ProGuard rules keep com.startapp.** as it is, so the lookup holds in a
+   * release too.
+   */
+  private fun passConsent(context: Context, granted: Boolean, timestamp: Long) {
+    try {
+      StartAppSDK::class.java
+        .getMethod(
+          "setUserConsent",
+          Context::class.java,
+          String::class.java,
+          java.lang.Long.TYPE,
+          java.lang.Boolean.TYPE
+        )
+        .invoke(null, context, CONSENT_TYPE_PERSONALIZED_ADS, timestamp, granted)
+    } catch (error: java.lang.reflect.InvocationTargetException) {
+      throw StartAppConsentException(error.targetException ?: error)
+    } catch (error: ReflectiveOperationException) {
+      throw StartAppConsentException(error)
     }
   }
 

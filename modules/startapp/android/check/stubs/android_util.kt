@@ -1,0 +1,5 @@
+package android.util
+
+open class DisplayMetrics {
+  @JvmField var density: Float = 1f
+}

@@ -1,0 +1,7 @@
+@file:Suppress("unused")
+
+package com.startapp.sdk.ads.banner
+
+import android.content.Context
+
+open class Banner(context: Context) : android.widget.RelativeLayout(context)

@@ -1,0 +1,4 @@
+package android.content;
+
+/** Stands for Android's Context: the interstitial manager only passes it on. */
+public class Context {}
