@@ -49,8 +49,8 @@ const config: ExpoConfig = {
       { urls: [settings.BASE_URL, settings.ARTICLE_IMAGE_HOST] },
     ],
     './plugins/withReleaseSigning.js',
-    // The three ad networks' native parts: Audience Network's own plugin (its
-    // interstitial activity), the StartApp module's, and ironSource's needs.
+    // The three ad networks' native parts: Audience Network's own plugin, the
+    // StartApp module's, and ironSource's needs.
     'react-native-fbads',
     './modules/startapp/app.plugin.js',
     './plugins/withIronSource.js',
