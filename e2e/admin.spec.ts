@@ -1,7 +1,9 @@
-// The owner console in Chromium against npm start: a password set with the
-// CLI, sign-in, a draft that only the previewing browser sees in the app
-// itself, publish, revert; two owners on one draft; tokens; accessibility at
-// phone and desktop widths.
+// The owner console in Chromium against npm start: accounts set with the
+// CLI; an edit that the preview shows at once, without starting the app
+// again or a start-up ad, reviewed, published, and rolled back through a
+// review; a viewer who cannot publish; a publish whose answer is lost; a
+// save that cannot reach the service; a sign-out that fails; two people on
+// one draft; tokens; accessibility at phone and desktop sizes.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -11,8 +13,15 @@ import { setFields, usePreset } from './support';
 
 const root = join(__dirname, '..');
 const PASSWORD = 'e2e console password';
+const VIEWER = { name: 'vera', password: 'vera the viewer 1' };
+const EDITOR = { name: 'eddie', password: 'eddie the editor 1' };
 const DRAFTED = 'CONSOLE_fb_banner_one';
 const LIVE = 'DEMO_fb_banner_one';
+
+const SIZES = [
+  { width: 1366, height: 768 },
+  { width: 412, height: 915 },
+] as const;
 
 /** The owner's CLI on the data of the service under test. */
 function cli(args: string[], input?: string): string {
@@ -46,16 +55,25 @@ async function liveBanner(request: APIRequestContext, authorization: string): Pr
   return (await liveFields(request, authorization)).fb_banner_one;
 }
 
-async function signIn(page: Page): Promise<void> {
+const field = (page: Page, name: string) => page.locator(`#field-${name}`);
+const status = (page: Page, text: string | RegExp) =>
+  page.getByRole('status').filter({ hasText: text });
+
+async function signIn(page: Page, account: { name: string; password: string } | null = null) {
   await page.goto('/admin');
-  await page.getByLabel('Password').fill(PASSWORD);
+  if (account) await page.getByLabel('Name').fill(account.name);
+  await page.getByLabel('Password').fill(account?.password ?? PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('heading', { name: 'App 91: ad configuration' })).toBeVisible();
-  // Each test starts from the live configuration.
+}
+
+/** Each test starts from the live configuration with no draft. */
+async function noDraft(page: Page) {
   const discard = page.getByRole('button', { name: 'Discard draft' });
   if (await discard.isEnabled()) {
     await discard.click();
-    await expect(page.getByText('Draft discarded.')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'Discard the draft' }).click();
+    await expect(page.getByText('Draft discarded')).toBeVisible();
   }
 }
 
@@ -67,74 +85,218 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
 }
 
+async function publishReviewed(page: Page, lines: (string | RegExp)[]) {
+  await page.getByRole('button', { name: 'Review and publish' }).click();
+  const review = page.getByRole('dialog');
+  for (const line of lines) await expect(review).toContainText(line);
+  await review.getByRole('button', { name: /^Publish \d+ changes?$/ }).click();
+  await expect(review).toHaveCount(0);
+}
+
 let authorization = '';
 
 test.beforeAll(() => {
   usePreset('demo');
-  const out = cli(['admin-password'], `${PASSWORD}\n`);
-  expect(out).toMatch(/^console password set/);
+  expect(cli(['admin-password'], `${PASSWORD}\n`)).toMatch(/^console password of the account/);
+  for (const [account, role] of [
+    [VIEWER, 'viewer'],
+    [EDITOR, 'editor'],
+  ] as const) {
+    try {
+      cli(['admin', 'add', account.name, '--role', role], `${account.password}\n`);
+    } catch {
+      cli(['admin', 'password', account.name], `${account.password}\n`);
+    }
+  }
   authorization = cli(['token', '91']).trim();
 });
 
+test.beforeEach(() => usePreset('demo'));
 test.afterAll(() => usePreset('demo'));
 
-test('a draft shows in the preview only, publishes to the app, and reverts', async ({
+for (const size of SIZES) {
+  test(`at ${size.width}x${size.height}: edit, preview in place, review, publish, roll back through review`, async ({
+    page,
+    request,
+  }, testInfo) => {
+    await page.setViewportSize(size);
+    await signIn(page);
+    await noDraft(page);
+    await page.getByRole('button', { name: 'Preview' }).click();
+    const frameElement = page.locator('iframe[title="App preview"]');
+    const frame = page.frameLocator('iframe[title="App preview"]');
+    await expect(frame.getByTestId(`ad-fb-banner-${LIVE}`)).toBeVisible();
+    // The app in the frame loads once: a mark left in its window stays there
+    // unless the page is loaded again.
+    const appFrame = await (await frameElement.elementHandle())!.contentFrame();
+    await appFrame!.evaluate(() => {
+      (window as unknown as { stayedPut: boolean }).stayedPut = true;
+    });
+    const stayedPut = () =>
+      appFrame!.evaluate(() => (window as unknown as { stayedPut?: boolean }).stayedPut === true);
+
+    await field(page, 'fb_banner_one').fill(DRAFTED);
+    await expect(status(page, 'Draft saved: 1 unpublished change.')).toBeVisible();
+    // The preview shows the draft, redrawn in place: no splash, no start-up ad.
+    await expect(frame.getByTestId(`ad-fb-banner-${DRAFTED}`)).toBeVisible();
+    await expect(frame.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
+    await expect(page.getByText('Preview: draft')).toBeVisible();
+    expect(await stayedPut()).toBe(true);
+    // Everyone else, the shipped app and this browser's other tabs included, gets the live value.
+    expect(await liveBanner(request, authorization)).toBe(LIVE);
+    const otherTab = await page.context().newPage();
+    const answered = otherTab.waitForResponse('**/all_app_info');
+    await otherTab.goto('/');
+    expect(JSON.stringify(await (await answered).json())).not.toContain(DRAFTED);
+    await otherTab.close();
+
+    // The frame fits the window and stays in view while the editor scrolls.
+    await field(page, 'fb_banner_five').scrollIntoViewIfNeeded();
+    await field(page, 'fb_banner_five').focus();
+    await expect(frame.getByRole('button', { name: 'Pair' })).toBeVisible();
+    expect(await stayedPut()).toBe(true);
+    const box = await frameElement.boundingBox();
+    expect(box).toBeTruthy();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(size.height);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      size.width,
+    );
+    if (size.width === 1366 && process.env.CONSOLE_SCREENSHOT) {
+      await page.getByRole('button', { name: 'Home', exact: true }).click();
+      await expect(frame.getByTestId(`ad-fb-banner-${DRAFTED}`)).toBeVisible();
+      await field(page, 'fb_banner_one').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: join(root, process.env.CONSOLE_SCREENSHOT) });
+    }
+    await page.screenshot({ path: testInfo.outputPath('editing.png') });
+
+    await publishReviewed(page, ['Publish 1 change to app 91?', `"${LIVE}"`, `"${DRAFTED}"`]);
+    await expect(page.getByText(/^Published as version \d+\./)).toBeVisible();
+    await expect.poll(() => liveBanner(request, authorization)).toBe(DRAFTED);
+
+    // The versions, newest first; the one before opens to its changes.
+    const versions = page.getByRole('list', { name: 'Versions of app 91, newest first' });
+    const newest = versions.locator(':scope > li').first();
+    await expect(newest).toContainText('console:owner');
+    await newest.locator('summary').click();
+    await expect(newest).toContainText(new RegExp(`"${LIVE}" → .*"${DRAFTED}"`));
+    const previous = versions.locator(':scope > li').nth(1);
+    await previous.locator('summary').click();
+    await previous.getByRole('button', { name: 'Roll back to this version' }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /^Make the draft version \d+$/ })
+      .click();
+    await expect(page.getByText(/^The draft now holds version \d+ \(1 change\)/)).toBeVisible();
+    // Nothing is live before the review.
+    expect(await liveBanner(request, authorization)).toBe(DRAFTED);
+    // Back on Home in the preview: the draft's value there, still without loading again.
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(frame.getByTestId(`ad-fb-banner-${LIVE}`)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('rolled-back.png') });
+    await publishReviewed(page, [`"${DRAFTED}"`, `"${LIVE}"`]);
+    await expect.poll(() => liveBanner(request, authorization)).toBe(LIVE);
+    await expect(field(page, 'fb_banner_one')).toHaveValue(LIVE);
+    expect(await stayedPut()).toBe(true);
+  });
+}
+
+test('a viewer sees and previews, and cannot change or publish', async ({ page }) => {
+  await page.setViewportSize(SIZES[1]);
+  await signIn(page, VIEWER);
+  await expect(page.getByText('vera (viewer: look and preview)')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Review and publish' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Discard draft' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Roll back to this version' })).toHaveCount(0);
+  await expect(field(page, 'fb_banner_one')).toHaveAttribute('readonly', '');
+  await page.getByRole('button', { name: 'Preview' }).click();
+  await expect(page.locator('iframe[title="App preview"]')).toBeVisible();
+  // The service refuses the viewer's publish itself, not only the page.
+  const csrf = (
+    (await (await page.request.get('/admin/api/session')).json()) as { csrfToken: string }
+  ).csrfToken;
+  const refused = await page.request.post('/admin/api/apps/91/publish', {
+    headers: { 'x-csrf-token': csrf },
+    data: { revision: 0 },
+  });
+  expect(refused.status()).toBe(403);
+  expect(await seriousFindings(page)).toEqual([]);
+});
+
+test('a publish whose answer is lost is recognised by its version after a reload', async ({
   page,
   request,
-}, testInfo) => {
-  await page.setViewportSize({ width: 1400, height: 1160 });
+}) => {
   await signIn(page);
-
-  const field = page.getByRole('textbox', { name: 'fb_banner_one', exact: true });
-  await expect(field).toHaveValue(LIVE);
-  await field.fill(DRAFTED);
-  await expect(
-    page.getByRole('status').filter({ hasText: 'Draft saved: 1 unpublished change.' }),
-  ).toBeVisible();
-
-  await page.getByRole('button', { name: 'Preview' }).click();
-  const frame = page.frameLocator('iframe[title="App preview"]');
-  const banner = frame.getByTestId(`ad-fb-banner-${DRAFTED}`);
-  await expect(banner).toBeVisible();
-  // Home's bottom banner: fixed at the foot of the phone-sized app.
-  const screen = await page.locator('iframe[title="App preview"]').boundingBox();
-  const box = await banner.boundingBox();
-  expect(screen && box).toBeTruthy();
-  expect(box!.y + box!.height).toBeGreaterThan(screen!.y + screen!.height - 120);
-  expect(screen!.width).toBe(360);
-  // Everyone else, the shipped app included, still gets the live value.
-  expect(await liveBanner(request, authorization)).toBe(LIVE);
-
-  // The README's picture of the console with its preview (interstitials closed).
-  const close = frame.getByRole('button', { name: 'Close ad' }).first();
-  for (let i = 0; i < 4; i++) {
-    try {
-      await close.click({ timeout: 3000 });
-    } catch {
-      break;
+  await noDraft(page);
+  await field(page, 'fb_banner_four').fill('LOST_REPLY_four');
+  await expect(status(page, 'Draft saved: 1 unpublished change.')).toBeVisible();
+  // The publish reaches the service; its answer, and the page's look after it, do not come back.
+  let published = false;
+  await page.route('**/admin/api/apps/91**', async (route) => {
+    if (route.request().url().endsWith('/publish')) {
+      await route.fetch();
+      published = true;
+      return route.abort('connectionreset');
     }
-  }
-  // CONSOLE_SCREENSHOT=docs/screenshots/console.png renews the README's picture.
-  await page.screenshot({
-    path: process.env.CONSOLE_SCREENSHOT
-      ? join(root, process.env.CONSOLE_SCREENSHOT)
-      : testInfo.outputPath('console.png'),
+    if (published) return route.abort('internetdisconnected');
+    return route.continue();
   });
+  await page.getByRole('button', { name: 'Review and publish' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Publish 1 change' }).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'The service cannot be reached: check your connection and try again.',
+  );
+  await expect
+    .poll(async () => (await liveFields(request, authorization)).fb_banner_four)
+    .toBe('LOST_REPLY_four');
+  await page.unroute('**/admin/api/apps/91**');
+  await page.reload();
+  await expect(
+    page.getByText(/^Published as version \d+\. The answer to your publish was lost/),
+  ).toBeVisible();
+  await expect(status(page, 'No draft: the editor shows the live values.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Review and publish' })).toBeDisabled();
+});
 
-  await page.getByRole('button', { name: 'Publish' }).click();
-  await expect(page.getByText('Published.')).toBeVisible();
-  await expect.poll(() => liveBanner(request, authorization)).toBe(DRAFTED);
+test('a save that cannot reach the service is tried again, and kept in the browser until saved', async ({
+  page,
+}) => {
+  await signIn(page);
+  await noDraft(page);
+  await page.route('**/admin/api/apps/91/draft', (route) => route.abort('internetdisconnected'));
+  await field(page, 'fb_banner_four').fill('OFFLINE_four');
+  await expect(
+    status(page, /^Not saved yet: the service cannot be reached\. Trying again in \d+ s/),
+  ).toBeVisible();
+  // Gone from this page before it was saved: the next load brings it back and saves it.
+  await page.reload();
+  await expect(
+    page.getByText(/1 edit made here earlier had not reached the service/),
+  ).toBeVisible();
+  await expect(field(page, 'fb_banner_four')).toHaveValue('OFFLINE_four');
+  await expect(status(page, /^Not saved yet/)).toBeVisible();
+  await page.unroute('**/admin/api/apps/91/draft');
+  await expect(status(page, 'Draft saved: 1 unpublished change.')).toBeVisible({ timeout: 15_000 });
+  const saved = await page.request.get('/admin/api/apps/91');
+  const { draft } = (await saved.json()) as { draft: { set: Record<string, unknown> } };
+  expect(draft.set).toEqual({ fb_banner_four: 'OFFLINE_four' });
+});
 
-  const history = page.getByRole('region', { name: 'History table' });
-  const newest = history.getByRole('row').nth(1);
-  await expect(newest).toContainText('console');
-  await expect(newest).toContainText('fb_banner_one');
-  await expect(newest).toContainText(`"${DRAFTED}"`);
-  await newest.getByRole('button', { name: /^Revert change #\d+$/ }).click();
-  await expect(page.getByText(/^Reverted\./)).toBeVisible();
-  await expect.poll(() => liveBanner(request, authorization)).toBe(LIVE);
-  await expect(history.getByRole('row').nth(1)).toContainText(/console:[0-9a-f]{8} revert #/);
-  await expect(field).toHaveValue(LIVE);
+test('a sign-out the service did not confirm leaves the console and says so; the next one ends the session', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.route('**/admin/api/sign-out', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('alert')).toContainText(
+    'Not signed out: the service did not confirm it, so this session is still active.',
+  );
+  await expect(page.getByRole('heading', { name: 'App 91: ad configuration' })).toBeVisible();
+  await page.unroute('**/admin/api/sign-out');
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByLabel('Password')).toBeVisible();
+  expect((await page.request.get('/admin/api/session')).status()).toBe(401);
 });
 
 test('a publish is refused when the CLI changed the app after the draft', async ({
@@ -142,190 +304,101 @@ test('a publish is refused when the CLI changed the app after the draft', async 
   request,
 }) => {
   await signIn(page);
-  await page.getByRole('textbox', { name: 'fb_banner_four', exact: true }).fill('CONSOLE_four');
-  await expect(page.getByText('Draft saved: 1 unpublished change.')).toBeVisible();
+  await noDraft(page);
+  await field(page, 'fb_banner_four').fill('CONSOLE_four');
+  await expect(status(page, 'Draft saved: 1 unpublished change.')).toBeVisible();
   cli(['set', '91', 'fb_banner_one=FROM_CLI']);
-  await page.getByRole('button', { name: 'Publish' }).click();
+  await publishReviewed(page, ['"CONSOLE_four"']);
   await expect(page.getByRole('alert')).toContainText(
     'Not published: the configuration of app 91 changed after this draft was started (fb_banner_one by cli)',
   );
   // The service follows the CLI's write within a second.
   await expect.poll(() => liveBanner(request, authorization)).toBe('FROM_CLI');
   await page.getByRole('button', { name: 'Keep my edits on the current configuration' }).click();
-  await page.getByRole('button', { name: 'Publish' }).click();
-  await expect(page.getByText('Published.')).toBeVisible();
-  await expect(page.getByRole('textbox', { name: 'fb_banner_one', exact: true })).toHaveValue(
-    'FROM_CLI',
-  );
+  await publishReviewed(page, ['"CONSOLE_four"']);
+  await expect(page.getByText(/^Published as version/)).toBeVisible();
+  await expect(field(page, 'fb_banner_one')).toHaveValue('FROM_CLI');
 });
 
-test('two owners edit one draft at once: the later save keeps both, and one publish puts both live', async ({
+test('two people edit one draft at once: the later save keeps both, named, and one publish puts both live', async ({
   page: first,
   browser,
   request,
-}, testInfo) => {
-  // Two signed-in sessions, both with the draft as it was before either edit.
+}) => {
   await signIn(first);
+  await noDraft(first);
   const before = await liveFields(request, authorization);
   const otherContext = await browser.newContext();
   try {
     const second = await otherContext.newPage();
-    await signIn(second);
-
-    await first.getByRole('textbox', { name: 'fb_banner_one', exact: true }).fill('FROM_FIRST');
-    await expect(first.getByText('Draft saved: 1 unpublished change.')).toBeVisible();
+    await signIn(second, EDITOR);
+    await field(first, 'fb_banner_one').fill('FROM_FIRST');
+    await expect(status(first, 'Draft saved: 1 unpublished change.')).toBeVisible();
 
     // The second page still has the draft without that edit when its own is saved.
-    await second.getByRole('textbox', { name: 'fb_banner_two', exact: true }).fill('FROM_SECOND');
-    const merged = second.getByRole('status').filter({ hasText: 'changed this draft meanwhile' });
-    await expect(merged).toHaveText(
-      /^Someone else \(console:[0-9a-f]{8}\) changed this draft meanwhile: fb_banner_one set to "FROM_FIRST"\. Their changes are kept; your edits are on top\.$/,
+    await field(second, 'fb_banner_two').fill('FROM_SECOND');
+    await expect(status(second, 'changed this draft meanwhile')).toHaveText(
+      'Someone else (console:owner) changed this draft meanwhile: fb_banner_one set to "FROM_FIRST". Their changes are kept; your edits are on top.',
     );
-    const firstLabel = /\((console:[0-9a-f]{8})\)/.exec(await merged.innerText())?.[1];
-    await expect(second.getByText('Draft saved: 2 unpublished changes.')).toBeVisible();
-    await expect(second.getByRole('textbox', { name: 'fb_banner_one', exact: true })).toHaveValue(
-      'FROM_FIRST',
-    );
-    await expect(second.getByRole('textbox', { name: 'fb_banner_two', exact: true })).toHaveValue(
-      'FROM_SECOND',
-    );
-    // The service's draft holds both edits; the app still gets the live values.
-    const saved = await otherContext.request.get('/admin/api/apps/91');
-    expect(saved.status()).toBe(200);
-    const { draft } = (await saved.json()) as { draft: { set: Record<string, unknown> } };
-    expect(draft.set).toEqual({ fb_banner_one: 'FROM_FIRST', fb_banner_two: 'FROM_SECOND' });
-    for (const size of [
-      { width: 1366, height: 768 },
-      { width: 412, height: 915 },
-    ]) {
-      await second.setViewportSize(size);
-      await merged.scrollIntoViewIfNeeded();
-      await second.screenshot({ path: testInfo.outputPath(`merged-${size.width}.png`) });
-    }
+    await expect(
+      status(second, /Draft saved: 2 unpublished changes\. An owner publishes it\./),
+    ).toBeVisible();
+    await expect(field(second, 'fb_banner_one')).toHaveValue('FROM_FIRST');
 
     // The first page's draft is older now: its publish is refused and shows the draft as it is.
-    await first.getByRole('button', { name: 'Publish' }).click();
-    const notPublished = first
-      .getByRole('status')
-      .filter({ hasText: 'changed this draft meanwhile' });
-    await expect(notPublished).toHaveText(
-      /^Not published: someone else \(console:[0-9a-f]{8}\) changed this draft meanwhile: fb_banner_two set to "FROM_SECOND"\. .*press Publish again\.$/,
-    );
-    const secondLabel = /\((console:[0-9a-f]{8})\)/.exec(await notPublished.innerText())?.[1];
-    // Each page named the other session.
-    expect(secondLabel).not.toBe(firstLabel);
-    await expect(first.getByRole('textbox', { name: 'fb_banner_two', exact: true })).toHaveValue(
-      'FROM_SECOND',
+    await publishReviewed(first, ['"FROM_FIRST"']);
+    await expect(status(first, 'changed this draft meanwhile')).toHaveText(
+      /^Not published: someone else \(console:eddie\) changed this draft meanwhile: fb_banner_two set to "FROM_SECOND"\. .*press Publish again\.$/,
     );
     const refused = await liveFields(request, authorization);
     expect([refused.fb_banner_one, refused.fb_banner_two]).toEqual([
       before.fb_banner_one,
       before.fb_banner_two,
     ]);
-
-    await second.getByRole('button', { name: 'Publish' }).click();
-    await expect(second.getByText('Published.')).toBeVisible();
+    await publishReviewed(first, ['"FROM_FIRST"', '"FROM_SECOND"']);
     await expect
       .poll(async () => {
         const live = await liveFields(request, authorization);
         return [live.fb_banner_one, live.fb_banner_two];
       })
       .toEqual(['FROM_FIRST', 'FROM_SECOND']);
-    // The publish is recorded as the second session's, the one the first page named.
-    const history = second.getByRole('region', { name: 'History table' });
-    await expect(history.getByRole('row').nth(1).getByRole('cell').nth(2)).toHaveText(
-      secondLabel as string,
-    );
   } finally {
     await otherContext.close();
   }
 });
 
-test('reverting a change of a field changed again since asks first, and reverts only then', async ({
+test('undoing one change goes into the draft, and asks first over a later change of its field', async ({
   page,
   request,
-}, testInfo) => {
+}) => {
   setFields({ fb_banner_three: 'REVERT_FIRST' });
   setFields({ fb_banner_three: 'REVERT_SECOND' });
   await expect
     .poll(async () => (await liveFields(request, authorization)).fb_banner_three)
     .toBe('REVERT_SECOND');
   await signIn(page);
-
-  const history = page.getByRole('region', { name: 'History table' });
-  const first = history
-    .getByRole('row')
-    .filter({ hasText: '"DEMO_fb_banner_three"' })
-    .filter({ hasText: '"REVERT_FIRST"' });
-  const firstId = (await first.getByRole('cell').first().innerText()).trim();
-  expect(firstId).toMatch(/^#\d+$/);
-  const revert = first.getByRole('button', { name: `Revert change ${firstId}` });
-  const question = page.getByRole('alert', {
-    name: `fb_banner_three was changed again after ${firstId}:`,
-  });
-
-  // Asked, and kept: nothing changes.
-  await revert.click();
-  await expect(question).toContainText(/#\d+ by cli, .*: "REVERT_FIRST" → "REVERT_SECOND"/);
-  await expect(question).toContainText(
-    `Reverting ${firstId} sets fb_banner_three back to "DEMO_fb_banner_three" and overwrites that change.`,
-  );
-  await expect(question).toBeFocused();
-  for (const size of [
-    { width: 1366, height: 768 },
-    { width: 412, height: 915 },
-  ]) {
-    await page.setViewportSize(size);
-    await question.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: testInfo.outputPath(`revert-question-${size.width}.png`) });
-  }
-  expect((await liveFields(request, authorization)).fb_banner_three).toBe('REVERT_SECOND');
+  await noDraft(page);
+  const versions = page.getByRole('list', { name: 'Versions of app 91, newest first' });
+  const older = versions.locator(':scope > li').filter({ hasText: 'cli' }).nth(1);
+  await older.locator('summary').click();
+  await older
+    .getByRole('button', {
+      name: /^Undo in the draft: .*fb_banner_three|^Undo in the draft: Hand detail, banner/,
+    })
+    .click();
+  const question = page.getByRole('alert').filter({ hasText: 'was changed again after change' });
+  await expect(question).toContainText('by cli');
   await question.getByRole('button', { name: 'Keep the current value' }).click();
   await expect(question).toHaveCount(0);
+  await older.getByRole('button', { name: /^Undo in the draft: Hand detail, banner/ }).click();
+  await question.getByRole('button', { name: 'Undo it in the draft anyway' }).click();
+  await expect(page.getByText(/is undone in the draft\. Nothing is live yet/)).toBeVisible();
+  await expect(field(page, 'fb_banner_three')).toHaveValue('DEMO_fb_banner_three');
   expect((await liveFields(request, authorization)).fb_banner_three).toBe('REVERT_SECOND');
-
-  // Asked again, and confirmed.
-  await revert.click();
-  await question.getByRole('button', { name: `Revert ${firstId} anyway` }).click();
-  await expect(page.getByText(/^Reverted\./)).toBeVisible();
+  await publishReviewed(page, ['"REVERT_SECOND"', '"DEMO_fb_banner_three"']);
   await expect
     .poll(async () => (await liveFields(request, authorization)).fb_banner_three)
     .toBe('DEMO_fb_banner_three');
-  await expect(history.getByRole('row').nth(1)).toContainText(`revert ${firstId}`);
-  await expect(page.getByRole('textbox', { name: 'fb_banner_three', exact: true })).toHaveValue(
-    'DEMO_fb_banner_three',
-  );
-});
-
-test('a save that cannot reach the service says so in plain words, and the next one goes through', async ({
-  page,
-}) => {
-  await signIn(page);
-  await page.route('**/admin/api/apps/91/draft', (route) => route.abort('internetdisconnected'));
-  const field = page.getByRole('textbox', { name: 'fb_banner_four', exact: true });
-  await field.fill('OFFLINE_four');
-  await expect(page.getByRole('alert')).toHaveText(
-    'The service cannot be reached: check your connection and try again.',
-  );
-  await expect(page.getByText('Not saved.')).toBeVisible();
-  await page.unroute('**/admin/api/apps/91/draft');
-  await field.fill('ONLINE_four');
-  await expect(page.getByText('Draft saved: 1 unpublished change.')).toBeVisible();
-});
-
-test('an edit made just before the preview is switched on is saved, not replaced', async ({
-  page,
-}) => {
-  await signIn(page);
-  const field = page.getByRole('textbox', { name: 'fb_banner_four', exact: true });
-  // The preview switched on before the autosave, a moment after the last keystroke, has run.
-  await field.fill('BEFORE_PREVIEW_four');
-  await page.getByRole('button', { name: 'Preview' }).click();
-  await expect(page.getByText('Draft saved: 1 unpublished change.')).toBeVisible();
-  await expect(field).toHaveValue('BEFORE_PREVIEW_four');
-  const saved = await page.request.get('/admin/api/apps/91');
-  const { draft } = (await saved.json()) as { draft: { set: Record<string, unknown> } };
-  expect(draft.set).toEqual({ fb_banner_four: 'BEFORE_PREVIEW_four' });
 });
 
 test('a token for a build goes to the clipboard and opens the app route', async ({
@@ -345,32 +418,42 @@ test('a token for a build goes to the clipboard and opens the app route', async 
   expect(await liveBanner(request, copied)).toBeDefined();
 });
 
-for (const [name, size] of [
-  ['360 px wide', { width: 360, height: 800 }],
-  ['a desktop window', { width: 1280, height: 900 }],
-] as const) {
-  test(`the console has no serious axe finding at ${name}, and works by keyboard`, async ({
+for (const size of [{ width: 360, height: 640 }, ...SIZES]) {
+  test(`every console page has no serious axe finding at ${size.width}x${size.height}, and works by keyboard`, async ({
     page,
   }) => {
     await page.setViewportSize(size);
     await page.goto('/admin');
     expect(await seriousFindings(page)).toEqual([]);
+    await page.getByLabel('Password').focus();
     await page.keyboard.type(PASSWORD);
     await page.keyboard.press('Enter');
-    const switchField = page.getByRole('switch', { name: 'start_banner_one', exact: true });
+    const switchField = field(page, 'start_banner_one');
     await expect(switchField).toBeChecked();
-    // Every part of the page fits its width.
+    await noDraft(page);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
       size.width,
     );
     await switchField.focus();
     await page.keyboard.press('Space');
     await expect(switchField).not.toBeChecked();
-    await expect(page.getByText('Draft saved: 1 unpublished change.')).toBeVisible();
+    await expect(status(page, 'Draft saved: 1 unpublished change.')).toBeVisible();
     await page.getByRole('button', { name: 'Preview' }).click();
     await expect(page.locator('iframe[title="App preview"]')).toBeVisible();
     expect(await seriousFindings(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Discard draft' }).click();
+    // The versions open, and the review.
+    await page
+      .getByRole('list', { name: /^Versions of app 91/ })
+      .locator('summary')
+      .first()
+      .click();
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Review and publish' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await noDraft(page);
     await expect(switchField).toBeChecked();
   });
 }

@@ -1,13 +1,17 @@
 // The console's shell: the sign-in form while there is no session, else the
-// console of the signed-in browser (the list of apps, and for the chosen app
-// the editor with its preview, the history and the tokens).
+// console of the signed-in account (the list of apps, and for the chosen app
+// the editor with its preview, the versions and the tokens).
 import { useCallback, useEffect, useState } from 'react';
 
-import { api, setCsrfToken } from './api';
+import { api, setCsrfToken, type Role } from './api';
 import { AppConsole } from './AppConsole';
 import { SignIn } from './SignIn';
+import { signOutForSure } from './signOut';
 
-type Phase = { kind: 'loading' } | { kind: 'signed-out'; error?: string } | { kind: 'signed-in' };
+type Phase =
+  | { kind: 'loading' }
+  | { kind: 'signed-out'; error?: string }
+  | { kind: 'signed-in'; user: string; role: Role };
 
 export function App() {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
@@ -18,7 +22,7 @@ export function App() {
       (session) => {
         setCsrfToken(session.csrfToken);
         setPreviewOn(session.preview);
-        setPhase({ kind: 'signed-in' });
+        setPhase({ kind: 'signed-in', user: session.user, role: session.role });
       },
       () => setPhase({ kind: 'signed-out' }),
     );
@@ -43,22 +47,22 @@ export function App() {
     return (
       <SignIn
         error={phase.error}
-        onSignedIn={() => {
-          setPhase({ kind: 'signed-in' });
+        onSignedIn={(user, role) => {
+          setPhase({ kind: 'signed-in', user, role });
         }}
       />
     );
   }
   return (
     <AppConsole
+      user={phase.user}
+      role={phase.role}
       previewOn={previewOn}
       setPreviewOn={setPreviewOn}
       onSignOut={async () => {
-        try {
-          await api.signOut();
-        } finally {
-          signedOut();
-        }
+        const problem = await signOutForSure();
+        if (problem === null) signedOut();
+        return problem;
       }}
       onSessionLost={sessionLost}
     />

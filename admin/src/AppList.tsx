@@ -5,8 +5,8 @@ interface Props {
   apps: readonly number[];
   current: number | null;
   onSelect: (appId: number) => void;
-  /** Adds the typed app id; true when it was added (the field is emptied then). */
-  onAdd: (typed: string) => Promise<boolean>;
+  /** Adds the typed app id; true when it was added (the field is emptied then). Owners only. */
+  onAdd?: (typed: string) => Promise<boolean>;
 }
 
 export function AppList({ apps, current, onSelect, onAdd }: Props) {
@@ -14,7 +14,7 @@ export function AppList({ apps, current, onSelect, onAdd }: Props) {
 
   async function add(event: FormEvent) {
     event.preventDefault();
-    if (await onAdd(newApp)) setNewApp('');
+    if (onAdd && (await onAdd(newApp))) setNewApp('');
   }
 
   return (
@@ -33,16 +33,18 @@ export function AppList({ apps, current, onSelect, onAdd }: Props) {
           </li>
         ))}
       </ul>
-      <form onSubmit={add} className="add-app">
-        <label htmlFor="new-app">New app id</label>
-        <input
-          id="new-app"
-          inputMode="numeric"
-          value={newApp}
-          onChange={(event) => setNewApp(event.target.value)}
-        />
-        <button type="submit">Add app</button>
-      </form>
+      {onAdd ? (
+        <form onSubmit={add} className="add-app">
+          <label htmlFor="new-app">New app id</label>
+          <input
+            id="new-app"
+            inputMode="numeric"
+            value={newApp}
+            onChange={(event) => setNewApp(event.target.value)}
+          />
+          <button type="submit">Add app</button>
+        </form>
+      ) : null}
     </nav>
   );
 }

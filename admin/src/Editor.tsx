@@ -1,9 +1,12 @@
-// The fields grouped by the screen that reads them, each control labelled with
-// its field name: a text input for a placement ID, a switch for a switch.
-// What the editor shows is the draft: the live value unless it was edited.
+// The fields grouped by the screen that reads them, each control labelled by
+// what it places and where, its field name beside it in small type: a text
+// input for a placement ID, a switch for a switch. What the editor shows is
+// the draft: the live value unless it was edited. Moving into a group tells
+// the preview which screen to show.
 import {
   fieldKind,
   isOn,
+  labelOf,
   ruleFor,
   SCREEN_GROUPS,
   SET_RULE,
@@ -21,11 +24,15 @@ interface Props {
   changes: DraftChanges;
   /** `invalid`: a value the service would refuse; the draft is not saved until it is fixed. */
   onChange: (changes: DraftChanges, invalid: boolean) => void;
+  /** A viewer's editor: every control shown, none changeable. */
+  readOnly: boolean;
+  /** The owner moved into a group (its id). */
+  onGroup: (groupId: string) => void;
 }
 
 const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
-export function Editor({ live, changes, onChange }: Props) {
+export function Editor({ live, changes, onChange, readOnly, onGroup }: Props) {
   const liveValue = (field: string) => (has(live, field) ? live[field] : undefined);
   const drafted = (field: string) => (has(changes, field) ? changes[field] : liveValue(field));
 
@@ -43,7 +50,12 @@ export function Editor({ live, changes, onChange }: Props) {
         {SET_RULE}
       </p>
       {SCREEN_GROUPS.map((group) => (
-        <fieldset key={group.id} className="group">
+        <fieldset
+          key={group.id}
+          className="group"
+          id={`group-${group.id}`}
+          onFocus={() => onGroup(group.id)}
+        >
           <legend>{group.title}</legend>
           {group.fields.map((field) => (
             <FieldRow
@@ -52,6 +64,7 @@ export function Editor({ live, changes, onChange }: Props) {
               live={liveValue(field)}
               value={drafted(field)}
               edited={has(changes, field)}
+              readOnly={readOnly}
               onChange={(value) => change(field, value)}
               onUndo={() => change(field, liveValue(field))}
             />
@@ -59,8 +72,9 @@ export function Editor({ live, changes, onChange }: Props) {
           {group.sharedWith
             ? Object.entries(group.sharedWith).map(([field, { where, editedIn }]) => (
                 <p key={field} className="shared">
-                  <code>{field}</code>: {where}; {isOn(field, drafted(field)) ? 'on' : 'off'},
-                  edited under <a href={`#field-${field}`}>{editedIn}</a>.
+                  {labelOf(field)} <code className="name">{field}</code>: {where};{' '}
+                  {isOn(field, drafted(field)) ? 'on' : 'off'}, edited under{' '}
+                  <a href={`#field-${field}`}>{editedIn}</a>.
                 </p>
               ))
             : null}
@@ -75,11 +89,12 @@ interface RowProps {
   live: FieldValue | undefined;
   value: FieldValue | undefined;
   edited: boolean;
+  readOnly: boolean;
   onChange: (value: FieldValue | undefined) => void;
   onUndo: () => void;
 }
 
-function FieldRow({ field, live, value, edited, onChange, onUndo }: RowProps) {
+function FieldRow({ field, live, value, edited, readOnly, onChange, onUndo }: RowProps) {
   const id = `field-${field}`;
   const describedBy = `${id}-where`;
   const error = valueError(field, value);
@@ -91,9 +106,9 @@ function FieldRow({ field, live, value, edited, onChange, onUndo }: RowProps) {
     <div className={`field${edited ? ' edited' : ''}`}>
       <div className="field-head">
         <label htmlFor={id}>
-          <code>{field}</code>
+          {labelOf(field)} <code className="name">{field}</code>
         </label>
-        <span className={`badge ${on ? 'on' : 'off'}`}>{on ? 'on' : 'off'}</span>
+        <span className={`badge ${on ? 'on' : 'off'}`}>{on ? 'shows' : 'no ad'}</span>
       </div>
       <p className="where" id={describedBy}>
         {WHERE[field]}.{rule ? ` ${rule}` : ''}
@@ -106,7 +121,8 @@ function FieldRow({ field, live, value, edited, onChange, onUndo }: RowProps) {
             type="text"
             spellCheck={false}
             autoComplete="off"
-            placeholder="placement ID (empty: none)"
+            placeholder="placement ID (empty: no ad)"
+            readOnly={readOnly}
             value={textOf(value)}
             aria-describedby={`${describedBy} set-rule`}
             aria-invalid={error ? true : undefined}
@@ -120,11 +136,12 @@ function FieldRow({ field, live, value, edited, onChange, onUndo }: RowProps) {
             type="checkbox"
             role="switch"
             checked={on}
+            disabled={readOnly}
             aria-describedby={`${describedBy} set-rule`}
             onChange={(event) => onChange(event.target.checked)}
           />
         )}
-        {edited ? (
+        {edited && !readOnly ? (
           <button
             type="button"
             className="quiet small"

@@ -1,33 +1,57 @@
-// Every recorded change of the app, newest first, from the audit table, each
-// with a way back. Going back on a field that was changed again since asks
-// first, naming the later changes it would overwrite.
-import { useEffect, useRef, useState } from 'react';
+// The app's versions, newest first: each opens to its changes (old -> new
+// per field) and offers the ways back, both through the draft: "Roll back to
+// this version" (owners) makes the draft equal to it, and a quiet "Undo in
+// draft" (editors and owners) puts one field back. Undoing a change whose
+// field was changed again since asks first, naming the later changes.
+import { useEffect, useState } from 'react';
 
-import { api, revertConflict, shown, type AppState, type HistoryEntry } from './api';
+import { api, revertConflict, type HistoryEntry, type Role, type Version } from './api';
+import { valueText } from './changeList';
+import { labelOf } from './fieldInfo';
+import { Confirm } from './Review';
 
 interface Props {
   appId: number;
+  role: Role;
+  /** Counts changes of the app's history: the versions load again. */
   version: number;
-  onReverted: (state: AppState) => void;
+  /** How many changes the draft holds now (a rollback replaces them). */
+  draftCount: number;
+  onRevert: (changeId: number, confirm: boolean) => Promise<void>;
+  onRollback: (version: number) => Promise<void>;
   onError: (error: unknown) => void;
 }
 
-export function History({ appId, version, onReverted, onError }: Props) {
-  const [entries, setEntries] = useState<HistoryEntry[] | null>(null);
-  /** A revert the service asked to confirm: the entry, and the later changes of its field. */
+const when = (at: string) => new Date(at).toLocaleString();
+
+export function History({
+  appId,
+  role,
+  version,
+  draftCount,
+  onRevert,
+  onRollback,
+  onError,
+}: Props) {
+  const [versions, setVersions] = useState<Version[] | null>(null);
+  /** Audit entry ids by field and time: a version's change and its entry share both. */
+  const [entryIds, setEntryIds] = useState<Map<string, number>>(new Map());
   const [question, setQuestion] = useState<{
-    appId: number;
-    entry: HistoryEntry;
+    id: number;
+    field: string;
     newer: HistoryEntry[];
   } | null>(null);
-  const asking = question?.appId === appId ? question : null;
-  const questionBox = useRef<HTMLDivElement>(null);
+  const [rollingBack, setRollingBack] = useState<number | null>(null);
 
   useEffect(() => {
     let current = true;
-    api.history(appId).then(
-      (answer) => {
-        if (current) setEntries(answer.entries);
+    Promise.all([api.versions(appId), api.history(appId)]).then(
+      ([answer, history]) => {
+        if (!current) return;
+        setVersions(answer.versions);
+        setEntryIds(
+          new Map(history.entries.map((entry) => [`${entry.field}@${entry.at}`, entry.id])),
+        );
       },
       (error: unknown) => {
         if (current) onError(error);
@@ -38,53 +62,42 @@ export function History({ appId, version, onReverted, onError }: Props) {
     };
   }, [appId, version, onError]);
 
-  useEffect(() => {
-    if (asking) questionBox.current?.focus();
-  }, [asking]);
-
-  async function revert(entry: HistoryEntry, confirm = false) {
+  async function revert(id: number, field: string, confirm: boolean) {
     setQuestion(null);
     try {
-      const answer = await api.revert(entry.id, confirm);
-      onReverted(answer.state);
+      await onRevert(id, confirm);
     } catch (error) {
       const newer = revertConflict(error);
-      if (newer && !confirm) setQuestion({ appId, entry, newer });
+      if (newer && !confirm) setQuestion({ id, field, newer });
       else onError(error);
     }
   }
 
+  const latest = versions?.[0]?.version;
+
   return (
     <section className="history" aria-labelledby="history-heading">
-      <h2 id="history-heading">History</h2>
-      {asking ? (
-        <div
-          className="warning confirm"
-          role="alert"
-          aria-labelledby="revert-question"
-          tabIndex={-1}
-          ref={questionBox}
-        >
-          <p id="revert-question">
-            <code>{asking.entry.field}</code> was changed again after #{asking.entry.id}:
+      <h2 id="history-heading">Versions</h2>
+      <p className="hint">
+        Every publish, CLI write, import and rollback makes a version. Going back makes a draft
+        first: you review it, preview it, then publish it as a new version.
+      </p>
+      {question ? (
+        <div className="warning confirm" role="alert">
+          <p>
+            {labelOf(question.field)} was changed again after change #{question.id}:
           </p>
           <ul>
-            {asking.newer.map((later) => (
+            {question.newer.map((later) => (
               <li key={later.id}>
-                #{later.id} by {later.actor ?? 'unknown'},{' '}
-                <time dateTime={later.at}>{new Date(later.at).toLocaleString()}</time>:{' '}
-                {shown(later.old)} → {shown(later.new)}
+                by {later.actor ?? 'unknown'}, <time dateTime={later.at}>{when(later.at)}</time>:{' '}
+                {valueText(later.old)} → {valueText(later.new)}
               </li>
             ))}
           </ul>
-          <p>
-            Reverting #{asking.entry.id} sets <code>{asking.entry.field}</code> back to{' '}
-            {shown(asking.entry.old)} and overwrites{' '}
-            {asking.newer.length === 1 ? 'that change' : 'those changes'}.
-          </p>
           <div className="actions">
-            <button type="button" onClick={() => revert(asking.entry, true)}>
-              Revert #{asking.entry.id} anyway
+            <button type="button" onClick={() => revert(question.id, question.field, true)}>
+              Undo it in the draft anyway
             </button>
             <button type="button" className="quiet" onClick={() => setQuestion(null)}>
               Keep the current value
@@ -92,54 +105,83 @@ export function History({ appId, version, onReverted, onError }: Props) {
           </div>
         </div>
       ) : null}
-      {entries === null ? (
+      {rollingBack !== null ? (
+        <Confirm
+          title={`Roll back to version ${rollingBack}?`}
+          text={
+            `The draft becomes version ${rollingBack}` +
+            (draftCount > 0
+              ? `, replacing its ${draftCount} unpublished change${draftCount === 1 ? '' : 's'}. `
+              : '. ') +
+            'Nothing is live until you review and publish it.'
+          }
+          yes={`Make the draft version ${rollingBack}`}
+          onYes={() => onRollback(rollingBack)}
+          onClose={() => setRollingBack(null)}
+        />
+      ) : null}
+      {versions === null ? (
         <p>Loading…</p>
-      ) : entries.length === 0 ? (
-        <p>No recorded changes yet.</p>
+      ) : versions.length === 0 ? (
+        <p>No versions yet.</p>
       ) : (
-        <div className="table-scroll" tabIndex={0} role="region" aria-label="History table">
-          <table>
-            <thead>
-              <tr>
-                <th scope="col">Change</th>
-                <th scope="col">When</th>
-                <th scope="col">Who</th>
-                <th scope="col">Field</th>
-                <th scope="col">Old</th>
-                <th scope="col">New</th>
-                <th scope="col">
-                  <span className="visually-hidden">Action</span>
-                </th>
-              </tr>
-            </thead>
-            <tbody>
-              {entries.map((entry) => (
-                <tr key={entry.id}>
-                  <td>#{entry.id}</td>
-                  <td>
-                    <time dateTime={entry.at}>{new Date(entry.at).toLocaleString()}</time>
-                  </td>
-                  <td>{entry.actor ?? 'unknown'}</td>
-                  <td>
-                    <code>{entry.field}</code>
-                  </td>
-                  <td>{shown(entry.old)}</td>
-                  <td>{shown(entry.new)}</td>
-                  <td>
-                    <button
-                      type="button"
-                      className="small"
-                      aria-label={`Revert change #${entry.id}`}
-                      onClick={() => revert(entry)}
-                    >
-                      Revert
-                    </button>
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </div>
+        <ol className="versions" aria-label={`Versions of app ${appId}, newest first`}>
+          {versions.map((item) => (
+            <li key={item.version}>
+              <details>
+                <summary>
+                  <span className="version-number">Version {item.version}</span>
+                  {item.version === latest ? <span className="badge on">live</span> : null}
+                  <span className="version-meta">
+                    <time dateTime={item.at}>{when(item.at)}</time> ·{' '}
+                    {item.actor ?? 'before versions were kept'} ·{' '}
+                    {item.changes.length === 0
+                      ? 'starting point'
+                      : `${item.changes.length} change${item.changes.length === 1 ? '' : 's'}`}
+                  </span>
+                </summary>
+                {item.changes.length > 0 ? (
+                  <ul className="diff">
+                    {item.changes.map((change) => {
+                      const id = entryIds.get(`${change.field}@${item.at}`);
+                      return (
+                        <li key={change.field}>
+                          <span className="review-label">{labelOf(change.field)}</span>{' '}
+                          <code className="name">{change.field}</code>
+                          <span className="review-values">
+                            <span className="old">{valueText(change.old)}</span>{' '}
+                            <span aria-hidden="true">→</span>
+                            <span className="visually-hidden"> became </span>{' '}
+                            <strong>{valueText(change.new)}</strong>
+                          </span>
+                          {role !== 'viewer' && id !== undefined ? (
+                            <button
+                              type="button"
+                              className="quiet small"
+                              aria-label={`Undo in the draft: ${labelOf(change.field)}, version ${item.version}`}
+                              onClick={() => revert(id, change.field, false)}
+                            >
+                              Undo in draft
+                            </button>
+                          ) : null}
+                        </li>
+                      );
+                    })}
+                  </ul>
+                ) : (
+                  <p className="hint">
+                    The configuration as it stood when versions began to be kept.
+                  </p>
+                )}
+                {role === 'owner' && item.version !== latest ? (
+                  <button type="button" onClick={() => setRollingBack(item.version)}>
+                    Roll back to this version
+                  </button>
+                ) : null}
+              </details>
+            </li>
+          ))}
+        </ol>
       )}
     </section>
   );

@@ -1,16 +1,17 @@
 // The sign-in form, shown while the browser has no session.
 import { useState, type FormEvent } from 'react';
 
-import { api, ApiError, setCsrfToken } from './api';
+import { api, ApiError, setCsrfToken, UNREACHABLE, type Role } from './api';
 import { capitalise } from './text';
 
 interface Props {
   /** Why the page asks again (a session that ended, say). */
   error?: string;
-  onSignedIn: () => void;
+  onSignedIn: (user: string, role: Role) => void;
 }
 
 export function SignIn({ error, onSignedIn }: Props) {
+  const [name, setName] = useState('');
   const [password, setPassword] = useState('');
   const [message, setMessage] = useState(error);
   const [busy, setBusy] = useState(false);
@@ -19,11 +20,11 @@ export function SignIn({ error, onSignedIn }: Props) {
     event.preventDefault();
     setBusy(true);
     try {
-      const session = await api.signIn(password);
+      const session = await api.signIn(name, password);
       setCsrfToken(session.csrfToken);
-      onSignedIn();
+      onSignedIn(session.user, session.role);
     } catch (failure) {
-      setMessage(failure instanceof ApiError ? signInMessage(failure) : String(failure));
+      setMessage(failure instanceof ApiError ? signInMessage(failure) : UNREACHABLE);
       setPassword('');
     } finally {
       setBusy(false);
@@ -35,6 +36,20 @@ export function SignIn({ error, onSignedIn }: Props) {
       <h1>Kelvorin console</h1>
       <p>Edit, preview and publish which ads the app shows.</p>
       <form onSubmit={submit}>
+        <label htmlFor="name">Name</label>
+        <input
+          id="name"
+          autoComplete="username"
+          autoCapitalize="none"
+          spellCheck={false}
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          placeholder="owner"
+          aria-describedby="name-hint"
+        />
+        <p className="hint" id="name-hint">
+          Your account&apos;s name; empty for the account &quot;owner&quot;.
+        </p>
         <label htmlFor="password">Password</label>
         <input
           id="password"
@@ -43,7 +58,6 @@ export function SignIn({ error, onSignedIn }: Props) {
           value={password}
           onChange={(event) => setPassword(event.target.value)}
           required
-          autoFocus
         />
         <button type="submit" disabled={busy}>
           Sign in
@@ -59,7 +73,7 @@ export function SignIn({ error, onSignedIn }: Props) {
 }
 
 function signInMessage(error: ApiError): string {
-  if (error.status === 401) return 'Wrong password.';
+  if (error.status === 401) return 'Wrong name or password.';
   if (error.status === 429) return `${capitalise(error.message)}.`;
   return capitalise(error.message);
 }

@@ -1,17 +1,22 @@
 // The chosen app's page: the editor column (its draft bar, notices and
-// fields) beside the preview, then the history and the tokens.
-import type { AppState } from './api';
+// fields) beside the preview (above it on a phone), then the versions and,
+// for owners, the tokens; and the questions before a publish or a discard.
+import { useState } from 'react';
+
+import type { AppState, Role } from './api';
 import { DraftBar } from './DraftBar';
 import { DraftNotices } from './DraftNotices';
 import { Editor } from './Editor';
 import { History } from './History';
 import { Preview } from './Preview';
+import { Confirm, PublishReview } from './Review';
 import { Tokens } from './Tokens';
 import type { Draft } from './useDraft';
 import type { Notice } from './useNotice';
 
 interface Props {
   appId: number;
+  role: Role;
   state: AppState;
   draft: Draft;
   notice: Notice | null;
@@ -22,6 +27,7 @@ interface Props {
 
 export function Workspace({
   appId,
+  role,
   state,
   draft,
   notice,
@@ -29,39 +35,83 @@ export function Workspace({
   onTogglePreview,
   onError,
 }: Props) {
+  const [groupId, setGroupId] = useState('home');
+  const [asking, setAsking] = useState<'publish' | 'discard' | null>(null);
+  const count = Object.keys(draft.changes).length;
+
   return (
     <>
-      <main className="workspace">
+      <main className={`workspace${previewOn ? ' with-preview' : ''}`}>
+        {previewOn ? (
+          <Preview
+            appId={appId}
+            refresh={draft.previewVersion}
+            groupId={groupId}
+            onGroup={setGroupId}
+            hasDraft={draft.hasDraft}
+          />
+        ) : null}
         <section className="editor-column" aria-labelledby="editor-heading">
           <h2 id="editor-heading">App {appId}: ad configuration</h2>
           <DraftBar
+            role={role}
             saveStatus={draft.saveStatus}
-            count={Object.keys(draft.changes).length}
+            retryIn={draft.retryIn}
+            count={count}
             previewOn={previewOn}
-            onPublish={() => draft.publish(false)}
+            onReview={() => setAsking('publish')}
             onTogglePreview={onTogglePreview}
-            onDiscard={draft.discard}
+            onDiscard={() => setAsking('discard')}
           />
           <DraftNotices
             notice={notice}
             meanwhile={draft.meanwhile}
             stale={draft.stale}
+            changedBy={
+              state.version
+                ? `version ${state.version.version} by ${state.version.actor ?? 'unknown'}`
+                : null
+            }
             conflict={draft.conflict}
-            publishWarnings={draft.publishWarnings}
             onKeepEditsOnCurrent={draft.keepEditsOnCurrent}
-            onPublishAnyway={() => draft.publish(true)}
           />
-          <Editor live={state.fields} changes={draft.changes} onChange={draft.edit} />
+          <Editor
+            live={state.fields}
+            changes={draft.changes}
+            onChange={draft.edit}
+            readOnly={role === 'viewer'}
+            onGroup={setGroupId}
+          />
         </section>
-        {previewOn ? <Preview version={draft.previewVersion} hasDraft={draft.hasDraft} /> : null}
       </main>
       <History
         appId={appId}
+        role={role}
         version={draft.historyVersion}
-        onReverted={draft.reverted}
+        draftCount={count}
+        onRevert={draft.revert}
+        onRollback={draft.rollback}
         onError={onError}
       />
-      <Tokens key={appId} appId={appId} onError={onError} />
+      {role === 'owner' ? <Tokens key={appId} appId={appId} onError={onError} /> : null}
+      {asking === 'publish' ? (
+        <PublishReview
+          appId={appId}
+          live={state.fields}
+          changes={draft.changes}
+          onPublish={draft.publish}
+          onClose={() => setAsking(null)}
+        />
+      ) : null}
+      {asking === 'discard' ? (
+        <Confirm
+          title={`Discard ${count} unpublished change${count === 1 ? '' : 's'}?`}
+          text="The draft is emptied for everyone editing this app; the live values stay as they are."
+          yes="Discard the draft"
+          onYes={draft.discard}
+          onClose={() => setAsking(null)}
+        />
+      ) : null}
     </>
   );
 }

@@ -20,10 +20,44 @@ export interface DraftState {
   stale: boolean;
 }
 
+export type Role = 'owner' | 'editor' | 'viewer';
+
+export interface SessionInfo {
+  csrfToken: string;
+  expiresAt: string;
+  user: string;
+  role: Role;
+}
+
+/** The newest version of an app, as the app state names it. */
+export interface LatestVersion {
+  version: number;
+  at: string;
+  actor: string | null;
+  /** For a console publish: the draft revision it published. */
+  draftRevision: number | null;
+}
+
+export interface VersionChange {
+  field: string;
+  old?: FieldValue;
+  new?: FieldValue;
+}
+
+export interface Version {
+  version: number;
+  at: string;
+  actor: string | null;
+  fields: Record<string, FieldValue>;
+  changes: VersionChange[];
+  draftRevision: number | null;
+}
+
 export interface AppState {
   appId: number;
   fields: Record<string, FieldValue>;
   lastAuditId: number;
+  version: LatestVersion | null;
   /** The draft's revision: every save, discard and publish names the one it was made on. */
   revision: number;
   draft: DraftState | null;
@@ -112,14 +146,16 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
         : `The service did not answer properly (HTTP ${response.status}): try again in a few seconds.`;
     throw new ApiError(response.status, message, parsed);
   }
+  if (typeof parsed !== 'object' || parsed === null) {
+    throw new ApiError(response.status, 'The service sent an answer the console cannot read.', {});
+  }
   return parsed as T;
 }
 
 export const api = {
-  session: () =>
-    call<{ csrfToken: string; expiresAt: string; preview: boolean }>('GET', '/session'),
-  signIn: (password: string) =>
-    call<{ csrfToken: string; expiresAt: string }>('POST', '/sign-in', { password }),
+  session: () => call<SessionInfo & { preview: boolean }>('GET', '/session'),
+  signIn: (name: string, password: string) =>
+    call<SessionInfo>('POST', '/sign-in', { name, password }),
   signOut: () => call<unknown>('POST', '/sign-out', {}),
   preview: (on: boolean) => call<{ preview: boolean }>('POST', '/preview', { on }),
   apps: () => call<{ apps: number[] }>('GET', '/apps'),
@@ -137,14 +173,21 @@ export const api = {
   discardDraft: (appId: number, revision: number) =>
     call<AppState>('DELETE', `/apps/${appId}/draft?revision=${revision}`),
   publish: (appId: number, force: boolean, revision: number) =>
-    call<{ state: AppState }>('POST', `/apps/${appId}/publish`, { force, revision }),
+    call<{ state: AppState; version: number | null }>('POST', `/apps/${appId}/publish`, {
+      force,
+      revision,
+    }),
   history: (appId: number) => call<{ entries: HistoryEntry[] }>('GET', `/apps/${appId}/history`),
-  revert: (id: number, confirm = false) =>
-    call<{ appId: number; state: AppState }>(
-      'POST',
-      `/history/${id}/revert`,
-      confirm ? { confirm: true } : {},
-    ),
+  versions: (appId: number) => call<{ versions: Version[] }>('GET', `/apps/${appId}/versions`),
+  revert: (id: number, revision: number, confirm = false) =>
+    call<{ appId: number; state: AppState }>('POST', `/history/${id}/revert`, {
+      revision,
+      ...(confirm ? { confirm: true } : {}),
+    }),
+  rollback: (appId: number, version: number, revision: number) =>
+    call<{ state: AppState }>('POST', `/apps/${appId}/versions/${version}/rollback`, {
+      revision,
+    }),
   keys: () => call<{ fixedSecret: boolean; keys: KeyInfo[] }>('GET', '/keys'),
   mintToken: (appId: number) =>
     call<{ appId: number; kid: string; authorization: string }>('POST', `/apps/${appId}/token`, {}),
@@ -174,4 +217,23 @@ export function revertConflict(error: unknown): HistoryEntry[] | null {
 /** A stored value as people read it: JSON, or "(absent)". */
 export function shown(value: FieldValue | undefined): string {
   return value === undefined ? '(absent)' : JSON.stringify(value);
+}
+
+/** Where the framed preview's app gets its fields: the draft, start-up ads only when asked for. */
+export function previewAnswerPath(appId: number, startupAds: boolean): string {
+  return `/admin/api/apps/${appId}/preview-answer${startupAds ? '?startup=1' : ''}`;
+}
+
+/** A failure that may pass by itself (no answer, the service or its database down): worth trying again. */
+export function isPassing(error: unknown): boolean {
+  return error instanceof ApiError && (error.status === 0 || error.status >= 500);
+}
+
+/** A publish the service says it has already made (a reply lost on the way): its version, or null. */
+export function publishedAlready(error: unknown): { version: number; state: AppState } | null {
+  if (!(error instanceof ApiError) || error.status !== 409) return null;
+  const { published, state } = error.body;
+  return typeof published === 'number' && state && typeof state === 'object'
+    ? { version: published, state: state as AppState }
+    : null;
 }

@@ -82,14 +82,58 @@ export const WHERE: Readonly<Record<string, string>> = {
   start_banner_four: 'Two StartApp banners at the end of the detail',
 };
 
-export const SET_RULE =
-  'A field is on ("set") unless it is absent, null, false, 0 or "" (empty text). ' +
-  'Any other value is on, the text "0" and "false" included.';
+/**
+ * Each control's label: what it places and where, in the owner's words. The
+ * field name is shown beside it in small type.
+ */
+export const LABELS: Readonly<Record<string, string>> = {
+  fb_banner_one: 'Home, bottom banner: Audience Network placement',
+  fb_banner_four: 'Home, tall native card after card 5: Audience Network placement',
+  fb_banner_seven: 'Home, short native card after card 3: Audience Network placement',
+  fb_interstitial_one: 'Home, full-screen ad when Home opens: Audience Network placement',
+  fb_interstitial_two: 'Home, full-screen ad on card 1: Audience Network placement',
+  fb_interstitial_three: 'Home, full-screen ad on card 2: Audience Network placement',
+  fb_interstitial_four: 'Home, full-screen ad on card 3: Audience Network placement',
+  fb_interstitial_five: 'Home, full-screen ad on card 4: Audience Network placement',
+  fb_interstitial_six: 'Home, full-screen ad on card 5: Audience Network placement',
+  start_banner_one: 'Home, StartApp banner after the tall native card',
+  start_banner_two: 'Home and Elitepass, StartApp banner at the end',
+  ironsource_app_id: 'Home, start ironSource',
+  iron_banner_one: 'Home, ironSource banner at the bottom',
+  iron_interstitial_one: 'Home, ironSource full-screen ad when it has started',
+  iron_interstitial_two: 'Home, ironSource full-screen ad on card 1',
+  fb_banner_two: 'Guide page and Elitepass, banner: Audience Network placement',
+  fb_banner_five: 'Guide page, tall native card after button 4: Audience Network placement',
+  fb_banner_eight: 'Guide page, short native card after button 2: Audience Network placement',
+  fb_interstitial_seven: 'Guide page, full-screen ad on button 1: Audience Network placement',
+  fb_interstitial_nine: 'Guide page, full-screen ad on button 2: Audience Network placement',
+  fb_interstitial_ten: 'Guide page, full-screen ad on button 3: Audience Network placement',
+  fb_interstitial_eleven: 'Guide page, full-screen ad on button 4: Audience Network placement',
+  start_banner_three: 'Guide page, two StartApp banners at the end',
+  fb_banner_three: 'Hand detail, banner: Audience Network placement',
+  fb_banner_six: 'Hand detail, tall native card after the text: Audience Network placement',
+  fb_banner_nine: 'Hand detail, short native card after MORE: Audience Network placement',
+  fb_interstitial_twelve: 'Hand detail, full-screen ad on MORE: Audience Network placement',
+  fb_interstitial_thirteen: 'Hand detail, full-screen ad on CONTINUE: Audience Network placement',
+  start_banner_four: 'Hand detail, two StartApp banners at the end',
+};
+
+/** The label of a field; its name for one the table does not know. */
+export function labelOf(field: string): string {
+  return LABELS[field] ?? field;
+}
+
+export const SET_RULE = 'Empty, 0 or off means no ad. Anything else shows it, even the text "0".';
 
 export function ruleFor(field: string): string | undefined {
   return STOP_RULE_FIELDS.has(field)
-    ? 'Off only for "", 0 or false: absent or null still asks for the interstitial.'
+    ? 'Only off (or empty, or 0) stops this one: with no value at all the app still asks for it.'
     : undefined;
+}
+
+/** The group whose fields include `field` (its first, for a field two screens read). */
+export function groupOf(field: string): ScreenGroup | undefined {
+  return SCREEN_GROUPS.find((group) => group.fields.includes(field));
 }
 
 /** Whether the app treats the field as on. */

@@ -1,22 +1,27 @@
 // The chosen app's draft as the page holds it, and what changes it: edits
 // saved a moment after the last keystroke (merged onto someone else's newer
-// draft when there is one), publish, discard, moving the edits onto the
-// current configuration, a revert. Also the versions that tell the preview
-// to start again and the history to load again.
+// draft when there is one; tried again with a growing pause while the
+// service cannot be reached, and kept in this browser until saved),
+// publish, discard, moving the edits onto the current configuration, a
+// change reverted or a version rolled back into the draft. Also the counters
+// that tell the preview to read its fields again and the history to load
+// again.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   api,
   ApiError,
   draftConflict,
+  isPassing,
+  publishedAlready,
   type AppState,
   type DraftConflict,
-  type Warning,
 } from './api';
 import { saveMerging } from './draftSave';
 import { draftOf, editsSince, mergeNotice, othersChanged, withEdits } from './draftMerge';
 import type { DraftChanges } from './Editor';
-import type { SaveStatus } from './saveStatus';
+import { keepDraft, keptDraft, notePublish, pendingPublish } from './kept';
+import { retryDelayMs, type SaveStatus } from './saveStatus';
 import type { Notices } from './useNotice';
 
 /** How long after the last edit the draft is saved. */
@@ -31,83 +36,150 @@ export interface Draft {
   /** The live configuration changed after the draft was started. */
   stale: boolean;
   saveStatus: SaveStatus;
-  /** A publish refused for values that look wrong: they, until published anyway or edited. */
-  publishWarnings: Warning[] | null;
+  /** Seconds until the next try of a save that could not reach the service. */
+  retryIn: number;
   /** A publish refused because the live configuration changed: the service's words. */
   conflict: string | null;
   /** What someone else changed in the draft while this page had it. */
   meanwhile: string | null;
+  /** Counts every change of what the preview shows (draft or live). */
   previewVersion: number;
   historyVersion: number;
   edit: (next: DraftChanges, invalid: boolean) => void;
-  publish: (force: boolean) => Promise<void>;
+  /** Publishes the reviewed draft; true when it went through. */
+  publish: (force: boolean) => Promise<boolean>;
   discard: () => Promise<void>;
   keepEditsOnCurrent: () => Promise<void>;
-  /** A change from the history reverted: the app as it is now. */
-  reverted: (next: AppState) => void;
-  /** The preview starts again (after it was turned on or off). */
-  restartPreview: () => void;
+  /** A recorded change put back into the draft; `confirm` over later changes of its field. */
+  revert: (changeId: number, confirm: boolean) => Promise<void>;
+  /** The draft made equal to a version. */
+  rollback: (version: number) => Promise<void>;
 }
 
 export function useDraft(
   appId: number | null,
+  canEdit: boolean,
   { setNotice, failed }: Omit<Notices, 'notice'>,
 ): Draft {
   const [state, setState] = useState<AppState | null>(null);
   const [changes, setChanges] = useState<DraftChanges>({});
   const [saveStatus, setSaveStatus] = useState<SaveStatus>('idle');
-  const [publishWarnings, setPublishWarnings] = useState<Warning[] | null>(null);
+  const [retryIn, setRetryIn] = useState(0);
   const [conflict, setConflict] = useState<string | null>(null);
   const [meanwhile, setMeanwhile] = useState<string | null>(null);
   const [previewVersion, setPreviewVersion] = useState(0);
   const [historyVersion, setHistoryVersion] = useState(0);
   const editVersion = useRef(0);
+  const attempts = useRef(0);
   // One save at a time: the next one names the revision this one gets.
   const saving = useRef(false);
 
-  const restartPreview = useCallback(() => setPreviewVersion((v) => v + 1), []);
+  const idleStatus = useCallback(
+    (next: AppState): SaveStatus => (!canEdit ? 'read-only' : next.draft ? 'saved' : 'idle'),
+    [canEdit],
+  );
 
-  const show = useCallback((next: AppState) => {
-    setState(next);
-    setChanges(draftOf(next));
-    setSaveStatus(next.draft ? 'saved' : 'idle');
-    setConflict(null);
-    setMeanwhile(null);
-    setPublishWarnings(null);
-    setPreviewVersion((v) => v + 1);
-  }, []);
+  const show = useCallback(
+    (next: AppState) => {
+      setState(next);
+      setChanges(draftOf(next));
+      setSaveStatus(idleStatus(next));
+      setConflict(null);
+      setMeanwhile(null);
+      setPreviewVersion((v) => v + 1);
+    },
+    [idleStatus],
+  );
 
   /** A publish or discard refused for a newer draft: the page shows that draft. */
-  const showNewer = useCallback((refused: DraftConflict, what: string, again: string) => {
-    const next = refused.state;
-    setState(next);
-    setChanges(draftOf(next));
-    setSaveStatus(next.draft ? 'saved' : 'idle');
-    setPublishWarnings(null);
-    setConflict(null);
-    setMeanwhile(
-      `Not ${what}: ${othersChanged(refused.since, 'someone else')}. ` +
-        `The editor now shows the draft as it is; check it, then press ${again} again.`,
-    );
-    setPreviewVersion((v) => v + 1);
-  }, []);
+  const showNewer = useCallback(
+    (refused: DraftConflict, what: string, again: string) => {
+      show(refused.state);
+      setMeanwhile(
+        `Not ${what}: ${othersChanged(refused.since, 'someone else')}. ` +
+          `The editor now shows the draft as it is; check it, then press ${again} again.`,
+      );
+    },
+    [show],
+  );
 
+  const published = useCallback(
+    (next: AppState, version: number | null, lost: boolean) => {
+      if (appId !== null) {
+        notePublish(appId, null);
+        keepDraft(appId, null);
+      }
+      show(next);
+      setNotice({
+        kind: 'info',
+        text:
+          `Published${version === null ? '' : ` as version ${version}`}. ` +
+          (lost ? 'The answer to your publish was lost on the way, but the service has it. ' : '') +
+          "The app's next request gets the new values.",
+      });
+      setHistoryVersion((v) => v + 1);
+    },
+    [appId, show, setNotice],
+  );
+
+  // The app as the service has it, with what this browser still holds: a
+  // publish sent before the page was closed, edits not saved yet.
   useEffect(() => {
-    if (appId !== null) api.app(appId).then(show, failed);
-  }, [appId, show, failed]);
+    if (appId === null) return;
+    let current = true;
+    api.app(appId).then((next) => {
+      if (!current) return;
+      const sent = pendingPublish(appId);
+      if (sent !== null && next.version?.draftRevision === sent) {
+        published(next, next.version.version, true);
+        return;
+      }
+      notePublish(appId, null);
+      show(next);
+      const kept = keptDraft(appId);
+      if (!kept || !canEdit) return;
+      const own = editsSince(kept.base, kept.changes);
+      if (own.length === 0) {
+        keepDraft(appId, null);
+        return;
+      }
+      setChanges(withEdits(draftOf(next), kept.changes, own, next.fields));
+      editVersion.current += 1;
+      setSaveStatus('pending');
+      setNotice({
+        kind: 'info',
+        text: `${own.length} edit${own.length === 1 ? '' : 's'} made here earlier had not reached the service; saving ${own.length === 1 ? 'it' : 'them'} now.`,
+      });
+    }, failed);
+    return () => {
+      current = false;
+    };
+  }, [appId, canEdit, show, published, failed, setNotice]);
 
-  // Edits are saved to the draft a moment after the last keystroke.
   const edit = (next: DraftChanges, invalid: boolean) => {
+    if (!canEdit) return;
     setChanges(next);
     setNotice(null);
-    setPublishWarnings(null);
     editVersion.current += 1;
+    attempts.current = 0;
     setSaveStatus(invalid ? 'invalid' : 'pending');
+    if (appId !== null && state) {
+      keepDraft(appId, { revision: state.revision, base: draftOf(state), changes: next });
+    }
   };
 
   useEffect(() => {
-    if (saveStatus !== 'pending' || appId === null || !state) return;
+    if ((saveStatus !== 'pending' && saveStatus !== 'retrying') || appId === null || !state) {
+      return;
+    }
     const version = editVersion.current;
+    const delay = saveStatus === 'retrying' ? retryDelayMs(attempts.current) : SAVE_DELAY_MS;
+    let left = Math.round(delay / 1000);
+    setRetryIn(left);
+    const tick =
+      saveStatus === 'retrying'
+        ? setInterval(() => setRetryIn((left = Math.max(0, left - 1))), 1000)
+        : undefined;
     const timer = setTimeout(async () => {
       // A save still on its way: its answer brings the revision, and this runs again.
       if (saving.current) return;
@@ -116,6 +188,7 @@ export function useDraft(
       try {
         const { next, merges } = await saveMerging(appId, state, changes);
         setState(next);
+        attempts.current = 0;
         if (merges.length > 0) {
           // Edits typed while the save was on its way stay on top of the merged draft.
           const sent = changes;
@@ -125,45 +198,74 @@ export function useDraft(
           setMeanwhile(mergeNotice(merges));
         }
         if (editVersion.current === version) {
+          keepDraft(appId, null);
           setSaveStatus(next.draft ? 'saved' : 'idle');
           setPreviewVersion((v) => v + 1);
+        } else {
+          setSaveStatus('pending');
         }
       } catch (error) {
-        setSaveStatus('failed');
-        failed(error);
+        if (isPassing(error)) {
+          attempts.current += 1;
+          setSaveStatus('retrying');
+        } else {
+          setSaveStatus('failed');
+          failed(error);
+        }
       } finally {
         saving.current = false;
       }
-    }, SAVE_DELAY_MS);
-    return () => clearTimeout(timer);
+    }, delay);
+    return () => {
+      clearTimeout(timer);
+      if (tick) clearInterval(tick);
+    };
   }, [saveStatus, changes, appId, state, failed]);
 
-  async function publish(force: boolean) {
-    if (appId === null) return;
+  async function publish(force: boolean): Promise<boolean> {
+    if (appId === null || !state) return false;
     setNotice(null);
+    const revision = state.revision;
+    notePublish(appId, revision);
     try {
-      const answer = await api.publish(appId, force, state?.revision ?? 0);
-      setState(answer.state);
-      setChanges({});
-      setSaveStatus('idle');
-      setPublishWarnings(null);
-      setConflict(null);
-      setMeanwhile(null);
-      setNotice({ kind: 'info', text: `Published. The app's next request gets the new values.` });
-      setHistoryVersion((v) => v + 1);
-      setPreviewVersion((v) => v + 1);
+      const answer = await api.publish(appId, force, revision);
+      published(answer.state, answer.version, false);
+      return true;
     } catch (error) {
+      const done = publishedAlready(error);
+      if (done) {
+        published(done.state, done.version, true);
+        return true;
+      }
+      if (isPassing(error)) {
+        // No answer: the publish may or may not have been made. The app as
+        // the service has it now tells.
+        try {
+          const now = await api.app(appId);
+          if (now.version?.draftRevision === revision) {
+            published(now, now.version.version, true);
+            return true;
+          }
+        } catch {
+          // still unreachable: the note stays, and the next load tells
+        }
+        failed(error);
+        return false;
+      }
+      notePublish(appId, null);
       const newer = draftConflict(error);
       if (newer) {
         showNewer(newer, 'published', 'Publish');
-      } else if (error instanceof ApiError && error.status === 422) {
-        setPublishWarnings((error.body.warnings as Warning[]) ?? []);
-      } else if (error instanceof ApiError && error.status === 409) {
+      } else if (error instanceof ApiError && error.status === 409 && error.body.since) {
         setConflict(error.message);
         void api.app(appId).then(setState, failed);
+      } else if (error instanceof ApiError && error.status === 409 && error.body.state) {
+        show(error.body.state as AppState);
+        failed(error);
       } else {
         failed(error);
       }
+      return false;
     }
   }
 
@@ -193,14 +295,9 @@ export function useDraft(
     if (appId === null) return;
     try {
       const next = await api.discardDraft(appId, state?.revision ?? 0);
-      setState(next);
-      setChanges({});
-      setSaveStatus('idle');
-      setConflict(null);
-      setMeanwhile(null);
-      setPublishWarnings(null);
-      setNotice({ kind: 'info', text: 'Draft discarded.' });
-      setPreviewVersion((v) => v + 1);
+      keepDraft(appId, null);
+      show(next);
+      setNotice({ kind: 'info', text: 'Draft discarded: the editor shows the live values.' });
     } catch (error) {
       const newer = draftConflict(error);
       if (newer) showNewer(newer, 'discarded', 'Discard draft');
@@ -208,15 +305,45 @@ export function useDraft(
     }
   }
 
-  function reverted(next: AppState) {
-    setState(next);
-    setChanges(draftOf(next));
-    setNotice({
-      kind: 'info',
-      text: 'Reverted. The app gets the earlier value on its next request.',
-    });
-    setPreviewVersion((v) => v + 1);
-    setHistoryVersion((v) => v + 1);
+  async function revert(changeId: number, confirm: boolean) {
+    if (appId === null || !state) return;
+    try {
+      const answer = await api.revert(changeId, state.revision, confirm);
+      keepDraft(appId, null);
+      show(answer.state);
+      setNotice({
+        kind: 'info',
+        text:
+          `Change #${changeId} is undone in the draft. Nothing is live yet: ` +
+          'check the preview, then publish.',
+      });
+    } catch (error) {
+      const newer = draftConflict(error);
+      if (newer) showNewer(newer, 'reverted', 'Revert');
+      else throw error;
+    }
+  }
+
+  async function rollback(version: number) {
+    if (appId === null || !state) return;
+    try {
+      const answer = await api.rollback(appId, version, state.revision);
+      keepDraft(appId, null);
+      show(answer.state);
+      const count = Object.keys(draftOf(answer.state)).length;
+      setNotice({
+        kind: 'info',
+        text:
+          count === 0
+            ? `Version ${version} is what the app gets already: there is nothing to roll back.`
+            : `The draft now holds version ${version} (${count} change${count === 1 ? '' : 's'}). ` +
+              'Nothing is live yet: check the preview, then publish.',
+      });
+    } catch (error) {
+      const newer = draftConflict(error);
+      if (newer) showNewer(newer, 'rolled back', 'Roll back');
+      else failed(error);
+    }
   }
 
   return {
@@ -225,7 +352,7 @@ export function useDraft(
     hasDraft: Object.keys(changes).length > 0,
     stale: state?.draft?.stale === true,
     saveStatus,
-    publishWarnings,
+    retryIn,
     conflict,
     meanwhile,
     previewVersion,
@@ -234,7 +361,7 @@ export function useDraft(
     publish,
     discard,
     keepEditsOnCurrent,
-    reverted,
-    restartPreview,
+    revert,
+    rollback,
   };
 }

@@ -1,5 +1,6 @@
 // Turning this browser's preview on or off: the service sets or clears the
-// preview cookie, and the framed app starts again with it.
+// preview cookie (which lets the app's pages be framed by the console), and
+// the preview shows or hides.
 import { useCallback } from 'react';
 
 import { api } from './api';
@@ -7,16 +8,14 @@ import { api } from './api';
 export function usePreviewSwitch(
   previewOn: boolean,
   setPreviewOn: (on: boolean) => void,
-  restartPreview: () => void,
   failed: (error: unknown) => void,
 ): () => Promise<void> {
   return useCallback(async () => {
     try {
       const answer = await api.preview(!previewOn);
       setPreviewOn(answer.preview);
-      restartPreview();
     } catch (error) {
       failed(error);
     }
-  }, [previewOn, setPreviewOn, restartPreview, failed]);
+  }, [previewOn, setPreviewOn, failed]);
 }

@@ -14,6 +14,7 @@ import { describeDatabaseUrl } from './settings';
 import {
   NotFoundError,
   type ConfigStore,
+  type ConsoleRole,
   type DraftWrite,
   type FieldChange,
   type FieldValue,
@@ -32,11 +33,19 @@ import {
   parseStored,
   planChanges,
   planDraftWrite,
+  planVersion,
+  versionFromRow,
   type AuditRow,
   type DraftRow,
   type EventRow,
+  type VersionRow,
 } from './storeCommon';
-import { assertAppId, assertAuditId, validateChanges } from '../../common/validate';
+import {
+  assertAppId,
+  assertAuditId,
+  validateChanges,
+  ValidationError,
+} from '../../common/validate';
 
 export const CHANNEL = 'kelvorin_changes';
 /** Any fixed number: the lock two instances take so only one migrates at a time. */
@@ -269,12 +278,16 @@ export async function openPostgresStore(
 
   const auditColumns = 'id, app_id, at, field, old_json, new_json, actor';
 
-  /** A write's work inside its transaction: lock the app, plan, write, audit, announce. */
+  /**
+   * A write's work inside its transaction: lock the app, plan, write, audit,
+   * add the app's next version (numbered under the app's row lock), announce.
+   */
   async function writeFields(
     client: pg.PoolClient,
     appId: number,
     checked: Record<string, FieldValue | undefined>,
     options: WriteOptions,
+    draftRevision: number | null = null,
   ): Promise<FieldChange[]> {
     const existing = await client.query('SELECT 1 FROM apps WHERE app_id = $1 FOR UPDATE', [appId]);
     const exists = (existing.rowCount ?? 0) > 0;
@@ -309,7 +322,16 @@ export async function openPostgresStore(
         [appId, field, oldJson, newJson, options.actor ?? null],
       );
     }
-    if (planned.length > 0 || !exists) announce(client, 'app', appId);
+    if (planned.length > 0 || !exists) {
+      const { fieldsJson, changesJson } = planVersion(current, planned);
+      await client.query(
+        `INSERT INTO versions (app_id, version, at, actor, fields_json, changes_json, draft_revision)
+         SELECT $1, coalesce(max(version), 0) + 1, now(), $2, $3, $4, $5
+           FROM versions WHERE app_id = $1`,
+        [appId, options.actor ?? null, fieldsJson, changesJson, draftRevision],
+      );
+      announce(client, 'app', appId);
+    }
     return planned.map(({ field, oldJson, newJson }) => ({
       field,
       old: parseStored(oldJson),
@@ -385,7 +407,11 @@ export async function openPostgresStore(
     csrf_token: string;
     created_at: Date;
     expires_at: Date;
+    user_name: string;
+    role: ConsoleRole;
   }
+
+  const versionColumns = 'app_id, version, at, actor, fields_json, changes_json, draft_revision';
 
   return {
     kind: 'postgres',
@@ -474,36 +500,106 @@ export async function openPostgresStore(
     async lastAuditId(appId) {
       return lastAudit(pool, assertAppId(appId));
     },
+    async versions(appId) {
+      const result = await pool.query<VersionRow>(
+        `SELECT ${versionColumns} FROM versions WHERE app_id = $1 ORDER BY version DESC`,
+        [assertAppId(appId)],
+      );
+      return result.rows.map(versionFromRow);
+    },
+    async version(appId, version) {
+      if (!Number.isSafeInteger(version)) return null;
+      const result = await pool.query<VersionRow>(
+        `SELECT ${versionColumns} FROM versions WHERE app_id = $1 AND version = $2`,
+        [assertAppId(appId), version],
+      );
+      return result.rows[0] ? versionFromRow(result.rows[0]) : null;
+    },
+    async consoleUsers() {
+      const result = await pool.query<{
+        name: string;
+        role: ConsoleRole;
+        created_at: Date;
+        password_set_at: Date;
+      }>('SELECT name, role, created_at, password_set_at FROM console_users ORDER BY name');
+      return result.rows.map((row) => ({
+        name: row.name,
+        role: row.role,
+        createdAt: row.created_at.toISOString(),
+        passwordSetAt: row.password_set_at.toISOString(),
+      }));
+    },
+    async consoleUserHash(name) {
+      const result = await pool.query<{ hash: string }>(
+        'SELECT hash FROM console_users WHERE name = $1',
+        [name],
+      );
+      return result.rows[0]?.hash ?? null;
+    },
+    async addConsoleUser({ name, role, hash }) {
+      const added = await pool.query(
+        `INSERT INTO console_users (name, role, hash, created_at, password_set_at)
+         VALUES ($1, $2, $3, now(), now()) ON CONFLICT (name) DO NOTHING`,
+        [name, role, hash],
+      );
+      if (!added.rowCount) throw new ValidationError(`there is an account named ${name} already`);
+    },
+    async setConsoleUserPassword(name, hash) {
+      return inTransaction(pool, async (client) => {
+        const updated = await client.query(
+          'UPDATE console_users SET hash = $1, password_set_at = now() WHERE name = $2',
+          [hash, name],
+        );
+        await client.query('DELETE FROM console_sessions WHERE user_name = $1', [name]);
+        return (updated.rowCount ?? 0) > 0;
+      });
+    },
+    async removeConsoleUser(name) {
+      return inTransaction(pool, async (client) => {
+        await client.query('DELETE FROM console_sessions WHERE user_name = $1', [name]);
+        const removed = await client.query('DELETE FROM console_users WHERE name = $1', [name]);
+        return (removed.rowCount ?? 0) > 0;
+      });
+    },
     async consolePasswordHash() {
       const result = await pool.query<{ hash: string }>(
-        'SELECT hash FROM console_password WHERE id = 1',
+        "SELECT hash FROM console_users WHERE name = 'owner'",
       );
       return result.rows[0]?.hash ?? null;
     },
     async setConsolePasswordHash(hash) {
       await inTransaction(pool, async (client) => {
         await client.query(
-          `INSERT INTO console_password (id, hash, set_at) VALUES (1, $1, now())
-           ON CONFLICT (id) DO UPDATE SET hash = excluded.hash, set_at = excluded.set_at`,
+          `INSERT INTO console_users (name, role, hash, created_at, password_set_at)
+           VALUES ('owner', 'owner', $1, now(), now())
+           ON CONFLICT (name) DO UPDATE SET hash = excluded.hash,
+             password_set_at = excluded.password_set_at`,
           [hash],
         );
-        await client.query('DELETE FROM console_sessions');
+        await client.query("DELETE FROM console_sessions WHERE user_name = 'owner'");
       });
     },
     async createConsoleSession(session, now = new Date()) {
       await inTransaction(pool, async (client) => {
         await client.query('DELETE FROM console_sessions WHERE expires_at < $1', [now]);
         await client.query(
-          `INSERT INTO console_sessions (token_hash, csrf_token, created_at, expires_at)
-           VALUES ($1, $2, $3, $4)`,
-          [session.tokenHash, session.csrfToken, session.createdAt, session.expiresAt],
+          `INSERT INTO console_sessions (token_hash, csrf_token, created_at, expires_at, user_name)
+           VALUES ($1, $2, $3, $4, $5)`,
+          [
+            session.tokenHash,
+            session.csrfToken,
+            session.createdAt,
+            session.expiresAt,
+            session.user,
+          ],
         );
       });
     },
     async consoleSession(tokenHash) {
       const result = await pool.query<SessionRow>(
-        `SELECT token_hash, csrf_token, created_at, expires_at FROM console_sessions
-          WHERE token_hash = $1`,
+        `SELECT s.token_hash, s.csrf_token, s.created_at, s.expires_at, s.user_name, u.role
+           FROM console_sessions s JOIN console_users u ON u.name = s.user_name
+          WHERE s.token_hash = $1`,
         [tokenHash],
       );
       const row = result.rows[0];
@@ -513,6 +609,8 @@ export async function openPostgresStore(
             csrfToken: row.csrf_token,
             createdAt: row.created_at.toISOString(),
             expiresAt: row.expires_at.toISOString(),
+            user: row.user_name,
+            role: row.role,
           }
         : null;
     },
@@ -577,17 +675,20 @@ export async function openPostgresStore(
         if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
         const last = await lastAudit(client, appId);
         if (last !== draft.baseAuditId) throw draftConflict(appId, draft.baseAuditId, last);
-        const changes = await writeFields(client, appId, validateChanges(draft.changes), {
-          actor,
-          mustExist: true,
-        });
+        const changes = await writeFields(
+          client,
+          appId,
+          validateChanges(draft.changes),
+          { actor, mustExist: true },
+          draft.revision,
+        );
         await writeDraft(client, appId, row, { changes: {}, baseAuditId: last }, { actor });
         return changes;
       });
       await afterWrite();
       return done;
     },
-    async reserveSignIn(address, limits, now) {
+    async reserveSignIn(address, limits, now, account = '') {
       const nowMs = now.getTime();
       return inTransaction(pool, async (client) => {
         // One decision at a time, across every instance.
@@ -604,18 +705,30 @@ export async function openPostgresStore(
           await times('SELECT at_ms FROM sign_in_attempts ORDER BY at_ms', []),
           limits,
           nowMs,
+          account === ''
+            ? []
+            : await times('SELECT at_ms FROM sign_in_attempts WHERE account = $1 ORDER BY at_ms', [
+                account,
+              ]),
         );
         if (decision.allowed) {
-          await client.query('INSERT INTO sign_in_attempts (address, at_ms) VALUES ($1, $2)', [
-            address,
-            nowMs,
-          ]);
+          await client.query(
+            'INSERT INTO sign_in_attempts (address, at_ms, account) VALUES ($1, $2, $3)',
+            [address, nowMs, account],
+          );
         }
         return decision;
       });
     },
-    async clearSignIns(address) {
-      await pool.query('DELETE FROM sign_in_attempts WHERE address = $1', [address]);
+    async clearSignIns(address, account) {
+      if (account) {
+        await pool.query('DELETE FROM sign_in_attempts WHERE address = $1 OR account = $2', [
+          address,
+          account,
+        ]);
+      } else {
+        await pool.query('DELETE FROM sign_in_attempts WHERE address = $1', [address]);
+      }
     },
     async recordEvent(event) {
       await pool.query(

@@ -15,7 +15,8 @@ import {
   type AttemptDecision,
   type AttemptLimits,
   type ConfigStore,
-  type ConsoleSession,
+  type ConsoleRole,
+  type NewConsoleSession,
   type Draft,
   type DraftWrite,
   type FieldChange,
@@ -36,11 +37,19 @@ import {
   parseStored,
   planChanges,
   planDraftWrite,
+  planVersion,
+  versionFromRow,
   type AuditRow,
   type DraftRow,
   type EventRow,
+  type VersionRow,
 } from './storeCommon';
-import { assertAppId, assertAuditId, validateChanges } from '../../common/validate';
+import {
+  assertAppId,
+  assertAuditId,
+  validateChanges,
+  ValidationError,
+} from '../../common/validate';
 
 export const DB_FILE_NAME = 'config.sqlite';
 /** How often another process's writes are looked for while the feed is watched. */
@@ -155,27 +164,62 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     .prepare<[number], number>('SELECT coalesce(max(id), 0) FROM audit WHERE app_id = ?')
     .pluck();
 
-  // The owner console's tables.
-  const selectPassword = db
-    .prepare<[], string>('SELECT hash FROM console_password WHERE id = 1')
-    .pluck();
-  const upsertPassword = db.prepare<[string, string]>(
-    `INSERT INTO console_password (id, hash, set_at) VALUES (1, ?, ?)
-     ON CONFLICT (id) DO UPDATE SET hash = excluded.hash, set_at = excluded.set_at`,
+  const versionColumns = 'app_id, version, at, actor, fields_json, changes_json, draft_revision';
+  const selectVersions = db.prepare<[number], VersionRow>(
+    `SELECT ${versionColumns} FROM versions WHERE app_id = ? ORDER BY version DESC`,
   );
-  const deleteSessions = db.prepare('DELETE FROM console_sessions');
+  const selectVersion = db.prepare<[number, number], VersionRow>(
+    `SELECT ${versionColumns} FROM versions WHERE app_id = ? AND version = ?`,
+  );
+  const selectNextVersion = db
+    .prepare<[number], number>(
+      'SELECT coalesce(max(version), 0) + 1 FROM versions WHERE app_id = ?',
+    )
+    .pluck();
+  const insertVersion = db.prepare<
+    [number, number, string, string | null, string, string, number | null]
+  >(`INSERT INTO versions (${versionColumns}) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+
+  // The owner console's tables.
+  const selectUsers = db.prepare<
+    [],
+    { name: string; role: ConsoleRole; created_at: string; password_set_at: string }
+  >('SELECT name, role, created_at, password_set_at FROM console_users ORDER BY name');
+  const selectUserHash = db
+    .prepare<[string], string>('SELECT hash FROM console_users WHERE name = ?')
+    .pluck();
+  const insertUser = db.prepare<[string, string, string, string, string]>(
+    `INSERT INTO console_users (name, role, hash, created_at, password_set_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const updateUserHash = db.prepare<[string, string, string]>(
+    'UPDATE console_users SET hash = ?, password_set_at = ? WHERE name = ?',
+  );
+  const deleteUser = db.prepare<[string]>('DELETE FROM console_users WHERE name = ?');
+  const deleteUserSessions = db.prepare<[string]>(
+    'DELETE FROM console_sessions WHERE user_name = ?',
+  );
   const deleteExpiredSessions = db.prepare<[string]>(
     'DELETE FROM console_sessions WHERE expires_at < ?',
   );
-  const insertSession = db.prepare<[string, string, string, string]>(
-    `INSERT INTO console_sessions (token_hash, csrf_token, created_at, expires_at)
-     VALUES (?, ?, ?, ?)`,
+  const insertSession = db.prepare<[string, string, string, string, string]>(
+    `INSERT INTO console_sessions (token_hash, csrf_token, created_at, expires_at, user_name)
+     VALUES (?, ?, ?, ?, ?)`,
   );
   const selectSession = db.prepare<
     [string],
-    { token_hash: string; csrf_token: string; created_at: string; expires_at: string }
+    {
+      token_hash: string;
+      csrf_token: string;
+      created_at: string;
+      expires_at: string;
+      user_name: string;
+      role: ConsoleRole;
+    }
   >(
-    'SELECT token_hash, csrf_token, created_at, expires_at FROM console_sessions WHERE token_hash = ?',
+    `SELECT s.token_hash, s.csrf_token, s.created_at, s.expires_at, s.user_name, u.role
+       FROM console_sessions s JOIN console_users u ON u.name = s.user_name
+      WHERE s.token_hash = ?`,
   );
   const deleteSession = db.prepare<[string]>('DELETE FROM console_sessions WHERE token_hash = ?');
   const selectDraft = db.prepare<[number], DraftRow>(
@@ -217,27 +261,36 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   const selectAttempts = db
     .prepare<[], number>('SELECT at_ms FROM sign_in_attempts ORDER BY at_ms')
     .pluck();
+  const selectAccountAttempts = db
+    .prepare<[string], number>(
+      'SELECT at_ms FROM sign_in_attempts WHERE account = ? ORDER BY at_ms',
+    )
+    .pluck();
   const selectAddressAttempts = db
     .prepare<[string], number>(
       'SELECT at_ms FROM sign_in_attempts WHERE address = ? ORDER BY at_ms',
     )
     .pluck();
-  const insertAttempt = db.prepare<[string, number]>(
-    'INSERT INTO sign_in_attempts (address, at_ms) VALUES (?, ?)',
+  const insertAttempt = db.prepare<[string, number, string]>(
+    'INSERT INTO sign_in_attempts (address, at_ms, account) VALUES (?, ?, ?)',
   );
   const deleteAddressAttempts = db.prepare<[string]>(
     'DELETE FROM sign_in_attempts WHERE address = ?',
   );
+  const deleteAccountAttempts = db.prepare<[string]>(
+    'DELETE FROM sign_in_attempts WHERE account = ?',
+  );
   const reserve = db.transaction(
-    (address: string, limits: AttemptLimits, nowMs: number): AttemptDecision => {
+    (address: string, limits: AttemptLimits, nowMs: number, account: string): AttemptDecision => {
       deleteOldAttempts.run(nowMs - limits.windowMs);
       const decision = attemptDecision(
         selectAddressAttempts.all(address),
         selectAttempts.all(),
         limits,
         nowMs,
+        account === '' ? [] : selectAccountAttempts.all(account),
       );
-      if (decision.allowed) insertAttempt.run(address, nowMs);
+      if (decision.allowed) insertAttempt.run(address, nowMs, account);
       return decision;
     },
   );
@@ -269,11 +322,13 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   // The old values are read inside the transaction, so the audit's "old"
   // and a replacing import's unsets hold even when another process wrote
   // just before.
+  // A write that changes the app (or makes it) adds its next version.
   const write = db.transaction(
     (
       appId: number,
       changes: Record<string, FieldValue | undefined>,
       options: WriteOptions,
+      draftRevision: number | null = null,
     ): FieldChange[] => {
       const exists = selectApp.get(appId) !== undefined;
       if (!exists && options.mustExist) {
@@ -281,13 +336,26 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
       }
       insertApp.run(appId);
       const at = new Date().toISOString();
-      const planned = planChanges(storedJson(appId), changes, options.replace === true);
+      const current = storedJson(appId);
+      const planned = planChanges(current, changes, options.replace === true);
       for (const { field, oldJson, newJson } of planned) {
         if (newJson === null) deleteField.run(appId, field);
         else upsertField.run(appId, field, newJson);
         insertAudit.run(at, appId, field, oldJson, newJson, options.actor ?? null);
       }
-      if (planned.length > 0 || !exists) insertChange.run('app', appId);
+      if (planned.length > 0 || !exists) {
+        const { fieldsJson, changesJson } = planVersion(current, planned);
+        insertVersion.run(
+          appId,
+          selectNextVersion.get(appId) ?? 1,
+          at,
+          options.actor ?? null,
+          fieldsJson,
+          changesJson,
+          draftRevision,
+        );
+        insertChange.run('app', appId);
+      }
       return planned.map(({ field, oldJson, newJson }) => ({
         field,
         old: parseStored(oldJson),
@@ -307,7 +375,12 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
       if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
       const last = selectLastAudit.get(appId) ?? 0;
       if (last !== draft.baseAuditId) throw draftConflict(appId, draft.baseAuditId, last);
-      const done = write(appId, validateChanges(draft.changes), { actor, mustExist: true });
+      const done = write(
+        appId,
+        validateChanges(draft.changes),
+        { actor, mustExist: true },
+        draft.revision,
+      );
       writeDraft(appId, { changes: {}, baseAuditId: last }, { actor });
       return done;
     },
@@ -400,16 +473,64 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     async lastAuditId(appId) {
       return selectLastAudit.get(assertAppId(appId)) ?? 0;
     },
+    async versions(appId) {
+      return selectVersions.all(assertAppId(appId)).map(versionFromRow);
+    },
+    async version(appId, version) {
+      if (!Number.isSafeInteger(version)) return null;
+      const row = selectVersion.get(assertAppId(appId), version);
+      return row ? versionFromRow(row) : null;
+    },
+    async consoleUsers() {
+      return selectUsers.all().map((row) => ({
+        name: row.name,
+        role: row.role,
+        createdAt: row.created_at,
+        passwordSetAt: row.password_set_at,
+      }));
+    },
+    async consoleUserHash(name) {
+      return selectUserHash.get(name) ?? null;
+    },
+    async addConsoleUser({ name, role, hash }) {
+      db.transaction(() => {
+        if (selectUserHash.get(name) !== undefined) {
+          throw new ValidationError(`there is an account named ${name} already`);
+        }
+        const at = new Date().toISOString();
+        insertUser.run(name, role, hash, at, at);
+      }).immediate();
+    },
+    async setConsoleUserPassword(name, hash) {
+      return db
+        .transaction(() => {
+          const changed = updateUserHash.run(hash, new Date().toISOString(), name).changes > 0;
+          deleteUserSessions.run(name);
+          return changed;
+        })
+        .immediate();
+    },
+    async removeConsoleUser(name) {
+      return db
+        .transaction(() => {
+          deleteUserSessions.run(name);
+          return deleteUser.run(name).changes > 0;
+        })
+        .immediate();
+    },
     async consolePasswordHash() {
-      return selectPassword.get() ?? null;
+      return selectUserHash.get('owner') ?? null;
     },
     async setConsolePasswordHash(hash) {
       db.transaction(() => {
-        upsertPassword.run(hash, new Date().toISOString());
-        deleteSessions.run();
-      })();
+        const at = new Date().toISOString();
+        if (updateUserHash.run(hash, at, 'owner').changes === 0) {
+          insertUser.run('owner', 'owner', hash, at, at);
+        }
+        deleteUserSessions.run('owner');
+      }).immediate();
     },
-    async createConsoleSession(session: ConsoleSession, now = new Date()) {
+    async createConsoleSession(session: NewConsoleSession, now = new Date()) {
       db.transaction(() => {
         deleteExpiredSessions.run(now.toISOString());
         insertSession.run(
@@ -417,6 +538,7 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
           session.csrfToken,
           session.createdAt,
           session.expiresAt,
+          session.user,
         );
       })();
     },
@@ -428,6 +550,8 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
             csrfToken: row.csrf_token,
             createdAt: row.created_at,
             expiresAt: row.expires_at,
+            user: row.user_name,
+            role: row.role,
           }
         : null;
     },
@@ -482,11 +606,14 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
       await afterWrite();
       return done;
     },
-    async reserveSignIn(address, limits, now) {
-      return reserve.immediate(address, limits, now.getTime());
+    async reserveSignIn(address, limits, now, account = '') {
+      return reserve.immediate(address, limits, now.getTime(), account);
     },
-    async clearSignIns(address) {
-      deleteAddressAttempts.run(address);
+    async clearSignIns(address, account) {
+      db.transaction(() => {
+        deleteAddressAttempts.run(address);
+        if (account) deleteAccountAttempts.run(account);
+      })();
     },
     async recordEvent(event) {
       insertEvent.run(

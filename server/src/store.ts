@@ -69,8 +69,21 @@ export type ChangeEvent =
 
 export type ChangeListener = (event: ChangeEvent) => void;
 
-/** A signed-in session of the owner console. */
-export interface ConsoleSession {
+/** What a console account may do: viewer reads and previews, editor also drafts, owner everything. */
+export type ConsoleRole = 'owner' | 'editor' | 'viewer';
+export const CONSOLE_ROLES: readonly ConsoleRole[] = ['owner', 'editor', 'viewer'];
+
+/** A named console account (its hash is only ever read by the sign-in check). */
+export interface ConsoleUser {
+  name: string;
+  role: ConsoleRole;
+  /** ISO 8601 times. */
+  createdAt: string;
+  passwordSetAt: string;
+}
+
+/** A session as it is made: whose it is, and its tokens' hash and CSRF token. */
+export interface NewConsoleSession {
   /** SHA-256 of the session token (hex); the token itself is never stored. */
   tokenHash: string;
   /** The token every changing request must carry in its x-csrf-token header. */
@@ -78,6 +91,44 @@ export interface ConsoleSession {
   /** ISO 8601 times. */
   createdAt: string;
   expiresAt: string;
+  /** The account signed in. */
+  user: string;
+}
+
+/** A signed-in session of the owner console, with its account's role as it is now. */
+export interface ConsoleSession extends NewConsoleSession {
+  role: ConsoleRole;
+}
+
+/** One numbered version of an app's whole configuration: the fields after a write. */
+export interface ConfigVersion {
+  appId: number;
+  /** 1, 2, 3, … per app. */
+  version: number;
+  /** ISO 8601 time. */
+  at: string;
+  actor: string | null;
+  fields: Fields;
+  /** What the write changed (empty for the version an app started with). */
+  changes: FieldChange[];
+  /** For a console publish: the draft revision it published. */
+  draftRevision: number | null;
+}
+
+/** A version as JSON (the CLI's `--json`, the console). */
+export function versionJson(version: ConfigVersion) {
+  return {
+    version: version.version,
+    at: version.at,
+    actor: version.actor,
+    fields: { ...version.fields },
+    changes: version.changes.map((change) => ({
+      field: change.field,
+      ...(change.old === undefined ? {} : { old: change.old }),
+      ...(change.new === undefined ? {} : { new: change.new }),
+    })),
+    draftRevision: version.draftRevision,
+  };
 }
 
 /**
@@ -124,10 +175,13 @@ export interface AttemptLimits {
   windowMs: number;
   perAddress: number;
   overall: number;
+  /** Attempts allowed per account name (default: as many as per address). */
+  perAccount?: number;
 }
 
 export type AttemptDecision =
-  { allowed: true } | { allowed: false; retryAfterMs: number; scope: 'address' | 'overall' };
+  | { allowed: true }
+  | { allowed: false; retryAfterMs: number; scope: 'address' | 'account' | 'overall' };
 
 /** A privileged act: a sign-in, a key added or retired, a password set, a token made, a publish. */
 export interface SecurityEvent {
@@ -175,14 +229,34 @@ export interface ConfigStore {
 
   /** The id of the app's newest audit entry; 0 when it has none. */
   lastAuditId(appId: number): Promise<number>;
+  /** The app's versions, newest first (one per write that changed it). */
+  versions(appId: number): Promise<ConfigVersion[]>;
+  /** One version of the app, or null. */
+  version(appId: number, version: number): Promise<ConfigVersion | null>;
 
-  /** The owner console's password hash, or null when none is set. */
+  /** The console accounts by name (no hashes). */
+  consoleUsers(): Promise<ConsoleUser[]>;
+  /** An account's password hash, or null when there is no such account. */
+  consoleUserHash(name: string): Promise<string | null>;
+  /** A new account; ValidationError when the name is taken. */
+  addConsoleUser(user: { name: string; role: ConsoleRole; hash: string }): Promise<void>;
+  /** A new password hash for an account, ending its sessions; false when there is none. */
+  setConsoleUserPassword(name: string, hash: string): Promise<boolean>;
+  /** Removes an account and ends its sessions; false when there is none. */
+  removeConsoleUser(name: string): Promise<boolean>;
+  /** The hash of the account "owner" (the console's one password before accounts), or null. */
   consolePasswordHash(): Promise<string | null>;
-  /** Stores a new password hash and ends every console session, in one transaction. */
+  /**
+   * The password of the account "owner", made (as an owner) when missing;
+   * ends that account's sessions, in one transaction.
+   */
   setConsolePasswordHash(hash: string): Promise<void>;
   /** Adds a session; sessions expired before `now` are dropped on the way. */
-  createConsoleSession(session: ConsoleSession, now?: Date): Promise<void>;
-  /** A session by its token hash (expired ones too: the caller checks the time), or null. */
+  createConsoleSession(session: NewConsoleSession, now?: Date): Promise<void>;
+  /**
+   * A session by its token hash, with its account's role now (expired ones
+   * too: the caller checks the time), or null; null too once its account is gone.
+   */
   consoleSession(tokenHash: string): Promise<ConsoleSession | null>;
   deleteConsoleSession(tokenHash: string): Promise<void>;
 
@@ -218,9 +292,14 @@ export interface ConfigStore {
    * unless the address or everyone together has used up the window's
    * attempts; one decision at a time across every process on the store.
    */
-  reserveSignIn(address: string, limits: AttemptLimits, now: Date): Promise<AttemptDecision>;
-  /** A successful sign-in: the address's attempts no longer count. */
-  clearSignIns(address: string): Promise<void>;
+  reserveSignIn(
+    address: string,
+    limits: AttemptLimits,
+    now: Date,
+    account?: string,
+  ): Promise<AttemptDecision>;
+  /** A successful sign-in: the address's (and the account's) attempts no longer count. */
+  clearSignIns(address: string, account?: string): Promise<void>;
 
   /** Records a privileged act. */
   recordEvent(

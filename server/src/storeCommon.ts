@@ -5,6 +5,8 @@ import {
   type AttemptDecision,
   type AttemptLimits,
   type AuditEntry,
+  type ConfigVersion,
+  type ConsoleRole,
   type Draft,
   type DraftChangeSince,
   type DraftEdit,
@@ -18,7 +20,7 @@ import {
   splitDraftChanges,
   type SplitDraftChanges,
 } from '../../common/draftChanges';
-import { inFieldOrder } from '../../common/validate';
+import { inFieldOrder, ValidationError } from '../../common/validate';
 
 export interface PlannedChange {
   field: string;
@@ -51,6 +53,81 @@ export function planChanges(
     if (oldJson !== newJson) planned.push({ field, oldJson, newJson });
   }
   return planned;
+}
+
+/**
+ * A version's two texts from a write: the fields after it (from the stored
+ * JSON read inside the write's transaction, with the planned changes applied)
+ * and its change list.
+ */
+export function planVersion(
+  current: Readonly<Record<string, string>>,
+  planned: readonly PlannedChange[],
+): { fieldsJson: string; changesJson: string } {
+  const after: Record<string, string> = { ...current };
+  for (const { field, newJson } of planned) {
+    if (newJson === null) delete after[field];
+    else after[field] = newJson;
+  }
+  const fields: Record<string, FieldValue> = {};
+  for (const [name, json] of Object.entries(after)) fields[name] = JSON.parse(json) as FieldValue;
+  return {
+    fieldsJson: JSON.stringify(inFieldOrder(fields)),
+    changesJson: JSON.stringify(
+      planned.map(({ field, oldJson, newJson }) => ({
+        field,
+        ...(oldJson === null ? {} : { old: JSON.parse(oldJson) as FieldValue }),
+        ...(newJson === null ? {} : { new: JSON.parse(newJson) as FieldValue }),
+      })),
+    ),
+  };
+}
+
+export interface VersionRow {
+  app_id: number | string;
+  version: number | string;
+  at: string | Date;
+  actor: string | null;
+  fields_json: string;
+  changes_json: string;
+  draft_revision: number | string | null;
+}
+
+export function versionFromRow(row: VersionRow): ConfigVersion {
+  const changes = JSON.parse(row.changes_json) as {
+    field: string;
+    old?: FieldValue;
+    new?: FieldValue;
+  }[];
+  return {
+    appId: Number(row.app_id),
+    version: Number(row.version),
+    at: row.at instanceof Date ? row.at.toISOString() : row.at,
+    actor: row.actor,
+    fields: Object.freeze(inFieldOrder(JSON.parse(row.fields_json) as Record<string, FieldValue>)),
+    changes: changes.map((change) => ({ field: change.field, old: change.old, new: change.new })),
+    draftRevision: row.draft_revision === null ? null : Number(row.draft_revision),
+  };
+}
+
+/** An account name: a short word a person types at sign-in and on a command line. */
+export const ACCOUNT_NAME = /^[a-z0-9][a-z0-9._-]{0,31}$/;
+
+/** Refuses (ValidationError) a name that is not an account name. */
+export function assertAccountName(name: string): string {
+  if (!ACCOUNT_NAME.test(name)) {
+    throw new ValidationError(
+      `an account name is 1 to 32 lower-case letters, digits, ".", "_" or "-", starting with a letter or digit; got ${JSON.stringify(name)}`,
+    );
+  }
+  return name;
+}
+
+export function assertRole(role: string): ConsoleRole {
+  if (role !== 'owner' && role !== 'editor' && role !== 'viewer') {
+    throw new ValidationError(`a role is owner, editor or viewer; got ${JSON.stringify(role)}`);
+  }
+  return role;
 }
 
 export function parseStored(json: string | null): FieldValue | undefined {
@@ -226,6 +303,7 @@ export function attemptDecision(
   overallTimes: readonly number[],
   limits: AttemptLimits,
   nowMs: number,
+  accountTimes: readonly number[] = [],
 ): AttemptDecision {
   const waitFor = (times: readonly number[], max: number) =>
     times.length < max
@@ -233,6 +311,8 @@ export function attemptDecision(
       : Math.max(1, (times[times.length - max] as number) + limits.windowMs - nowMs);
   const address = waitFor(addressTimes, limits.perAddress);
   if (address > 0) return { allowed: false, retryAfterMs: address, scope: 'address' };
+  const account = waitFor(accountTimes, limits.perAccount ?? limits.perAddress);
+  if (account > 0) return { allowed: false, retryAfterMs: account, scope: 'account' };
   const overall = waitFor(overallTimes, limits.overall);
   if (overall > 0) return { allowed: false, retryAfterMs: overall, scope: 'overall' };
   return { allowed: true };

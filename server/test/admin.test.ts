@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 // First: helpers stands in for an ES-only module @fastify/static loads.
 import { cleanTempDirs, makeApp, sink, tempDir, tempStore } from './helpers';
 import {
+  addAccount,
   appInfo,
   ORIGIN,
   PASSWORD,
@@ -130,7 +131,7 @@ describe('console sign-in', () => {
       env: { DATA_DIR: dirname(t.store.location) },
       readStdin: async () => 'a whole new password\n',
     });
-    expect(io.stdout.text()).toMatch(/^console password set/);
+    expect(io.stdout.text()).toMatch(/^console password of the account "owner" set/);
     expect(code).toBe(0);
     expect((await third.request('GET', '/admin/api/apps')).statusCode).toBe(401);
     const again = await t.app.inject({
@@ -275,10 +276,14 @@ describe('console drafts, preview, publish, history and revert', () => {
   });
   afterEach(() => t.close());
 
-  it('keeps a draft off the live answer; only the previewing browser gets it', async () => {
+  it("keeps a draft off every app-info answer; only the console's preview route gives it", async () => {
     const browser = await signIn(t.app);
     const saved = await browser.request('PUT', '/admin/api/apps/91/draft', {
-      set: { fb_banner_one: 'DRAFT_ONE', fb_banner_four: 'DRAFT_FOUR' },
+      set: {
+        fb_banner_one: 'DRAFT_ONE',
+        fb_banner_four: 'DRAFT_FOUR',
+        fb_interstitial_one: 'START',
+      },
       unset: ['start_banner_one'],
       revision: 0,
     });
@@ -289,14 +294,33 @@ describe('console drafts, preview, publish, history and revert', () => {
       stale: false,
     });
     const live = { fb_banner_one: 'LIVE_ONE', start_banner_one: true };
+    // Every request to the app's route gets the live answer: no cookie, the
+    // session's, and the previewing browser's (its other tabs send it too).
     expect(await appInfo(t.app)).toEqual(live);
-    // Signed in but not previewing, or a preview cookie without a session: live.
     expect(await appInfo(t.app, browser.cookie())).toEqual(live);
-    expect(await appInfo(t.app, 'kelvorin_preview=1')).toEqual(live);
     await browser.previewOn();
-    expect(await appInfo(t.app, browser.cookie())).toEqual({
+    expect(await appInfo(t.app, browser.cookie())).toEqual(live);
+    // The framed preview's requests, handed to the console: the draft,
+    // without the start-up interstitials unless asked for.
+    const preview = await browser.request('GET', '/admin/api/apps/91/preview-answer');
+    expect(preview.statusCode).toBe(200);
+    expect(preview.json()).toEqual({
+      data: [
+        { fb_banner_one: 'DRAFT_ONE', fb_banner_four: 'DRAFT_FOUR', iron_interstitial_one: false },
+      ],
+    });
+    const withAds = await browser.request('GET', '/admin/api/apps/91/preview-answer?startup=1');
+    expect(withAds.json().data[0]).toEqual({
       fb_banner_one: 'DRAFT_ONE',
       fb_banner_four: 'DRAFT_FOUR',
+      fb_interstitial_one: 'START',
+    });
+    // App 92 has no draft: its live values.
+    expect(
+      (await browser.request('GET', '/admin/api/apps/92/preview-answer')).json().data[0],
+    ).toEqual({
+      fb_banner_two: 'OTHER',
+      iron_interstitial_one: false,
     });
     // Pages may be framed by this origin only for the previewing browser.
     const framed = await t.app.inject({
@@ -311,10 +335,12 @@ describe('console drafts, preview, publish, history and revert', () => {
     expect(plain.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     // The session's expiry ends the preview too.
     t.clock.now = new Date(t.clock.now.getTime() + TTL_MS);
-    expect(await appInfo(t.app, browser.cookie())).toEqual(live);
+    expect((await browser.request('GET', '/admin/api/apps/91/preview-answer')).statusCode).toBe(
+      401,
+    );
   });
 
-  it('publishes through the audit under "console", and reverts one change', async () => {
+  it("publishes as a version under the person's name; a revert goes into the draft", async () => {
     const browser = await signIn(t.app);
     await browser.request('PUT', '/admin/api/apps/91/draft', {
       set: { fb_banner_one: 'NEW_ONE' },
@@ -325,6 +351,7 @@ describe('console drafts, preview, publish, history and revert', () => {
     expect(published.json().changes).toEqual([
       { field: 'fb_banner_one', old: 'LIVE_ONE', new: 'NEW_ONE' },
     ]);
+    expect(published.json().version).toBe(2);
     expect(await appInfo(t.app)).toEqual({ fb_banner_one: 'NEW_ONE', start_banner_one: true });
     expect(await t.store.draft(91)).toBeNull();
 
@@ -336,23 +363,118 @@ describe('console drafts, preview, publish, history and revert', () => {
       field: 'fb_banner_one',
       old: 'LIVE_ONE',
       new: 'NEW_ONE',
-      actor: expect.stringMatching(/^console:[0-9a-f]{8}$/),
+      actor: 'console:owner',
+    });
+    const versions = (await browser.request('GET', '/admin/api/apps/91/versions')).json();
+    expect(versions.versions[0]).toMatchObject({
+      version: 2,
+      actor: 'console:owner',
+      fields: { fb_banner_one: 'NEW_ONE', start_banner_one: true },
+      changes: [{ field: 'fb_banner_one', old: 'LIVE_ONE', new: 'NEW_ONE' }],
+      draftRevision: 1,
     });
 
-    const reverted = await browser.request('POST', `/admin/api/history/${newest.id}/revert`, {});
-    expect(reverted.statusCode).toBe(200);
-    expect(await appInfo(t.app)).toEqual({ fb_banner_one: 'LIVE_ONE', start_banner_one: true });
-    const after = (await t.store.history(91)).at(-1)!;
-    expect(after).toMatchObject({
-      field: 'fb_banner_one',
-      old: 'NEW_ONE',
-      new: 'LIVE_ONE',
-      actor: `${newest.actor} revert #${newest.id}`,
+    // A revert puts the old value in the draft; the app keeps the live one.
+    const reverted = await browser.request('POST', `/admin/api/history/${newest.id}/revert`, {
+      revision: 2,
     });
-    // Reverting a change that made a field appear removes it again.
+    expect(reverted.statusCode).toBe(200);
+    expect(reverted.json().state.draft).toMatchObject({ set: { fb_banner_one: 'LIVE_ONE' } });
+    expect(await appInfo(t.app)).toEqual({ fb_banner_one: 'NEW_ONE', start_banner_one: true });
+    // Reverting a change that made a field appear removes it, in the same draft.
     const seed = (await t.store.history(91)).find((entry) => entry.field === 'start_banner_one')!;
-    await browser.request('POST', `/admin/api/history/${seed.id}/revert`, {});
+    const both = await browser.request('POST', `/admin/api/history/${seed.id}/revert`, {
+      revision: 3,
+    });
+    expect(both.json().state.draft).toMatchObject({
+      set: { fb_banner_one: 'LIVE_ONE' },
+      unset: ['start_banner_one'],
+    });
+    expect(
+      (await browser.request('POST', '/admin/api/apps/91/publish', { revision: 4 })).statusCode,
+    ).toBe(200);
     expect(await appInfo(t.app)).toEqual({ fb_banner_one: 'LIVE_ONE' });
+    expect((await t.store.events()).map((event) => `${event.actor} ${event.action}`)).toEqual(
+      expect.arrayContaining(['console:owner revert', 'console:owner publish']),
+    );
+  });
+
+  it('rolls back to a version through a draft, reviewed and published as a new version', async () => {
+    const browser = await signIn(t.app);
+    // Version 2: three fields changed in one publish.
+    await browser.request('PUT', '/admin/api/apps/91/draft', {
+      set: { fb_banner_one: 'V2', fb_banner_four: 'V2_FOUR' },
+      unset: ['start_banner_one'],
+      revision: 0,
+    });
+    await browser.request('POST', '/admin/api/apps/91/publish', { revision: 1 });
+    expect(await appInfo(t.app)).toEqual({ fb_banner_one: 'V2', fb_banner_four: 'V2_FOUR' });
+
+    // One rollback makes a draft of all three; nothing is live yet.
+    const rolled = await browser.request('POST', '/admin/api/apps/91/versions/1/rollback', {
+      revision: 2,
+    });
+    expect(rolled.statusCode).toBe(200);
+    expect(rolled.json().state.draft).toMatchObject({
+      set: { fb_banner_one: 'LIVE_ONE', start_banner_one: true },
+      unset: ['fb_banner_four'],
+      stale: false,
+    });
+    expect(await appInfo(t.app)).toEqual({ fb_banner_one: 'V2', fb_banner_four: 'V2_FOUR' });
+    expect(
+      (await browser.request('GET', '/admin/api/apps/91/preview-answer?startup=1')).json().data[0],
+    ).toEqual({ fb_banner_one: 'LIVE_ONE', start_banner_one: true });
+
+    const published = await browser.request('POST', '/admin/api/apps/91/publish', { revision: 3 });
+    expect(published.json().version).toBe(3);
+    expect(await appInfo(t.app)).toEqual({ fb_banner_one: 'LIVE_ONE', start_banner_one: true });
+    const [three, , one] = await t.store.versions(91);
+    expect(three?.fields).toEqual(one?.fields);
+
+    // On a draft someone saved since: refused with their changes, nothing replaced.
+    await browser.request('PUT', '/admin/api/apps/91/draft', {
+      set: { fb_banner_seven: 'THEIRS' },
+      revision: 4,
+    });
+    const stale = await browser.request('POST', '/admin/api/apps/91/versions/2/rollback', {
+      revision: 4,
+    });
+    expect(stale.statusCode).toBe(409);
+    expect((await t.store.draft(91))?.changes).toEqual({ fb_banner_seven: 'THEIRS' });
+    const missing = await browser.request('POST', '/admin/api/apps/91/versions/9/rollback', {
+      revision: 5,
+    });
+    expect(missing.statusCode).toBe(404);
+  });
+
+  it('recognises a publish sent again after its reply was lost, and changes nothing', async () => {
+    const browser = await signIn(t.app);
+    await browser.request('PUT', '/admin/api/apps/91/draft', {
+      set: { fb_banner_one: 'ONCE' },
+      revision: 0,
+    });
+    expect(
+      (await browser.request('POST', '/admin/api/apps/91/publish', { revision: 1 })).statusCode,
+    ).toBe(200);
+    const auditBefore = (await t.store.history(91)).length;
+    // The page never got that answer and sends the same publish again.
+    const again = await browser.request('POST', '/admin/api/apps/91/publish', { revision: 1 });
+    expect(again.statusCode).toBe(409);
+    expect(again.json()).toMatchObject({
+      error: expect.stringMatching(
+        /^this draft was published already, as version 2 by console:owner/,
+      ),
+      published: 2,
+      state: { version: { version: 2, draftRevision: 1 }, draft: null },
+    });
+    expect((await t.store.history(91)).length).toBe(auditBefore);
+    // Loading the app tells the same: its newest version published revision 1.
+    const state = (await browser.request('GET', '/admin/api/apps/91')).json();
+    expect(state.version).toMatchObject({ version: 2, draftRevision: 1, actor: 'console:owner' });
+    // A publish of an empty draft on the current revision says so plainly.
+    const empty = await browser.request('POST', '/admin/api/apps/91/publish', { revision: 2 });
+    expect(empty.statusCode).toBe(409);
+    expect(empty.json().error).toBe('there is nothing to publish: the draft of app 91 is empty');
   });
 
   it('refuses to publish a draft made before a CLI write, until it is moved onto the current configuration', async () => {
@@ -567,9 +689,14 @@ describe('npm run config -- admin-password', () => {
       'a line on standard input',
       { readStdin: async () => `${PASSWORD}\n` },
       0,
-      /^console password set/,
+      /^console password of the account "owner" set/,
     ],
-    ['a hidden prompt, twice', { askHidden: async () => PASSWORD }, 0, /^console password set/],
+    [
+      'a hidden prompt, twice',
+      { askHidden: async () => PASSWORD },
+      0,
+      /^console password of the account "owner" set/,
+    ],
     [
       'two different answers',
       { askHidden: askInTurn([PASSWORD, 'something else']) },
@@ -601,8 +728,8 @@ describe('npm run config -- admin-password', () => {
     await store.close();
   });
 
-  it('refuses a data folder without a configuration, making nothing', async () => {
-    const dir = join(tempDir(), 'typo');
+  it('works on a fresh data folder before the first start, making the store as npm start would', async () => {
+    const dir = join(tempDir(), 'fresh');
     const io = { stdout: sink(), stderr: sink() };
     expect(
       await runCli(['admin-password'], {
@@ -610,8 +737,114 @@ describe('npm run config -- admin-password', () => {
         env: { DATA_DIR: dir },
         readStdin: async () => PASSWORD,
       }),
-    ).toBe(1);
-    expect(io.stderr.text()).toMatch(/no configuration at/);
+    ).toBe(0);
+    expect(io.stderr.text()).toContain(`config: SQLite ${join(dir, 'config.sqlite')}`);
+    const store = openSqliteStore(join(dir, 'config.sqlite'));
+    try {
+      // What npm start would find: the seeded app, a signing key, and the account.
+      expect(await store.getFields(91)).not.toBeNull();
+      expect((await store.listKeys()).length).toBe(1);
+      expect((await store.consoleUsers()).map((user) => [user.name, user.role])).toEqual([
+        ['owner', 'owner'],
+      ]);
+      expect(await store.versions(91)).toHaveLength(1);
+    } finally {
+      await store.close();
+    }
+  });
+});
+
+describe('named console accounts', () => {
+  let t: Setup;
+  beforeEach(async () => {
+    t = await setUp();
+  });
+  afterEach(() => t.close());
+
+  const cli = async (args: string[], stdin?: string) => {
+    const io = { stdout: sink(), stderr: sink() };
+    const code = await runCli(args, {
+      ...io,
+      env: { DATA_DIR: dirname(t.store.location) },
+      ...(stdin === undefined ? {} : { readStdin: async () => stdin }),
+    });
+    return { code, out: io.stdout.text(), err: io.stderr.text() };
+  };
+
+  it('are added, listed and removed with the CLI, each signing in under its own name', async () => {
+    expect(
+      (await cli(['admin', 'add', 'asha', '--role', 'viewer'], 'asha password 1\n')).code,
+    ).toBe(0);
+    expect((await cli(['admin', 'add', 'Ravi'], 'ravi password 1\n')).err).toMatch(/account name/);
+    expect((await cli(['admin', 'add', 'ravi', '--role=editor'], 'ravi password 1\n')).code).toBe(
+      0,
+    );
+    expect((await cli(['admin', 'add', 'ravi'], 'ravi password 2\n')).err).toMatch(/already/);
+    expect((await cli(['admin', 'add', 'x', '--role', 'boss'], 'x password 12\n')).err).toMatch(
+      /a role is owner, editor or viewer/,
+    );
+    expect((await cli(['admin', 'add', 'y', '--role'], 'y password 12\n')).code).toBe(2);
+    const listed = await cli(['admin', 'list']);
+    expect(listed.out).toMatch(/^asha\s+viewer/m);
+    expect(listed.out).toMatch(/^owner\s+owner/m);
+    expect(listed.out).toMatch(/^ravi\s+editor/m);
+    expect(listed.out).not.toMatch(/scrypt/);
+
+    const asha = await signIn(t.app, '10.0.0.5', { name: 'Asha ', password: 'asha password 1' });
+    const session = (await asha.request('GET', '/admin/api/session')).json();
+    expect(session).toMatchObject({ user: 'asha', role: 'viewer' });
+    const wrong = await t.app.inject({
+      method: 'POST',
+      url: '/admin/api/sign-in',
+      payload: { name: 'nobody', password: PASSWORD },
+    });
+    expect(wrong.statusCode).toBe(401);
+    expect(wrong.json().error).toBe('wrong name or password');
+
+    // The only owner stays; another account goes, with its sessions.
+    expect((await cli(['admin', 'remove', 'owner'])).err).toMatch(/only owner/);
+    expect((await cli(['admin', 'remove', 'asha'])).code).toBe(0);
+    expect((await asha.request('GET', '/admin/api/apps')).statusCode).toBe(401);
+    expect((await t.store.events()).map((event) => event.action)).toEqual(
+      expect.arrayContaining(['account added', 'account removed', 'sign-in']),
+    );
+  });
+
+  it("end only that person's sessions on a password change; sign-out holds when sent again", async () => {
+    await addAccount(t.store, 'asha', 'editor', 'asha password 1');
+    const asha = await signIn(t.app, '10.0.0.5', { name: 'asha', password: 'asha password 1' });
+    const owner = await signIn(t.app);
+    expect((await cli(['admin', 'password', 'asha'], 'asha password 2\n')).code).toBe(0);
+    expect((await asha.request('GET', '/admin/api/apps')).statusCode).toBe(401);
+    expect((await owner.request('GET', '/admin/api/apps')).statusCode).toBe(200);
+    expect((await cli(['admin', 'password', 'nobody'], 'some password\n')).err).toMatch(
+      /no account/,
+    );
+
+    // Sign-out ends the session on the service; the page's retry is told it has ended.
+    expect((await owner.request('POST', '/admin/api/sign-out', {})).statusCode).toBe(200);
+    expect((await owner.request('POST', '/admin/api/sign-out', {})).statusCode).toBe(401);
+    expect((await owner.request('GET', '/admin/api/apps')).statusCode).toBe(401);
+  });
+
+  it('count failed sign-ins per account, from any address', async () => {
+    await addAccount(t.store, 'asha', 'viewer', 'asha password 1');
+    const attempt = (password: string, remoteAddress: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/admin/api/sign-in',
+        payload: { name: 'asha', password },
+        remoteAddress,
+      });
+    // Six accounts' worth of guesses (the limit here), each from another address.
+    for (let i = 1; i <= 6; i++) {
+      expect((await attempt(`guess number ${i}`, `10.1.0.${i}`)).statusCode).toBe(401);
+    }
+    const held = await attempt('asha password 1', '10.1.0.7');
+    expect(held.statusCode).toBe(429);
+    expect(held.json().error).toMatch(/too many failed sign-ins for this account/);
+    // Another account is not held up from that address.
+    expect((await signIn(t.app, '10.1.0.7')).cookie()).toMatch(/kelvorin_console=/);
   });
 });
 

@@ -179,6 +179,44 @@ describe('config CLI', () => {
     expect(await stored()).toMatchObject({ fields: { fb_banner_one: 'A' } });
   });
 
+  it('lists versions and rolls back to one as a new version, in one transaction', async () => {
+    const { run, stored } = cli();
+    await run('set', '91', 'fb_banner_one=A', 'fb_banner_four=B', '--create');
+    await run('set', '91', 'fb_banner_one=C', 'start_banner_one=true');
+    await run('unset', '91', 'fb_banner_four');
+    const listed = await run('versions', '91');
+    expect(listed.code).toBe(EXIT_OK);
+    expect(listed.out).toMatch(/^version 3 {2}\S+ \(cli\)\n {4}fb_banner_four: "B" -> \(unset\)\n/);
+    expect(listed.out).toContain('version 1 ');
+
+    const back = await run('rollback', '91', '1');
+    expect(back.code).toBe(EXIT_OK);
+    expect(back.out).toContain('app 91, back to version 1');
+    expect(await stored()).toMatchObject({ fields: { fb_banner_one: 'A', fb_banner_four: 'B' } });
+    const json = JSON.parse((await run('versions', '91', '--json')).out) as {
+      version: number;
+      actor: string;
+      fields: object;
+    }[];
+    expect(json[0]).toMatchObject({
+      version: 4,
+      actor: expect.stringMatching(/^cli:.+ rollback to version 1$/),
+      fields: { fb_banner_one: 'A', fb_banner_four: 'B' },
+    });
+    // history and revert keep working beside them.
+    expect((await run('history', '91')).out).toMatch(/fb_banner_one: "C" -> "A"/);
+
+    expect(await run('rollback', '91', '9')).toMatchObject({
+      code: EXIT_ERROR,
+      err: expect.stringMatching(/app 91 has no version 9/),
+    });
+    expect((await run('rollback', '91', 'x')).code).toBe(EXIT_USAGE);
+    expect(await run('versions', '95')).toMatchObject({
+      code: EXIT_ERROR,
+      err: expect.stringMatching(/app 95 has no configuration yet/),
+    });
+  });
+
   it('shows fields as JSON by screen, with whether each counts as set', async () => {
     const { run } = cli();
     await run('set', '91', 'fb_banner_one=""', 'start_banner_one=1', '--create');

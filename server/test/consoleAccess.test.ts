@@ -9,10 +9,10 @@ import { request as httpRequest } from 'node:http';
 
 // First: helpers stands in for an ES-only module @fastify/static loads.
 import { bearer, cleanTempDirs } from './helpers';
-import { appInfo, setUp, signIn, type Setup } from './consoleHelpers';
+import { addAccount, appInfo, setUp, signIn, type Setup } from './consoleHelpers';
 
 import { API_PREFIX } from '../src/admin/context';
-import type { ConfigStore } from '../src/store';
+import type { ConfigStore, ConsoleRole as Role } from '../src/store';
 
 afterAll(cleanTempDirs);
 
@@ -225,7 +225,7 @@ describe('the preview cookie', () => {
     return { store: proxy, counts };
   }
 
-  it('is made only by the service: a made-up one costs no look-up, frames nothing, previews nothing', async () => {
+  it('is made only by the service: a made-up one costs no look-up and frames nothing', async () => {
     const base = await setUp();
     const { store, counts } = counting(base.store);
     await base.app.close();
@@ -253,10 +253,8 @@ describe('the preview cookie', () => {
 
       await browser.previewOn();
       const real = browser.cookie();
-      expect(await appInfo(t.app, real)).toEqual({
-        fb_banner_one: 'DRAFT_ONE',
-        start_banner_one: true,
-      });
+      // Frames pages, but changes no app-info answer: other tabs send it too.
+      expect(await appInfo(t.app, real)).toEqual(live);
       const page = await t.app.inject({ method: 'GET', url: '/', headers: { cookie: real } });
       expect(page.headers['x-frame-options']).toBe('SAMEORIGIN');
 
@@ -275,4 +273,95 @@ describe('the preview cookie', () => {
       await t.close();
     }
   });
+});
+
+describe('every console route, for every role', () => {
+  /** Who may use each route: the lowest role it allows. */
+  const NEEDS: Readonly<Record<string, Role>> = {
+    'GET /admin/api/session': 'viewer',
+    'POST /admin/api/sign-out': 'viewer',
+    'POST /admin/api/preview': 'viewer',
+    'GET /admin/api/apps': 'viewer',
+    'GET /admin/api/apps/:id': 'viewer',
+    'GET /admin/api/apps/:id/history': 'viewer',
+    'GET /admin/api/apps/:id/versions': 'viewer',
+    'GET /admin/api/apps/:id/preview-answer': 'viewer',
+    'PUT /admin/api/apps/:id/draft': 'editor',
+    'DELETE /admin/api/apps/:id/draft': 'editor',
+    'POST /admin/api/history/:id/revert': 'editor',
+    'POST /admin/api/apps': 'owner',
+    'POST /admin/api/apps/:id/publish': 'owner',
+    'POST /admin/api/apps/:id/versions/:version/rollback': 'owner',
+    'GET /admin/api/keys': 'owner',
+    'POST /admin/api/apps/:id/token': 'owner',
+  };
+  const RANK: Record<Role, number> = { viewer: 1, editor: 2, owner: 3 };
+  const ROLES: readonly Role[] = ['viewer', 'editor', 'owner'];
+
+  let t: Setup;
+  let api: Route[];
+  beforeAll(async () => {
+    const found = await withRoutes();
+    t = found.t;
+    api = found.routes.filter(
+      (route) =>
+        route.url.startsWith(`${API_PREFIX}/`) &&
+        route.url !== `${API_PREFIX}/sign-in` &&
+        !route.url.endsWith('*') &&
+        route.method !== 'HEAD',
+    );
+    await addAccount(t.store, 'vera', 'viewer');
+    await addAccount(t.store, 'eddie', 'editor');
+  });
+  afterAll(() => t.close());
+
+  it('names the role of every route the server has', () => {
+    expect(api.map((route) => `${route.method} ${route.url}`).sort()).toEqual(
+      Object.keys(NEEDS).sort(),
+    );
+  });
+
+  it.each(ROLES)(
+    'lets a %s through exactly the routes of its role, and refuses the rest with 403',
+    async (role) => {
+      const account =
+        role === 'owner'
+          ? {}
+          : {
+              name: role === 'viewer' ? 'vera' : 'eddie',
+              password: `${role === 'viewer' ? 'vera' : 'eddie'} password 123`,
+            };
+      const browser = await signIn(t.app, `10.9.0.${RANK[role]}`, account);
+      const seen: string[] = [];
+      // sign-out last: it ends the session the others use.
+      const order = [...api].sort(
+        (a, b) => Number(a.url.endsWith('/sign-out')) - Number(b.url.endsWith('/sign-out')),
+      );
+      for (const route of order) {
+        const key = `${route.method} ${route.url}`;
+        const url = route.url
+          .replace(':id', '91')
+          .replace(':version', '1')
+          .replace(/history\/91/, 'history/1');
+        const response = await browser.request(
+          route.method as 'GET',
+          url,
+          route.method === 'GET' || route.method === 'DELETE'
+            ? undefined
+            : { revision: 0, appId: 96 },
+        );
+        const allowed = RANK[role] >= RANK[NEEDS[key] as Role];
+        seen.push(`${key} ${allowed ? 'allowed' : 'refused'}`);
+        if (allowed) {
+          expect([key, response.statusCode === 403]).toEqual([key, false]);
+        } else {
+          expect([key, response.statusCode]).toEqual([key, 403]);
+          expect(response.json().error).toMatch(/^refused: only an? (editor|owner)/);
+        }
+      }
+      expect(seen).toHaveLength(api.length);
+      // A viewer's attempts changed nothing live.
+      if (role === 'viewer') expect(await t.store.draftRevision(91)).toBe(0);
+    },
+  );
 });

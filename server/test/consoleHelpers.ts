@@ -51,6 +51,7 @@ export async function setUp({
     now: () => clock.now,
     sessionTtlMs: TTL_MS,
     maxFailures: 3,
+    maxFailuresPerAccount: 6,
     failureWindowMs: 10 * 60 * 1000,
     consoleDir: join(tempDir(), 'no-console-build'),
     ...consoleOptions,
@@ -74,12 +75,19 @@ export function cookiesOf(response: LightMyRequestResponse): string {
 }
 
 /** A signed-in browser: its cookies and CSRF token, sent with every request. */
-export async function signIn(app: FastifyInstance, remoteAddress = '10.0.0.1') {
+export async function signIn(
+  app: FastifyInstance,
+  remoteAddress = '10.0.0.1',
+  account: { name?: string; password?: string } = {},
+) {
   const response = await app.inject({
     method: 'POST',
     url: '/admin/api/sign-in',
     headers: { origin: ORIGIN, host: 'console.test' },
-    payload: { password: PASSWORD },
+    payload: {
+      password: account.password ?? PASSWORD,
+      ...(account.name ? { name: account.name } : {}),
+    },
     remoteAddress,
   });
   expect(response.statusCode).toBe(200);
@@ -102,6 +110,17 @@ export async function signIn(app: FastifyInstance, remoteAddress = '10.0.0.1') {
     },
   };
   return browser;
+}
+
+/** Adds an account with the test password cost. */
+export async function addAccount(
+  store: ConfigStore,
+  name: string,
+  role: 'owner' | 'editor' | 'viewer',
+  password = `${name} password 123`,
+) {
+  await store.addConsoleUser({ name, role, hash: await hashPassword(password, TEST_COST) });
+  return { name, password };
 }
 
 export async function appInfo(app: FastifyInstance, cookie?: string) {

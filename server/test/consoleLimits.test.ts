@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 // First: helpers stands in for an ES-only module @fastify/static loads.
 import { cleanTempDirs, tempStore } from './helpers';
-import { appInfo, ORIGIN, PASSWORD, setUp, signIn, type Setup } from './consoleHelpers';
+import { addAccount, appInfo, ORIGIN, PASSWORD, setUp, signIn, type Setup } from './consoleHelpers';
 import { startPgCluster, type PgCluster } from './pgCluster';
 
 import { openPostgresStore } from '../src/postgresStore';
@@ -22,13 +22,18 @@ afterAll(() => {
   cleanTempDirs();
 });
 
-const LIMITS = { maxFailures: 5, maxFailuresOverall: 12 };
+const LIMITS = { maxFailures: 5, maxFailuresOverall: 12, maxFailuresPerAccount: 1000 };
 
-function guess(app: FastifyInstance, remoteAddress: string, password = 'a wrong guess') {
+function guess(
+  app: FastifyInstance,
+  remoteAddress: string,
+  password = 'a wrong guess',
+  name?: string,
+) {
   return app.inject({
     method: 'POST',
     url: '/admin/api/sign-in',
-    payload: { password },
+    payload: { password, ...(name === undefined ? {} : { name }) },
     remoteAddress,
   });
 }
@@ -85,6 +90,31 @@ describe.each([
     const held = answers.find((answer) => answer.statusCode === 429);
     expect(held?.json().error).toMatch(/too many failed sign-ins on this console: try again in/);
   });
+
+  it('caps the checks of guesses at one account from many addresses', async () => {
+    const [first] = instances as [Setup];
+    await addAccount(first.store, 'asha', 'viewer');
+    const perAccount = { ...LIMITS, maxFailuresPerAccount: 4 };
+    const capped: Setup[] = [];
+    for (const instance of instances)
+      capped.push(await setUp({ store: instance.store, console: perAccount }));
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          guess((capped[i % capped.length] as Setup).app, `10.4.0.${i}`, 'a wrong guess', 'asha'),
+        ),
+      );
+      expect(tally(answers.map((answer) => answer.statusCode))).toEqual({
+        checked: 4,
+        held: 6,
+        other: [],
+      });
+      const held = answers.find((answer) => answer.statusCode === 429);
+      expect(held?.json().error).toMatch(/too many failed sign-ins for this account/);
+    } finally {
+      for (const instance of capped) await instance.app.close();
+    }
+  });
 });
 
 describe('two people on one draft', () => {
@@ -112,7 +142,7 @@ describe('two people on one draft', () => {
     expect(second.statusCode).toBe(409);
     const refusal = second.json();
     expect(refusal.error).toMatch(
-      /^Not saved: this draft was changed by someone else after you loaded it: fb_banner_four set to "FROM_A" by console:[0-9a-f]{8} at /,
+      /^Not saved: this draft was changed by someone else after you loaded it: fb_banner_four set to "FROM_A" by console:owner at /,
     );
     expect(refusal.since).toEqual([
       expect.objectContaining({ field: 'fb_banner_four', value: 'FROM_A', inDraft: true }),
@@ -163,7 +193,9 @@ describe('two people on one draft', () => {
     const second = history.find((entry) => entry.new === 'SECOND')!;
     const third = history.find((entry) => entry.new === 'THIRD')!;
 
-    const refused = await a.request('POST', `/admin/api/history/${second.id}/revert`, {});
+    const refused = await a.request('POST', `/admin/api/history/${second.id}/revert`, {
+      revision: 0,
+    });
     expect(refused.statusCode).toBe(409);
     expect(refused.json().error).toBe(
       `Not reverted: fb_banner_one was changed again after #${second.id} ` +
@@ -171,11 +203,16 @@ describe('two people on one draft', () => {
     );
     expect(await appInfo(t.app)).toMatchObject({ fb_banner_one: 'THIRD' });
 
-    // The newest change of a field reverts at once; an older one once confirmed.
+    // The newest change of a field reverts at once; an older one once
+    // confirmed, into the draft: live once published.
     const confirmed = await a.request('POST', `/admin/api/history/${second.id}/revert`, {
       confirm: true,
+      revision: 0,
     });
     expect(confirmed.statusCode).toBe(200);
+    expect(await appInfo(t.app)).toMatchObject({ fb_banner_one: 'THIRD' });
+    expect((await t.store.draft(91))?.changes).toEqual({ fb_banner_one: 'LIVE_ONE' });
+    await a.request('POST', '/admin/api/apps/91/publish', { revision: 1 });
     expect(await appInfo(t.app)).toMatchObject({ fb_banner_one: 'LIVE_ONE' });
   });
 });
@@ -193,24 +230,30 @@ describe('who did what', () => {
       });
       await browser.request('POST', '/admin/api/apps/91/publish', { revision: 1 });
       const published = (await t.store.history(91)).at(-1)!;
-      await browser.request('POST', `/admin/api/history/${published.id}/revert`, {});
+      await browser.request('POST', `/admin/api/history/${published.id}/revert`, { revision: 2 });
+      await browser.request('POST', '/admin/api/apps/91/publish', { revision: 3 });
 
       const events = (await t.store.events()).reverse();
       const actor = events[1]?.actor;
-      expect(actor).toMatch(/^console:[0-9a-f]{8}$/);
+      expect(actor).toBe('console:owner');
       expect(events.map((event) => [event.actor, event.action, event.appId, event.detail])).toEqual(
         [
-          ['anonymous', 'sign-in failed', null, 'from 10.3.0.1'],
+          ['anonymous', 'sign-in failed', null, 'as "owner" from 10.3.0.1'],
           [actor, 'sign-in', null, 'from 10.3.0.2'],
           [actor, 'token', 91, expect.stringMatching(/^signed with key /)],
           [actor, 'publish', 91, 'fb_banner_four'],
-          [actor, 'revert', 91, `#${published.id} (fb_banner_four)`],
+          [actor, 'revert', 91, `#${published.id} (fb_banner_four), into the draft`],
+          [actor, 'publish', 91, 'fb_banner_four'],
         ],
       );
-      // The field changes carry the same actor.
+      // The field changes and the versions carry the same person.
       expect((await t.store.history(91)).slice(-2).map((entry) => entry.actor)).toEqual([
         actor,
-        `${actor} revert #${published.id}`,
+        actor,
+      ]);
+      expect((await t.store.versions(91)).slice(0, 2).map((version) => version.actor)).toEqual([
+        actor,
+        actor,
       ]);
     } finally {
       await t.close();

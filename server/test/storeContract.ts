@@ -217,27 +217,159 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
     ]);
   });
 
+  describe('versions', () => {
+    it('adds one numbered version per write that changes the app, of every kind, newest first', async () => {
+      const { store } = t;
+      await store.setFields(91, { fb_banner_one: 'A', start_banner_one: true }, { actor: 'cli' });
+      // A write that changes nothing makes no version.
+      await store.setFields(91, { fb_banner_one: 'A' }, { actor: 'cli' });
+      await store.setFields(91, { fb_banner_one: undefined }, { actor: 'cli unset' });
+      await (
+        await another()
+      ).setFields(91, { fb_banner_four: 'IMPORTED' }, { actor: 'cli import', replace: true });
+      await store.saveDraft(91, { changes: { fb_banner_seven: 'DRAFTED' } }, { revision: 0 });
+      await store.publishDraft(91, 'console:asha', 1);
+      await store.setFields(92, {}, { actor: 'console:owner' });
+
+      const versions = await store.versions(91);
+      expect(
+        versions.map(({ version, actor, fields, changes, draftRevision }) => ({
+          version,
+          actor,
+          fields,
+          changes,
+          draftRevision,
+        })),
+      ).toEqual([
+        {
+          version: 4,
+          actor: 'console:asha',
+          fields: { fb_banner_four: 'IMPORTED', fb_banner_seven: 'DRAFTED' },
+          changes: [{ field: 'fb_banner_seven', old: undefined, new: 'DRAFTED' }],
+          draftRevision: 1,
+        },
+        {
+          version: 3,
+          actor: 'cli import',
+          fields: { fb_banner_four: 'IMPORTED' },
+          changes: [
+            { field: 'fb_banner_four', old: undefined, new: 'IMPORTED' },
+            { field: 'start_banner_one', old: true, new: undefined },
+          ],
+          draftRevision: null,
+        },
+        {
+          version: 2,
+          actor: 'cli unset',
+          fields: { start_banner_one: true },
+          changes: [{ field: 'fb_banner_one', old: 'A', new: undefined }],
+          draftRevision: null,
+        },
+        {
+          version: 1,
+          actor: 'cli',
+          fields: { fb_banner_one: 'A', start_banner_one: true },
+          changes: [
+            { field: 'fb_banner_one', old: undefined, new: 'A' },
+            { field: 'start_banner_one', old: undefined, new: true },
+          ],
+          draftRevision: null,
+        },
+      ]);
+      expect(versions.every((version) => !Number.isNaN(Date.parse(version.at)))).toBe(true);
+      // A new app with no fields starts at version 1, empty.
+      expect(await store.versions(92)).toEqual([
+        expect.objectContaining({ version: 1, fields: {}, changes: [] }),
+      ]);
+      expect((await (await another()).version(91, 2))?.fields).toEqual({ start_banner_one: true });
+      expect(await store.version(91, 9)).toBeNull();
+      expect(await store.versions(93)).toEqual([]);
+      expect(await rejection(t.rawSql('DELETE FROM versions') as Promise<unknown>)).toMatch(
+        /append-only/,
+      );
+    });
+
+    it('numbers the versions of concurrent writers one after another, without gaps', async () => {
+      const { store } = t;
+      const other = await another();
+      await store.setFields(91, {}, { actor: 'seed' });
+      await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          (i % 2 ? store : other).setFields(91, { fb_banner_one: `V${i}` }, { actor: `w${i}` }),
+        ),
+      );
+      const numbers = (await store.versions(91)).map((version) => version.version);
+      expect(numbers).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+    });
+  });
+
   describe('owner console', () => {
-    const session = (tokenHash: string, expiresAt: string) => ({
+    const session = (tokenHash: string, expiresAt: string, user = 'owner') => ({
       tokenHash,
       csrfToken: `csrf-${tokenHash}`,
       createdAt: '2026-01-01T00:00:00.000Z',
       expiresAt,
+      user,
     });
 
-    it('keeps one password hash; a new one ends every session', async () => {
+    it('keeps the password of the account "owner"; a new one ends its sessions', async () => {
       const { store } = t;
       expect(await store.consolePasswordHash()).toBeNull();
+      expect(await store.consoleUsers()).toEqual([]);
       await store.setConsolePasswordHash('scrypt$first');
+      expect(await store.consoleUsers()).toEqual([
+        expect.objectContaining({ name: 'owner', role: 'owner' }),
+      ]);
       await store.createConsoleSession(session('a', '2999-01-01T00:00:00.000Z'));
-      expect(await store.consoleSession('a')).toEqual(session('a', '2999-01-01T00:00:00.000Z'));
+      expect(await store.consoleSession('a')).toEqual({
+        ...session('a', '2999-01-01T00:00:00.000Z'),
+        role: 'owner',
+      });
       await store.setConsolePasswordHash('scrypt$second');
       expect(await (await another()).consolePasswordHash()).toBe('scrypt$second');
       expect(await store.consoleSession('a')).toBeNull();
     });
 
+    it("keeps named accounts with roles; a password change or a removal ends only that account's sessions", async () => {
+      const { store } = t;
+      await store.setConsolePasswordHash('scrypt$owner');
+      await store.addConsoleUser({ name: 'asha', role: 'viewer', hash: 'scrypt$asha' });
+      await store.addConsoleUser({ name: 'ravi', role: 'editor', hash: 'scrypt$ravi' });
+      expect(
+        await rejection(store.addConsoleUser({ name: 'asha', role: 'owner', hash: 'scrypt$x' })),
+      ).toMatch(/already/);
+      const other = await another();
+      expect((await other.consoleUsers()).map(({ name, role }) => [name, role])).toEqual([
+        ['asha', 'viewer'],
+        ['owner', 'owner'],
+        ['ravi', 'editor'],
+      ]);
+      expect(await other.consoleUserHash('asha')).toBe('scrypt$asha');
+      expect(await other.consoleUserHash('nobody')).toBeNull();
+      const far = '2999-01-01T00:00:00.000Z';
+      await store.createConsoleSession(session('o', far, 'owner'));
+      await store.createConsoleSession(session('a1', far, 'asha'));
+      await store.createConsoleSession(session('a2', far, 'asha'));
+      await store.createConsoleSession(session('r', far, 'ravi'));
+      expect((await store.consoleSession('a1'))?.role).toBe('viewer');
+
+      expect(await other.setConsoleUserPassword('asha', 'scrypt$asha2')).toBe(true);
+      expect(await store.consoleSession('a1')).toBeNull();
+      expect(await store.consoleSession('a2')).toBeNull();
+      expect(await store.consoleSession('o')).not.toBeNull();
+      expect(await store.consoleUserHash('asha')).toBe('scrypt$asha2');
+
+      expect(await other.removeConsoleUser('ravi')).toBe(true);
+      expect(await store.consoleSession('r')).toBeNull();
+      expect(await store.consoleUserHash('ravi')).toBeNull();
+      expect(await store.removeConsoleUser('ravi')).toBe(false);
+      expect(await store.setConsoleUserPassword('ravi', 'scrypt$x')).toBe(false);
+      expect(await store.consoleSession('o')).not.toBeNull();
+    });
+
     it('finds sessions by token hash, drops expired ones when adding, and deletes one', async () => {
       const { store } = t;
+      await store.setConsolePasswordHash('scrypt$owner');
       const early = new Date('2026-01-01T00:00:00.000Z');
       await store.createConsoleSession(session('old', '2026-01-01T01:00:00.000Z'), early);
       await store.createConsoleSession(session('live', '2026-01-02T00:00:00.000Z'), early);

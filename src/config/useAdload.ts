@@ -44,5 +44,27 @@ export function useAdload<K extends string>(
     };
   }, []);
 
+  // In the owner console's preview (the web app in a frame of the console),
+  // a saved draft makes the open screens ask for their fields again and
+  // redraw; the on-open steps are not run again. Nothing else sends the event.
+  useEffect(() => {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+    let open = true;
+    const again = () => {
+      const { settings, fetch: fetchFn } = latest.current.environment;
+      void fetchAppInfo(settings, fetchFn).then((info) => {
+        if (open && info) setFields(pickFields(info, latest.current.keys));
+      });
+    };
+    window.addEventListener(FIELDS_CHANGED_EVENT, again);
+    return () => {
+      open = false;
+      window.removeEventListener(FIELDS_CHANGED_EVENT, again);
+    };
+  }, []);
+
   return fields;
 }
+
+/** The event the owner console's preview sends its framed app after a draft change. */
+export const FIELDS_CHANGED_EVENT = 'kelvorin:fields-changed';

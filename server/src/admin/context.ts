@@ -14,6 +14,8 @@ export const API_PREFIX = `${CONSOLE_PATH}/api`;
 /** The actor of the console's writes, followed by the session's label. */
 export const ACTOR = 'console';
 export const SET_PASSWORD = 'npm run config -- admin-password';
+/** The account the one console password of earlier versions became. */
+export const FIRST_ACCOUNT = 'owner';
 
 export interface ConsoleOptions {
   /** The built console (Vite's output); default `<repo>/admin/dist`. */
@@ -23,6 +25,8 @@ export interface ConsoleOptions {
   maxFailures: number;
   /** Sign-in attempts allowed from all addresses together within the window. */
   maxFailuresOverall: number;
+  /** Sign-in attempts allowed per account name within the window (from any address). */
+  maxFailuresPerAccount: number;
   failureWindowMs: number;
   /** Password checks (scrypt, 32 MiB each) run at once by one process; the rest wait. */
   maxConcurrentChecks: number;
@@ -46,9 +50,9 @@ declare module 'fastify' {
   }
 }
 
-/** Who a signed-in session's acts are recorded as: "console:" and a short label of the session. */
-export function actorOf(session: ConsoleSession): string {
-  return `${ACTOR}:${session.tokenHash.slice(0, 8)}`;
+/** Who a signed-in session's acts are recorded as: "console:" and its account's name. */
+export function actorOf(session: Pick<ConsoleSession, 'user'>): string {
+  return `${ACTOR}:${session.user}`;
 }
 
 export function fail(reply: FastifyReply, status: number, error: string, extra: object = {}) {

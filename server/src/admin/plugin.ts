@@ -2,8 +2,9 @@
 // Access is decided by the scopes the API routes are registered in, never by
 // the text of a URL: the API scope's hook refuses changes from another site;
 // its session scope, which holds every route but sign-in, needs a live
-// session and, for a change, the session's CSRF token. Edits go to a per-app
-// draft; the live answer only changes on publish (or revert).
+// session and, for a change, the session's CSRF token; inside it, the editor
+// and owner scopes also need the account's role. Edits go to a per-app
+// draft; the live answer only changes on publish.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -15,10 +16,11 @@ import { ConflictError, DraftChangedError, NotFoundError } from '../store';
 import { isStoreUnavailable } from '../storeErrors';
 import { ValidationError } from '../../../common/validate';
 import { API_PREFIX, CONSOLE_PATH, fail, SET_PASSWORD, type ConsoleContext } from './context';
-import { requireSession, sameSiteChanges } from './guard';
-import { draftRoutes } from './routes/drafts';
-import { historyRoutes } from './routes/history';
+import { requireRole, requireSession, sameSiteChanges } from './guard';
+import { appReadRoutes, draftRoutes, publishRoutes } from './routes/drafts';
+import { historyReadRoutes, revertRoutes, rollbackRoutes } from './routes/history';
 import { keyRoutes } from './routes/keys';
+import { previewRoutes } from './routes/preview';
 import { sessionRoutes, signInRoutes } from './routes/session';
 
 export { ACTOR, API_PREFIX, CONSOLE_PATH, type ConsoleOptions } from './context';
@@ -81,7 +83,7 @@ export async function consolePlugin(app: FastifyInstance, context: ConsoleContex
   // The page.
   const page = async (_request: FastifyRequest, reply: FastifyReply) => {
     reply.header('content-security-policy', CONSOLE_CSP).header('cache-control', 'no-cache');
-    if ((await store.consolePasswordHash()) === null) {
+    if ((await store.consoleUsers()).length === 0) {
       return reply.type('text/html; charset=utf-8').send(noPasswordPage());
     }
     if (!built) {
@@ -120,10 +122,24 @@ export async function consolePlugin(app: FastifyInstance, context: ConsoleContex
       // Every other route: a live session, and a change's CSRF token.
       await api.register(async (scope) => {
         scope.addHook('onRequest', requireSession(context));
+        // Every account (viewers too): its session, reading, the preview.
         await scope.register(async (routes) => sessionRoutes(routes, context));
-        await scope.register(async (routes) => draftRoutes(routes, context));
-        await scope.register(async (routes) => historyRoutes(routes, context));
-        await scope.register(async (routes) => keyRoutes(routes, context));
+        await scope.register(async (routes) => appReadRoutes(routes, context));
+        await scope.register(async (routes) => historyReadRoutes(routes, context));
+        await scope.register(async (routes) => previewRoutes(routes, context));
+        // Editors and owners: drafts.
+        await scope.register(async (editor) => {
+          editor.addHook('onRequest', requireRole('editor'));
+          await editor.register(async (routes) => draftRoutes(routes, context));
+          await editor.register(async (routes) => revertRoutes(routes, context));
+        });
+        // Owners: what changes the live configuration or the keys.
+        await scope.register(async (owner) => {
+          owner.addHook('onRequest', requireRole('owner'));
+          await owner.register(async (routes) => publishRoutes(routes, context));
+          await owner.register(async (routes) => rollbackRoutes(routes, context));
+          await owner.register(async (routes) => keyRoutes(routes, context));
+        });
         scope.all('/*', async (request, reply) =>
           fail(reply, 404, `not found: ${request.method} ${request.url.split('?')[0]}`),
         );

@@ -1,9 +1,9 @@
 // Console sessions: a random token in an HttpOnly, SameSite=Strict cookie;
-// the store keeps only its SHA-256 and the session's CSRF token. A second,
+// the store keeps only its SHA-256, the session's CSRF token and its account. A second,
 // signed cookie turns the preview on for that browser (previewCookie.ts).
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import type { ConfigStore, ConsoleSession } from '../store';
+import type { ConfigStore, ConsoleRole, ConsoleSession } from '../store';
 
 export const SESSION_COOKIE = 'kelvorin_console';
 export const PREVIEW_COOKIE = 'kelvorin_preview';
@@ -64,7 +64,11 @@ export class Sessions {
     private readonly now: () => Date,
   ) {}
 
-  async create(): Promise<{ token: string; session: ConsoleSession }> {
+  /** A new session of the account `user` (with its role as it is now). */
+  async create(user: {
+    name: string;
+    role: ConsoleRole;
+  }): Promise<{ token: string; session: ConsoleSession }> {
     const token = newToken();
     const now = this.now();
     const session: ConsoleSession = {
@@ -72,6 +76,8 @@ export class Sessions {
       csrfToken: newToken(),
       createdAt: now.toISOString(),
       expiresAt: new Date(now.getTime() + this.ttlMs).toISOString(),
+      user: user.name,
+      role: user.role,
     };
     await this.store.createConsoleSession(session, now);
     return { token, session };

@@ -30,18 +30,42 @@ export function draftWarnings(changes: Record<string, FieldValue | undefined>): 
   return warnings;
 }
 
+/** The fields a draft makes: the live ones with the draft's changes applied. */
+export function draftedFields(
+  live: Readonly<Record<string, FieldValue>>,
+  changes: Record<string, FieldValue | undefined>,
+): Record<string, FieldValue> {
+  const fields: Record<string, FieldValue> = { ...live };
+  for (const [field, value] of Object.entries(changes)) {
+    if (value === undefined) delete fields[field];
+    else fields[field] = value;
+  }
+  return inFieldOrder(fields);
+}
+
 export async function appState(store: ConfigStore, appId: number) {
   const fields = await store.getFields(appId);
   if (fields === null) throw new NotFoundError(`app ${appId} has no configuration`);
-  const [draft, revision, lastAuditId] = await Promise.all([
+  const [draft, revision, lastAuditId, versions] = await Promise.all([
     store.draft(appId),
     store.draftRevision(appId),
     store.lastAuditId(appId),
+    store.versions(appId),
   ]);
+  const latest = versions[0];
   return {
     appId,
     fields: inFieldOrder({ ...fields }),
     lastAuditId,
+    /** The newest version: its number, and for a console publish the draft revision it published. */
+    version: latest
+      ? {
+          version: latest.version,
+          at: latest.at,
+          actor: latest.actor,
+          draftRevision: latest.draftRevision,
+        }
+      : null,
     /** The draft's revision, which the next change of the draft must name. */
     revision,
     draft: draft && {

@@ -16,7 +16,12 @@ export interface Options {
   force: boolean;
   /** --create: a write may start a new app (and a new database). */
   create: boolean;
+  /** --role <role> (or --role=<role>): a console account's role; null when --role had no value. */
+  role?: string | null;
 }
+
+/** The one option that takes a value. */
+const ROLE = '--role';
 
 export interface ParsedArgs extends Options {
   command: string | undefined;
@@ -24,8 +29,9 @@ export interface ParsedArgs extends Options {
   args: string[];
   /**
    * Every argument that starts with "--", as given. `-h` counts as --help.
-   * No option takes a value, so `--json=1` stays whole and is refused as an
-   * option no command takes (rather than read as a field or a file name).
+   * Only --role takes a value (the next argument, or after "="); any other
+   * `--json=1` stays whole and is refused as an option no command takes
+   * (rather than read as a field or a file name).
    */
   options: ReadonlySet<string>;
   /** --help or -h, anywhere on the line. */
@@ -35,9 +41,17 @@ export interface ParsedArgs extends Options {
 export function parseArgs(argv: readonly string[]): ParsedArgs {
   const options = new Set<string>();
   const positional: string[] = [];
-  for (const arg of argv) {
+  let role: string | null | undefined;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] as string;
     if (arg === '-h') options.add('--help');
-    else if (arg.startsWith('--')) options.add(arg);
+    else if (arg === ROLE || arg.startsWith(`${ROLE}=`)) {
+      options.add(ROLE);
+      if (arg !== ROLE) role = arg.slice(ROLE.length + 1) || null;
+      else if (argv[i + 1] !== undefined && !(argv[i + 1] as string).startsWith('-')) {
+        role = argv[++i] as string;
+      } else role = null;
+    } else if (arg.startsWith('--')) options.add(arg);
     else positional.push(arg);
   }
   const [command, ...args] = positional;
@@ -49,6 +63,7 @@ export function parseArgs(argv: readonly string[]): ParsedArgs {
     json: options.has('--json'),
     force: options.has('--force'),
     create: options.has('--create'),
+    ...(role === undefined ? {} : { role }),
   };
 }
 

@@ -1,6 +1,7 @@
 // Every command: its usage line and help, the options it takes and its
 // handler. The overview (help) lists them in this order.
 import type { CommandTable } from './command';
+import { runAdmin } from './commands/admin';
 import { runAdminPassword } from './commands/adminPassword';
 import { runEvents } from './commands/events';
 import { runExport } from './commands/export';
@@ -9,10 +10,12 @@ import { runHistory } from './commands/history';
 import { runImport } from './commands/import';
 import { runKey } from './commands/key';
 import { runRevert } from './commands/revert';
+import { runRollback } from './commands/rollback';
 import { runSet } from './commands/set';
 import { runShow } from './commands/show';
 import { runToken } from './commands/token';
 import { runUnset } from './commands/unset';
+import { runVersions } from './commands/versions';
 
 export const COMMANDS: CommandTable = {
   show: {
@@ -67,6 +70,24 @@ export const COMMANDS: CommandTable = {
     flags: [],
     run: runRevert,
   },
+  versions: {
+    usage: 'versions <app> [--json]',
+    summary: "the app's numbered versions, newest first, with who, when and what changed",
+    details:
+      'Every write that changes the app (set, unset, import, revert, rollback, a console\n' +
+      'publish) makes the next version of its whole configuration.',
+    flags: ['--json'],
+    run: runVersions,
+  },
+  rollback: {
+    usage: 'rollback <app> <version>',
+    summary: "make the app's fields exactly those of an earlier version (a new version)",
+    details:
+      'Decided and written in one transaction, like import. The console rolls back through a\n' +
+      'draft instead, reviewed before it is published.',
+    flags: [],
+    run: runRollback,
+  },
   token: {
     usage: 'token <app>',
     summary: 'the app\'s bearer ("Bearer <jwt>"), signed with the newest key',
@@ -86,13 +107,29 @@ export const COMMANDS: CommandTable = {
   },
   'admin-password': {
     usage: 'admin-password',
-    summary: "set the owner console's password (/admin), read from standard input",
+    summary: 'set the password of the console account "owner" (/admin), read from standard input',
     details:
       'On a terminal it asks twice without showing what is typed; otherwise it takes the first\n' +
       'line of standard input (printf %s "$PASSWORD" | npm run config -- admin-password).\n' +
-      'Only a scrypt hash is stored. Setting it signs out every console session.',
+      'Only a scrypt hash is stored. It makes the account when there is none (on a fresh data\n' +
+      'folder, the store too, as npm start would) and signs out its sessions.',
     flags: [],
     run: runAdminPassword,
+  },
+  admin: {
+    usage:
+      'admin add <name> [--role owner|editor|viewer] | admin list | admin remove <name> | admin password <name>',
+    summary: "the console's named accounts and their roles",
+    details:
+      'admin add       a new account (role viewer unless --role says otherwise); its password is\n' +
+      '                read as admin-password reads it\n' +
+      'admin list      every account with its role (--json)\n' +
+      'admin remove    the account and its sessions (not the only owner)\n' +
+      'admin password  a new password for the account; its sessions are signed out\n' +
+      'Roles: viewer reads and previews; editor also edits drafts; owner also publishes, rolls\n' +
+      'back, adds apps, makes tokens.',
+    flags: ['--role', '--json'],
+    run: runAdmin,
   },
   events: {
     usage: 'events [--json]',

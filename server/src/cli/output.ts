@@ -12,6 +12,8 @@ import { isSet } from '../../../common/set';
 import {
   auditEntryJson,
   type AuditEntry,
+  type ConfigVersion,
+  type ConsoleUser,
   type FieldChange,
   type FieldValue,
   type Fields,
@@ -99,6 +101,39 @@ export function historyText(appId: number, entries: readonly AuditEntry[]): stri
 
 export function historyJson(entries: readonly AuditEntry[]) {
   return entries.map(auditEntryJson);
+}
+
+/** `versions`: newest first, each with who, when and its changes (`field: old -> new`). */
+export function versionsText(appId: number, versions: readonly ConfigVersion[]): string {
+  if (versions.length === 0) return `no versions of app ${appId} yet\n`;
+  return versions
+    .map((version) => {
+      const by = version.actor ? ` (${version.actor})` : '';
+      const head = `version ${version.version}  ${version.at}${by}\n`;
+      const changes =
+        version.changes.length === 0
+          ? '    (the configuration as it stood when versions began)\n'
+          : version.changes
+              .map(
+                (change) =>
+                  `    ${change.field}: ${valueText(change.old)} -> ${valueText(change.new)}\n`,
+              )
+              .join('');
+      return head + changes;
+    })
+    .join('');
+}
+
+/** `admin list`: one line per console account. */
+export function usersText(users: readonly ConsoleUser[]): string {
+  if (users.length === 0) return 'no console accounts yet (admin add <name> makes one)\n';
+  const width = Math.max(...users.map((user) => user.name.length));
+  return users
+    .map(
+      (user) =>
+        `${user.name.padEnd(width)}  ${user.role.padEnd(6)}  added ${user.createdAt}  password set ${user.passwordSetAt}\n`,
+    )
+    .join('');
 }
 
 /** `events`: one line per privileged act, in the order given (newest first). */

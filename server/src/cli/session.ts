@@ -3,6 +3,7 @@
 import { userInfo } from 'node:os';
 
 import { ValidationError } from '../../../common/validate';
+import { prepareService } from '../main';
 import { dataLocation, openStore } from '../openStore';
 import { loadSettings, type ServerSettings } from '../settings';
 import { NotFoundError, type ConfigStore } from '../store';
@@ -36,6 +37,18 @@ export class Session {
       }
       throw error;
     }
+    return this.store;
+  }
+
+  /**
+   * The store as `npm start` makes it: opened (made when missing), with a
+   * signing key and the app's seeded configuration, so a command that sets
+   * up the console works on a fresh data folder before the first start.
+   */
+  async prepare(): Promise<ConfigStore> {
+    if (this.store) return this.store;
+    this.io.stderr.write(`config: ${dataLocation(this.settings)}\n`);
+    this.store = (await prepareService(this.io.env, this.settings)).store;
     return this.store;
   }
 

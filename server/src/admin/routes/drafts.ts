@@ -1,12 +1,20 @@
 // The apps, one app with its draft, saving and discarding the draft, and
-// publishing it. Every change of a draft names the draft revision it was
-// made on: a change made on an older one is refused with what the other
-// person changed (and the app as it stands now, for the page to merge onto),
-// so no edit is lost unseen.
+// publishing it, in three groups by who may use them: reading (every
+// account), drafting (editors and owners), publishing and adding apps
+// (owners). Every change of a draft names the draft revision it was made on:
+// a change made on an older one is refused with what the other person
+// changed (and the app as it stands now, for the page to merge onto), so no
+// edit is lost unseen.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { isPlainObject } from '../../../../common/valueRules';
-import { auditEntryJson, ConflictError, DraftChangedError, NotFoundError } from '../../store';
+import {
+  auditEntryJson,
+  ConflictError,
+  DraftChangedError,
+  NotFoundError,
+  type ConfigStore,
+} from '../../store';
 import { assertAppId, ValidationError } from '../../../../common/validate';
 import { fail, type ConsoleContext } from '../context';
 import {
@@ -19,38 +27,40 @@ import {
 } from '../state';
 import { parseId, sessionActor as actor, SMALL_BODY } from './request';
 
-export async function draftRoutes(scope: FastifyInstance, context: ConsoleContext) {
-  const { store, answers } = context;
+/** 409 for a change made on an older draft: the other changes, named, and the app now. */
+export async function draftChanged(
+  store: ConfigStore,
+  reply: FastifyReply,
+  appId: number,
+  error: DraftChangedError,
+) {
+  const what = error.since.length > 0 ? `: ${describeDraftChanges(error.since)}` : '';
+  return fail(
+    reply,
+    409,
+    `Not saved: this draft was changed by someone else after you loaded it${what}.`,
+    {
+      revision: error.revision,
+      since: error.since.map(draftChangeJson),
+      state: await appState(store, appId),
+    },
+  );
+}
 
-  /** 409 for a change made on an older draft: the other changes, named, and the app now. */
-  async function draftChanged(reply: FastifyReply, appId: number, error: DraftChangedError) {
-    const what = error.since.length > 0 ? `: ${describeDraftChanges(error.since)}` : '';
-    return fail(
-      reply,
-      409,
-      `Not saved: this draft was changed by someone else after you loaded it${what}.`,
-      {
-        revision: error.revision,
-        since: error.since.map(draftChangeJson),
-        state: await appState(store, appId),
-      },
-    );
-  }
-
+/** Every account: the apps, and one app with its draft. */
+export async function appReadRoutes(scope: FastifyInstance, { store }: ConsoleContext) {
   scope.get('/apps', async () => ({ apps: await store.listApps() }));
-
-  scope.post('/apps', SMALL_BODY, async (request) => {
-    const appId = assertAppId(isPlainObject(request.body) ? request.body.appId : undefined);
-    if ((await store.getFields(appId)) !== null) {
-      throw new ValidationError(`app ${appId} is configured already`);
-    }
-    await store.setFields(appId, {}, { actor: actor(request) });
-    return appState(store, appId);
-  });
 
   scope.get<{ Params: { id: string } }>('/apps/:id', async (request) =>
     appState(store, parseId(request.params.id, 'app id')),
   );
+}
+
+/** Editors and owners: saving and discarding a draft. */
+export async function draftRoutes(scope: FastifyInstance, context: ConsoleContext) {
+  const { store } = context;
+  const draftChangedReply = (reply: FastifyReply, appId: number, error: DraftChangedError) =>
+    draftChanged(store, reply, appId, error);
 
   scope.put<{ Params: { id: string } }>(
     '/apps/:id/draft',
@@ -67,7 +77,7 @@ export async function draftRoutes(scope: FastifyInstance, context: ConsoleContex
           { revision, actor: actor(request) },
         );
       } catch (error) {
-        if (error instanceof DraftChangedError) return draftChanged(reply, appId, error);
+        if (error instanceof DraftChangedError) return draftChangedReply(reply, appId, error);
         throw error;
       }
       return appState(store, appId);
@@ -82,12 +92,26 @@ export async function draftRoutes(scope: FastifyInstance, context: ConsoleContex
       try {
         await store.deleteDraft(appId, { revision, actor: actor(request) });
       } catch (error) {
-        if (error instanceof DraftChangedError) return draftChanged(reply, appId, error);
+        if (error instanceof DraftChangedError) return draftChangedReply(reply, appId, error);
         throw error;
       }
       return appState(store, appId);
     },
   );
+}
+
+/** Owners: adding an app, and publishing a draft (a new version of the app). */
+export async function publishRoutes(scope: FastifyInstance, context: ConsoleContext) {
+  const { store, answers } = context;
+
+  scope.post('/apps', SMALL_BODY, async (request) => {
+    const appId = assertAppId(isPlainObject(request.body) ? request.body.appId : undefined);
+    if ((await store.getFields(appId)) !== null) {
+      throw new ValidationError(`app ${appId} is configured already`);
+    }
+    await store.setFields(appId, {}, { actor: actor(request) });
+    return appState(store, appId);
+  });
 
   scope.post<{ Params: { id: string } }>(
     '/apps/:id/publish',
@@ -114,12 +138,34 @@ export async function draftRoutes(scope: FastifyInstance, context: ConsoleContex
         await answers.settled();
         return {
           changes: changes.map((change) => ({ ...change })),
+          version: (await store.versions(appId))[0]?.version ?? null,
           state: await appState(store, appId),
         };
       } catch (error) {
-        if (error instanceof DraftChangedError) return draftChanged(reply, appId, error);
+        if (error instanceof DraftChangedError || error instanceof NotFoundError) {
+          // This very draft revision published already: a publish whose
+          // reply was lost, sent again. Say by which version, and change nothing.
+          const latest = (await store.versions(appId))[0];
+          if (latest && latest.draftRevision === revision) {
+            return fail(
+              reply,
+              409,
+              `this draft was published already, as version ${latest.version}` +
+                `${latest.actor ? ` by ${latest.actor}` : ''} at ${latest.at}`,
+              { published: latest.version, state: await appState(store, appId) },
+            );
+          }
+        }
+        if (error instanceof DraftChangedError) return draftChanged(store, reply, appId, error);
         if (error instanceof NotFoundError) {
-          throw new NotFoundError(`app ${appId} has no draft to publish`);
+          return fail(
+            reply,
+            409,
+            `there is nothing to publish: the draft of app ${appId} is empty`,
+            {
+              state: await appState(store, appId),
+            },
+          );
         }
         if (!(error instanceof ConflictError)) throw error;
         const since = (await store.history(appId)).filter((entry) => entry.id > error.baseAuditId);

@@ -1,22 +1,59 @@
-// An app's recorded changes, newest first, and reverting one of them. A
-// revert over a later change of the same field is refused until confirmed,
-// naming the changes it would overwrite.
+// An app's recorded changes and its numbered versions, and the two ways
+// back, both of which go through the draft (so they are reviewed, previewed
+// and published like any edit): a change reverted (its field put back in
+// the draft to its old value; over a later change of the same field only
+// when confirmed, naming the changes it would overwrite), and a version
+// rolled back (the draft made equal to that version).
 import type { FastifyInstance } from 'fastify';
 
 import { isPlainObject } from '../../../../common/valueRules';
-import { auditEntryJson, NotFoundError } from '../../store';
+import {
+  auditEntryJson,
+  DraftChangedError,
+  NotFoundError,
+  versionJson,
+  type FieldValue,
+  type Fields,
+} from '../../store';
 import { fail, type ConsoleContext } from '../context';
-import { appState } from '../state';
+import { appState, parseRevision } from '../state';
+import { draftChanged } from './drafts';
 import { parseId, sessionActor as actor, SMALL_BODY } from './request';
 
-export async function historyRoutes(scope: FastifyInstance, context: ConsoleContext) {
-  const { store, answers } = context;
+const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
+/** The draft that makes `live` into `wanted`: each field that differs, set or removed. */
+export function draftBetween(live: Fields, wanted: Fields): Record<string, FieldValue | undefined> {
+  const changes: Record<string, FieldValue | undefined> = {};
+  for (const [field, value] of Object.entries(wanted)) {
+    if (!has(live, field) || JSON.stringify(live[field]) !== JSON.stringify(value)) {
+      changes[field] = value;
+    }
+  }
+  for (const field of Object.keys(live)) if (!has(wanted, field)) changes[field] = undefined;
+  return changes;
+}
+
+/** Every account: the changes, the versions, one version. */
+export async function historyReadRoutes(scope: FastifyInstance, { store }: ConsoleContext) {
   scope.get<{ Params: { id: string } }>('/apps/:id/history', async (request) => {
     const appId = parseId(request.params.id, 'app id');
     const entries = await store.history(appId);
     return { entries: entries.reverse().map(auditEntryJson) };
   });
+
+  scope.get<{ Params: { id: string } }>('/apps/:id/versions', async (request) => {
+    const appId = parseId(request.params.id, 'app id');
+    if ((await store.getFields(appId)) === null) {
+      throw new NotFoundError(`app ${appId} has no configuration`);
+    }
+    return { versions: (await store.versions(appId)).map(versionJson) };
+  });
+}
+
+/** Editors and owners: one change reverted, into the draft. */
+export async function revertRoutes(scope: FastifyInstance, context: ConsoleContext) {
+  const { store } = context;
 
   scope.post<{ Params: { id: string } }>(
     '/history/:id/revert',
@@ -25,11 +62,12 @@ export async function historyRoutes(scope: FastifyInstance, context: ConsoleCont
       const id = parseId(request.params.id, 'change id');
       const entry = await store.auditEntry(id);
       if (!entry) throw new NotFoundError(`no change #${id}`);
-      const confirmed = isPlainObject(request.body) && request.body.confirm === true;
+      const body = isPlainObject(request.body) ? request.body : {};
+      const revision = parseRevision(body.revision);
       const newer = (await store.history(entry.appId)).filter(
         (later) => later.field === entry.field && later.id > entry.id,
       );
-      if (newer.length > 0 && !confirmed) {
+      if (newer.length > 0 && body.confirm !== true) {
         return fail(
           reply,
           409,
@@ -39,19 +77,71 @@ export async function historyRoutes(scope: FastifyInstance, context: ConsoleCont
           { newer: newer.map(auditEntryJson) },
         );
       }
-      const changes = await store.setFields(
-        entry.appId,
-        { [entry.field]: entry.old },
-        { actor: `${actor(request)} revert #${entry.id}`, mustExist: true },
-      );
+      const live = await store.getFields(entry.appId);
+      if (live === null) throw new NotFoundError(`app ${entry.appId} has no configuration`);
+      const changes = { ...(await store.draft(entry.appId))?.changes };
+      const same = has(live, entry.field)
+        ? entry.old !== undefined && JSON.stringify(live[entry.field]) === JSON.stringify(entry.old)
+        : entry.old === undefined;
+      if (same) delete changes[entry.field];
+      else changes[entry.field] = entry.old;
+      try {
+        await store.saveDraft(entry.appId, { changes }, { revision, actor: actor(request) });
+      } catch (error) {
+        if (error instanceof DraftChangedError) {
+          return draftChanged(store, reply, entry.appId, error);
+        }
+        throw error;
+      }
       await store.recordEvent({
         actor: actor(request),
         action: 'revert',
         appId: entry.appId,
-        detail: `#${entry.id} (${entry.field})`,
+        detail: `#${entry.id} (${entry.field}), into the draft`,
       });
-      await answers.settled();
-      return { appId: entry.appId, changes, state: await appState(store, entry.appId) };
+      return { appId: entry.appId, state: await appState(store, entry.appId) };
+    },
+  );
+}
+
+/** Owners: the draft made equal to an earlier version, to be reviewed and published. */
+export async function rollbackRoutes(scope: FastifyInstance, context: ConsoleContext) {
+  const { store } = context;
+
+  scope.post<{ Params: { id: string; version: string } }>(
+    '/apps/:id/versions/:version/rollback',
+    SMALL_BODY,
+    async (request, reply) => {
+      const appId = parseId(request.params.id, 'app id');
+      const number = parseId(request.params.version, 'version');
+      const body = isPlainObject(request.body) ? request.body : {};
+      const revision = parseRevision(body.revision);
+      const version = await store.version(appId, number);
+      if (!version) throw new NotFoundError(`app ${appId} has no version ${number}`);
+      const live = await store.getFields(appId);
+      if (live === null) throw new NotFoundError(`app ${appId} has no configuration`);
+      try {
+        // Made on the configuration as it is now: publishing it makes a new
+        // version equal to this one.
+        await store.saveDraft(
+          appId,
+          {
+            changes: draftBetween(live, version.fields),
+            baseAuditId: await store.lastAuditId(appId),
+          },
+          { revision, actor: actor(request) },
+        );
+      } catch (error) {
+        if (error instanceof DraftChangedError) return draftChanged(store, reply, appId, error);
+        throw error;
+      }
+      await store.recordEvent({
+        actor: actor(request),
+        action: 'rollback',
+        appId,
+        detail: `to version ${number}, into the draft`,
+      });
+      return { appId, version: number, state: await appState(store, appId) };
     },
   );
 }

@@ -1,5 +1,7 @@
-// admin-password: sets the owner console's password (only its scrypt hash is
-// stored), which signs out every console session.
+// admin-password: sets the password of the console account "owner" (only its
+// scrypt hash is stored), making that account when there is none, which
+// signs out every session of that account. On a fresh data folder it makes
+// the store as `npm start` would, so the console can be set up first.
 import { hashPassword, readNewPassword } from '../../admin/password';
 import { expectCount } from '../args';
 import type { CommandContext } from '../command';
@@ -7,12 +9,13 @@ import { cliActor } from '../session';
 
 export async function runAdminPassword({ io, args, usage, session }: CommandContext) {
   expectCount(args, 0, usage);
-  // The store first: a wrong DATA_DIR is named before a password is asked for.
-  const store = await session().open();
+  // The store first: a database that cannot be reached is named before a password is asked for.
+  const store = await session().prepare();
   const password = await readNewPassword({ ask: io.askHidden, readStdin: io.readStdin });
   await store.setConsolePasswordHash(await hashPassword(password));
-  await store.recordEvent({ actor: cliActor(), action: 'password set' });
+  await store.recordEvent({ actor: cliActor(), action: 'password set', detail: 'owner' });
   io.stdout.write(
-    'console password set: sign in at /admin (every earlier session is signed out)\n',
+    'console password of the account "owner" set: sign in at /admin ' +
+      '(its earlier sessions are signed out)\n',
   );
 }

@@ -1,0 +1,71 @@
+// How the console talks to the app in its preview frame (same origin, so
+// the page may reach into it). The frame's app-info requests are handed to
+// the console's own route, which answers from the draft: only the frame sees
+// it, never another tab. A draft change makes the app's open screens ask for
+// their fields again (an event the app listens for), and a group chosen in
+// the editor moves the app to its screen by the app's own web address,
+// both without loading the app again.
+import { previewAnswerPath } from './api';
+
+/** The event the app's screens answer by asking for their fields again. */
+export const FIELDS_CHANGED_EVENT = 'kelvorin:fields-changed';
+
+/** What the frame's requests are answered for, read at each request. */
+export interface PreviewTarget {
+  appId: number;
+  startupAds: boolean;
+}
+
+const MARK = '__kelvorinPreview';
+
+type FramedWindow = Window & { [MARK]?: true };
+
+/** The frame's window when it holds a page of this origin, else null. */
+export function framedWindow(frame: HTMLIFrameElement | null): FramedWindow | null {
+  const win = frame?.contentWindow as FramedWindow | null | undefined;
+  if (!win) return null;
+  try {
+    return win.location.origin === window.location.origin && win.location.href !== 'about:blank'
+      ? win
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a request goes to the app-info route. */
+export function isAppInfoRequest(input: RequestInfo | URL, base: string): boolean {
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  try {
+    return new URL(url, base).pathname.replace(/\/+$/, '').endsWith('/all_app_info');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Hands the frame's app-info requests to the console's preview route (the
+ * app's other requests go as they would). Done once per page the frame loads.
+ */
+export function installPreview(win: FramedWindow, target: () => PreviewTarget): void {
+  if (win[MARK]) return;
+  win[MARK] = true;
+  const own = win.fetch.bind(win);
+  win.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    if (!isAppInfoRequest(input, win.location.href)) return own(input, init);
+    const { appId, startupAds } = target();
+    return fetch(previewAnswerPath(appId, startupAds), { credentials: 'same-origin' });
+  };
+}
+
+/** Asks the app's open screens for their fields again. */
+export function refreshFields(win: Window): void {
+  win.dispatchEvent(new Event(FIELDS_CHANGED_EVENT));
+}
+
+/** Moves the app to `path` the way its Back and Forward do: a new history entry it reads. */
+export function openInApp(win: Window, path: string): void {
+  if (win.location.pathname === path) return;
+  win.history.pushState(null, '', path);
+  win.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+}
