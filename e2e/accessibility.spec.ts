@@ -19,6 +19,16 @@ const SCREENS = [
     ready: (page: Page) => headerTitle(page, 'हाई कार्'),
   },
   {
+    name: 'an English hand detail',
+    path: '/page/3/hand/1',
+    ready: (page: Page) => headerTitle(page, 'Pair'),
+  },
+  {
+    name: 'an article',
+    path: '/article/1',
+    ready: (page: Page) => headerTitle(page, 'किसान सम्मान योजना'),
+  },
+  {
     name: 'the article list',
     path: '/articles',
     ready: (page: Page) => headerTitle(page, '2021-2022'),
@@ -27,6 +37,18 @@ const SCREENS = [
     name: 'the tab container',
     path: '/tabs',
     ready: (page: Page) => page.getByRole('tab', { name: 'Gift' }),
+  },
+  {
+    name: 'the practice screen’s language choice',
+    path: '/practice',
+    ready: (page: Page) => page.getByRole('button', { name: 'हिंदी' }),
+    adFree: true,
+  },
+  {
+    name: 'the practice screen',
+    path: '/practice/hi',
+    ready: (page: Page) => headerTitle(page, 'अभ्यास'),
+    adFree: true,
   },
 ] as const;
 
@@ -56,8 +78,10 @@ for (const ads of ['no-ads', 'demo'] as const) {
         await expect(screen.ready(page)).toBeVisible();
         if (ads === 'demo') {
           await closeAds(page);
-          // The screen's own ad blocks are there to be checked.
-          await expect(page.locator(AD_BLOCKS).filter({ visible: true }).first()).toBeVisible();
+          // The screen's own ad blocks are there to be checked; the practice screen has none.
+          const blocks = page.locator(AD_BLOCKS).filter({ visible: true });
+          if ('adFree' in screen) await expect(blocks).toHaveCount(0);
+          else await expect(blocks.first()).toBeVisible();
         }
         expect(await seriousFindings(page)).toEqual([]);
       });

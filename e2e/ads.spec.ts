@@ -29,7 +29,9 @@ test.describe('with the demo configuration', () => {
     await expect(ad(page, 'ad-fb-banner-DEMO_fb_banner_two')).toHaveCount(0);
   });
 
-  test('start-up interstitials stack in arrival order as modal dialogs', async ({ page }) => {
+  test('start-up interstitials: only the newest is drawn, a modal dialog above the banner', async ({
+    page,
+  }) => {
     // Hold Home's request until a control has focus, so the ads open over it.
     let release = () => {};
     const focused = new Promise<void>((resolve) => (release = resolve));
@@ -44,17 +46,21 @@ test.describe('with the demo configuration', () => {
 
     const live = page.getByRole('dialog', { name: /^Advertisement/ });
     const close = page.getByRole('button', { name: 'Close ad' });
-    // ironSource's arrives later (at times within a few frames) and is drawn
-    // above Audience Network's; both stay drawn.
-    await expect(page.getByTestId('ad-interstitial')).toHaveCount(2);
+    // ironSource's arrives after Audience Network's (at times within a few
+    // frames) and covers it: one dialog drawn, the newest.
     await expect(live).toHaveAccessibleName('Advertisement: ironSource interstitial');
-    const drawn = await page
-      .getByTestId('ad-interstitial')
-      .evaluateAll((views) => views.map((view) => view.getAttribute('aria-label')));
-    expect(drawn).toEqual([
-      'Advertisement: Audience Network interstitial DEMO_fb_interstitial_one',
-      'Advertisement: ironSource interstitial',
-    ]);
+    await expect(page.getByTestId('ad-interstitial')).toHaveCount(1);
+    await expect(page.getByText('Audience Network test interstitial')).toHaveCount(0);
+    // The ironSource banner, shown meanwhile, lies beneath it: what the middle of
+    // the banner shows is the interstitial.
+    const banner = ad(page, 'ad-iron-banner');
+    await expect(banner).toBeAttached();
+    const onTop = await banner.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null;
+    });
+    expect(onTop).toBe('Advertisement: ironSource interstitial');
 
     // Focus stays inside the newest; the cards underneath cannot be reached.
     await expect(close).toBeFocused();
@@ -62,12 +68,81 @@ test.describe('with the demo configuration', () => {
       await page.keyboard.press(key);
       await expect(close).toBeFocused();
     }
+    // Closing it shows the one beneath, the only one drawn again.
     await page.keyboard.press('Escape');
-    await expect(live).toHaveAccessibleName(/Audience Network interstitial/);
+    await expect(live).toHaveAccessibleName(
+      'Advertisement: Audience Network interstitial DEMO_fb_interstitial_one',
+    );
+    await expect(page.getByTestId('ad-interstitial')).toHaveCount(1);
     await expect(close).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('ad-interstitial')).toHaveCount(0);
     await expect(card).toBeFocused();
+    await expect(banner).toBeVisible();
+  });
+
+  test.describe("the browser's Back with an interstitial open", () => {
+    const path = (page: Page) => new URL(page.url()).pathname;
+    const historyLength = (page: Page) => page.evaluate(() => history.length);
+
+    test('closes the newest ad at the start, one per Back, and stays on Home', async ({ page }) => {
+      await page.goto('/');
+      const live = page.getByRole('dialog', { name: /^Advertisement/ });
+      await expect(live).toHaveAccessibleName('Advertisement: ironSource interstitial', {
+        timeout: 15_000,
+      });
+      const length = await historyLength(page);
+
+      await page.goBack();
+      await expect(live).toHaveAccessibleName(
+        /Audience Network interstitial DEMO_fb_interstitial_one/,
+      );
+      await page.goBack();
+      await expect(live).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'CARD GAME', exact: true })).toBeVisible();
+      expect(path(page)).toBe('/');
+      expect(await historyLength(page)).toBe(length);
+    });
+
+    test('closes it over a page and keeps the page, its address and the history', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await closeAds(page, { until: /ironSource/ });
+      await page.getByRole('button', { name: 'CARD GAME', exact: true }).click();
+      const live = page.getByRole('dialog', { name: /DEMO_fb_interstitial_four/ });
+      await expect(live).toBeVisible();
+      const length = await historyLength(page);
+
+      await page.goBack();
+      await expect(live).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'CARD GAME', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Pair', exact: true })).toBeVisible();
+      expect(path(page)).toBe('/page/3');
+      expect(await historyLength(page)).toBe(length);
+
+      // The app's own history is as it was: Back goes to Home, Forward to the page.
+      await page.goBack();
+      await expect(page.getByRole('button', { name: 'CARD GAME', exact: true })).toBeVisible();
+      expect(path(page)).toBe('/');
+      await page.goForward();
+      await expect(page.getByRole('heading', { name: 'CARD GAME', exact: true })).toBeVisible();
+      expect(path(page)).toBe('/page/3');
+    });
+
+    test('after an ad closed by its control, Back goes back in the app at once', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await closeAds(page, { until: /ironSource/ });
+      await page.getByRole('button', { name: 'CARD GAME', exact: true }).click();
+      await page.getByRole('button', { name: 'Close ad' }).click();
+      await expect(page.getByTestId('ad-overlay')).toHaveCount(0);
+      expect(path(page)).toBe('/page/3');
+      await page.goBack();
+      await expect(page.getByRole('button', { name: 'CARD GAME', exact: true })).toBeVisible();
+      expect(path(page)).toBe('/');
+    });
   });
 
   test('a card tap: the page opens, then its interstitial covers it', async ({

@@ -157,9 +157,11 @@ test.describe('the carousel', () => {
   const region = (page: Page) => page.getByRole('region', { name: 'Pictures' });
   const offset = (page: Page) => region(page).evaluate((el) => el.scrollLeft);
 
+  // The picture covers the carousel, which is as wide as Home's column (the
+  // window up to 560) and has the picture's proportions.
   for (const [width, height, drawn] of [
     [360, 640, [360, 166]],
-    [1366, 768, [412, 190]],
+    [1366, 768, [560, 258]],
   ] as const) {
     test(`shows each picture whole at ${width}x${height}, on its own edge colour`, async ({
       page,

@@ -62,7 +62,7 @@ async function main() {
     await shoot(
       page,
       'home-interstitial.png',
-      'Home right after its fields arrive: the interstitial of `fb_interstitial_one`, then ironSource’s (`iron_interstitial_one`) above it',
+      'Home right after its fields arrive: the start-up interstitials, `fb_interstitial_one` and then ironSource’s (`iron_interstitial_one`), each full-screen and opaque, the newest on top',
     );
     await closeAds(page, { quietMs: 2500 });
     await shoot(

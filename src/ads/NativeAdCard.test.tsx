@@ -136,7 +136,8 @@ describe.each(CARDS)('%s', (_, Card, mediaHeight) => {
 
     expect(styleOf(headline).fontSize).toBe(10);
     expect(styleOf(sponsored).fontSize).toBe(10);
-    expect(styleOf(description)).toMatchObject({ fontSize: 8, flex: 1 });
+    // The description takes the rest of its line.
+    expect(styleOf(description)).toMatchObject({ fontSize: 8, flexGrow: 1 });
     expect(styleOf(action)).toMatchObject({ fontSize: 10, color: '#8B0000', borderRadius: 6 });
   });
 

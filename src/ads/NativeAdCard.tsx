@@ -6,6 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ReceivedValue } from '../../common/fields';
 import { Theme } from '../theme/Theme';
+import { BREAK_LONG_WORDS } from '../theme/longWords';
+import { TEXT_SCALE } from '../theme/textScale';
 import { AdBlock, AdBoundary } from './AdBoundary';
 import { useAdNetworks } from './AdNetworksContext';
 import type { NativeAdParts } from './networks';
@@ -70,26 +72,48 @@ export function NativeAdCardShort({ field, slot }: { field: ReceivedValue; slot?
   return <NativeAdCard field={field} mediaHeight={100} slot={slot} />;
 }
 
+// The texts follow the reader's text size as the screens' do; each row wraps
+// (the sponsor beneath the headline, the button beneath the description)
+// where the card is too narrow for it, so the card grows to hold its texts.
 const styles = StyleSheet.create({
   card: { backgroundColor: Theme.WHITE, alignSelf: 'stretch' },
   media: { width: '100%', alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 6 },
+  // Room below the texts for the ad-choices mark in the bottom corner.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 6,
+    paddingBottom: 6 + 12 * TEXT_SCALE,
+  },
   icon: { width: 40, height: 40 },
   texts: { flex: 1, marginLeft: 6 },
-  line: { flexDirection: 'row', alignItems: 'center' },
-  headline: { fontSize: 10, fontWeight: 'bold', color: Theme.BLACK, flexShrink: 1 },
-  sponsored: { fontSize: 10, color: '#6B6B6B', marginLeft: 4 },
-  description: { fontSize: 8, flex: 1, color: Theme.BLACK },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 4, rowGap: 2 },
+  headline: {
+    ...BREAK_LONG_WORDS,
+    fontSize: 10 * TEXT_SCALE,
+    fontWeight: 'bold',
+    color: Theme.BLACK,
+    flexShrink: 1,
+  },
+  sponsored: { fontSize: 10 * TEXT_SCALE, color: '#6B6B6B' },
+  description: {
+    ...BREAK_LONG_WORDS,
+    fontSize: 8 * TEXT_SCALE,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 96 * TEXT_SCALE,
+    color: Theme.BLACK,
+  },
   // A raised button: the SDK only makes texts clickable, so the look is ours.
   callToAction: {
-    fontSize: 10,
+    fontSize: 10 * TEXT_SCALE,
     fontWeight: 'bold',
     color: '#8B0000',
     backgroundColor: '#F7F7F7',
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    marginLeft: 6,
+    marginLeft: 2,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.35)',
   },
 });

@@ -7,6 +7,14 @@ import { Elitedetail } from '../screens/Elitedetail';
 import { Elitepass } from '../screens/Elitepass';
 import { Home } from '../screens/Home';
 import { NavigationTab } from '../screens/NavigationTab';
+import { Practice } from '../screens/Practice';
+import {
+  practiceLanguageFrom,
+  practiceLanguageOfDetail,
+  practiceLanguageOfPage,
+} from '../practice/language';
+import { practiceBarLayout } from '../practice/parts/PracticeEntry';
+import { practiceTitle } from '../practice/texts';
 import { Stardetail } from '../screens/Stardetail';
 import { Theme } from '../theme/Theme';
 import { ELITEPASS_TITLE } from './documentTitle';
@@ -22,6 +30,11 @@ const shownHeader = {
   headerTintColor: Theme.WHITE,
   headerTitleStyle: { color: Theme.WHITE },
 } as const;
+
+// A guide page and a hand detail carry the practice bar below their column, in
+// their own language; an article and its sections do not.
+const pageLayout = practiceBarLayout(practiceLanguageOfPage);
+const detailLayout = practiceBarLayout(practiceLanguageOfDetail);
 
 export function MainStack() {
   // Every screen, the tab container's tab bar included, ends above the room
@@ -50,12 +63,22 @@ export function MainStack() {
       <Stack.Screen
         name="Elitedetail"
         component={Elitedetail}
+        layout={pageLayout}
         options={({ route }) => ({ ...shownHeader, title: route.params?.headertitle ?? '' })}
       />
       <Stack.Screen
         name="Stardetail"
         component={Stardetail}
+        layout={detailLayout}
         options={({ route }) => ({ ...shownHeader, title: route.params?.headertitle ?? '' })}
+      />
+      <Stack.Screen
+        name="Practice"
+        component={Practice}
+        options={({ route }) => ({
+          ...shownHeader,
+          title: practiceTitle(practiceLanguageFrom(route.params)),
+        })}
       />
     </Stack.Navigator>
   );

@@ -30,15 +30,26 @@ const detailOf = (from: HeldRoute, i: ButtonIndex): HeldRoute => ({
   name: 'Stardetail',
   params: handDetailFor(pageStateFrom(from.params), i),
 });
+const practice = (language?: 'en' | 'hi'): HeldRoute =>
+  language ? { name: 'Practice', params: { language } } : { name: 'Practice' };
+/** Pages 1 to 3 are in English, 4 and 5 in Hindi: the practice screen follows them. */
+const pageLanguage = (n: number) => (n <= 3 ? 'en' : 'hi');
 
 /** Every screen a user can reach, with the history that leads to it. */
 const EXPECTED: [string, HeldRoute[]][] = [
   ['/', [home]],
+  ['/practice', [home, practice()]],
+  ['/practice/en', [home, practice('en')]],
+  ['/practice/hi', [home, practice('hi')]],
   ...GUIDE_PAGES.flatMap((_, k): [string, HeldRoute[]][] => [
     [`/page/${k + 1}`, [home, page(k + 1)]],
-    ...BUTTONS.map((i): [string, HeldRoute[]] => [
-      `/page/${k + 1}/hand/${i}`,
-      [home, page(k + 1), detailOf(page(k + 1), i)],
+    [`/page/${k + 1}/practice`, [home, page(k + 1), practice(pageLanguage(k + 1))]],
+    ...BUTTONS.flatMap((i): [string, HeldRoute[]][] => [
+      [`/page/${k + 1}/hand/${i}`, [home, page(k + 1), detailOf(page(k + 1), i)]],
+      [
+        `/page/${k + 1}/hand/${i}/practice`,
+        [home, page(k + 1), detailOf(page(k + 1), i), practice(pageLanguage(k + 1))],
+      ],
     ]),
   ]),
   ['/articles', [home, list]],
@@ -152,6 +163,9 @@ describe('screen addresses', () => {
     '/article/5',
     '/article/1/hand/1',
     '/page/1/section/1',
+    '/practice/fr',
+    '/article/1/practice',
+    '/articles/practice',
     '/elitedetail',
     '/?open=Stardetail',
     '/?open=Home',

@@ -4,6 +4,12 @@
 import { ARTICLES } from '../screens/content/articles';
 import { GUIDE_PAGES } from '../screens/content/guidePages';
 import { handDetailFor, pageStateFrom, type ButtonIndex } from '../screens/guidePage';
+import {
+  PRACTICE_LANGUAGES,
+  practiceLanguageOfDetail,
+  practiceLanguageOfPage,
+  type PracticeLanguage,
+} from '../practice/language';
 import { openRouteFrom, type OpenableRoute } from './openRoute';
 import type { MainRoute, TabParamList } from './routes';
 
@@ -23,19 +29,37 @@ export interface Address {
 
 const BUTTONS: readonly ButtonIndex[] = [1, 2, 3, 4];
 
+/** The practice screen above these entries, in that language (none: it asks for one). */
+const practiceOn = (
+  entries: readonly AddressEntry[],
+  language: PracticeLanguage | undefined,
+): AddressEntry[] => [
+  ...entries,
+  { name: 'Practice', ...(language ? { params: { language } } : {}) },
+];
+
 function buildTable(): readonly Address[] {
   const home: AddressEntry = { name: 'Home' };
   const table: Address[] = [{ path: '/', entries: [home] }];
+  // Opened from Home, the practice screen asks for a language, then names it.
+  table.push({ path: '/practice', entries: practiceOn([home], undefined) });
+  for (const language of PRACTICE_LANGUAGES) {
+    table.push({ path: `/practice/${language}`, entries: practiceOn([home], language) });
+  }
 
   GUIDE_PAGES.forEach((record, k) => {
     const path = `/page/${k + 1}`;
     const page: AddressEntry = { name: 'Elitedetail', params: record };
     table.push({ path, entries: [home, page] });
+    const pageLanguage = practiceLanguageOfPage(record);
+    table.push({ path: `${path}/practice`, entries: practiceOn([home, page], pageLanguage) });
     for (const i of BUTTONS) {
       const detail = handDetailFor(pageStateFrom(record), i);
+      const entries: AddressEntry[] = [home, page, { name: 'Stardetail', params: detail }];
+      table.push({ path: `${path}/hand/${i}`, entries });
       table.push({
-        path: `${path}/hand/${i}`,
-        entries: [home, page, { name: 'Stardetail', params: detail }],
+        path: `${path}/hand/${i}/practice`,
+        entries: practiceOn(entries, practiceLanguageOfDetail(detail)),
       });
     }
   });

@@ -9,6 +9,9 @@ it.each<[string, object | undefined, string]>([
   ['Stardetail', { headertitle: 'तीनो' }, 'तीनो · Kelvorin'],
   ['Stardetail', { headertitle: '  ' }, 'Kelvorin'],
   ['Elitedetail', undefined, 'Kelvorin'],
+  ['Practice', undefined, 'Practice · अभ्यास · Kelvorin'],
+  ['Practice', { language: 'en' }, 'Practice · Kelvorin'],
+  ['Practice', { language: 'hi' }, 'अभ्यास · Kelvorin'],
   ['SplashScreen', undefined, 'Kelvorin'],
 ])('%s %p: %s', (name, params, title) => {
   expect(titleFor({ name, params })).toBe(title);

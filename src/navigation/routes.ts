@@ -4,6 +4,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { PracticeParams } from '../practice/language';
 import type { HandDetail, PageRecord } from '../screens/records';
 
 export type TabParamList = {
@@ -17,6 +18,8 @@ export type MainStackParamList = {
   Elitepass: undefined;
   Elitedetail: PageRecord;
   Stardetail: HandDetail;
+  /** Opened from Home without a language, which the screen then asks for. */
+  Practice: PracticeParams | undefined;
 };
 
 /** MainStack lives inside the splash's entry of RootStack. */

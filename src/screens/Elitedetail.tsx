@@ -55,6 +55,6 @@ export function Elitedetail({ route }: MainStackScreenProps<'Elitedetail'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.BLACK },
-  column: { padding: Theme.SPACE.L, gap: Theme.SPACE.M },
+  column: { ...Theme.COLUMN, padding: Theme.SPACE.L, gap: Theme.SPACE.M },
   end: { height: Theme.SPACE.S },
 });

@@ -8,6 +8,7 @@ import { NativeAdCardShort, NativeAdCardTall, StandardBanner, StartAppBanner } f
 import type { FbInterstitialWord, IronInterstitialWord } from '../ads/slotWords';
 import { useHomeAds } from '../ads/useHomeAds';
 import { useNavigate } from '../navigation/useNavigate';
+import { PracticeHomeButton } from '../practice/parts/PracticeEntry';
 import type { HomeField } from '../../common/fields';
 import { Theme } from '../theme/Theme';
 import { GUIDE_PAGES } from './content/guidePages';
@@ -78,6 +79,7 @@ export function Home() {
         <Text style={styles.title} accessibilityRole="header">
           Kelvorin
         </Text>
+        <PracticeHomeButton />
       </View>
       <ScrollView style={styles.column} contentContainerStyle={styles.columnContent} role="main">
         <Carousel images={CAROUSEL_PICTURES} />
@@ -112,6 +114,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   column: { flex: 1 },
-  columnContent: { paddingBottom: Theme.SPACE.XL },
+  columnContent: { ...Theme.COLUMN, paddingBottom: Theme.SPACE.XL },
   cards: { paddingHorizontal: Theme.SPACE.L, paddingTop: Theme.SPACE.L, gap: Theme.SPACE.M },
 });

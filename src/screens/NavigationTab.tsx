@@ -75,9 +75,10 @@ const styles = StyleSheet.create({
   gift: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.BLACK },
   text: { color: Theme.WHITE, fontSize: Theme.MEDIUM },
   // The bar's height follows its content, so larger text is never cut off.
+  // No line above it: its own dark fill parts it from the screen.
   tabBar: {
     backgroundColor: Theme.TAB_BAR,
-    borderTopColor: Theme.TAB_BAR,
+    borderTopWidth: 0,
     height: 'auto',
     minHeight: 49,
   },

@@ -9,8 +9,11 @@ import type { MainStackScreenProps } from '../navigation/routes';
 import { useNavigate } from '../navigation/useNavigate';
 import { STARDETAIL_FIELDS } from '../../common/fields';
 import { useAdload } from '../config/useAdload';
+import { HAND_HEIGHT, HAND_WIDTH } from '../assets/handSize';
 import { Theme } from '../theme/Theme';
+import { languageOf } from './language';
 import { GradientButton, SolidButton } from './parts/Buttons';
+import { handPictureName } from './parts/handPictureNames';
 import { ParagraphLine } from './parts/ParagraphLine';
 import type { HandDetail } from './records';
 
@@ -27,6 +30,8 @@ export function Stardetail({ route }: MainStackScreenProps<'Stardetail'>) {
   const navigate = useNavigate();
   const [detail] = useState(() => detailStateFrom(route.params));
   const fields = useAdload(STARDETAIL_FIELDS);
+  // The picture is named in the page's language, which its title shows.
+  const pictureName = handPictureName(detail.img1, languageOf(route.params?.headertitle));
 
   const more = () => {
     navigate('Elitedetail');
@@ -41,7 +46,18 @@ export function Stardetail({ route }: MainStackScreenProps<'Stardetail'>) {
     <ScrollView style={styles.screen} contentContainerStyle={styles.column} role="main">
       <ParagraphLine text={detail.text1} />
       {detail.img1 !== undefined && detail.img1 !== null ? (
-        <Image source={detail.img1} style={styles.picture} accessibilityIgnoresInvertColors />
+        <View
+          style={styles.pictureBox}
+          lang={pictureName === undefined ? undefined : languageOf(pictureName)}
+        >
+          <Image
+            source={detail.img1}
+            style={styles.picture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            accessibilityLabel={pictureName}
+          />
+        </View>
       ) : null}
       <ParagraphLine text={detail.text2} />
       <SolidButton label="MORE" onPress={more} size={Theme.LARGE} />
@@ -71,8 +87,16 @@ export function Stardetail({ route }: MainStackScreenProps<'Stardetail'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.BLACK },
-  column: { padding: Theme.SPACE.L, gap: Theme.SPACE.M },
-  // Drawn at its own size, centred in the column.
-  picture: { alignSelf: 'center' },
+  column: { ...Theme.COLUMN, padding: Theme.SPACE.L, gap: Theme.SPACE.M },
+  // Drawn at its own size, centred in the column; on a column narrower than
+  // that (a small window, a large zoom) it shrinks to the column's width,
+  // keeping its proportions.
+  pictureBox: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: HAND_WIDTH,
+    aspectRatio: HAND_WIDTH / HAND_HEIGHT,
+  },
+  picture: { width: '100%', height: '100%' },
   end: { height: Theme.SPACE.S },
 });

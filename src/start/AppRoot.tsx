@@ -2,7 +2,7 @@
 // hand the ad networks and the settings to every screen.
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType, Ref } from 'react';
+import { useState, type ComponentType, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,10 +11,10 @@ import { AdNetworksProvider } from '../ads/AdNetworksContext';
 import { BottomRoomProvider } from '../ads/bottomRoom';
 import type { AdNetworks } from '../ads/networks';
 import { AppEnvironmentProvider, type AppEnvironmentValue } from '../config/AppEnvironment';
-import { showTitleOf } from '../navigation/documentTitle';
 import { linking } from '../navigation/linking';
 import type { OpenableRoute } from '../navigation/openRoute';
 import type { RootStackParamList } from '../navigation/routes';
+import { createShownScreenHandler } from '../navigation/shownScreen';
 import { SplashScreen } from './SplashScreen';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
@@ -56,6 +56,8 @@ export function AppRoot({
   open = null,
   navigationRef,
 }: AppRootProps) {
+  // Title, language and focus follow the shown screen.
+  const [onStateChange] = useState(createShownScreenHandler);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppEnvironmentProvider value={environment}>
@@ -66,7 +68,7 @@ export function AppRoot({
                 ref={navigationRef}
                 linking={linking}
                 documentTitle={{ enabled: false }}
-                onStateChange={showTitleOf}
+                onStateChange={onStateChange}
                 initialState={initialState(open)}
               >
                 <Root.Navigator

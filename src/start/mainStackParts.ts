@@ -12,6 +12,7 @@ export const SCREEN_LOADS: readonly Step[] = [
   () => require('../screens/Elitepass'),
   () => require('../screens/Elitedetail'),
   () => require('../screens/Stardetail'),
+  () => require('../screens/Practice'),
 ];
 
 export const loadMainStack = (): MainStackModule =>

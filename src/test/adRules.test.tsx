@@ -116,6 +116,8 @@ const SCREENS: Record<ScreenName, (fields: Fields) => Promise<ReactTestInstance>
 };
 
 const HOME_COLUMN = (...startApp: string[]) => [
+  // The carousel's own control, above the cards.
+  'Pause pictures',
   'Introduction',
   'HOW TO PLAY TEENPATI ?',
   'CARD GAME',

@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 
 import { GUIDE_PAGES } from '../screens/content/guidePages';
 import { keepNotationTogether } from '../screens/notation';
+import { practiceTexts } from '../practice/texts';
 import { mainHistory, renderApp, tap } from './renderApp';
 
 // jest-expo turns every image into the same number, so a picture in the wrong
@@ -65,13 +66,15 @@ describe('start-up', () => {
 describe('the guide', () => {
   it.each(CARDS)(
     'card %s opens page %i, whose buttons are its hands %j in order',
-    async (card, _page, hands) => {
+    async (card, page, hands) => {
       const app = await renderApp();
       await app.passSplash();
       await tap(card);
+      // Then, below the column, the practice bar in the page's language.
+      const practice = practiceTexts(page <= 3 ? 'en' : 'hi').entry;
       expect(
         screen.getAllByRole('button').map((button) => button.props.accessibilityLabel),
-      ).toEqual(hands);
+      ).toEqual([...hands, practice]);
     },
   );
 

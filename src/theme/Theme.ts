@@ -1,6 +1,10 @@
 // Sizes, colours and spacing shared by every screen.
 import { TEXT_SCALE } from './textScale';
 
+// Lines of about 70 characters of MEDIUM text. It follows the text size, so a
+// larger font keeps the measure.
+const COLUMN_WIDTH = 35 * 16 * TEXT_SCALE;
+
 export const Theme = {
   MEDIUM: 16 * TEXT_SCALE,
   LARGE: 18 * TEXT_SCALE,
@@ -31,4 +35,10 @@ export const Theme = {
   ],
   /** The spacing scale of paddings and gaps. */
   SPACE: { XXS: 2, XS: 6, S: 8, SM: 10, M: 12, L: 14, XL: 16 },
+  /** The widest a screen's column grows. */
+  COLUMN_WIDTH,
+  /** A screen's scrolling column: the window's width up to COLUMN_WIDTH, centred. */
+  COLUMN: { width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
+  /** The least width and height of a control to tap: 44 by 44, as WCAG 2.5.5 asks. */
+  TARGET: 44,
 } as const;

@@ -1,8 +1,9 @@
 // The simulation's surface above every screen: full-screen interstitials and
-// the fixed ironSource banner. It covers the screens only while an
-// interstitial is open, so they stay usable otherwise. Interstitials are stacked in
-// the order they arrived, the newest on top; only the newest is a live modal
-// dialog, the ones beneath wait hidden from assistive technology.
+// the fixed ironSource banner. Interstitials are kept in the order they
+// arrived and drawn as the SDKs draw them: each opaque and full-screen, the
+// newest on top and the only one drawn (closing it shows the one beneath),
+// all of them above the banner. It covers the screens only while an
+// interstitial is open, so they stay usable otherwise.
 import { useCallback, useRef, useSyncExternalStore, type ComponentType, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -25,12 +26,16 @@ export function createOverlay(store: OverlayStore): ComponentType {
     }, [topKey]);
     const dialog = useRef<View>(null);
     const closeButton = useRef<View>(null);
-    useModalDialog(topKey, closeTop, dialog, closeButton);
+    // True for a moment after the last one closed, while the browser puts its
+    // history back: the screens stay covered until then.
+    const holding = useModalDialog(topKey, closeTop, dialog, closeButton);
+    // The test ads are in English, whatever the language of the screen beneath.
     const banner = ironBanner ? (
       <View
         style={[styles.ironBanner, styles[ironBanner.position]]}
         testID="ad-iron-banner"
         accessibilityLabel="Advertisement: ironSource banner"
+        lang="en"
       >
         <Text style={styles.ironBannerText} numberOfLines={1}>
           ironSource test banner
@@ -38,25 +43,23 @@ export function createOverlay(store: OverlayStore): ComponentType {
       </View>
     ) : null;
     // Only an open interstitial covers the app; the banner alone takes just its own room.
-    if (interstitials.length === 0) return banner;
+    if (!top && !holding) return banner;
     return (
-      <View style={styles.layer} testID="ad-overlay">
+      <>
         {banner}
-        {interstitials.map((entry) => {
-          const newest = entry.key === topKey;
-          return (
+        <View style={styles.layer} testID="ad-overlay">
+          {top ? (
             // Keyed, so each interstitial is a view of its own and a close is seen as one.
             <Interstitial
-              key={entry.key}
-              entry={entry}
-              newest={newest}
-              onClose={() => store.closeInterstitial(entry.key)}
-              dialogRef={newest ? dialog : undefined}
-              closeRef={newest ? closeButton : undefined}
+              key={top.key}
+              entry={top}
+              onClose={closeTop}
+              dialogRef={dialog}
+              closeRef={closeButton}
             />
-          );
-        })}
-      </View>
+          ) : null}
+        </View>
+      </>
     );
   }
   return SimulatedAdOverlay;
@@ -64,14 +67,12 @@ export function createOverlay(store: OverlayStore): ComponentType {
 
 interface InterstitialProps {
   entry: SimInterstitial;
-  /** Only the newest takes part: the others are covered and hidden from assistive technology. */
-  newest: boolean;
   onClose: () => void;
-  dialogRef?: Ref<View>;
-  closeRef?: Ref<View>;
+  dialogRef: Ref<View>;
+  closeRef: Ref<View>;
 }
 
-function Interstitial({ entry, newest, onClose, dialogRef, closeRef }: InterstitialProps) {
+function Interstitial({ entry, onClose, dialogRef, closeRef }: InterstitialProps) {
   const name = entry.placementId
     ? `${entry.network} interstitial ${entry.placementId}`
     : `${entry.network} interstitial`;
@@ -81,9 +82,9 @@ function Interstitial({ entry, newest, onClose, dialogRef, closeRef }: Interstit
       style={styles.interstitial}
       testID="ad-interstitial"
       role="dialog"
-      aria-modal={newest}
-      aria-hidden={!newest}
+      aria-modal
       accessibilityLabel={`Advertisement: ${name}`}
+      lang="en"
     >
       <Pressable
         ref={closeRef}
@@ -105,10 +106,10 @@ function Interstitial({ entry, newest, onClose, dialogRef, closeRef }: Interstit
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 const styles = StyleSheet.create({
+  // Above the ironSource banner, which the SDKs draw beneath their full-screen ads.
   layer: {
     ...FILL,
-    pointerEvents: 'box-none',
-    zIndex: 1000,
+    zIndex: 1001,
   },
   ironBanner: {
     position: 'absolute',
@@ -122,17 +123,22 @@ const styles = StyleSheet.create({
   },
   bottom: { bottom: 0 },
   ironBannerText: { color: Theme.WHITE, fontSize: Theme.MEDIUM, fontWeight: 'bold' },
+  // Opaque: nothing of the screen, or of an ad beneath, shows through.
   interstitial: {
     ...FILL,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.9)',
+    backgroundColor: '#0A0A0A',
   },
   close: {
     position: 'absolute',
     top: 16,
     right: 16,
+    minWidth: Theme.TARGET,
+    minHeight: Theme.TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 6,

@@ -38,7 +38,12 @@ export function createSimulatedAudience({ scheduler, store }: SimContext): Audie
       );
     }, [placementId]);
     if (delivered?.placementId !== placementId) return null;
-    return <>{render({ ad: delivered.ad, ...NATIVE_AD_PARTS })}</>;
+    // The test ad's texts are English, whatever the language of the screen.
+    return (
+      <View style={styles.nativeAd} lang="en">
+        {render({ ad: delivered.ad, ...NATIVE_AD_PARTS })}
+      </View>
+    );
   }
 
   function loadAndShowInterstitial(placementId: string): Promise<boolean> {
@@ -79,6 +84,7 @@ export function createSimulatedAudience({ scheduler, store }: SimContext): Audie
         style={styles.banner}
         testID={`ad-fb-banner-${placementId}`}
         accessibilityLabel={`Advertisement: Audience Network banner ${placementId}`}
+        lang="en"
       >
         <Text style={styles.bannerText} numberOfLines={1}>
           Audience Network test banner · {placementId}
@@ -133,6 +139,7 @@ const CORNERS = {
 } as const;
 
 const styles = StyleSheet.create({
+  nativeAd: { alignSelf: 'stretch' },
   banner: {
     height: BANNER_HEIGHT,
     alignSelf: 'stretch',

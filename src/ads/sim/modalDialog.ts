@@ -5,14 +5,16 @@ import { BackHandler, type View } from 'react-native';
 
 /**
  * While `open` names a dialog, the back action calls `close` instead of
- * going back. The refs are used by the web build only.
+ * going back. The refs are used by the web build only, and so is the result
+ * (whether the screens must stay covered a moment after the last one closed):
+ * here they never need to.
  */
 export function useModalDialog(
   open: number | undefined,
   close: () => void,
   _dialog: RefObject<View | null>,
   _initialFocus: RefObject<View | null>,
-): void {
+): boolean {
   useEffect(() => {
     if (open === undefined) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -21,4 +23,5 @@ export function useModalDialog(
     });
     return () => subscription.remove();
   }, [open, close]);
+  return false;
 }

@@ -457,20 +457,29 @@ describe('interstitials on screen', () => {
     return { ...networks, first };
   }
 
-  it('draws every one, stacked in arrival order, with only the newest a live dialog', async () => {
+  it('draws only the newest, opaque and full-screen; closing it shows the one beneath', async () => {
     await twoShown();
     const drawn = screen.getAllByTestId('ad-interstitial', { includeHiddenElements: true });
     expect(drawn.map((view) => view.props.accessibilityLabel)).toEqual([
-      'Advertisement: Audience Network interstitial DEMO_first',
       'Advertisement: ironSource interstitial',
     ]);
-    expect(drawn.map((view) => view.props['aria-hidden'])).toEqual([true, false]);
+    expect(drawn[0]!.props['aria-modal']).toBe(true);
+    expect(StyleSheet.flatten(drawn[0]!.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: expect.stringMatching(/^#[0-9A-Fa-f]{6}$/),
+    });
     expect(screen.getAllByRole('button', { name: 'Close ad' })).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
-    expect(screen.getByTestId('ad-interstitial').props.accessibilityLabel).toBe(
-      'Advertisement: Audience Network interstitial DEMO_first',
-    );
+    expect(
+      screen
+        .getAllByTestId('ad-interstitial', { includeHiddenElements: true })
+        .map((view) => view.props.accessibilityLabel),
+    ).toEqual(['Advertisement: Audience Network interstitial DEMO_first']);
   });
 
   it('closes the newest on the back action, and lets the back action go once none is open', async () => {

@@ -28,6 +28,7 @@ export function createSimulatedStartApp({ scheduler, debug }: SimContext): Start
         style={[styles.banner, { height }]}
         testID="ad-startapp-banner"
         accessibilityLabel={`Advertisement: StartApp banner${slot ? ` ${slot}` : ''}`}
+        lang="en"
       >
         <Text style={styles.text} numberOfLines={1}>
           StartApp test banner{slot ? ` · ${slot}` : ''}

@@ -1,3 +1,13 @@
+import { HAND_PICTURES } from '../../../scripts/assets/cards';
+import { DECK, type Card, type Rank, type Suit } from '../../practice/cards';
+import {
+  CATEGORIES,
+  compareValues,
+  evaluateHand,
+  type Category,
+  type HandValue,
+} from '../../practice/evaluator';
+import { PRACTICE_EN, PRACTICE_HI } from '../../practice/texts';
 import type { ArticleRecord, GuidePage } from '../records';
 import { ARTICLES } from './articles';
 import { GUIDE_PAGES } from './guidePages';
@@ -23,6 +33,52 @@ const NAME_KEYS = ['text1', 'text2', 'text3', 'text4'] as const;
 const DESCRIPTION_KEYS = ['combotext1', 'combotext2', 'combotext3', 'combotext4'] as const;
 const PICTURE_KEYS = ['comboimg1', 'comboimg2', 'comboimg3', 'comboimg4'] as const;
 
+/** The hand each button label names. */
+const CATEGORY_OF: Record<string, Category> = {
+  Trio: 'trio',
+  'Colour Run': 'colourRun',
+  'Normal Run': 'normalRun',
+  'Straight Run': 'straightRun',
+  Pair: 'pair',
+  'High Card': 'highCard',
+  तीनो: 'trio',
+  रंग: 'colourRun',
+  सामान्य: 'normalRun',
+  सीधे: 'straightRun',
+  जोड़ी: 'pair',
+  'हाई कार्': 'highCard',
+};
+
+/** Every hand of the deck, evaluated once. */
+const ALL_HANDS: HandValue[] = [];
+for (let i = 0; i < DECK.length; i += 1) {
+  for (let j = i + 1; j < DECK.length; j += 1) {
+    for (let k = j + 1; k < DECK.length; k += 1) {
+      ALL_HANDS.push(evaluateHand([DECK[i]!, DECK[j]!, DECK[k]!]));
+    }
+  }
+}
+
+const cardsOf = (written: string, suits: readonly Suit[]): Card[] =>
+  written.split('-').map((rank, i) => ({ rank: rank as Rank, suit: suits[i]! }));
+
+const ONE_SUIT: Suit[] = ['hearts', 'hearts', 'hearts'];
+const MIXED: Suit[] = ['spades', 'hearts', 'diamonds'];
+/** Every way to give three cards suits. */
+const SUIT_CHOICES: Suit[][] = (['spades', 'hearts', 'diamonds', 'clubs'] as const).flatMap((a) =>
+  (['spades', 'hearts', 'diamonds', 'clubs'] as const).flatMap((b) =>
+    (['spades', 'hearts', 'diamonds', 'clubs'] as const).map((c) => [a, b, c]),
+  ),
+);
+
+/** A hand the pages write so, in suits that make it the category described. */
+function valueOf(written: string, category: Category): HandValue {
+  const oneSuit = category === 'straightRun' || category === 'colourRun';
+  const value = evaluateHand(cardsOf(written, oneSuit ? ONE_SUIT : MIXED));
+  expect([written, value.category]).toEqual([written, category]);
+  return value;
+}
+
 describe('guide pages', () => {
   it('has five pages', () => {
     expect(GUIDE_PAGES).toHaveLength(5);
@@ -40,7 +96,7 @@ describe('guide pages', () => {
     expect(NAME_KEYS.map((key) => page[key])).toEqual(names);
   });
 
-  it('writes the Hindi pair name with a nukta sign and the high card name without a final letter', () => {
+  it('writes the Hindi pair name with a nukta sign and keeps the high card label as the page names it', () => {
     // ड + ़ rather than the single precomposed letter; the two look alike but compare unequal.
     expect(pageAt(5).text1).toBe('\u091c\u094b\u0921\u093c\u0940');
     expect(pageAt(5).text2).toBe('\u0939\u093e\u0908 \u0915\u093e\u0930\u094d');
@@ -63,85 +119,173 @@ describe('guide pages', () => {
     }
   });
 
-  const TRIO = ['A-A-A', '2-2-2'];
-  const COLOUR_RUN = ['A-K-J', '5-3-2'];
-  const RUN = ['A-2-3', 'A-K-Q', 'K-Q-J', '4-3-2', '2-A-K'];
-  const PAIR = ['A-A-K', '2-2-3'];
-  const HIGH_CARD = ['A-K-J', '5-3-2'];
+  // What each description claims, as the pages write the hands, checked against the
+  // evaluator over every hand of the deck rather than against the text alone.
+  const CLAIMS: Record<Category, { best: string[]; worst: string; noRun?: string }> = {
+    trio: { best: ['A-A-A'], worst: '2-2-2' },
+    straightRun: { best: ['A-2-3', 'A-K-Q', 'K-Q-J'], worst: '4-3-2', noRun: '2-A-K' },
+    normalRun: { best: ['A-2-3', 'A-K-Q', 'K-Q-J'], worst: '4-3-2', noRun: '2-A-K' },
+    colourRun: { best: ['A-K-J'], worst: '5-3-2' },
+    pair: { best: ['A-A-K'], worst: '2-2-3' },
+    highCard: { best: ['A-K-J'], worst: '5-3-2' },
+  };
 
-  // Combos must appear in this order too: best first, the non-run last.
-  it.each([
-    [1, 1, TRIO],
-    [1, 2, COLOUR_RUN],
-    [1, 3, RUN],
-    [1, 4, RUN],
-    [2, 1, TRIO],
-    [2, 2, COLOUR_RUN],
-    [2, 3, RUN],
-    [2, 4, RUN],
-    [3, 1, PAIR],
-    [3, 2, HIGH_CARD],
-    [3, 3, RUN],
-    [3, 4, RUN],
-    [4, 1, TRIO],
-    [4, 2, COLOUR_RUN],
-    [4, 3, RUN],
-    [4, 4, RUN],
-    [5, 1, PAIR],
-    [5, 2, HIGH_CARD],
-    [5, 3, RUN],
-    [5, 4, RUN],
-  ])('page %i description %i names %p in order', (n, i, combos) => {
-    const text = pageAt(n)[DESCRIPTION_KEYS[i - 1]!];
-    const positions = combos.map((combo) => text.indexOf(combo));
+  it.each(Object.entries(CLAIMS) as [Category, (typeof CLAIMS)[Category]][])(
+    '%s: the best hands the pages name are the best, in order, and the worst the worst',
+    (category, { best, worst, noRun }) => {
+      const others = ALL_HANDS.filter((value) => value.category === category);
+      const [top] = best.map((written) => valueOf(written, category));
+      // Nothing of the category is above the best or below the worst.
+      expect(others.filter((value) => compareValues(value, top!).winner === 0)).toEqual([]);
+      const bottom = valueOf(worst, category);
+      expect(others.filter((value) => compareValues(value, bottom).winner === 1)).toEqual([]);
+      // Each named hand is above the next.
+      for (let i = 1; i < best.length; i += 1) {
+        const [higher, lower] = [valueOf(best[i - 1]!, category), valueOf(best[i]!, category)];
+        expect([best[i - 1], compareValues(higher, lower).winner]).toEqual([best[i - 1], 0]);
+      }
+      if (noRun) {
+        // In no suits at all are these three cards a run.
+        for (const suits of SUIT_CHOICES) {
+          const { category: made } = evaluateHand(cardsOf(noRun, suits));
+          expect(['straightRun', 'normalRun']).not.toContain(made);
+        }
+      }
+    },
+  );
+
+  it.each(
+    GUIDE_PAGES.flatMap((page, k) =>
+      DESCRIPTION_KEYS.map((key, i) => [k + 1, i + 1, page[NAME_KEYS[i]!], key] as const),
+    ),
+  )('page %i, hand %i (%s): its description names its claims in order', (n, _i, name, key) => {
+    const { best, worst, noRun } = CLAIMS[CATEGORY_OF[name]!];
+    const text = pageAt(n)[key];
+    const positions = [...best, worst, ...(noRun ? [noRun] : [])].map((w) => text.indexOf(w));
     expect(positions).not.toContain(-1);
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
   });
 
-  const RANKING_EN = ['Trio', 'Straight Run', 'Normal Run', 'Colour Run', 'Pair', 'High Card'];
-  const RANKING_HI = ['तीनो', 'सीधे', 'सामान्य', 'रंग', 'जोड़ी', 'हाई कार्'];
+  // Where a picture shows another hand than the one described (pages 3 and 5), the
+  // description says what the picture is: its cards as written and its own name.
+  const PICTURE_WORD = { en: /\bpicture\b/, hi: /तस्वीर/ };
+  const PICTURE_NAMES: Record<'en' | 'hi', Partial<Record<Category, RegExp>>> = {
+    en: { trio: /\btrio\b/i, colourRun: /\bcolour run\b/i },
+    hi: { trio: /तीनो \(ट्रेल\)/, colourRun: /रंग \(कलर\)/ },
+  };
 
-  it.each([
-    [1, RANKING_EN],
-    [2, RANKING_EN],
-    [3, RANKING_EN],
-    [4, RANKING_HI],
-    [5, RANKING_HI],
-  ])('page %i introduces all six hands once each, from the highest to the lowest', (n, ranking) => {
-    const intro = pageAt(n).text5;
-    for (const name of ranking) expect([name, intro.split(name).length - 1]).toEqual([name, 1]);
-    const positions = ranking.map((name) => intro.indexOf(name));
-    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+  it.each(
+    GUIDE_PAGES.flatMap((page, k) =>
+      PICTURE_KEYS.map((_key, i) => [k + 1, i + 1, page[NAME_KEYS[i]!]] as const),
+    ),
+  )('page %i, hand %i (%s): the description says what its picture shows', (n, i, name) => {
+    const picture = evaluateHand(HAND_PICTURES[i - 1]!.cards);
+    const language = n <= 3 ? 'en' : 'hi';
+    const sentences = pageAt(n)[DESCRIPTION_KEYS[i - 1]!].split(/[.।]/);
+    // One sentence speaks of the picture and names its cards, and, where the picture
+    // is of another hand, what that hand is.
+    const about = sentences.filter(
+      (sentence) =>
+        PICTURE_WORD[language].test(sentence) && sentence.includes(picture.ranks.join('-')),
+    );
+    expect(about).toHaveLength(1);
+    if (picture.category !== CATEGORY_OF[name]) {
+      expect(about[0]).toMatch(PICTURE_NAMES[language][picture.category]!);
+    }
+  });
+
+  it('shows on pages 3 and 5 a Trio beside Pair and a Colour Run beside High Card', () => {
+    expect(HAND_PICTURES.map(({ cards }) => evaluateHand(cards).category)).toEqual([
+      'trio',
+      'colourRun',
+      'normalRun',
+      'straightRun',
+    ]);
+  });
+
+  // The facts a beginner needs besides the order: the A-K-Q / A-2-3 variation on the
+  // runs, and on the hands that can tie, that suits have no rank.
+  const VARIATION = { en: /agree before you play/, hi: /खेलने से पहले तय कर लें/ };
+  const NO_SUIT_RANK = { en: /suits have no rank/i, hi: /सूट का कोई मान नहीं होता/ };
+
+  it.each(
+    GUIDE_PAGES.flatMap((page, k) =>
+      DESCRIPTION_KEYS.map((key, i) => [k + 1, page[NAME_KEYS[i]!], key] as const),
+    ),
+  )('page %i, %s: the variation and the equal hands where they apply', (n, name, key) => {
+    const category = CATEGORY_OF[name]!;
+    const language = n <= 3 ? 'en' : 'hi';
+    const text = pageAt(n)[key];
+    const runs = category === 'straightRun' || category === 'normalRun';
+    if (runs) {
+      expect(text).toMatch(VARIATION[language]);
+      expect(text).toMatch(/A-K-Q/);
+    }
+    // One deck holds no two trios of a rank; every other hand can be matched in other suits.
+    if (category !== 'trio' && category !== 'straightRun') {
+      expect(text).toMatch(NO_SUIT_RANK[language]);
+    }
   });
 
   it.each([
-    [1, RANKING_EN],
-    [4, RANKING_HI],
-    [5, RANKING_HI],
-  ])('page %i names its buttons as the ranking does, in the page order', (n, ranking) => {
-    // Every button label is one of the ranked names, so the intro line speaks of the same hands.
-    for (const key of NAME_KEYS) expect(ranking).toContain(pageAt(n)[key]);
-  });
+    [1, PRACTICE_EN],
+    [2, PRACTICE_EN],
+    [3, PRACTICE_EN],
+    [4, PRACTICE_HI],
+    [5, PRACTICE_HI],
+  ])(
+    'page %i introduces the six hands once each, from the highest down, with the players’ names',
+    (n, texts) => {
+      const intro = pageAt(n).text5;
+      const names = CATEGORIES.map(texts.name);
+      for (const name of names) expect([name, intro.split(name).length - 1]).toEqual([name, 1]);
+      const positions = names.map((name) => intro.indexOf(name));
+      expect(positions).toEqual([...positions].sort((a, b) => a - b));
+      // Every button label is among them, so the line speaks of the page's own hands.
+      for (const key of NAME_KEYS) expect(intro).toContain(pageAt(n)[key]);
+    },
+  );
 
   it.each([
     [3, ['trio', 'run', 'colour run', 'pair'], /above/i],
-    [5, ['तीनो', 'रन', 'रंग', 'जोड़ी'], /ऊपर/],
+    [5, ['ट्रेल', 'सीक्वेंस', 'कलर', 'जोड़ी'], /ऊपर/],
   ])('page %i says what a high card is not, not "none of the above"', (n, others, above) => {
     const text = pageAt(n).combotext2;
     for (const other of others) expect(text.toLowerCase()).toContain(other);
     expect(text).not.toMatch(above);
   });
 
-  it.each([['एक ही पैक'], ['कोई रन नहीं है'], ['इनका क्रम सामान्य रन जैसा ही है']])(
-    'the Hindi pages no longer say %p',
-    (phrase) => {
-      for (const n of [4, 5]) {
-        for (const key of ['text5', ...DESCRIPTION_KEYS] as const) {
-          expect(pageAt(n)[key]).not.toContain(phrase);
-        }
+  it.each([
+    // Earlier wordings a beginner would misread, or Hindi written wrongly.
+    ['एक ही पैक'],
+    ['कोई रन नहीं है'],
+    ['इनका क्रम सामान्य रन जैसा ही है'],
+    ['same pack'],
+    ['Two pair hands'],
+    ['none of the above'],
+    // "तीनों" (all three) beside the hand name "तीनो" reads as the same word.
+    ['तीनों'],
+    // One spelling per word, with its nukta.
+    ['कमजोर'],
+    ['ज्यादा'],
+    ['फैसला'],
+  ])('no page says %p', (phrase) => {
+    for (const page of GUIDE_PAGES) {
+      for (const key of ['text5', ...DESCRIPTION_KEYS] as const) {
+        expect([key, page[key].includes(phrase)]).toEqual([key, false]);
       }
-    },
-  );
+    }
+  });
+
+  it.each([4, 5])('page %i writes no stray halant and no precomposed nukta letters', (n) => {
+    const page = pageAt(n);
+    for (const key of ['text5', ...DESCRIPTION_KEYS] as const) {
+      // A halant ends no word: "हाई कार्ड", never "हाई कार्".
+      expect([key, page[key]]).not.toEqual([key, expect.stringMatching(/\u094d(\s|$|[।,;:)])/)]);
+      // ड़, ज़, फ़ as letter + nukta sign, as the bound button labels are written.
+      expect([key, page[key]]).not.toEqual([key, expect.stringMatching(/[\u0958-\u095f]/)]);
+    }
+  });
 
   it.each([
     [3, 1],
@@ -169,7 +313,7 @@ describe('guide pages', () => {
     (_n, page) => {
       for (const key of DESCRIPTION_KEYS) {
         const sentences = page[key].split(/[.।]/).filter((s) => s.trim() !== '');
-        expect([key, sentences.length >= 2 && sentences.length <= 4]).toEqual([key, true]);
+        expect([key, sentences.length >= 2 && sentences.length <= 5]).toEqual([key, true]);
         expect(page[key]).not.toMatch(NON_ASCII_DASH);
       }
     },
@@ -230,6 +374,33 @@ describe('articles', () => {
       }
     },
   );
+
+  it.each(ARTICLES.map((article) => [article.record.headertitle, article.record] as const))(
+    '%s: the overview every button opens answers its four questions in turn, safely',
+    (_title, record) => {
+      // Each question is asked in the overview, in the buttons' order, and answered after it.
+      const positions = NAME_KEYS.map((key) => record.text5.indexOf(record[key]));
+      expect(positions).not.toContain(-1);
+      expect(positions).toEqual([...positions].sort((a, b) => a - b));
+      // Never share an OTP; pay no middleman; confirm the rules in force with the department.
+      expect(record.text5).toMatch(/अपना ओटीपी[^।]*किसी को न बताएँ/);
+      expect(record.text5).toMatch(/(बिचौलिए|एजेंट)[^।]*को पैसे न दें/);
+      expect(record.text5).toMatch(/पुष्टि .*कर लें।$/);
+    },
+  );
+
+  it.each([
+    // PM-KISAN covers every landholding family since June 2019, with exclusions.
+    [0, 'text5', ['जून 2019 से', 'सभी किसान परिवारों', 'आयकर', '₹10,000'], ['छोटे और सीमांत']],
+    [0, 'text6', ['सभी किसान परिवार', 'सरकारी अधिकारी', '₹10,000'], []],
+    // PM-KMY may be left only after five years of contributions.
+    [1, 'text5', ['कम से कम 5 वर्ष', '2 हेक्टेयर'], []],
+    [1, 'text11', ['कम से कम 5 वर्ष'], ['60 वर्ष से पहले योजना छोड़ता है']],
+  ] as const)('article %i, %s, states the rules as they stand', (at, key, says, never) => {
+    const text = ARTICLES[at]!.record[key];
+    for (const phrase of says) expect([phrase, text.includes(phrase)]).toEqual([phrase, true]);
+    for (const phrase of never) expect([phrase, text.includes(phrase)]).toEqual([phrase, false]);
+  });
 
   it('has bold markup in exactly one paragraph, in the pension article, and closes it', () => {
     const marked = ARTICLES.flatMap(({ record }, card) =>

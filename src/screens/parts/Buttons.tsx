@@ -1,10 +1,12 @@
 // The touchable areas of the guide screens: solid green and gradient fills.
-// Heights grow with the label, so a larger system font never clips it.
+// Heights grow with the label, so a larger system font never clips it. Each
+// carries its label's language, which its accessible name is read in.
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Theme } from '../../theme/Theme';
+import { languageOf } from '../language';
 
 interface ButtonProps {
   label: string;
@@ -20,6 +22,7 @@ export function SolidButton({ label, onPress, size = Theme.MEDIUM, style }: Butt
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      lang={languageOf(label)}
       onPress={onPress}
       style={({ pressed }) => [styles.base, styles.green, pressed && styles.pressed, style]}
     >
@@ -40,6 +43,7 @@ export function GradientButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      lang={languageOf(label)}
       onPress={onPress}
       style={({ pressed }) => [styles.rounded, pressed && styles.pressed, style]}
     >

@@ -1,11 +1,15 @@
 // Card 1's animation in the browser. Its 35x35 box is laid out with Home's
 // first frame; the player comes in its own chunk and starts in that box once
-// Home has been painted, so the label beside it never moves.
+// Home has been painted, so the label beside it never moves. With reduced
+// motion asked for, it shows its first frame and holds still.
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '../../theme/reducedMotion';
+
 export function CardAnimation() {
   const box = useRef<View>(null);
+  const still = useReducedMotion();
 
   useEffect(() => {
     let stop: (() => void) | undefined;
@@ -20,7 +24,7 @@ export function CardAnimation() {
             // ran its chunk, so neither keeps the page busy for long.
             timer = setTimeout(() => {
               const element = box.current as unknown as HTMLElement | null;
-              if (!cancelled && element) stop = playCardAnimation(element);
+              if (!cancelled && element) stop = playCardAnimation(element, { still });
             }, 0);
           })
           // Decoration only: without its chunk the box stays empty.
@@ -33,7 +37,7 @@ export function CardAnimation() {
       if (timer !== undefined) clearTimeout(timer);
       stop?.();
     };
-  }, []);
+  }, [still]);
 
   return <View ref={box} style={styles.size} testID="card-animation" aria-hidden />;
 }

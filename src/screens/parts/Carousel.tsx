@@ -1,51 +1,84 @@
-// The auto-advancing picture carousel at the top of Home. Every picture is
-// shown whole at its drawn size (smaller on narrow windows), so its lettering
-// is never cropped; the rest of a wide slide takes the picture's edge colour.
-// It is a labelled region that can take focus (its pictures scroll with the
-// keyboard), and it stands still while focused or under the pointer.
+// The auto-advancing picture carousel at the top of Home. Every picture
+// covers the carousel's area, which has the pictures' own proportions and the
+// width of Home's column, so nothing of a picture is cropped and no edge of it
+// shows. It is a labelled region that can take focus (its pictures scroll
+// with the keyboard), it stands still while focused or under the pointer, and
+// its pause control stops it for good until pressed again. With the system's
+// reduced motion on it starts paused and moves without animation.
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
+  Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { CarouselPicture } from '../../assets/carousel';
 import { PICTURE_HEIGHT, PICTURE_WIDTH } from '../../assets/carouselLook';
+import { useReducedMotion } from '../../theme/reducedMotion';
 import { Theme } from '../../theme/Theme';
+import { languageOf } from '../language';
 
 export const CAROUSEL_INTERVAL_MS = 3500;
 
-/** The picture's drawn size in a window `width` wide. */
+/** The picture's drawn size in a carousel `width` wide: the whole width, in the picture's proportions. */
 export function pictureSize(width: number): { width: number; height: number } {
-  const drawn = Math.max(0, Math.min(width, PICTURE_WIDTH));
+  const drawn = Math.max(0, width);
   return { width: drawn, height: Math.round((drawn * PICTURE_HEIGHT) / PICTURE_WIDTH) };
 }
 
+/** Whether the carousel advances by itself now. */
+export function advances({
+  pictures,
+  playing,
+  focused,
+  hovered,
+}: {
+  pictures: number;
+  playing: boolean;
+  focused: boolean;
+  hovered: boolean;
+}): boolean {
+  return pictures > 1 && playing && !focused && !hovered;
+}
+
 export function Carousel({ images }: { images: readonly CarouselPicture[] }) {
-  const { width } = useWindowDimensions();
+  const windowSize = useWindowDimensions();
+  const reducedMotion = useReducedMotion();
   const scroller = useRef<ScrollView>(null);
+  // Home's column is the window's width up to the theme's column width; the
+  // first frame takes that, the layout then tells the carousel its own.
+  const [width, setWidth] = useState(() => Math.min(windowSize.width, Theme.COLUMN_WIDTH));
   const [index, setIndex] = useState(0);
   const [focused, setFocused] = useState(false);
   const [hovered, setHovered] = useState(false);
-  const paused = focused || hovered;
+  // The reader's own choice, once made, outlasts the system setting.
+  const [choice, setChoice] = useState<boolean | null>(null);
+  const playing = choice ?? !reducedMotion;
+  const moving = advances({ pictures: images.length, playing, focused, hovered });
   const size = pictureSize(width);
 
   useEffect(() => {
-    if (images.length < 2 || paused) return undefined;
+    if (!moving) return undefined;
     const timer = setInterval(() => {
       setIndex((current) => (current + 1) % images.length);
     }, CAROUSEL_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [images.length, paused]);
+  }, [images.length, moving]);
 
   useEffect(() => {
-    scroller.current?.scrollTo({ x: index * width, y: 0, animated: true });
-  }, [index, width]);
+    scroller.current?.scrollTo({ x: index * width, y: 0, animated: !reducedMotion });
+  }, [index, width, reducedMotion]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = Math.round(event.nativeEvent.layout.width);
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
 
   const onSettle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const settled = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
@@ -56,6 +89,7 @@ export function Carousel({ images }: { images: readonly CarouselPicture[] }) {
     <View
       style={{ height: size.height }}
       testID="carousel"
+      onLayout={onLayout}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
     >
@@ -82,6 +116,7 @@ export function Carousel({ images }: { images: readonly CarouselPicture[] }) {
               source={picture.source}
               style={size}
               accessibilityLabel={picture.label}
+              lang={languageOf(picture.label)}
               accessibilityIgnoresInvertColors
             />
           </View>
@@ -92,9 +127,34 @@ export function Carousel({ images }: { images: readonly CarouselPicture[] }) {
           <View key={i} style={[styles.dot, i === index && styles.dotActive]} />
         ))}
       </View>
+      {images.length > 1 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={playing ? 'Pause pictures' : 'Play pictures'}
+          testID="carousel-pause"
+          onPress={() => setChoice(!playing)}
+          style={styles.pause}
+        >
+          {({ pressed }) => (
+            <View style={[styles.pauseDisc, pressed && styles.pausePressed]}>
+              {playing ? (
+                <View style={styles.bars}>
+                  <View style={styles.bar} />
+                  <View style={styles.bar} />
+                </View>
+              ) : (
+                <View style={styles.triangle} />
+              )}
+            </View>
+          )}
+        </Pressable>
+      ) : null}
     </View>
   );
 }
+
+const DISC = 30;
+const GLYPH = 11;
 
 const styles = StyleSheet.create({
   slide: { alignItems: 'center', justifyContent: 'center' },
@@ -109,4 +169,38 @@ const styles = StyleSheet.create({
   },
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.5)' },
   dotActive: { backgroundColor: Theme.WHITE, width: 18 },
+  // A target of 44 by 44 in the corner, drawn as a smaller disc so that it
+  // hides little of the picture.
+  pause: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: Theme.TARGET,
+    height: Theme.TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pauseDisc: {
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  pausePressed: { backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  bars: { flexDirection: 'row', gap: 3 },
+  bar: { width: 3, height: GLYPH, borderRadius: 1, backgroundColor: Theme.WHITE },
+  // A right-pointing triangle drawn with borders, nudged to look centred.
+  triangle: {
+    width: 0,
+    height: 0,
+    marginLeft: 3,
+    borderTopWidth: GLYPH / 2,
+    borderBottomWidth: GLYPH / 2,
+    borderLeftWidth: GLYPH * 0.85,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: Theme.WHITE,
+  },
 });

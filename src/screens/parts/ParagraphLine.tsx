@@ -1,7 +1,9 @@
-// A starred paragraph; nothing at all for an empty text.
+// A starred paragraph, in its text's language; nothing at all for an empty
+// text. The star is decoration, hidden from assistive technology.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../../theme/Theme';
+import { languageOf } from '../language';
 import { keepNotationTogether } from '../notation';
 
 /** A paragraph line is drawn only for a non-empty text. */
@@ -12,8 +14,13 @@ export function isParagraph(value: unknown): value is string {
 export function ParagraphLine({ text }: { text: unknown }) {
   if (!isParagraph(text)) return null;
   return (
-    <View style={styles.row}>
-      <Text style={styles.star} accessibilityElementsHidden importantForAccessibility="no">
+    <View style={styles.row} lang={languageOf(text)}>
+      <Text
+        style={styles.star}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      >
         ✰
       </Text>
       <Text style={styles.text}>{keepNotationTogether(text)}</Text>

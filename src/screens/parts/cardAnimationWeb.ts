@@ -5,15 +5,22 @@ import lottie from 'lottie-web/build/player/lottie_light';
 
 const animation = require('../../assets/animation/card.json');
 
-/** Starts the looping animation in `container`; returns its stop. */
-export function playCardAnimation(container: HTMLElement): () => void {
+/**
+ * Starts the looping animation in `container` (or, when `still`, draws its
+ * first frame and holds it); returns its stop.
+ */
+export function playCardAnimation(
+  container: HTMLElement,
+  { still = false }: { still?: boolean } = {},
+): () => void {
   const player = lottie.loadAnimation({
     container,
     renderer: 'svg',
     loop: true,
-    autoplay: true,
+    autoplay: !still,
     animationData: animation,
     rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
   });
+  if (still) player.goToAndStop(0, true);
   return () => player.destroy();
 }

@@ -1,0 +1,139 @@
+import { DECK, type Card, type Rank, type Suit } from './cards';
+import { CATEGORIES, compareHands, evaluateHand, type Category, type Decider } from './evaluator';
+
+const SUIT_OF: Record<string, Suit> = { s: 'spades', h: 'hearts', d: 'diamonds', c: 'clubs' };
+
+/** "As Kh Jh" → three cards; the last letter of each is its suit. */
+function hand(text: string): Card[] {
+  return text.split(' ').map((word) => ({
+    rank: word.slice(0, -1) as Rank,
+    suit: SUIT_OF[word.slice(-1)]!,
+  }));
+}
+
+describe('evaluateHand over every hand of the deck', () => {
+  const counts = new Map<Category, number>();
+  let hands = 0;
+  for (let i = 0; i < DECK.length; i += 1) {
+    for (let j = i + 1; j < DECK.length; j += 1) {
+      for (let k = j + 1; k < DECK.length; k += 1) {
+        const { category } = evaluateHand([DECK[i]!, DECK[j]!, DECK[k]!]);
+        counts.set(category, (counts.get(category) ?? 0) + 1);
+        hands += 1;
+      }
+    }
+  }
+
+  it('sees 22,100 hands', () => {
+    expect(hands).toBe(22_100);
+  });
+
+  it.each<[Category, number]>([
+    ['trio', 52],
+    ['straightRun', 48],
+    ['normalRun', 720],
+    ['colourRun', 1_096],
+    ['pair', 3_744],
+    ['highCard', 16_440],
+  ])('%s: %i hands', (category, count) => {
+    expect(counts.get(category)).toBe(count);
+  });
+});
+
+describe('evaluateHand', () => {
+  it.each<[string, Category, string]>([
+    ['As Ah Ad', 'trio', 'A-A-A'],
+    ['2c 2s 2h', 'trio', '2-2-2'],
+    ['3h Ah 2h', 'straightRun', 'A-2-3'],
+    ['Qd Ad Kd', 'straightRun', 'A-K-Q'],
+    ['4s 2s 3s', 'straightRun', '4-3-2'],
+    ['Ac 2d 3s', 'normalRun', 'A-2-3'],
+    ['Jh Qs Kc', 'normalRun', 'K-Q-J'],
+    ['10c 9d 8c', 'normalRun', '10-9-8'],
+    // 2-A-K wraps round the ace: no run.
+    ['2h Ac Kd', 'highCard', 'A-K-2'],
+    ['2h Ah Kh', 'colourRun', 'A-K-2'],
+    ['Jh Ah Kh', 'colourRun', 'A-K-J'],
+    ['5c 3c 2c', 'colourRun', '5-3-2'],
+    ['Kh As Ad', 'pair', 'A-A-K'],
+    ['3s 2d 2c', 'pair', '2-2-3'],
+    ['9s 9d Ah', 'pair', '9-9-A'],
+    ['Jh Ks Ad', 'highCard', 'A-K-J'],
+    ['5c 3d 2c', 'highCard', '5-3-2'],
+    ['Ah 2s 4s', 'highCard', 'A-4-2'],
+  ])('%s is %s, written %s', (cards, category, written) => {
+    const value = evaluateHand(hand(cards));
+    expect([value.category, value.ranks.join('-')]).toEqual([category, written]);
+  });
+
+  it.each([
+    ['two cards', hand('As Ks')],
+    ['four cards', hand('As Ks Qs Js')],
+    ['the same card twice', hand('As As Ks')],
+    ['a rank that does not exist', hand('1s Ks Qs')],
+    ['a suit that does not exist', [{ rank: 'A', suit: 'stars' }, ...hand('Ks Qs')]],
+  ])('refuses %s', (_what, cards) => {
+    expect(() => evaluateHand(cards as Card[])).toThrow(RangeError);
+  });
+});
+
+describe('compareHands', () => {
+  // [first, second, winner (0, 1 or null for equal), what decided it]
+  it.each<[string, string, 0 | 1 | null, Decider]>([
+    // The order of the categories, each against the next one down.
+    ['2s 2h 2d', 'Ac 2c 3c', 0, 'category'],
+    ['4h 2h 3h', 'Ac 2d 3s', 0, 'category'],
+    ['4c 2d 3s', 'Ah Kh Jh', 0, 'category'],
+    ['5c 3c 2c', 'As Ah Kd', 0, 'category'],
+    ['2s 2d 3h', 'As Kd Jh', 0, 'category'],
+    ['As Kd Jh', '2s 2d 3h', 1, 'category'],
+    // Trios by their rank.
+    ['As Ah Ad', 'Ks Kh Kd', 0, 'trio'],
+    ['2s 2h 2d', '3s 3h 3d', 1, 'trio'],
+    // Runs: A-2-3 first, then A-K-Q, K-Q-J and so on, 4-3-2 last.
+    ['Ac 2d 3s', 'Ah Kc Qd', 0, 'run'],
+    ['Ah Kc Qd', 'Ks Qh Jd', 0, 'run'],
+    ['4s 3h 2d', '5c 4d 3s', 1, 'run'],
+    ['Ah 2h 3h', 'As Ks Qs', 0, 'run'],
+    ['Ac 2d 3s', 'Ah 2c 3d', null, 'equal'],
+    ['Kh Qh Jh', 'Ks Qs Js', null, 'equal'],
+    // Colour runs and high cards: highest card, then the second, then the lowest.
+    ['Ah Kh Jh', 'Ks Qs 9s', 0, 'highest'],
+    ['Ah Qh Jh', 'As Ks 2s', 1, 'second'],
+    ['Kh Jh 9h', 'Ks Js 8s', 0, 'lowest'],
+    ['Kh Jh 9h', 'Ks Js 9s', null, 'equal'],
+    ['As Kd Jh', 'Ks Qd 9c', 0, 'highest'],
+    ['Ac 9d 4h', 'As Jd 2c', 1, 'second'],
+    ['Qs 8d 3c', 'Qh 8c 2d', 0, 'lowest'],
+    ['5c 3d 2c', '5s 3h 2d', null, 'equal'],
+    // Pairs: the pair first, then the odd card.
+    ['As Ah 2d', 'Ks Kh Ad', 0, 'pair'],
+    ['8s 8h Kd', '8c 8d 5s', 0, 'oddCard'],
+    ['2s 2h 3d', '2c 2d 4s', 1, 'oddCard'],
+    ['9s 9h Jd', '9c 9d Jc', null, 'equal'],
+  ])('%s against %s: winner %p by %s', (first, second, winner, decider) => {
+    const result = compareHands(hand(first), hand(second));
+    expect([result.winner, result.decider]).toEqual([winner, decider]);
+    // The other way round, the other hand wins for the same reason.
+    const swapped = compareHands(hand(second), hand(first));
+    expect([swapped.winner, swapped.decider]).toEqual([
+      winner === null ? null : 1 - winner,
+      decider,
+    ]);
+  });
+
+  it('names the six categories from the highest to the lowest', () => {
+    expect(CATEGORIES).toEqual([
+      'trio',
+      'straightRun',
+      'normalRun',
+      'colourRun',
+      'pair',
+      'highCard',
+    ]);
+  });
+
+  it('refuses two hands that share a card', () => {
+    expect(() => compareHands(hand('As Ks Qs'), hand('As 2d 3c'))).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,115 @@
+// The controls that open the practice screen: one on Home's title line (the
+// language is chosen on the screen), one fixed below a guide page or a hand
+// detail, outside its scrolling column (the screen speaks the page's language).
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNavigate } from '../../navigation/useNavigate';
+import { Theme } from '../../theme/Theme';
+import type { PracticeLanguage } from '../language';
+import { PRACTICE_TITLE_BOTH, practiceTexts } from '../texts';
+
+/** Home's control: "Practice" over "अभ्यास", at the right end of the title line. */
+export function PracticeHomeButton() {
+  const navigate = useNavigate();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={PRACTICE_TITLE_BOTH}
+      onPress={() => navigate('Practice')}
+      style={({ pressed }) => [styles.home, pressed && styles.pressed]}
+    >
+      <Text style={styles.homeLabel}>{practiceTexts('en').title}</Text>
+      <Text style={styles.homeLabel} lang="hi">
+        {practiceTexts('hi').title}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Fixed below the column of a guide page or a hand detail, outside its scrolling content. */
+export function PracticeBar({ language }: { language: PracticeLanguage }) {
+  const navigate = useNavigate();
+  const texts = practiceTexts(language);
+  return (
+    <View style={styles.bar} role="navigation" accessibilityLabel={texts.title} lang={language}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={texts.entry}
+        onPress={() => navigate('Practice', { language })}
+        style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.barLabel}>{texts.entry}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Drawn over the title line's right end, so the title stays centred where it was.
+  home: {
+    position: 'absolute',
+    right: Theme.SPACE.S,
+    top: Theme.SPACE.XXS,
+    bottom: Theme.SPACE.XXS,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: Theme.SPACE.S,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Theme.WHITE,
+    minWidth: Theme.TARGET,
+  },
+  homeLabel: { color: Theme.WHITE, fontSize: 12 * (Theme.MEDIUM / 16), fontWeight: 'bold' },
+  bar: {
+    paddingHorizontal: Theme.SPACE.L,
+    paddingVertical: Theme.SPACE.S,
+    backgroundColor: Theme.BLACK,
+    borderTopWidth: 1,
+    borderTopColor: '#45474B',
+  },
+  barButton: {
+    ...Theme.COLUMN,
+    minHeight: Theme.TARGET,
+    paddingHorizontal: Theme.SPACE.L,
+    paddingVertical: Theme.SPACE.S,
+    borderRadius: 10,
+    backgroundColor: Theme.BLUECOLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barLabel: {
+    color: Theme.WHITE,
+    fontSize: Theme.MEDIUM,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  withBar: { flex: 1 },
+});
+
+/**
+ * The layout of a MainStack entry that may carry the practice bar: the screen,
+ * and below it the bar when `languageOf` finds a practice language in the
+ * entry's parameters. The screen itself is left as it is.
+ */
+export function practiceBarLayout(
+  languageOf: (params: object | undefined) => PracticeLanguage | undefined,
+) {
+  return function PracticeBarLayout({
+    route,
+    children,
+  }: {
+    route: { params?: object };
+    children: ReactElement;
+  }): ReactElement {
+    const language = languageOf(route.params);
+    if (!language) return children;
+    return (
+      <View style={styles.withBar}>
+        {children}
+        <PracticeBar language={language} />
+      </View>
+    );
+  };
+}
