@@ -1,6 +1,6 @@
 // Home: the title line, the carousel, the five guide cards and their ads.
 // Its ad wiring lives in useHomeAds; Home draws from the fields it holds.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CAROUSEL_PICTURES } from '../assets/carousel';
@@ -73,13 +73,16 @@ export function Home() {
   );
   const [card1, card2, card3, card4, card5] = HOME_CARDS;
 
+  // Below this width (a small phone at a large zoom) the centred title and the
+  // practice control would meet: the control then sits beside the title.
+  const narrow = useWindowDimensions().width < NARROW_TITLE_LINE;
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.titleLine} role="banner">
-        <Text style={styles.title} accessibilityRole="header">
+      <View style={[styles.titleLine, narrow && styles.titleRow]} role="banner">
+        <Text style={[styles.title, narrow && styles.titleInRow]} accessibilityRole="header">
           Kelvorin
         </Text>
-        <PracticeHomeButton />
+        <PracticeHomeButton inline={narrow} />
       </View>
       <ScrollView style={styles.column} contentContainerStyle={styles.columnContent} role="main">
         <Carousel images={CAROUSEL_PICTURES} />
@@ -100,6 +103,8 @@ export function Home() {
   );
 }
 
+const NARROW_TITLE_LINE = 320;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.BLACK },
   titleLine: {
@@ -107,6 +112,8 @@ const styles = StyleSheet.create({
     paddingVertical: Theme.SPACE.L,
     paddingHorizontal: Theme.SPACE.XL,
   },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Theme.SPACE.S },
+  titleInRow: { flex: 1 },
   title: {
     color: Theme.WHITE,
     fontSize: Theme.LARGE,

@@ -9,15 +9,19 @@ import { Theme } from '../../theme/Theme';
 import type { PracticeLanguage } from '../language';
 import { PRACTICE_TITLE_BOTH, practiceTexts } from '../texts';
 
-/** Home's control: "Practice" over "अभ्यास", at the right end of the title line. */
-export function PracticeHomeButton() {
+/**
+ * Home's control: "Practice" over "अभ्यास", at the right end of the title
+ * line. Drawn over the line's end, so the title stays centred; `inline`, on
+ * a window too narrow for both, beside the title instead.
+ */
+export function PracticeHomeButton({ inline = false }: { inline?: boolean }) {
   const navigate = useNavigate();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={PRACTICE_TITLE_BOTH}
       onPress={() => navigate('Practice')}
-      style={({ pressed }) => [styles.home, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.home, inline && styles.inline, pressed && styles.pressed]}
     >
       <Text style={styles.homeLabel}>{practiceTexts('en').title}</Text>
       <Text style={styles.homeLabel} lang="hi">
@@ -60,6 +64,7 @@ const styles = StyleSheet.create({
     borderColor: Theme.WHITE,
     minWidth: Theme.TARGET,
   },
+  inline: { position: 'relative', right: 0, top: 0, bottom: 0, paddingVertical: Theme.SPACE.XS },
   homeLabel: { color: Theme.WHITE, fontSize: 12 * (Theme.MEDIUM / 16), fontWeight: 'bold' },
   bar: {
     paddingHorizontal: Theme.SPACE.L,
