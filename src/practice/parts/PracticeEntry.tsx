@@ -2,7 +2,7 @@
 // language is chosen on the screen), one fixed below a guide page or a hand
 // detail, outside its scrolling column (the screen speaks the page's language).
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useNavigate } from '../../navigation/useNavigate';
 import { Theme } from '../../theme/Theme';
@@ -35,6 +35,9 @@ export function PracticeHomeButton({ inline = false }: { inline?: boolean }) {
 export function PracticeBar({ language }: { language: PracticeLanguage }) {
   const navigate = useNavigate();
   const texts = practiceTexts(language);
+  // On a very narrow window (a small phone at 200% zoom) the bar says only
+  // "Practice", so it keeps to one line and leaves the page its room.
+  const narrow = useWindowDimensions().width < NARROW_BAR;
   return (
     <View style={styles.bar} role="navigation" accessibilityLabel={texts.title} lang={language}>
       <Pressable
@@ -43,11 +46,13 @@ export function PracticeBar({ language }: { language: PracticeLanguage }) {
         onPress={() => navigate('Practice', { language })}
         style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
       >
-        <Text style={styles.barLabel}>{texts.entry}</Text>
+        <Text style={styles.barLabel}>{narrow ? texts.title : texts.entry}</Text>
       </Pressable>
     </View>
   );
 }
+
+const NARROW_BAR = 320;
 
 const styles = StyleSheet.create({
   // Drawn over the title line's right end, so the title stays centred where it was.
@@ -70,8 +75,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Theme.SPACE.L,
     paddingVertical: Theme.SPACE.S,
     backgroundColor: Theme.BLACK,
-    borderTopWidth: 1,
-    borderTopColor: '#45474B',
   },
   barButton: {
     ...Theme.COLUMN,
