@@ -74,12 +74,12 @@ export function Home() {
   const [card1, card2, card3, card4, card5] = HOME_CARDS;
 
   // Below this width (a small phone at a large zoom) the centred title and the
-  // practice control would meet: the control then sits beside the title.
+  // practice control would meet: the control then sits under the title.
   const narrow = useWindowDimensions().width < NARROW_TITLE_LINE;
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={[styles.titleLine, narrow && styles.titleRow]} role="banner">
-        <Text style={[styles.title, narrow && styles.titleInRow]} accessibilityRole="header">
+      <View style={[styles.titleLine, narrow && styles.titleStacked]} role="banner">
+        <Text style={[styles.title, narrow && styles.titleStackedText]} accessibilityRole="header">
           Kelvorin
         </Text>
         <PracticeHomeButton inline={narrow} />
@@ -112,8 +112,8 @@ const styles = StyleSheet.create({
     paddingVertical: Theme.SPACE.L,
     paddingHorizontal: Theme.SPACE.XL,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Theme.SPACE.S },
-  titleInRow: { flex: 1 },
+  titleStacked: { alignItems: 'center', gap: Theme.SPACE.S },
+  titleStackedText: { alignSelf: 'stretch' },
   title: {
     color: Theme.WHITE,
     fontSize: Theme.LARGE,

@@ -12,7 +12,7 @@ import { PRACTICE_TITLE_BOTH, practiceTexts } from '../texts';
 /**
  * Home's control: "Practice" over "अभ्यास", at the right end of the title
  * line. Drawn over the line's end, so the title stays centred; `inline`, on
- * a window too narrow for both, beside the title instead.
+ * a window too narrow for both, in the line's flow (under the title).
  */
 export function PracticeHomeButton({ inline = false }: { inline?: boolean }) {
   const navigate = useNavigate();
