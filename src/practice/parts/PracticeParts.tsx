@@ -93,19 +93,22 @@ function Badge({ text, fill }: { text: string; fill: string }) {
   );
 }
 
+/** What both kinds of choices are drawn from: the question, the answer given, and where focus starts. */
+interface ChoicesProps<Q> {
+  texts: PracticeTexts;
+  question: Q;
+  choice: Choice | null;
+  onChoose: (choice: Choice) => void;
+  firstRef: Ref<View>;
+}
+
 export function WinChoices({
   texts,
   question,
   choice,
   onChoose,
   firstRef,
-}: {
-  texts: PracticeTexts;
-  question: WinQuestion;
-  choice: Choice | null;
-  onChoose: (choice: Choice) => void;
-  firstRef: Ref<View>;
-}) {
+}: ChoicesProps<WinQuestion>) {
   const answered = choice !== null;
   const option = (index: 0 | 1) => {
     const hand = question.hands[index];
@@ -166,13 +169,7 @@ export function NameChoices({
   choice,
   onChoose,
   firstRef,
-}: {
-  texts: PracticeTexts;
-  question: NameQuestion;
-  choice: Choice | null;
-  onChoose: (choice: Choice) => void;
-  firstRef: Ref<View>;
-}) {
+}: ChoicesProps<NameQuestion>) {
   const answered = choice !== null;
   const option = (category: Category, at: number) => {
     const right = question.value.category === category;
