@@ -50,13 +50,12 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
 export type ExtraPlugin = (app: FastifyInstance, deps: ServiceDeps) => Promise<void>;
 
 /**
- * A browser that asked for a preview (the owner console's): its own app-info
- * answers, and pages it may frame from this origin. Only requests that carry
- * a Cookie header reach it; the app never sends one.
+ * A browser that asked for a preview (the owner console's): the pages it may
+ * frame from this origin. Only requests that carry a Cookie header reach it.
+ * Its app-info answers stay the live ones: the framed app's requests go to
+ * the console's own route.
  */
 export interface PreviewHook {
-  /** The answer for this browser, or undefined (synchronously when it can tell) for the live one. */
-  answer(cookie: string, appId: number): Promise<Buffer | undefined> | undefined;
   framable(cookie: string): boolean;
 }
 
@@ -256,7 +255,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     answers,
     tokens,
     origins,
-    preview: options.preview,
     log: {
       infoEnabled: () => log.level === 'info' || log.level === 'debug' || log.level === 'trace',
       info: (object, message) => log.info(object, message),

@@ -45,11 +45,9 @@ export function createOwnerConsole(
     preview: {
       // Every app-info request gets the live answer, this browser's other
       // tabs included: the framed preview's requests are answered by the
-      // console's own route (routes/preview.ts), which the console page
-      // hands them to, so a cookie shared by every tab changes no answer.
-      answer: () => undefined,
-      // The console frames the app; only a browser with a preview signed for
-      // its session gets pages it may frame, and only from this origin.
+      // console's own route (routes/preview.ts). The console frames the app:
+      // only a browser with a preview signed for its session gets pages it
+      // may frame, and only from this origin.
       framable: (cookie) => preview.valid(cookie),
     },
   };

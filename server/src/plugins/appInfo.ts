@@ -38,8 +38,6 @@ export interface AppInfoDeps {
   /** Origins given CORS answers (the dev loop). */
   origins: ReadonlySet<string>;
   log?: RequestLogger;
-  /** The owner console's preview: asked only for requests that carry cookies. */
-  preview?: { answer(cookie: string, appId: number): Promise<Buffer | undefined> | undefined };
 }
 
 class RequestError extends Error {
@@ -83,7 +81,7 @@ export function parseAppInfoBody(text: string): number {
 export function createAppInfoHandler(
   deps: AppInfoDeps,
 ): (req: IncomingMessage, res: ServerResponse) => void {
-  const { answers, tokens, origins, log, preview } = deps;
+  const { answers, tokens, origins, log } = deps;
 
   /** Header lists of plain answers (no CORS, connection kept), made once per body. */
   const plainHeaders = new WeakMap<Buffer, string[]>();
@@ -199,21 +197,6 @@ export function createAppInfoHandler(
           started,
           false,
         );
-      }
-      // The owner console's preview: only a request with cookies can ask for it.
-      const cookie = req.headers.cookie;
-      if (preview !== undefined && cookie !== undefined) {
-        const previewed = preview.answer(cookie, appId);
-        if (previewed !== undefined) {
-          previewed.then(
-            (body) =>
-              body === undefined
-                ? sendLive(req, res, appId, started)
-                : send(req, res, 200, body, started, false),
-            () => sendLive(req, res, appId, started),
-          );
-          return;
-        }
       }
       return sendLive(req, res, appId, started);
     };
