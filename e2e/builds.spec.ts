@@ -2,14 +2,12 @@
 // serves while the one under test keeps serving its own build: every file of
 // the first stays as it was, before, during and after the second's build.
 import { expect, test } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startService } from '../scripts/startService';
 import { openHome, usePreset } from './support';
-
-const root = join(__dirname, '..');
 
 test.beforeAll(() => usePreset('no-ads'));
 
@@ -27,33 +25,9 @@ test('another npm start builds and serves beside the running one, which keeps wo
   const bodies = await Promise.all(scripts.map(async (src) => (await request.get(src)).body()));
 
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvorin-second-'));
-  const second = spawn(
-    process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), 'scripts/start.ts'],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: '0',
-        DATA_DIR: dataDir,
-        SEED_PRESET: 'no-ads',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const second = startService({ dataDir, preset: 'no-ads' });
+  const address = second.ready;
   try {
-    const address = new Promise<string>((resolve, reject) => {
-      let said = '';
-      second.stdout.on('data', (chunk: Buffer) => {
-        said += chunk.toString();
-        const match = /running at (http:\S+)/.exec(said);
-        if (match) resolve(match[1]!);
-      });
-      second.once('exit', (code) => reject(new Error(`the second npm start ended (${code})`)));
-    });
-    second.stderr.resume();
-
     // While it builds, the first one's files stay the same.
     let checks = 0;
     let settled = false;
@@ -80,7 +54,7 @@ test('another npm start builds and serves beside the running one, which keeps wo
       expect((await (await request.get(src)).body()).equals(bodies[i]!)).toBe(true);
     }
   } finally {
-    second.kill('SIGTERM');
+    second.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 });

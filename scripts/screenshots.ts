@@ -2,43 +2,16 @@
 // each test ad names its field, so an owner sees where every slot sits.
 //   npm run screenshots         (builds the web app through npm start)
 import { chromium, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { closeAds } from '../e2e/support';
 import { CHROMIUM_FLAGS, CHROMIUM_PATH } from './chromium';
+import { startService } from './startService';
 
 const root = join(__dirname, '..');
 const out = join(root, 'docs', 'screenshots');
-
-function startService(): Promise<{ url: string; stop: () => void }> {
-  const child = spawn(
-    process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), 'scripts/start.ts'],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: '0',
-        DATA_DIR: mkdtempSync(join(tmpdir(), 'kelvorin-shots-')),
-        SEED_PRESET: 'demo',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /Kelvorin is running at (http:\/\/\S+)/.exec(seen);
-      if (match?.[1]) resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
-    });
-    child.on('exit', (code) => reject(new Error(`npm start ended (${code}) before serving`)));
-  });
-}
 
 const SHOTS: { file: string; caption: string }[] = [];
 
@@ -49,12 +22,16 @@ async function shoot(page: Page, file: string, caption: string) {
 }
 
 async function main() {
-  const service = await startService();
+  const service = startService({
+    dataDir: mkdtempSync(join(tmpdir(), 'kelvorin-shots-')),
+    preset: 'demo',
+  });
+  const url = await service.ready;
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_FLAGS });
   try {
     // Tall enough to show each screen's whole column at once.
     const page = await browser.newPage({ viewport: { width: 412, height: 1500 } });
-    await page.goto(service.url);
+    await page.goto(url);
     await page
       .getByRole('dialog', { name: /^Advertisement/ })
       .first()
@@ -84,7 +61,7 @@ async function main() {
       'stardetail.png',
       'Hand detail: `fb_banner_nine` after MORE, `fb_banner_six` after the paragraphs, `fb_banner_three`, `start_banner_four` twice',
     );
-    await page.goto(`${service.url}?open=Elitepass`);
+    await page.goto(`${url}?open=Elitepass`);
     await closeAds(page, { quietMs: 2500 });
     await shoot(
       page,
