@@ -12,6 +12,7 @@ import { PracticeHomeButton } from '../practice/parts/PracticeEntry';
 import type { HomeField } from '../../common/fields';
 import { Theme } from '../theme/Theme';
 import { GUIDE_PAGES } from './content/guidePages';
+import { NARROW_TITLE_LINE } from './homeLayout';
 import type { GuidePage } from './records';
 import { GradientButton } from './parts/Buttons';
 import { CardAnimation } from './parts/CardAnimation';
@@ -102,8 +103,6 @@ export function Home() {
     </SafeAreaView>
   );
 }
-
-const NARROW_TITLE_LINE = 320;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.BLACK },

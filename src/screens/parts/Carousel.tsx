@@ -19,18 +19,12 @@ import {
 } from 'react-native';
 
 import type { CarouselPicture } from '../../assets/carousel';
-import { PICTURE_HEIGHT, PICTURE_WIDTH } from '../../assets/carouselLook';
 import { useReducedMotion } from '../../theme/reducedMotion';
 import { Theme } from '../../theme/Theme';
 import { languageOf } from '../language';
+import { firstCarouselWidth, pictureSize } from './carouselSize';
 
 export const CAROUSEL_INTERVAL_MS = 3500;
-
-/** The picture's drawn size in a carousel `width` wide: the whole width, in the picture's proportions. */
-export function pictureSize(width: number): { width: number; height: number } {
-  const drawn = Math.max(0, width);
-  return { width: drawn, height: Math.round((drawn * PICTURE_HEIGHT) / PICTURE_WIDTH) };
-}
 
 /** Whether the carousel advances by itself now. */
 export function advances({
@@ -53,7 +47,7 @@ export function Carousel({ images }: { images: readonly CarouselPicture[] }) {
   const scroller = useRef<ScrollView>(null);
   // Home's column is the window's width up to the theme's column width; the
   // first frame takes that, the layout then tells the carousel its own.
-  const [width, setWidth] = useState(() => Math.min(windowSize.width, Theme.COLUMN_WIDTH));
+  const [width, setWidth] = useState(() => firstCarouselWidth(windowSize.width));
   const [index, setIndex] = useState(0);
   const [focused, setFocused] = useState(false);
   const [hovered, setHovered] = useState(false);
@@ -115,6 +109,7 @@ export function Carousel({ images }: { images: readonly CarouselPicture[] }) {
             <Image
               source={picture.source}
               style={size}
+              testID="carousel-picture"
               accessibilityLabel={picture.label}
               lang={languageOf(picture.label)}
               accessibilityIgnoresInvertColors
