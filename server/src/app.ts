@@ -20,7 +20,7 @@ import { healthPlugin } from './plugins/health';
 import { authPlugin } from './plugins/auth';
 import { corsPlugin } from './plugins/cors';
 import { securityPlugin } from './plugins/security';
-import { webPlugin } from './plugins/web';
+import { webPageScriptHashes, webPlugin } from './plugins/web';
 import { REPO_ROOT } from './settings';
 import type { ConfigStore } from './store';
 import { TokenVerifier } from './tokens';
@@ -295,8 +295,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // The plugins, in order. A feature adds its plugin to `options.plugins`
   // (registered last, with the store, answers and tokens at hand).
   const preview = options.preview;
+  const distDir = options.distDir ?? join(REPO_ROOT, 'dist');
   await app.register(securityPlugin, {
     imageHosts: options.imageHosts,
+    scriptHashes: webPageScriptHashes(distDir),
     framable: preview
       ? (request) =>
           request.headers.cookie !== undefined && preview.framable(request.headers.cookie)
@@ -307,7 +309,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(appInfoPlugin, { handler: apiHandler });
   await app.register(healthPlugin, { store, answers });
   await app.register(webPlugin, {
-    distDir: options.distDir ?? join(REPO_ROOT, 'dist'),
+    distDir,
     publicDir: options.publicDir ?? join(REPO_ROOT, 'server', 'public'),
   });
   for (const plugin of options.plugins ?? []) {

@@ -1,5 +1,6 @@
 // Headers every answer carries, in one place so the fast API path and the
 // Fastify routes send the same.
+import { createHash } from 'node:crypto';
 
 /** For every answer: no type sniffing, no framing, no referrer sent on. */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
@@ -24,14 +25,19 @@ export const API_HEADERS: readonly string[] = [
  * The web app's policy. react-native-web writes its styles into inline
  * style elements, so style-src allows them; pictures may be blob: and data:
  * URLs or come from the article-picture host; scripts come from this origin
- * only, and workers may be made from blob: URLs (the card animation's
- * player loads its data in one).
+ * only, apart from the page's own inline scripts, each allowed by its hash
+ * (`scriptHashes`, see inlineScriptHashes), and workers may be made from
+ * blob: URLs (the card animation's player loads its data in one).
  */
-export function webCsp(imageHosts: readonly string[] = []): string {
+export function webCsp(
+  imageHosts: readonly string[] = [],
+  scriptHashes: readonly string[] = [],
+): string {
   const images = ["'self'", 'data:', 'blob:', ...imageHosts].join(' ');
+  const scripts = ["'self'", ...scriptHashes.map((hash) => `'${hash}'`)].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${scripts}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src ${images}`,
     "font-src 'self' data:",
@@ -52,4 +58,19 @@ export function corsHeaders(origin: string | undefined, origins: ReadonlySet<str
     return ['access-control-allow-origin', origin, 'vary', 'Origin'];
   }
   return ['vary', 'Origin'];
+}
+
+/**
+ * The hash sources (`sha256-…`) of a page's inline scripts, the ones without
+ * `src`, exactly as the browser hashes them: the UTF-8 text between the tags.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes = '', text = ''] of html.matchAll(
+    /<script(\s[^>]*)?>([\s\S]*?)<\/script\s*>/gi,
+  )) {
+    if (/\ssrc\s*=/i.test(attributes)) continue;
+    hashes.push(`sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`);
+  }
+  return hashes;
 }

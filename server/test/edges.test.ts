@@ -1,6 +1,7 @@
 // Every path as careful as the API route: body limits, timeouts, methods,
 // security headers, compressed and cached static files.
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
@@ -166,6 +167,30 @@ describe('through inject', () => {
     expect(csp).toMatch(/script-src 'self';/);
     expect(csp).toMatch(/worker-src 'self' blob:/);
     expect(csp).not.toMatch(/unsafe-eval|\*|https?:/);
+  });
+
+  it("allows the page's own inline scripts by their hash, and no other inline script", async () => {
+    const dist = tempDir();
+    const own = ['document.documentElement.dataset.splash="on";', 'var é = "</p>";\n'];
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><head><script>${own[0]}</script></head><body>` +
+        `<script src="/_expo/x.js" defer></script><SCRIPT type="text/javascript">${own[1]}</SCRIPT ></body>`,
+    );
+    const withScripts = await makeApp({ store, distDir: dist });
+    try {
+      const csp = String(
+        (await withScripts.inject({ url: '/page/1' })).headers['content-security-policy'],
+      );
+      const hashes = own.map(
+        (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`,
+      );
+      expect(csp).toContain(`script-src 'self' ${hashes.join(' ')};`);
+      const scriptSrc = csp.split('; ').find((directive) => directive.startsWith('script-src'));
+      expect(scriptSrc).not.toContain('unsafe');
+    } finally {
+      await withScripts.close();
+    }
   });
 
   const script = '/_expo/static/js/web/index-57a0c2137a5ff10167b45f72ab3329a5.js';

@@ -9,13 +9,15 @@ import { SECURITY_HEADERS, webCsp } from '../httpHeaders';
 export interface SecurityOptions {
   /** Hosts the web app loads pictures from besides its own origin (the article-picture host). */
   imageHosts?: readonly string[];
+  /** The hash sources of the web app page's inline scripts (see inlineScriptHashes). */
+  scriptHashes?: readonly string[];
   /** Requests whose pages this origin may frame (the owner console's preview). */
   framable?: (request: FastifyRequest) => boolean;
 }
 
 export const securityPlugin = fp<SecurityOptions>(
   async (app, options) => {
-    const csp = webCsp(options.imageHosts);
+    const csp = webCsp(options.imageHosts, options.scriptHashes);
     const framedCsp = csp.replace("frame-ancestors 'none'", "frame-ancestors 'self'");
     app.addHook('onSend', async (request, reply, payload) => {
       reply.headers(SECURITY_HEADERS);

@@ -6,8 +6,10 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
+
+import { inlineScriptHashes } from '../httpHeaders';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -32,6 +34,12 @@ export function cacheControlFor(file: string): string {
 
 function setCaching(reply: FastifyReply, path: string): void {
   reply.header('cache-control', cacheControlFor(path));
+}
+
+/** The hashes of the inline scripts of the web build's page, for its content security policy. */
+export function webPageScriptHashes(distDir: string): string[] {
+  const index = join(distDir, 'index.html');
+  return existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : [];
 }
 
 export const webPlugin = fp<WebOptions>(
