@@ -28,9 +28,10 @@ function config(args: string[]): void {
   );
 }
 
-/** Opens the app and waits past the splash for Home. */
+/** Opens the app and waits past the splash for Home (the app's, not the page's stand-in). */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
+  await expect(page.locator('#page-home')).toHaveCount(0);
   await expect(page.getByText('Kelvorin', { exact: true })).toBeVisible();
 }
 

@@ -7,30 +7,24 @@
 //     temporary folder and served by a small compressing static server (brotli
 //     or gzip, as the browser asks, like the service).
 // It prints the performance score, first and largest contentful paint, total
-// blocking time and total bytes of both, with their ratio.
+// blocking time, cumulative layout shift and total bytes of both, with their
+// ratio, and whether the aims are met: a score of at least 95 and at least
+// the bare stack's, a largest paint at most 0.8 times the bare stack's, no
+// layout shift, and at most 1.4 times its bytes.
 //
 //   npm run bench:web
 //   BENCH_RUNS=5 for more runs (medians are printed); BENCH_THROTTLING=simulate
 //   for Lighthouse's simulated throttling instead of throttling the browser;
 //   BENCH_SAVE=<folder> keeps every run's full Lighthouse report there.
 import { spawn, type ChildProcess } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { join } from 'node:path';
 
 import { CHROMIUM_FLAGS, CHROMIUM_PATH } from './chromium';
 import { freePort } from './freePort';
+import { serveCompressed } from './staticServer';
 
 const root = join(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
@@ -146,64 +140,6 @@ async function buildBareStack(folder: string): Promise<string> {
   return join(folder, 'dist');
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-};
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.ico']);
-
-/** A static server for a web build: index.html for page addresses, bodies compressed. */
-function serveCompressed(dir: string, port: number): Promise<Server> {
-  const cache = new Map<string, Buffer>();
-  const handler = (req: IncomingMessage, res: ServerResponse) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dir, 'index.html');
-    }
-    const type = extname(file);
-    const accepts = String(req.headers['accept-encoding'] ?? '');
-    const encoding = !COMPRESSIBLE.has(type)
-      ? undefined
-      : /\bbr\b/.test(accepts)
-        ? 'br'
-        : /\bgzip\b/.test(accepts)
-          ? 'gzip'
-          : undefined;
-    const key = `${encoding ?? 'identity'}:${file}`;
-    let body = cache.get(key);
-    if (!body) {
-      const raw = readFileSync(file);
-      body =
-        encoding === 'br'
-          ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
-          : encoding === 'gzip'
-            ? gzipSync(raw, { level: 9 })
-            : raw;
-      cache.set(key, body);
-    }
-    res.writeHead(200, {
-      'Content-Type': TYPES[type] ?? 'application/octet-stream',
-      'Content-Length': body.length,
-      Vary: 'Accept-Encoding',
-      ...(encoding ? { 'Content-Encoding': encoding } : {}),
-    });
-    res.end(body);
-  };
-  const server = createServer(handler);
-  return new Promise((resolveServer) =>
-    server.listen(port, '127.0.0.1', () => resolveServer(server)),
-  );
-}
-
 // ---- Lighthouse ----------------------------------------------------------
 
 interface Figures {
@@ -211,6 +147,7 @@ interface Figures {
   fcp: number;
   lcp: number;
   tbt: number;
+  cls: number;
   bytes: number;
 }
 
@@ -242,6 +179,7 @@ async function lighthouseRun(url: string): Promise<Figures> {
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
       bytes: value('total-byte-weight'),
     };
   } finally {
@@ -256,7 +194,14 @@ const median = (values: number[]) => {
 
 function medians(runs: Figures[]): Figures {
   const of = (key: keyof Figures) => median(runs.map((figures) => figures[key]));
-  return { score: of('score'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), bytes: of('bytes') };
+  return {
+    score: of('score'),
+    fcp: of('fcp'),
+    lcp: of('lcp'),
+    tbt: of('tbt'),
+    cls: of('cls'),
+    bytes: of('bytes'),
+  };
 }
 
 function report(app: Figures, bare: Figures): void {
@@ -267,6 +212,7 @@ function report(app: Figures, bare: Figures): void {
     ['First contentful paint', (f) => s(f.fcp), 'fcp'],
     ['Largest contentful paint', (f) => s(f.lcp), 'lcp'],
     ['Total blocking time', (f) => `${f.tbt.toFixed(0)} ms`, 'tbt'],
+    ['Cumulative layout shift', (f) => f.cls.toFixed(3), 'cls'],
     ['Total bytes', (f) => kib(f.bytes), 'bytes'],
   ];
   const pad = (text: string, width: number) => text.padEnd(width);
@@ -278,10 +224,14 @@ function report(app: Figures, bare: Figures): void {
     const ratio = bare[key] === 0 ? '-' : (app[key] / bare[key]).toFixed(2);
     console.log(`${pad(label, 26)}${pad(format(app), 12)}${pad(format(bare), 12)}${ratio}`);
   }
+  const aims: [string, boolean][] = [
+    [`score >= 95 and >= the bare stack's`, app.score >= 95 && app.score >= bare.score],
+    [`LCP <= 0.8x the bare stack's`, app.lcp <= 0.8 * bare.lcp],
+    ['CLS 0', app.cls === 0],
+    [`bytes <= 1.4x the bare stack's`, app.bytes <= 1.4 * bare.bytes],
+  ];
   console.log(
-    `\nAims: score >= 90 (${app.score >= 90 ? 'met' : 'not met'}), ` +
-      `bytes <= 1.5x the bare stack's (${app.bytes <= 1.5 * bare.bytes ? 'met' : 'not met'}), ` +
-      `LCP no later than the bare stack's (${app.lcp <= bare.lcp ? 'met' : 'not met'})`,
+    `\nAims: ${aims.map(([aim, met]) => `${aim} (${met ? 'met' : 'not met'})`).join(', ')}`,
   );
 }
 

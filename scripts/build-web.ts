@@ -1,11 +1,13 @@
 // `npm run build:web [-- --out <folder>] [-- expo export options]`: the web
-// export, its scripts marked for compiling while they download, precompressed
-// copies of it all, and the owner console. By default into dist/ and
+// export, its scripts marked for compiling while they download, Home's first
+// frame rendered into its page (scripts/pageHome.ts), precompressed copies of
+// it all, and the owner console. By default into dist/ and
 // admin/dist/; with --out, into <folder>/web and <folder>/admin (how
 // `npm start` builds, one folder per address). Other options (such as
 // --clear) go to expo export.
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import {
   AppSettingsError,
@@ -15,6 +17,14 @@ import {
 } from '../common/settingsRules';
 import { addCompileHints } from './compile-hints';
 import { compressWebBuild } from './compress-web';
+import {
+  cannotRender,
+  PageHomeError,
+  pageScript,
+  renderHomeFrame,
+  withPageHome,
+  type HomeFrame,
+} from './pageHome';
 import { writeServiceWorker } from './serviceWorker';
 
 function fail(message: string, status: number | null): never {
@@ -56,22 +66,53 @@ if (exported.status !== 0) {
   );
 }
 addCompileHints(webDir);
-const worker = writeServiceWorker(webDir);
-process.stdout.write(
-  `build:web: ${worker.files.length} files kept for use offline (${worker.cache})\n`,
-);
-const { files } = compressWebBuild(webDir);
-process.stdout.write(`build:web: ${files} files precompressed (brotli, gzip) in ${webDir}\n`);
-
-// The owner console (/admin) is built with the web app.
-const consoleBuild = spawnSync(
-  'npm',
-  ['run', '--silent', 'build:admin', ...(adminDir ? ['--', '--outDir', adminDir] : [])],
-  { stdio: 'inherit' },
-);
-if (consoleBuild.status !== 0) {
-  fail(
-    `the console build failed (${consoleBuild.signal ?? `exit code ${consoleBuild.status}`})`,
-    consoleBuild.status,
+void finish().catch((error: unknown) => {
+  if (error instanceof PageHomeError) fail(error.message, 1);
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
   );
+  process.exit(1);
+});
+
+async function finish(): Promise<void> {
+  await drawHomeIntoPage();
+  const worker = writeServiceWorker(webDir);
+  process.stdout.write(
+    `build:web: ${worker.files.length} files kept for use offline (${worker.cache})\n`,
+  );
+  const { files } = compressWebBuild(webDir);
+  process.stdout.write(`build:web: ${files} files precompressed (brotli, gzip) in ${webDir}\n`);
+
+  // The owner console (/admin) is built with the web app.
+  const consoleBuild = spawnSync(
+    'npm',
+    ['run', '--silent', 'build:admin', ...(adminDir ? ['--', '--outDir', adminDir] : [])],
+    { stdio: 'inherit' },
+  );
+  if (consoleBuild.status !== 0) {
+    fail(
+      `the console build failed (${consoleBuild.signal ?? `exit code ${consoleBuild.status}`})`,
+      consoleBuild.status,
+    );
+  }
+}
+
+/** Home's first frame into index.html, with the page's script that shows it. */
+async function drawHomeIntoPage(): Promise<void> {
+  const index = join(webDir, 'index.html');
+  const cannot = cannotRender();
+  let frame: HomeFrame | undefined;
+  if (cannot) {
+    process.stdout.write(
+      `build:web: Home is not drawn into the page (${cannot}): the page shows its splash until the app has run\n`,
+    );
+  } else {
+    frame = await renderHomeFrame(webDir).catch((error: unknown) => {
+      if (error instanceof PageHomeError) throw error;
+      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      throw new PageHomeError(`Home's first frame could not be rendered: ${reason}`);
+    });
+    process.stdout.write(`build:web: Home's first frame drawn into the page\n`);
+  }
+  writeFileSync(index, withPageHome(readFileSync(index, 'utf8'), pageScript(), frame));
 }

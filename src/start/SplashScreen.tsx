@@ -6,7 +6,6 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Theme } from '../theme/Theme';
 import type { MainStackModule } from './mainStackParts';
 import { perfMark } from './perfMark';
-import { startSplashTimer } from './splashTimer';
 import {
   afterHomeShown,
   hidePageSplash,
@@ -16,6 +15,9 @@ import {
   Prerender,
   PRERENDER,
   splashLogo,
+  startSplash,
+  takeOverPage,
+  waitsForHomePicture,
 } from './startPlan';
 
 // The splash's ground is that of every screen after it, so the change to Home
@@ -44,7 +46,8 @@ export function SplashScreen() {
 
   // The timer's cancel is the screen's on-close action. MainStack is made
   // ready meanwhile; if it is not ready when the second is up (its chunk is
-  // still on the way), it is shown the moment it is. Showing it is a
+  // still on the way), it is shown the moment it is (and, while the page's
+  // own Home stands in for it, once the first picture is at hand). Showing it is a
   // transition, drawn in slices, and the splash stays on screen until it is
   // done.
   useEffect(() => {
@@ -63,10 +66,11 @@ export function SplashScreen() {
         if (open) setEarly(module);
       });
     }
-    const cancel = startSplashTimer(() => {
+    const cancel = startSplash(() => {
       perfMark('kelvorin:splash-fired');
-      if (mainStack.ready()) show();
-      else void mainStack.whenReady().then(show);
+      const picture = waitsForHomePicture() ? homePictureReady() : undefined;
+      if (!picture && mainStack.ready()) show();
+      else void Promise.all([mainStack.whenReady(), picture]).then(show);
     });
     return () => {
       open = false;
@@ -77,6 +81,11 @@ export function SplashScreen() {
 
   const shown = component === 'MainStack';
   const stack = shown ? mainStack.ready() : early;
+  const drawn = shown && stack !== undefined;
+  // What the page drew in the app's place goes once MainStack is on screen.
+  useEffect(() => {
+    if (drawn) takeOverPage();
+  }, [drawn]);
   return (
     <>
       {shown && stack ? null : <SplashView />}

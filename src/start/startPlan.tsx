@@ -7,13 +7,15 @@
 //    and no picture to fetch (built-in pictures are the app's own resources).
 // 3. MainStack's screens, in the start bundle, are run a screen per task
 //    while the splash is shown.
-// 4. After one second MainStack is drawn and shown; nothing is drawn ahead.
+// 4. One second after the splash opened, MainStack is drawn and shown;
+//    nothing is drawn ahead, and no page's Home is there to take over.
 /* eslint-disable @typescript-eslint/no-require-imports -- loads that must wait for their step */
 import type { ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { inBundle } from './mainStackLoader';
 import * as parts from './mainStackParts';
+import { startSplashTimer } from './splashTimer';
 
 // 1. What runs first.
 
@@ -50,6 +52,17 @@ export function homePictureReady(): Promise<void> {
 export const mainStack = inBundle(parts);
 
 // 4. MainStack drawn when the splash ends, not before.
+
+/** The splash's one second, from now; returns its cancel. */
+export const startSplash = startSplashTimer;
+
+/** Whether MainStack waits for the carousel's first picture before it is shown (here: never). */
+export function waitsForHomePicture(): boolean {
+  return false;
+}
+
+/** Takes over what the page drew before the app (here the page draws nothing). */
+export function takeOverPage(): void {}
 
 export const PRERENDER = false;
 

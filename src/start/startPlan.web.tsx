@@ -1,7 +1,11 @@
 // How the app starts in the browser, in the order it happens. Android's plan
 // is startPlan.tsx; SplashScreen drives both through the same names.
 //
-// 1. Before any script, public/index.html paints the splash itself.
+// 1. Before any script, public/index.html paints the splash itself. For an
+//    address that opens on Home, the page also holds Home's first frame as
+//    the build rendered it, and its own script (pageScript.ts) shows that
+//    Home one second after the splash's first paint, if the app's splash is
+//    not on screen by then.
 // 2. start(): Expo's start-up effects; MainStack's chunk is asked for, so it
 //    downloads while the start bundle runs; the few packages whose own bodies
 //    cost most to run are run one task each; the registration comes last, and
@@ -13,8 +17,12 @@
 // 4. Once the chunk has arrived, its screens are run a screen per task.
 // 5. With the chunk run and the picture at hand, MainStack is drawn ahead,
 //    hidden under the splash (no effect runs: Home's request and ads wait).
-// 6. After one second MainStack is shown; if its chunk is still on the way,
-//    the moment it has run.
+// 6. When the page says the splash's second is over, MainStack is shown; if
+//    its chunk is still on the way, the moment it has run. While the page's
+//    Home is on screen, the first picture is waited for as well, and two
+//    frames after MainStack is shown the page's Home is taken away
+//    (pageTakeOver.ts): no effect of Home, so no request and no ad, runs
+//    before then.
 // 7. Once Home is on screen and the page has been idle a while, the service
 //    worker (scripts/sw/worker.js) is registered: it keeps this build's files
 //    so that every screen works without a network from then on.
@@ -26,6 +34,13 @@ import { CAROUSEL_PICTURES } from '../assets/carousel';
 import { inTasks } from './inTasks';
 import { inChunk } from './mainStackLoader';
 import type { MainStackModule } from './mainStackParts';
+import { PAGE_SPLASH_ID } from './pageHome';
+import {
+  followPageSplash,
+  pageHomeShown,
+  pageSplashSignal,
+  takeOverPage as takeOverPageHome,
+} from './pageTakeOver';
 import { assetAddress, splashLogoFile, type BundledAsset } from './pictureAddress';
 
 // 2. What runs first, and what is fetched first.
@@ -61,8 +76,6 @@ let logo: ImageSourcePropType | undefined;
 export function splashLogo(): ImageSourcePropType {
   return (logo ??= { uri: splashLogoFile(PixelRatio.get()), width: 144, height: 144 });
 }
-
-const PAGE_SPLASH_ID = 'page-splash';
 
 /**
  * Takes the page's splash away, two frames after the app's logo has loaded:
@@ -120,6 +133,21 @@ export const mainStack = inChunk<MainStackModule>(() => import('./mainStackParts
 // 5. and 6. MainStack drawn ahead, hidden, and shown when the splash ends.
 
 export const PRERENDER = true;
+
+/** The splash's end: when the page's second is over (see pageScript.ts); returns its cancel. */
+export function startSplash(onFire: () => void): () => void {
+  return followPageSplash(pageSplashSignal(window), onFire);
+}
+
+/** Whether MainStack waits for the carousel's first picture: while the page's Home stands in for it. */
+export function waitsForHomePicture(): boolean {
+  return pageHomeShown(document);
+}
+
+/** Takes the page's Home away once the app's is on screen beneath it. */
+export function takeOverPage(): void {
+  takeOverPageHome(document, document.getElementById('root'));
+}
 
 export function Prerender({ shown, children }: { shown: boolean; children: ReactNode }) {
   return <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>;

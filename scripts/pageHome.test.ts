@@ -1,0 +1,144 @@
+// The page's Home is the app's own, rendered by the build: a change to Home's
+// cards or to its carousel shows in the page's copy as in the app, with no
+// second place to change. Built in a copy of the project, with both changed.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { withPageHome } from './pageHome';
+import { copyProject, type ProjectCopy } from './projectCopy';
+
+jest.setTimeout(300_000);
+
+/** The page's Home as the build wrote it: the template's text. */
+function pageFrame(indexHtml: string): string {
+  const frame = /<template id="page-home-frame">([\s\S]*?)<\/template>/.exec(indexHtml);
+  if (!frame?.[1]) throw new Error('index.html holds no page Home');
+  return frame[1];
+}
+
+/** The labels of a frame's controls, in the order they are drawn. */
+const controls = (frame: string) =>
+  [...frame.matchAll(/aria-label="([^"]*)" role="button"/g)].map(([, label]) => label);
+
+/** The pictures of the carousel's slides, in order. */
+const slides = (frame: string) =>
+  [...frame.matchAll(/<img alt="([^"]*)" draggable="false"[^>]*src="([^"]*)"/g)].map(
+    ([, label, src]) => [label, /carousel\d/.exec(src ?? '')?.[0]],
+  );
+
+describe('the page drawn from a changed Home', () => {
+  let project: ProjectCopy;
+  let out: string;
+  let indexHtml: string;
+  let bundles: string;
+
+  beforeAll(() => {
+    project = copyProject();
+    out = mkdtempSync(join(tmpdir(), 'kelvorin-page-'));
+    // Card 3 renamed and moved first; the carousel's last picture first.
+    const home = join(project.dir, 'src/screens/Home.tsx');
+    const source = readFileSync(home, 'utf8');
+    const card3 = "  { label: 'CARD GAME', page: PAGE_3, word: 'four', colors: FILL_3 },\n";
+    expect(source).toContain(card3);
+    writeFileSync(
+      home,
+      source
+        .replace(card3, '')
+        .replace(
+          'export const HOME_CARDS: readonly [Card, Card, Card, Card, Card] = [\n',
+          `$&  { label: 'THREE CARDS', page: PAGE_3, word: 'four', colors: FILL_3 },\n`,
+        ),
+    );
+    const carousel = join(project.dir, 'src/assets/carousel.web.ts');
+    const pictures = readFileSync(carousel, 'utf8');
+    const third = "  { ...third, source: picture(require('./web/carousel3.webp')) },\n";
+    expect(pictures).toContain(third);
+    writeFileSync(
+      carousel,
+      pictures
+        .replace(third, '')
+        .replace('export const CAROUSEL_PICTURES: readonly CarouselPicture[] = [\n', `$&${third}`),
+    );
+
+    const env: NodeJS.ProcessEnv = { ...process.env };
+    for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+    const built = spawnSync('npx', ['tsx', 'scripts/build-web.ts', '--out', out], {
+      cwd: project.dir,
+      env,
+      encoding: 'utf8',
+    });
+    if (built.status !== 0) throw new Error(`build:web failed:\n${built.stdout}\n${built.stderr}`);
+    indexHtml = readFileSync(join(out, 'web/index.html'), 'utf8');
+    const scripts = join(out, 'web/_expo/static/js/web');
+    bundles = readdirSync(scripts)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(join(scripts, name), 'utf8'))
+      .join('\n');
+  });
+  afterAll(() => {
+    project?.remove();
+    if (out) rmSync(out, { recursive: true, force: true });
+  });
+
+  it("holds the changed cards, in their new order, as the app's bundle does", () => {
+    expect(controls(pageFrame(indexHtml))).toEqual([
+      'Practice · अभ्यास',
+      'Pause pictures',
+      'THREE CARDS',
+      'Introduction',
+      'HOW TO PLAY TEENPATI ?',
+      'तीन पती कैसे खेलें ?',
+      'कार्ड खेल',
+    ]);
+    expect(indexHtml).not.toContain('CARD GAME');
+    expect(bundles).toContain('THREE CARDS');
+    // Titled as the app titles Home.
+    expect(indexHtml).toMatch(/<title>Kelvorin<\/title>/);
+  });
+
+  it('holds the carousel in its new order, the first picture drawn', () => {
+    const frame = pageFrame(indexHtml);
+    expect(slides(frame)).toEqual([
+      ['तीन पत्ती सीखें', 'carousel3'],
+      ['Teen Patti: learn the hands', 'carousel1'],
+      ['Teen Patti: three cards', 'carousel2'],
+    ]);
+    // The first slide's picture is drawn (not only named), as on the app's first frame.
+    expect(frame).toMatch(/background-image: url\(&quot;\/assets\/[^"]*carousel3[^"]*\)/);
+  });
+});
+
+describe('the page with its Home', () => {
+  const page =
+    '<!DOCTYPE html><html><head><title>x</title></head><body><div id="page-splash"></div><div id="root"></div><script src="/a.js" defer></script></body></html>';
+
+  it('puts the styles in the head and the frame and the script before the root', () => {
+    const html = withPageHome(page, 'go()', {
+      html: '<main>Home</main>',
+      css: '.a{}',
+      title: 'Home & <more>',
+    });
+    const at = (text: string) => html.indexOf(text);
+    expect(html).toContain('<title>Home &amp; &lt;more&gt;</title>');
+    expect(at('<style id="page-home-style">')).toBeLessThan(at('</head>'));
+    expect(at('<div id="page-splash">')).toBeLessThan(at('<template id="page-home-frame">'));
+    expect(at('<main>Home</main></template>')).toBeLessThan(at('<script>go()</script>'));
+    expect(at('<script>go()</script>')).toBeLessThan(at('<div id="root">'));
+  });
+
+  it('without a frame holds the script alone', () => {
+    const html = withPageHome(page, 'go()');
+    expect(html).toContain('<script>go()</script>');
+    expect(html).not.toContain('page-home-frame');
+    expect(html).not.toContain('page-home-style');
+    expect(html).toContain('<title>x</title>');
+  });
+
+  it('refuses a page without a root element', () => {
+    expect(() => withPageHome('<html><head></head><body></body></html>', 'go()')).toThrow(
+      /no <\/head> followed by <div id="root">/,
+    );
+  });
+});

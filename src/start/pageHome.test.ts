@@ -1,0 +1,120 @@
+import { drawsPageHome, isDueFrame, opensOnHome, readPath, writePath, FRAME_MS } from './pageHome';
+import { followPageSplash, type SplashSignal } from './pageTakeOver';
+import { SPLASH_MS } from './splashTimer';
+
+describe('which windows the page draws Home in', () => {
+  it.each([
+    ['/', '', true],
+    ['', '', true],
+    ['//', '', true],
+    ['/', '?utm_source=x', true],
+    ['/', '?open=Elitepass', false],
+    ['/', '?open=NavigationTab', false],
+    // An unknown screen is ignored by the app, which opens on Home.
+    ['/', '?open=Nothing', true],
+    ['/articles', '', false],
+    ['/page/1', '', false],
+    ['/nowhere', '', false],
+  ])('%s%s opens on Home: %s', (pathname, search, expected) => {
+    expect(opensOnHome(pathname, search)).toBe(expected);
+  });
+
+  it.each([
+    [412, false, true],
+    [320, false, true],
+    // Home's title line is laid out otherwise below 320.
+    [319, false, false],
+    [1280, false, true],
+    // The carousel then starts paused, with another control.
+    [412, true, false],
+  ])('at %i px, reduced motion %s: %s', (width, reducedMotion, expected) => {
+    expect(drawsPageHome({ pathname: '/', search: '', width, reducedMotion })).toBe(expected);
+    expect(drawsPageHome({ pathname: '/articles', search: '', width, reducedMotion })).toBe(false);
+  });
+});
+
+describe('a path written into the page and read back', () => {
+  it.each([
+    [[0, 3, 12], '0.3.12'],
+    [[], ''],
+  ])('%j as %j', (path, text) => {
+    expect(writePath(path)).toBe(text);
+    expect(readPath(text)).toEqual(path);
+  });
+
+  it.each([null, 'a', '1..2', '1.-2', '1.2.', '99999'])('%j is no path', (text) => {
+    expect(readPath(text)).toBeUndefined();
+  });
+});
+
+describe('the frame Home is shown in', () => {
+  const painted = 100;
+  const due = painted + SPLASH_MS;
+  it.each([
+    [due - FRAME_MS, false],
+    [due - FRAME_MS / 2 - 0.1, false],
+    [due - FRAME_MS / 2, true],
+    [due, true],
+    [due + 40, true],
+  ])('a frame starting at %d: %s', (frameStart, expected) => {
+    expect(isDueFrame(frameStart, due)).toBe(expected);
+  });
+});
+
+describe("the app's splash follows the page's", () => {
+  function signal(state: string | null) {
+    const listeners = new Set<() => void>();
+    const page: SplashSignal & { over(): void; listening(): number } = {
+      state: () => state,
+      onOver(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      over() {
+        state = 'over';
+        for (const listener of [...listeners]) listener();
+      },
+      listening: () => listeners.size,
+    };
+    return page;
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('ends when the page says so, once, and stops listening', () => {
+    const page = signal('on');
+    const fire = jest.fn();
+    followPageSplash(page, fire);
+    jest.advanceTimersByTime(10 * SPLASH_MS);
+    expect(fire).not.toHaveBeenCalled();
+    page.over();
+    page.over();
+    expect(fire).toHaveBeenCalledTimes(1);
+    expect(page.listening()).toBe(0);
+  });
+
+  it('ends at once when the second is already over', () => {
+    const fire = jest.fn();
+    followPageSplash(signal('over'), fire);
+    expect(fire).toHaveBeenCalledTimes(1);
+  });
+
+  it('never ends once cancelled', () => {
+    const page = signal('on');
+    const fire = jest.fn();
+    followPageSplash(page, fire)();
+    page.over();
+    expect(fire).not.toHaveBeenCalled();
+    expect(page.listening()).toBe(0);
+  });
+
+  it('lasts one second from now on a page without its script', () => {
+    const fire = jest.fn();
+    followPageSplash(signal(null), fire);
+    jest.advanceTimersByTime(SPLASH_MS - 1);
+    expect(fire).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(fire).toHaveBeenCalledTimes(1);
+  });
+});

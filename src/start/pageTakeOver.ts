@@ -1,0 +1,119 @@
+// The app's side of the page's Home (see pageHome.ts): its splash ends when
+// the page says the splash's second is over, and once its own Home is on
+// screen it takes the page's away, carrying over what was done on it.
+import { startSplashTimer } from './splashTimer';
+import {
+  atPath,
+  PAGE_HOME_ID,
+  PAGE_HOME_STYLE_ID,
+  PAGE_HOME_TEMPLATE_ID,
+  pathOf,
+  readPath,
+  SHOWN_ATTRIBUTE,
+  SPLASH_OVER_EVENT,
+  SPLASH_STATE_ATTRIBUTE,
+  TAP_ATTRIBUTE,
+} from './pageHome';
+
+/** What the page says of its splash: "on", "over", or nothing (a page without its script). */
+export interface SplashSignal {
+  state(): string | null;
+  /** Calls `listener` once the splash is over; returns the way to stop listening. */
+  onOver(listener: () => void): () => void;
+}
+
+export function pageSplashSignal(win: Window): SplashSignal {
+  return {
+    state: () => win.document.documentElement.getAttribute(SPLASH_STATE_ATTRIBUTE),
+    onOver(listener) {
+      win.addEventListener(SPLASH_OVER_EVENT, listener);
+      return () => win.removeEventListener(SPLASH_OVER_EVENT, listener);
+    },
+  };
+}
+
+/**
+ * Ends the app's splash when the page's second is over: at once if it already
+ * is, or when the page says so. A page without its script (the development
+ * server's) says nothing: the splash then lasts one second from now. Returns
+ * the cancel; `onFire` runs at most once.
+ */
+export function followPageSplash(signal: SplashSignal, onFire: () => void): () => void {
+  const state = signal.state();
+  if (state === null) return startSplashTimer(onFire);
+  if (state === 'over') {
+    onFire();
+    return () => undefined;
+  }
+  let pending = true;
+  const stop = signal.onOver(() => {
+    if (!pending) return;
+    pending = false;
+    stop();
+    onFire();
+  });
+  return () => {
+    pending = false;
+    stop();
+  };
+}
+
+/** Whether the page's Home is on screen, waiting for the app's. */
+export function pageHomeShown(doc: Document): boolean {
+  return doc.getElementById(PAGE_HOME_ID)?.hasAttribute(SHOWN_ATTRIBUTE) === true;
+}
+
+function removePageHome(doc: Document): void {
+  for (const id of [PAGE_HOME_ID, PAGE_HOME_TEMPLATE_ID, PAGE_HOME_STYLE_ID]) {
+    doc.getElementById(id)?.remove();
+  }
+}
+
+/**
+ * Called once the app's Home has been put on screen, beneath the page's. The
+ * page's Home is out of reach at once (presses go to the app's), and two
+ * frames later, when the app's Home has been painted, it is taken away: its
+ * scroll positions and focus are given to the same places in the app's Home,
+ * and the first control pressed on it is pressed on the app's. A page's Home
+ * that was never shown is simply removed. Once begun, the take-over runs to
+ * its end: calling again meanwhile does nothing.
+ */
+export function takeOverPage(doc: Document, appRoot: Element | null): void {
+  const home = doc.getElementById(PAGE_HOME_ID);
+  if (home?.inert) return;
+  if (!home || !pageHomeShown(doc) || !appRoot) {
+    removePageHome(doc);
+    return;
+  }
+  const active = doc.activeElement;
+  const focused = active && home.contains(active) ? pathOf(active, home) : undefined;
+  home.inert = true;
+  home.setAttribute('aria-hidden', 'true');
+
+  const finish = () => {
+    const scrolled = Array.from(home.querySelectorAll('*'))
+      .filter((element) => element.scrollTop !== 0 || element.scrollLeft !== 0)
+      .map((element) => ({
+        path: pathOf(element, home),
+        top: element.scrollTop,
+        left: element.scrollLeft,
+      }));
+    const tap = readPath(home.getAttribute(TAP_ATTRIBUTE));
+    for (const { path, top, left } of scrolled) {
+      const target = path && atPath(appRoot, path);
+      // Set, not scrolled to: react-native-web gives its scrollers a
+      // scrollTo of its own, which reads other options.
+      if (target) {
+        target.scrollTop = top;
+        target.scrollLeft = left;
+      }
+    }
+    const focusTarget = focused && atPath(appRoot, focused);
+    if (focusTarget instanceof HTMLElement) focusTarget.focus({ preventScroll: true });
+    removePageHome(doc);
+    const pressed = tap && atPath(appRoot, tap);
+    if (pressed instanceof HTMLElement) pressed.click();
+  };
+
+  requestAnimationFrame(() => requestAnimationFrame(finish));
+}
