@@ -10,6 +10,7 @@ import { headerTitle, usePreset } from './support';
 /** The start bundle: held back by a test until it lets it go. */
 const START_BUNDLE = '**/_expo/static/js/web/index-*.js';
 const FRAME_MS = 1000 / 60;
+const PAINT_TIME_STEP = 4;
 
 /** Holds the start bundle back until `release()`. */
 async function holdStartBundle(page: Page): Promise<() => void> {
@@ -122,8 +123,9 @@ test.describe('with ads off', () => {
       () => (window as unknown as { __paints: Record<string, number> }).__paints,
     );
     const splash = paints['first-contentful-paint']!;
-    expect(paints['page-home']! - splash).toBeGreaterThanOrEqual(1000 - FRAME_MS);
-    expect(paints['page-home']! - splash).toBeLessThanOrEqual(1000 + FRAME_MS);
+    // One frame either way, and the 4 ms to which the browser rounds paint times.
+    const within = FRAME_MS + PAINT_TIME_STEP;
+    expect(Math.abs(paints['page-home']! - splash - 1000)).toBeLessThanOrEqual(within);
     // The app's script has not run: its root is empty and nothing was asked for.
     expect(await page.evaluate(() => document.getElementById('root')?.childElementCount)).toBe(0);
     await expect(page.getByRole('button', { name: 'CARD GAME' })).toBeVisible();

@@ -1,6 +1,6 @@
 // The splash: the logo for one second, then MainStack for the rest of the app's life.
 // What differs between Android and the browser is in startPlan.
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Theme } from '../theme/Theme';
@@ -17,7 +17,7 @@ import {
   splashLogo,
   startSplash,
   takeOverPage,
-  waitsForHomePicture,
+  pageHomeStandsIn,
 } from './startPlan';
 
 // The splash's ground is that of every screen after it, so the change to Home
@@ -63,12 +63,12 @@ export function SplashScreen() {
     // Home's first frame holds it.
     if (PRERENDER) {
       void Promise.all([mainStack.whenReady(), homePictureReady()]).then(([module]) => {
-        if (open) setEarly(module);
+        if (open && !pageHomeStandsIn()) setEarly(module);
       });
     }
     const cancel = startSplash(() => {
       perfMark('kelvorin:splash-fired');
-      const picture = waitsForHomePicture() ? homePictureReady() : undefined;
+      const picture = pageHomeStandsIn() ? homePictureReady() : undefined;
       if (!picture && mainStack.ready()) show();
       else void Promise.all([mainStack.whenReady(), picture]).then(show);
     });
@@ -82,8 +82,9 @@ export function SplashScreen() {
   const shown = component === 'MainStack';
   const stack = shown ? mainStack.ready() : early;
   const drawn = shown && stack !== undefined;
-  // What the page drew in the app's place goes once MainStack is on screen.
-  useEffect(() => {
+  // What the page drew in the app's place goes as MainStack is put on
+  // screen, before that frame is painted.
+  useLayoutEffect(() => {
     if (drawn) takeOverPage();
   }, [drawn]);
   return (

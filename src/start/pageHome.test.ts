@@ -50,11 +50,12 @@ describe('a path written into the page and read back', () => {
 describe('the frame Home is shown in', () => {
   const painted = 100;
   const due = painted + SPLASH_MS;
+  // A frame is on screen about a frame after it starts.
   it.each([
-    [due - FRAME_MS, false],
-    [due - FRAME_MS / 2 - 0.1, false],
-    [due - FRAME_MS / 2, true],
-    [due, true],
+    [due - 2 * FRAME_MS, false],
+    [due - 1.5 * FRAME_MS - 0.1, false],
+    [due - 1.5 * FRAME_MS, true],
+    [due - FRAME_MS, true],
     [due + 40, true],
   ])('a frame starting at %d: %s', (frameStart, expected) => {
     expect(isDueFrame(frameStart, due)).toBe(expected);

@@ -125,9 +125,10 @@ export const FRAME_MS = 1000 / 60;
 
 /**
  * Whether a frame that starts at `frameStart` is the one to show Home in: the
- * first whose start is within half a frame of `due` (the splash's paint plus
- * its second), so Home's paint falls on the frame nearest the due time.
+ * first that will be on screen within half a frame of `due` (the splash's
+ * paint plus its second), so Home's paint falls on the frame nearest it.
  */
 export function isDueFrame(frameStart: number, due: number): boolean {
-  return frameStart >= due - FRAME_MS / 2;
+  // A frame is shown about a frame after it starts.
+  return frameStart + FRAME_MS >= due - FRAME_MS / 2;
 }

@@ -5,11 +5,12 @@
 //    build's template, hidden, sized for the window's width (and again on
 //    every resize until the app takes over). Once the splash has been
 //    painted it is laid out, unseen, so that showing it later only paints.
-// 2. It notes the frame the splash is first painted in: the one after its
-//    logo has loaded (or failed to).
+// 2. It notes when the splash was first painted: the browser's first
+//    contentful paint (the logo), or else the frame after the logo loaded or
+//    failed.
 // 3. On the frame nearest one second after that, the splash is over: if the
-//    app's own splash is not on screen by then, the page's Home replaces the
-//    page's splash. Either way the app is told, and its splash ends then too.
+//    app has not begun to draw by then, the page's Home replaces the page's
+//    splash. Either way the app is told, and its splash ends then too.
 // 4. The first control pressed on the page's Home is noted, for the app to
 //    carry out once it has taken over.
 import { SPLASH_MS } from './splashTimer';
@@ -81,8 +82,10 @@ const home = makePageHome();
 // 3. The end of the splash's second.
 function splashOver(frameStart: number): void {
   const splash = document.getElementById(PAGE_SPLASH_ID);
-  // The page's splash is still there unless the app's own has replaced it.
-  if (home && splash) {
+  // Only while the app has drawn nothing yet: once it has begun, it removes
+  // the page's Home, and its own splash takes the page's away.
+  const appRoot = document.getElementById('root');
+  if (home?.isConnected && splash && appRoot?.childElementCount === 0) {
     home.setAttribute(SHOWN_ATTRIBUTE, '');
     splash.remove();
     mark(PAGE_HOME_MARK, frameStart);
@@ -103,25 +106,58 @@ function endAt(due: number): void {
   );
 }
 
-// 2. The splash's first paint.
-function onPainted(): void {
-  requestAnimationFrame((frameStart) => {
-    mark(SPLASH_PAINTED_MARK, frameStart);
-    // Laid out from the next frame on, still unseen.
-    if (home) home.hidden = false;
-    endAt(frameStart + SPLASH_MS);
-  });
+// 2. The splash's first paint: the browser's own note of it (its first
+// contentful paint, the logo) where it keeps one. Elsewhere, or if no such
+// note comes within a second of the logo's load (the logo failed: only the
+// ground is painted), the frame after the logo loaded or failed.
+const SPLASH_PAINT_WAIT_MS = 1000;
+
+function onPainted(paintedAt: number): void {
+  mark(SPLASH_PAINTED_MARK, paintedAt);
+  // Laid out from the next frame on, still unseen, its pictures decoded.
+  if (home) {
+    home.hidden = false;
+    home.querySelectorAll('img').forEach((picture) => {
+      picture.decode().catch(() => undefined);
+    });
+  }
+  endAt(paintedAt + SPLASH_MS);
 }
 
+let painted = false;
+const once = (paintedAt: number) => {
+  if (painted) return;
+  painted = true;
+  onPainted(paintedAt);
+};
+
+const notesPaint =
+  typeof PerformanceObserver === 'function' &&
+  (PerformanceObserver.supportedEntryTypes ?? []).includes('paint');
+if (notesPaint) {
+  const observer = new PerformanceObserver((list) => {
+    const paint = list.getEntriesByName('first-contentful-paint')[0];
+    if (!paint) return;
+    observer.disconnect();
+    once(paint.startTime);
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
+
+const afterLogo = (loaded: boolean) =>
+  requestAnimationFrame((frameStart) => {
+    if (!notesPaint || !loaded) once(frameStart);
+    else setTimeout(() => once(frameStart), SPLASH_PAINT_WAIT_MS);
+  });
 const logo = document.querySelector<HTMLImageElement>(`#${PAGE_SPLASH_ID} img`);
-if (!logo || logo.complete) onPainted();
+if (!logo || logo.complete) afterLogo(!!logo && logo.naturalWidth > 0);
 else {
-  let noted = false;
-  const once = () => {
-    if (noted) return;
-    noted = true;
-    onPainted();
+  let settled = false;
+  const onLogo = (loaded: boolean) => {
+    if (settled) return;
+    settled = true;
+    afterLogo(loaded);
   };
-  logo.addEventListener('load', once);
-  logo.addEventListener('error', once);
+  logo.addEventListener('load', () => onLogo(true));
+  logo.addEventListener('error', () => onLogo(false));
 }

@@ -63,57 +63,50 @@ export function pageHomeShown(doc: Document): boolean {
   return doc.getElementById(PAGE_HOME_ID)?.hasAttribute(SHOWN_ATTRIBUTE) === true;
 }
 
-function removePageHome(doc: Document): void {
+/** Removes the page's Home, its template and its styles. */
+export function removePageHome(doc: Document): void {
   for (const id of [PAGE_HOME_ID, PAGE_HOME_TEMPLATE_ID, PAGE_HOME_STYLE_ID]) {
     doc.getElementById(id)?.remove();
   }
 }
 
 /**
- * Called once the app's Home has been put on screen, beneath the page's. The
- * page's Home is out of reach at once (presses go to the app's), and two
- * frames later, when the app's Home has been painted, it is taken away: its
- * scroll positions and focus are given to the same places in the app's Home,
- * and the first control pressed on it is pressed on the app's. A page's Home
- * that was never shown is simply removed. Once begun, the take-over runs to
- * its end: calling again meanwhile does nothing.
+ * Called as the app's Home is put on screen (in the same commit, before it
+ * is painted): the page's Home is taken away, so the next frame shows the
+ * app's, exactly like it, and no frame shows both. Its scroll positions and
+ * focus are given to the same places in the app's Home, and the first
+ * control pressed on it is pressed on the app's, in a task of its own. A
+ * page's Home that was never shown is simply removed.
  */
 export function takeOverPage(doc: Document, appRoot: Element | null): void {
   const home = doc.getElementById(PAGE_HOME_ID);
-  if (home?.inert) return;
   if (!home || !pageHomeShown(doc) || !appRoot) {
     removePageHome(doc);
     return;
   }
   const active = doc.activeElement;
   const focused = active && home.contains(active) ? pathOf(active, home) : undefined;
-  home.inert = true;
-  home.setAttribute('aria-hidden', 'true');
+  const scrolled = Array.from(home.querySelectorAll('*'))
+    .filter((element) => element.scrollTop !== 0 || element.scrollLeft !== 0)
+    .map((element) => ({
+      path: pathOf(element, home),
+      top: element.scrollTop,
+      left: element.scrollLeft,
+    }));
+  const tap = readPath(home.getAttribute(TAP_ATTRIBUTE));
+  removePageHome(doc);
 
-  const finish = () => {
-    const scrolled = Array.from(home.querySelectorAll('*'))
-      .filter((element) => element.scrollTop !== 0 || element.scrollLeft !== 0)
-      .map((element) => ({
-        path: pathOf(element, home),
-        top: element.scrollTop,
-        left: element.scrollLeft,
-      }));
-    const tap = readPath(home.getAttribute(TAP_ATTRIBUTE));
-    for (const { path, top, left } of scrolled) {
-      const target = path && atPath(appRoot, path);
-      // Set, not scrolled to: react-native-web gives its scrollers a
-      // scrollTo of its own, which reads other options.
-      if (target) {
-        target.scrollTop = top;
-        target.scrollLeft = left;
-      }
+  for (const { path, top, left } of scrolled) {
+    const target = path && atPath(appRoot, path);
+    // Set, not scrolled to: react-native-web gives its scrollers a
+    // scrollTo of its own, which reads other options.
+    if (target) {
+      target.scrollTop = top;
+      target.scrollLeft = left;
     }
-    const focusTarget = focused && atPath(appRoot, focused);
-    if (focusTarget instanceof HTMLElement) focusTarget.focus({ preventScroll: true });
-    removePageHome(doc);
-    const pressed = tap && atPath(appRoot, tap);
-    if (pressed instanceof HTMLElement) pressed.click();
-  };
-
-  requestAnimationFrame(() => requestAnimationFrame(finish));
+  }
+  const focusTarget = focused && atPath(appRoot, focused);
+  if (focusTarget instanceof HTMLElement) focusTarget.focus({ preventScroll: true });
+  const pressed = tap && atPath(appRoot, tap);
+  if (pressed instanceof HTMLElement) setTimeout(() => pressed.click(), 0);
 }

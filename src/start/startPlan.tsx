@@ -56,8 +56,8 @@ export const mainStack = inBundle(parts);
 /** The splash's one second, from now; returns its cancel. */
 export const startSplash = startSplashTimer;
 
-/** Whether MainStack waits for the carousel's first picture before it is shown (here: never). */
-export function waitsForHomePicture(): boolean {
+/** Whether the page's Home stands in for the app's (here there is no page). */
+export function pageHomeStandsIn(): boolean {
   return false;
 }
 

@@ -16,13 +16,16 @@
 //    picture, and takes the page's splash away once its own logo is painted.
 // 4. Once the chunk has arrived, its screens are run a screen per task.
 // 5. With the chunk run and the picture at hand, MainStack is drawn ahead,
-//    hidden under the splash (no effect runs: Home's request and ads wait).
+//    hidden under the splash (no effect runs: Home's request and ads wait),
+//    unless the page's Home is on screen.
 // 6. When the page says the splash's second is over, MainStack is shown; if
 //    its chunk is still on the way, the moment it has run. While the page's
-//    Home is on screen, the first picture is waited for as well, and two
-//    frames after MainStack is shown the page's Home is taken away
-//    (pageTakeOver.ts): no effect of Home, so no request and no ad, runs
-//    before then.
+//    Home is on screen (the app had drawn nothing when the second was over;
+//    once it begins, an unshown page's Home is removed), the first picture
+//    is waited for as well, and the
+//    page's Home is taken away in the very commit that shows MainStack
+//    (pageTakeOver.ts), so no frame shows both; no effect of Home, so no
+//    request and no ad, runs before then.
 // 7. Once Home is on screen and the page has been idle a while, the service
 //    worker (scripts/sw/worker.js) is registered: it keeps this build's files
 //    so that every screen works without a network from then on.
@@ -39,6 +42,7 @@ import {
   followPageSplash,
   pageHomeShown,
   pageSplashSignal,
+  removePageHome,
   takeOverPage as takeOverPageHome,
 } from './pageTakeOver';
 import { assetAddress, splashLogoFile, type BundledAsset } from './pictureAddress';
@@ -65,6 +69,8 @@ export function start(register: () => void): void {
 
 /** Starts the registered component in the page's root element. */
 export function runRoot(name: string): void {
+  // The page's Home, unless already shown, is not needed: the app's splash comes first.
+  if (!pageHomeShown(document)) removePageHome(document);
   const rootTag = document.getElementById('root');
   if (rootTag) startTransition(() => AppRegistry.runApplication(name, { rootTag }));
 }
@@ -139,12 +145,16 @@ export function startSplash(onFire: () => void): () => void {
   return followPageSplash(pageSplashSignal(window), onFire);
 }
 
-/** Whether MainStack waits for the carousel's first picture: while the page's Home stands in for it. */
-export function waitsForHomePicture(): boolean {
+/**
+ * Whether the page's Home stands in for the app's: MainStack is then not
+ * drawn ahead (the page's Home is the only one in the document until the
+ * take-over), and it is shown once the first picture is at hand.
+ */
+export function pageHomeStandsIn(): boolean {
   return pageHomeShown(document);
 }
 
-/** Takes the page's Home away once the app's is on screen beneath it. */
+/** Takes the page's Home away as the app's is put on screen. */
 export function takeOverPage(): void {
   takeOverPageHome(document, document.getElementById('root'));
 }
