@@ -1,9 +1,6 @@
 // Sizes, colours and spacing shared by every screen.
+import { COLUMN_WIDTH } from './column';
 import { TEXT_SCALE } from './textScale';
-
-// Lines of about 70 characters of MEDIUM text. It follows the text size, so a
-// larger font keeps the measure.
-const COLUMN_WIDTH = 35 * 16 * TEXT_SCALE;
 
 export const Theme = {
   MEDIUM: 16 * TEXT_SCALE,

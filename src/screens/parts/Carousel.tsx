@@ -22,7 +22,7 @@ import type { CarouselPicture } from '../../assets/carousel';
 import { useReducedMotion } from '../../theme/reducedMotion';
 import { Theme } from '../../theme/Theme';
 import { languageOf } from '../language';
-import { firstCarouselWidth, pictureSize } from './carouselSize';
+import { DOT, dotOffsets, dotsWidth, firstCarouselWidth, pictureSize } from './carouselSize';
 
 export const CAROUSEL_INTERVAL_MS = 3500;
 
@@ -118,9 +118,18 @@ export function Carousel({ images }: { images: readonly CarouselPicture[] }) {
         ))}
       </ScrollView>
       <View style={styles.dots} pointerEvents="none">
-        {images.map((_, i) => (
-          <View key={i} style={[styles.dot, i === index && styles.dotActive]} />
-        ))}
+        <View style={[styles.dotRow, { width: dotsWidth(images.length) }]}>
+          {dotOffsets(images.length, index).map((offset, i) => (
+            <View
+              key={i}
+              style={[
+                styles.dot,
+                i === index && styles.dotActive,
+                { transform: [{ translateX: offset }] },
+              ]}
+            />
+          ))}
+        </View>
       </View>
       {images.length > 1 ? (
         <Pressable
@@ -153,17 +162,18 @@ const GLYPH = 11;
 
 const styles = StyleSheet.create({
   slide: { alignItems: 'center', justifyContent: 'center' },
-  dots: {
+  dots: { position: 'absolute', bottom: 8, left: 0, right: 0, alignItems: 'center' },
+  dotRow: { height: DOT.size },
+  dot: {
     position: 'absolute',
-    bottom: 8,
+    top: 0,
     left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 6,
+    width: DOT.size,
+    height: DOT.size,
+    borderRadius: 4,
+    backgroundColor: 'rgba(255,255,255,0.5)',
   },
-  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.5)' },
-  dotActive: { backgroundColor: Theme.WHITE, width: 18 },
+  dotActive: { backgroundColor: Theme.WHITE, width: DOT.long },
   // A target of 44 by 44 in the corner, drawn as a smaller disc so that it
   // hides little of the picture.
   pause: {
