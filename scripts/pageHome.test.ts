@@ -6,7 +6,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { withPageHome } from './pageHome';
+import { rulesUsedBy, withPageHome } from './pageHome';
 import { copyProject, type ProjectCopy } from './projectCopy';
 
 jest.setTimeout(300_000);
@@ -117,7 +117,7 @@ describe('the page with its Home', () => {
   it('puts the styles in the head and the frame and the script before the root', () => {
     const html = withPageHome(page, 'go()', {
       html: '<main>Home</main>',
-      css: '.a{}',
+      rules: ['.a{}'],
       title: 'Home & <more>',
     });
     const at = (text: string) => html.indexOf(text);
@@ -140,5 +140,27 @@ describe('the page with its Home', () => {
     expect(() => withPageHome('<html><head></head><body></body></html>', 'go()')).toThrow(
       /no <\/head> followed by <div id="root">/,
     );
+  });
+});
+
+describe('the styles the page keeps for its Home', () => {
+  it('keeps the rules of the classes its elements have, and every rule led otherwise', () => {
+    const rules = [
+      '[stylesheet-group="0"] { }',
+      'html { text-size-adjust: 100%; }',
+      '.css-used { display: flex; }',
+      '.r-used:focus-visible { outline: none; }',
+      '.r-unused { display: none; }',
+      '.r-usedx { color: red; }',
+      '@media (min-width: 1px) {\n  .r-unused { color: red; }\n}',
+    ];
+    const html = '<div class="css-used r-used"><h1 class="r-other">Kelvorin</h1></div>';
+    expect(rulesUsedBy(html, rules)).toEqual([
+      '[stylesheet-group="0"] { }',
+      'html { text-size-adjust: 100%; }',
+      '.css-used { display: flex; }',
+      '.r-used:focus-visible { outline: none; }',
+      '@media (min-width: 1px) {\n  .r-unused { color: red; }\n}',
+    ]);
   });
 });

@@ -34,8 +34,8 @@ const FRAME_HEIGHT = 915;
 export interface HomeFrame {
   /** The app's root element's content, with Home on screen. */
   html: string;
-  /** The style rules in force, as react-native-web wrote them. */
-  css: string;
+  /** The style rules in force, as react-native-web wrote them, one per entry. */
+  rules: string[];
   /** The window's title the app gives Home. */
   title: string;
 }
@@ -52,7 +52,7 @@ function fitScript(): string {
   return bundle({
     stdin: {
       contents:
-        "import { fitFirstFrame } from './src/start/pageHome';\n(window as any).__fitFirstFrame = fitFirstFrame;\n",
+        "import { fitFirstFrame } from './src/start/pageRules';\n(window as any).__fitFirstFrame = fitFirstFrame;\n",
       resolveDir: ROOT,
       loader: 'ts',
     },
@@ -66,7 +66,7 @@ function bundle(entry: Pick<BuildOptions, 'entryPoints' | 'stdin'>): string {
     write: false,
     format: 'iife',
     platform: 'browser',
-    target: ['es2019'],
+    target: ['es2020'],
     minify: true,
     legalComments: 'none',
   });
@@ -90,7 +90,8 @@ export async function renderHomeFrame(webDir: string): Promise<HomeFrame> {
     const { chromium } = await import('@playwright/test');
     browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_FLAGS });
     const [width, checkWidth] = FRAME_WIDTHS;
-    const frame = await renderAt(browser, port, width);
+    const rendered = await renderAt(browser, port, width);
+    const frame = { ...rendered, rules: rulesUsedBy(rendered.html, rendered.rules) };
     const check = await renderAt(browser, port, checkWidth);
     await compareRefitted(browser, frame.html, check.html, checkWidth);
     return frame;
@@ -149,7 +150,7 @@ async function renderAt(browser: Browser, port: number, width: number): Promise<
                   : [];
               resolveFrame({
                 html: copy?.innerHTML ?? '',
-                css: rules.join('\n'),
+                rules,
                 title: document.title,
               });
             }),
@@ -193,13 +194,29 @@ async function compareRefitted(
       while (at < refitted.length && refitted[at] === wanted[at]) at += 1;
       const near = (text: string) => text.slice(Math.max(0, at - 120), at + 120);
       throw new PageHomeError(
-        `Home's first frame at ${width} px differs from the one at ${FRAME_WIDTHS[0]} px refitted by the page's rule (src/start/pageHome.ts, fitFirstFrame):\n` +
+        `Home's first frame at ${width} px differs from the one at ${FRAME_WIDTHS[0]} px refitted by the page's rule (src/start/pageRules.ts, fitFirstFrame):\n` +
           `  refitted: …${near(refitted)}…\n  rendered: …${near(wanted)}…`,
       );
     }
   } finally {
     await page.close();
   }
+}
+
+/**
+ * The style rules a frame needs: react-native-web's sheet holds a rule per
+ * class of every element drawn so far (the splash's among them); a rule led
+ * by a class no element of the frame has can match nothing in it. Rules led
+ * otherwise (the page's own elements, groups) are kept.
+ */
+export function rulesUsedBy(html: string, rules: readonly string[]): string[] {
+  const used = new Set(
+    [...html.matchAll(/\sclass="([^"]*)"/g)].flatMap(([, names]) => (names ?? '').split(/\s+/)),
+  );
+  return rules.filter((rule) => {
+    const leading = /^\.(-?[_a-zA-Z][\w-]*)/.exec(rule);
+    return !leading || used.has(leading[1]!);
+  });
 }
 
 /** How the page's Home sits: where the app's root is, above it while shown. */
@@ -232,7 +249,7 @@ export function withPageHome(indexHtml: string, script: string, frame?: HomeFram
     throw new PageHomeError('index.html has no </head> followed by <div id="root">');
   }
   const style = frame
-    ? `<style id="${PAGE_HOME_STYLE_ID}">\n${frame.css}\n${PAGE_HOME_CSS}\n</style>\n`
+    ? `<style id="${PAGE_HOME_STYLE_ID}">\n${frame.rules.join('\n')}\n${PAGE_HOME_CSS}\n</style>\n`
     : '';
   const template = frame
     ? `<template id="${PAGE_HOME_TEMPLATE_ID}">${frame.html}</template>\n    `

@@ -1,4 +1,5 @@
-import { drawsPageHome, isDueFrame, opensOnHome, readPath, writePath, FRAME_MS } from './pageHome';
+import { readPath, writePath } from './pageHome';
+import { drawsPageHome, FRAME_MS, isDueFrame, opensOnHome } from './pageRules';
 import { followPageSplash, type SplashSignal } from './pageTakeOver';
 import { SPLASH_MS } from './splashTimer';
 

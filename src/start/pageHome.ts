@@ -4,12 +4,8 @@
 // splash's first paint and then shows that Home, whether or not the app's
 // script has arrived; the app takes over once its own Home is on screen
 // (pageTakeOver.ts). This module holds what the three share: the names in the
-// page, and the rules for which window the page's Home is drawn in and how it
-// follows the window's width.
-import { openRouteFrom } from '../navigation/openRoute';
-import { firstCarouselWidth, pictureSize } from '../screens/parts/carouselSize';
-import { NARROW_TITLE_LINE } from '../screens/homeLayout';
-
+// page, and how a place in the page's Home is named; the page's own rules
+// are in pageRules.ts.
 export const PAGE_SPLASH_ID = 'page-splash';
 /** The template holding Home's first frame, as the build rendered it. */
 export const PAGE_HOME_TEMPLATE_ID = 'page-home-frame';
@@ -32,61 +28,6 @@ export const TAP_ATTRIBUTE = 'data-tap';
 /** Performance marks: the splash's first paint, and the page's Home shown. */
 export const SPLASH_PAINTED_MARK = 'kelvorin:splash-painted';
 export const PAGE_HOME_MARK = 'kelvorin:page-home';
-
-/** Whether an address opens on Home itself (`/`, and no screen asked for above it). */
-export function opensOnHome(pathname: string, search: string): boolean {
-  return pathname.split('/').every((part) => part === '') && openRouteFrom(search) === null;
-}
-
-export interface PageWindow {
-  pathname: string;
-  search: string;
-  width: number;
-  reducedMotion: boolean;
-}
-
-/**
- * Whether the page draws Home in this window. Not on a window so narrow that
- * Home lays its title line out otherwise, nor with reduced motion asked for
- * (the carousel then starts paused, with another control): the build draws
- * the frame most windows open on, and the others keep the splash until the
- * app has run.
- */
-export function drawsPageHome({ pathname, search, width, reducedMotion }: PageWindow): boolean {
-  return opensOnHome(pathname, search) && width >= NARROW_TITLE_LINE && !reducedMotion;
-}
-
-/** The window's width as the app reads it (react-native-web's Dimensions). */
-export function windowWidth(win: Window): number {
-  const viewport = win.visualViewport;
-  return viewport
-    ? Math.round(viewport.width * viewport.scale)
-    : win.document.documentElement.clientWidth;
-}
-
-/** The elements of Home's first frame whose size follows the window's width. */
-export const WIDTH_FOLLOWERS = {
-  carousel: '[data-testid="carousel"]',
-  slide: '[data-testid="carousel-slide"]',
-  picture: '[data-testid="carousel-picture"]',
-} as const;
-
-/** Gives the carousel of a copy of Home's first frame the size it has in a window this wide. */
-export function fitFirstFrame(frame: ParentNode, width: number): void {
-  const carouselWidth = firstCarouselWidth(width);
-  const size = pictureSize(carouselWidth);
-  const px = (value: number) => `${value}px`;
-  const carousel = frame.querySelector<HTMLElement>(WIDTH_FOLLOWERS.carousel);
-  if (carousel) carousel.style.height = px(size.height);
-  frame.querySelectorAll<HTMLElement>(WIDTH_FOLLOWERS.slide).forEach((slide) => {
-    slide.style.width = px(carouselWidth);
-    slide.style.height = px(size.height);
-  });
-  frame.querySelectorAll<HTMLElement>(WIDTH_FOLLOWERS.picture).forEach((picture) => {
-    picture.style.width = px(size.width);
-    picture.style.height = px(size.height);
-  });
-}
 
 /** Where an element sits under `root`: the index of each ancestor among its siblings, from the top. */
 export function pathOf(element: Element, root: Element): number[] | undefined {
@@ -118,17 +59,4 @@ export function readPath(text: string | null): number[] | undefined {
   if (text === '') return [];
   const parts = text.split('.');
   return parts.every((part) => /^\d{1,4}$/.test(part)) ? parts.map(Number) : undefined;
-}
-
-/** How long a frame lasts at 60 Hz, in ms. */
-export const FRAME_MS = 1000 / 60;
-
-/**
- * Whether a frame that starts at `frameStart` is the one to show Home in: the
- * first that will be on screen within half a frame of `due` (the splash's
- * paint plus its second), so Home's paint falls on the frame nearest it.
- */
-export function isDueFrame(frameStart: number, due: number): boolean {
-  // A frame is shown about a frame after it starts.
-  return frameStart + FRAME_MS >= due - FRAME_MS / 2;
 }

@@ -15,10 +15,6 @@
 //    carry out once it has taken over.
 import { SPLASH_MS } from './splashTimer';
 import {
-  drawsPageHome,
-  fitFirstFrame,
-  FRAME_MS,
-  isDueFrame,
   PAGE_HOME_ID,
   PAGE_HOME_MARK,
   PAGE_HOME_TEMPLATE_ID,
@@ -29,9 +25,9 @@ import {
   SPLASH_PAINTED_MARK,
   SPLASH_STATE_ATTRIBUTE,
   TAP_ATTRIBUTE,
-  windowWidth,
   writePath,
 } from './pageHome';
+import { drawsPageHome, fitFirstFrame, FRAME_MS, isDueFrame, windowWidth } from './pageRules';
 
 function mark(name: string, startTime: number): void {
   try {

@@ -1,0 +1,74 @@
+// The page's own rules for its Home (see pageHome.ts): which windows it is
+// drawn in, how it follows the window's width, and which frame shows it. Read
+// by the page's script and the build, not by the app.
+import { openRouteFrom } from '../navigation/openRoute';
+import { NARROW_TITLE_LINE } from '../screens/homeLayout';
+import { firstCarouselWidth, pictureSize } from '../screens/parts/carouselSize';
+
+/** Whether an address opens on Home itself (`/`, and no screen asked for above it). */
+export function opensOnHome(pathname: string, search: string): boolean {
+  return pathname.split('/').every((part) => part === '') && openRouteFrom(search) === null;
+}
+
+export interface PageWindow {
+  pathname: string;
+  search: string;
+  width: number;
+  reducedMotion: boolean;
+}
+
+/**
+ * Whether the page draws Home in this window. Not on a window so narrow that
+ * Home lays its title line out otherwise, nor with reduced motion asked for
+ * (the carousel then starts paused, with another control): the build draws
+ * the frame most windows open on, and the others keep the splash until the
+ * app has run.
+ */
+export function drawsPageHome({ pathname, search, width, reducedMotion }: PageWindow): boolean {
+  return opensOnHome(pathname, search) && width >= NARROW_TITLE_LINE && !reducedMotion;
+}
+
+/** The window's width as the app reads it (react-native-web's Dimensions). */
+export function windowWidth(win: Window): number {
+  const viewport = win.visualViewport;
+  return viewport
+    ? Math.round(viewport.width * viewport.scale)
+    : win.document.documentElement.clientWidth;
+}
+
+/** The elements of Home's first frame whose size follows the window's width. */
+export const WIDTH_FOLLOWERS = {
+  carousel: '[data-testid="carousel"]',
+  slide: '[data-testid="carousel-slide"]',
+  picture: '[data-testid="carousel-picture"]',
+} as const;
+
+/** Gives the carousel of a copy of Home's first frame the size it has in a window this wide. */
+export function fitFirstFrame(frame: ParentNode, width: number): void {
+  const carouselWidth = firstCarouselWidth(width);
+  const size = pictureSize(carouselWidth);
+  const px = (value: number) => `${value}px`;
+  const carousel = frame.querySelector<HTMLElement>(WIDTH_FOLLOWERS.carousel);
+  if (carousel) carousel.style.height = px(size.height);
+  frame.querySelectorAll<HTMLElement>(WIDTH_FOLLOWERS.slide).forEach((slide) => {
+    slide.style.width = px(carouselWidth);
+    slide.style.height = px(size.height);
+  });
+  frame.querySelectorAll<HTMLElement>(WIDTH_FOLLOWERS.picture).forEach((picture) => {
+    picture.style.width = px(size.width);
+    picture.style.height = px(size.height);
+  });
+}
+
+/** How long a frame lasts at 60 Hz, in ms. */
+export const FRAME_MS = 1000 / 60;
+
+/**
+ * Whether a frame that starts at `frameStart` is the one to show Home in: the
+ * first that will be on screen within half a frame of `due` (the splash's
+ * paint plus its second), so Home's paint falls on the frame nearest it.
+ */
+export function isDueFrame(frameStart: number, due: number): boolean {
+  // A frame is shown about a frame after it starts.
+  return frameStart + FRAME_MS >= due - FRAME_MS / 2;
+}
