@@ -1,7 +1,7 @@
 // `npm run build:web [-- --out <folder>] [-- expo export options]`: the web
 // export, its scripts marked for compiling while they download, Home's first
-// frame rendered into its page (scripts/pageHome.ts), precompressed copies of
-// it all, and the owner console. By default into dist/ and
+// frame rendered into its page (scripts/pageHome.ts), a lighter favicon,
+// precompressed copies of it all, and the owner console. By default into dist/ and
 // admin/dist/; with --out, into <folder>/web and <folder>/admin (how
 // `npm start` builds, one folder per address). Other options (such as
 // --clear) go to expo export.
@@ -17,6 +17,7 @@ import {
 } from '../common/settingsRules';
 import { addCompileHints } from './compile-hints';
 import { compressWebBuild } from './compress-web';
+import { writeFavicon } from './favicon';
 import {
   cannotRender,
   PageHomeError,
@@ -76,6 +77,8 @@ void finish().catch((error: unknown) => {
 
 async function finish(): Promise<void> {
   await drawHomeIntoPage();
+  const favicon = await writeFavicon(webDir);
+  if (favicon !== undefined) process.stdout.write(`build:web: favicon.ico, ${favicon} bytes\n`);
   const worker = writeServiceWorker(webDir);
   process.stdout.write(
     `build:web: ${worker.files.length} files kept for use offline (${worker.cache})\n`,

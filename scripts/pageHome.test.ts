@@ -144,7 +144,7 @@ describe('the page with its Home', () => {
 });
 
 describe('the styles the page keeps for its Home', () => {
-  it('keeps the rules of the classes its elements have, and every rule led otherwise', () => {
+  it('keeps the rules of the classes its elements have, the animations they name, and every other rule', () => {
     const rules = [
       '[stylesheet-group="0"] { }',
       'html { text-size-adjust: 100%; }',
@@ -153,14 +153,20 @@ describe('the styles the page keeps for its Home', () => {
       '.r-unused { display: none; }',
       '.r-usedx { color: red; }',
       '@media (min-width: 1px) {\n  .r-unused { color: red; }\n}',
+      '.r-spins { animation-name: r-spin; }',
+      '@keyframes r-spin { 0% { transform: rotate(0deg); } }',
+      '@-webkit-keyframes r-fade { 0% { opacity: 0; } }',
     ];
-    const html = '<div class="css-used r-used"><h1 class="r-other">Kelvorin</h1></div>';
+    const html =
+      '<div class="css-used r-used"><h1 class="r-other">Kelvorin</h1><i class="r-spins"></i></div>';
     expect(rulesUsedBy(html, rules)).toEqual([
       '[stylesheet-group="0"] { }',
       'html { text-size-adjust: 100%; }',
       '.css-used { display: flex; }',
       '.r-used:focus-visible { outline: none; }',
       '@media (min-width: 1px) {\n  .r-unused { color: red; }\n}',
+      '.r-spins { animation-name: r-spin; }',
+      '@keyframes r-spin { 0% { transform: rotate(0deg); } }',
     ]);
   });
 });

@@ -213,9 +213,15 @@ export function rulesUsedBy(html: string, rules: readonly string[]): string[] {
   const used = new Set(
     [...html.matchAll(/\sclass="([^"]*)"/g)].flatMap(([, names]) => (names ?? '').split(/\s+/)),
   );
-  return rules.filter((rule) => {
+  const kept = rules.filter((rule) => {
     const leading = /^\.(-?[_a-zA-Z][\w-]*)/.exec(rule);
     return !leading || used.has(leading[1]!);
+  });
+  // Animations are kept only where a kept rule names them.
+  const named = kept.join('\n');
+  return kept.filter((rule) => {
+    const frames = /^@(?:-webkit-)?keyframes\s+([\w-]+)/.exec(rule);
+    return !frames || new RegExp(`animation(?:-name)?:[^;}]*\\b${frames[1]}\\b`).test(named);
   });
 }
 

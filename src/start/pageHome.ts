@@ -25,9 +25,6 @@ export const SPLASH_STATE_ATTRIBUTE = 'data-splash';
 export const SPLASH_OVER_EVENT = 'kelvorin:splash-over';
 /** On the page's Home: where in it the first control pressed before the take-over is. */
 export const TAP_ATTRIBUTE = 'data-tap';
-/** Performance marks: the splash's first paint, and the page's Home shown. */
-export const SPLASH_PAINTED_MARK = 'kelvorin:splash-painted';
-export const PAGE_HOME_MARK = 'kelvorin:page-home';
 
 /** Where an element sits under `root`: the index of each ancestor among its siblings, from the top. */
 export function pathOf(element: Element, root: Element): number[] | undefined {

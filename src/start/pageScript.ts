@@ -16,26 +16,16 @@
 import { SPLASH_MS } from './splashTimer';
 import {
   PAGE_HOME_ID,
-  PAGE_HOME_MARK,
   PAGE_HOME_TEMPLATE_ID,
   PAGE_SPLASH_ID,
   pathOf,
   SHOWN_ATTRIBUTE,
   SPLASH_OVER_EVENT,
-  SPLASH_PAINTED_MARK,
   SPLASH_STATE_ATTRIBUTE,
   TAP_ATTRIBUTE,
   writePath,
 } from './pageHome';
 import { drawsPageHome, fitFirstFrame, FRAME_MS, isDueFrame, windowWidth } from './pageRules';
-
-function mark(name: string, startTime: number): void {
-  try {
-    performance.mark(name, { startTime });
-  } catch {
-    // A browser without marks at a given time: the marks are for measuring only.
-  }
-}
 
 const root = document.documentElement;
 root.setAttribute(SPLASH_STATE_ATTRIBUTE, 'on');
@@ -76,7 +66,7 @@ function makePageHome(): HTMLElement | null {
 const home = makePageHome();
 
 // 3. The end of the splash's second.
-function splashOver(frameStart: number): void {
+function splashOver(): void {
   const splash = document.getElementById(PAGE_SPLASH_ID);
   // Only while the app has drawn nothing yet: once it has begun, it removes
   // the page's Home, and its own splash takes the page's away.
@@ -84,7 +74,6 @@ function splashOver(frameStart: number): void {
   if (home?.isConnected && splash && appRoot?.childElementCount === 0) {
     home.setAttribute(SHOWN_ATTRIBUTE, '');
     splash.remove();
-    mark(PAGE_HOME_MARK, frameStart);
   }
   root.setAttribute(SPLASH_STATE_ATTRIBUTE, 'over');
   dispatchEvent(new Event(SPLASH_OVER_EVENT));
@@ -92,7 +81,7 @@ function splashOver(frameStart: number): void {
 
 function endAt(due: number): void {
   const onFrame = (frameStart: number) => {
-    if (isDueFrame(frameStart, due)) splashOver(frameStart);
+    if (isDueFrame(frameStart, due)) splashOver();
     else requestAnimationFrame(onFrame);
   };
   // A timer to shortly before, then frame by frame.
@@ -109,7 +98,6 @@ function endAt(due: number): void {
 const SPLASH_PAINT_WAIT_MS = 1000;
 
 function onPainted(paintedAt: number): void {
-  mark(SPLASH_PAINTED_MARK, paintedAt);
   // Laid out from the next frame on, still unseen, its pictures decoded.
   if (home) {
     home.hidden = false;
