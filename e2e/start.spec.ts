@@ -64,7 +64,7 @@ test.describe('the splash', () => {
       const corner = { x: 2, y: viewport.height - 3, width: 1, height: 1 };
       const splashGround = await page.screenshot({ clip: corner });
 
-      // One second of splash (counted from the splash screen's opening).
+      // One second of splash (counted from the splash's first paint).
       await page.clock.runFor(800);
       await expect(page.getByTestId('splash')).toBeVisible();
       await page.clock.runFor(300);
