@@ -21,6 +21,9 @@ export function playCardAnimation(
     animationData: animation,
     rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
   });
+  // Drawn at the animation's own 30 frames a second, not on every frame of
+  // the screen: the same motion in a 35-point box, for half the work.
+  player.setSubframe(false);
   if (still) player.goToAndStop(0, true);
   return () => player.destroy();
 }
