@@ -5,11 +5,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { FRAME_MS } from '../src/start/pageRules';
 import { headerTitle, usePreset } from './support';
 
 /** The start bundle: held back by a test until it lets it go. */
 const START_BUNDLE = '**/_expo/static/js/web/index-*.js';
-const FRAME_MS = 1000 / 60;
 const PAINT_TIME_STEP = 4;
 
 /** Holds the start bundle back until `release()`. */
@@ -48,28 +48,26 @@ async function takenOver(page: Page): Promise<void> {
 }
 
 /**
- * Whether two screenshots show the same picture. Chromium dithers gradients
+ * How many pixels of two screenshots differ beyond dithering. Chromium dithers gradients
  * anew each time it draws them: two screenshots of the app's own Home, a
  * moment apart, differ by a few levels in the cards' fills. That much is
  * allowed per pixel, nothing more (a shifted line, a missing picture or
  * another colour differ by far more).
  */
-function samePicture(a: Buffer, b: Buffer): { differing: number; worst: number } {
+function differingPixels(a: Buffer, b: Buffer): number {
   const first = PNG.sync.read(a);
   const second = PNG.sync.read(b);
   expect([second.width, second.height]).toEqual([first.width, first.height]);
   let differing = 0;
-  let worst = 0;
   for (let i = 0; i < first.data.length; i += 4) {
     const d = Math.max(
       Math.abs(first.data[i]! - second.data[i]!),
       Math.abs(first.data[i + 1]! - second.data[i + 1]!),
       Math.abs(first.data[i + 2]! - second.data[i + 2]!),
     );
-    worst = Math.max(worst, d);
     if (d > DITHER) differing += 1;
   }
-  return { differing, worst };
+  return differing;
 }
 const DITHER = 8;
 
@@ -154,7 +152,7 @@ test.describe('with ads off', () => {
       release();
       await takenOver(page);
       const drawnByApp = await page.screenshot({ mask: [animation] });
-      expect(samePicture(drawnByPage, drawnByApp).differing).toBe(0);
+      expect(differingPixels(drawnByPage, drawnByApp)).toBe(0);
     });
   }
 

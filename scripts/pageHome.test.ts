@@ -34,32 +34,31 @@ describe('the page drawn from a changed Home', () => {
   let indexHtml: string;
   let bundles: string;
 
+  /** In the copy's `file`, takes out the line `entry` and puts `first` at the top of the list `list` opens. */
+  function moveFirst(file: string, entry: string, list: string, first: string): void {
+    const path = join(project.dir, file);
+    const source = readFileSync(path, 'utf8');
+    expect(source).toContain(entry);
+    expect(source).toContain(list);
+    writeFileSync(path, source.replace(entry, '').replace(list, `$&${first}`));
+  }
+
   beforeAll(() => {
     project = copyProject();
     out = mkdtempSync(join(tmpdir(), 'kelvorin-page-'));
     // Card 3 renamed and moved first; the carousel's last picture first.
-    const home = join(project.dir, 'src/screens/Home.tsx');
-    const source = readFileSync(home, 'utf8');
-    const card3 = "  { label: 'CARD GAME', page: PAGE_3, word: 'four', colors: FILL_3 },\n";
-    expect(source).toContain(card3);
-    writeFileSync(
-      home,
-      source
-        .replace(card3, '')
-        .replace(
-          'export const HOME_CARDS: readonly [Card, Card, Card, Card, Card] = [\n',
-          `$&  { label: 'THREE CARDS', page: PAGE_3, word: 'four', colors: FILL_3 },\n`,
-        ),
+    moveFirst(
+      'src/screens/Home.tsx',
+      "  { label: 'CARD GAME', page: PAGE_3, word: 'four', colors: FILL_3 },\n",
+      'export const HOME_CARDS: readonly [Card, Card, Card, Card, Card] = [\n',
+      "  { label: 'THREE CARDS', page: PAGE_3, word: 'four', colors: FILL_3 },\n",
     );
-    const carousel = join(project.dir, 'src/assets/carousel.web.ts');
-    const pictures = readFileSync(carousel, 'utf8');
     const third = "  { ...third, source: picture(require('./web/carousel3.webp')) },\n";
-    expect(pictures).toContain(third);
-    writeFileSync(
-      carousel,
-      pictures
-        .replace(third, '')
-        .replace('export const CAROUSEL_PICTURES: readonly CarouselPicture[] = [\n', `$&${third}`),
+    moveFirst(
+      'src/assets/carousel.web.ts',
+      third,
+      'export const CAROUSEL_PICTURES: readonly CarouselPicture[] = [\n',
+      third,
     );
 
     const env: NodeJS.ProcessEnv = { ...process.env };

@@ -22,6 +22,7 @@ import {
   PAGE_SPLASH_ID,
   SHOWN_ATTRIBUTE,
 } from '../src/start/pageHome';
+import { escapeXml } from './assets/svg';
 import { CHROMIUM_FLAGS, CHROMIUM_PATH } from './chromium';
 import { serveCompressed } from './staticServer';
 
@@ -233,9 +234,6 @@ const PAGE_HOME_CSS =
   // A press shows as the app's pressed controls do.
   `#${PAGE_HOME_ID} [role="button"]:active{opacity:.85}`;
 
-const escapeText = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
 /**
  * index.html with the page's script after the splash and, when a frame is
  * given, the frame as a template and its styles, and Home's title as the
@@ -246,7 +244,7 @@ export function withPageHome(indexHtml: string, script: string, frame?: HomeFram
   if (frame) {
     indexHtml = indexHtml.replace(
       /<title>[\s\S]*?<\/title>/,
-      () => `<title>${escapeText(frame.title)}</title>`,
+      () => `<title>${escapeXml(frame.title)}</title>`,
     );
   }
   const rootAt = indexHtml.indexOf('<div id="root"');

@@ -136,12 +136,7 @@ const afterLogo = (loaded: boolean) =>
 const logo = document.querySelector<HTMLImageElement>(`#${PAGE_SPLASH_ID} img`);
 if (!logo || logo.complete) afterLogo(!!logo && logo.naturalWidth > 0);
 else {
-  let settled = false;
-  const onLogo = (loaded: boolean) => {
-    if (settled) return;
-    settled = true;
-    afterLogo(loaded);
-  };
-  logo.addEventListener('load', () => onLogo(true));
-  logo.addEventListener('error', () => onLogo(false));
+  // Counted once however often the logo loads (see once).
+  logo.addEventListener('load', () => afterLogo(true));
+  logo.addEventListener('error', () => afterLogo(false));
 }
