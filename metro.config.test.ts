@@ -7,6 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { copyProject, type ProjectCopy } from './scripts/projectCopy';
+import { RELEASE_ACCOUNTS } from './scripts/releaseAccounts';
 
 jest.setTimeout(300_000);
 
@@ -17,8 +18,7 @@ const TOKEN_B =
 
 /** The settings of a release besides its service and token: the networks' accounts, a picture host. */
 const ACCOUNTS = {
-  EXPO_PUBLIC_STARTAPP_APP_ID: '201234567',
-  EXPO_PUBLIC_IRON_APP_ID: '1a2b3c4d',
+  ...RELEASE_ACCOUNTS,
   EXPO_PUBLIC_ARTICLE_IMAGE_HOST: 'http://203.0.113.7:8080',
 };
 

@@ -40,6 +40,10 @@ describe('parseSettings', () => {
         EXPO_PUBLIC_STARTAPP_APP_ID: '201234567',
         EXPO_PUBLIC_IRON_APP_ID: '1a2b3c4d',
         EXPO_PUBLIC_IRON_APP_NAME: 'Other',
+        EXPO_PUBLIC_IRON_INTERSTITIAL_AD_UNIT: 'wmgt0712uuux8ju4',
+        EXPO_PUBLIC_IRON_BANNER_AD_UNIT: 'thnfvcsog13bhn08',
+        EXPO_PUBLIC_IRON_REWARDED_AD_UNIT: 'qwouvdrkuwivay5q',
+        EXPO_PUBLIC_CONSENT: 'ask',
         EXPO_PUBLIC_ARTICLE_IMAGE_HOST: 'https://img.example.org',
       }),
     ).toEqual({
@@ -50,8 +54,16 @@ describe('parseSettings', () => {
       STARTAPP_APP_ID: '201234567',
       IRON_APP_ID: '1a2b3c4d',
       IRON_APP_Name: 'Other',
+      IRON_INTERSTITIAL_AD_UNIT: 'wmgt0712uuux8ju4',
+      IRON_BANNER_AD_UNIT: 'thnfvcsog13bhn08',
+      IRON_REWARDED_AD_UNIT: 'qwouvdrkuwivay5q',
+      CONSENT: 'ask',
       ARTICLE_IMAGE_HOST: 'https://img.example.org',
     });
+  });
+
+  it.each(['1a2b3c4d', '2473dffcd', '29767936d'])('takes the LevelPlay app key %p', (key) => {
+    expect(parseSettings({ EXPO_PUBLIC_IRON_APP_ID: key }).IRON_APP_ID).toBe(key);
   });
 
   it.each<[keyof SettingsEnv, string]>([
@@ -73,7 +85,15 @@ describe('parseSettings', () => {
     ['EXPO_PUBLIC_STARTAPP_APP_ID', '1234567890'],
     ['EXPO_PUBLIC_STARTAPP_APP_ID', '12345678a'],
     ['EXPO_PUBLIC_IRON_APP_ID', '1A2B3C4D'],
+    ['EXPO_PUBLIC_IRON_APP_ID', '2473DFFCD'],
     ['EXPO_PUBLIC_IRON_APP_ID', '1a2b3c4'],
+    ['EXPO_PUBLIC_IRON_APP_ID', '1a2b3c4d5e'],
+    ['EXPO_PUBLIC_IRON_APP_ID', '1a2b3c4g'],
+    ['EXPO_PUBLIC_IRON_INTERSTITIAL_AD_UNIT', 'WMGT0712UUUX8JU4'],
+    ['EXPO_PUBLIC_IRON_BANNER_AD_UNIT', 'thnf vcso'],
+    ['EXPO_PUBLIC_IRON_REWARDED_AD_UNIT', 'abc'],
+    ['EXPO_PUBLIC_CONSENT', 'yes'],
+    ['EXPO_PUBLIC_CONSENT', 'ASK'],
     ['EXPO_PUBLIC_IRON_APP_NAME', '   '],
     ['EXPO_PUBLIC_ARTICLE_IMAGE_HOST', 'http://host/images'],
     ['EXPO_PUBLIC_ARTICLE_IMAGE_HOST', 'http://host?size=2'],
@@ -153,7 +173,10 @@ describe('parseReleaseSettings', () => {
     EXPO_PUBLIC_BASE_URL: 'http://203.0.113.7:8080/',
     EXPO_PUBLIC_AUTHORIZATION: TOKEN,
     EXPO_PUBLIC_STARTAPP_APP_ID: '201234567',
-    EXPO_PUBLIC_IRON_APP_ID: '1a2b3c4d',
+    EXPO_PUBLIC_IRON_APP_ID: '2473dffcd',
+    EXPO_PUBLIC_IRON_INTERSTITIAL_AD_UNIT: 'wmgt0712uuux8ju4',
+    EXPO_PUBLIC_IRON_BANNER_AD_UNIT: 'thnfvcsog13bhn08',
+    EXPO_PUBLIC_IRON_REWARDED_AD_UNIT: 'qwouvdrkuwivay5q',
     EXPO_PUBLIC_ARTICLE_IMAGE_HOST: 'http://203.0.113.7:8080',
   };
 
@@ -162,7 +185,8 @@ describe('parseReleaseSettings', () => {
       BASE_URL: 'http://203.0.113.7:8080/',
       Authorization: TOKEN,
       STARTAPP_APP_ID: '201234567',
-      IRON_APP_ID: '1a2b3c4d',
+      IRON_APP_ID: '2473dffcd',
+      IRON_INTERSTITIAL_AD_UNIT: 'wmgt0712uuux8ju4',
     });
   });
 
@@ -255,7 +279,31 @@ describe('parseReleaseSettings', () => {
       "ironSource's placeholder",
       { ...release, EXPO_PUBLIC_IRON_APP_ID: '00000000' },
       'EXPO_PUBLIC_IRON_APP_ID',
-      /ironSource app key \(eight lower-case hexadecimal digits\), got the placeholder "00000000"/,
+      /ironSource app key \(eight or nine lower-case hexadecimal digits\), got the placeholder "00000000"/,
+    ],
+    [
+      'no interstitial ad unit',
+      { ...release, EXPO_PUBLIC_IRON_INTERSTITIAL_AD_UNIT: '' },
+      'EXPO_PUBLIC_IRON_INTERSTITIAL_AD_UNIT',
+      /LevelPlay ad unit of this format .* got none/,
+    ],
+    [
+      'no banner ad unit',
+      { ...release, EXPO_PUBLIC_IRON_BANNER_AD_UNIT: undefined },
+      'EXPO_PUBLIC_IRON_BANNER_AD_UNIT',
+      /LevelPlay ad unit/,
+    ],
+    [
+      'no rewarded ad unit',
+      { ...release, EXPO_PUBLIC_IRON_REWARDED_AD_UNIT: '' },
+      'EXPO_PUBLIC_IRON_REWARDED_AD_UNIT',
+      /LevelPlay ad unit/,
+    ],
+    [
+      'a malformed ad unit',
+      { ...release, EXPO_PUBLIC_IRON_BANNER_AD_UNIT: 'Banner-1' },
+      'EXPO_PUBLIC_IRON_BANNER_AD_UNIT',
+      /must be a LevelPlay ad-unit id/,
     ],
     [
       'the default picture host',
@@ -273,7 +321,7 @@ describe('parseReleaseSettings', () => {
       'a malformed value',
       { ...release, EXPO_PUBLIC_IRON_APP_ID: 'XYZ' },
       'EXPO_PUBLIC_IRON_APP_ID',
-      /must be eight lower-case/,
+      /must be eight or nine lower-case/,
     ],
   ])('refuses %s, naming the setting', (_case, env, name, reason) => {
     expect(() => parseReleaseSettings(env, NOW)).toThrow(
@@ -295,6 +343,9 @@ describe('parseReleaseSettings', () => {
       'EXPO_PUBLIC_AUTHORIZATION',
       'EXPO_PUBLIC_STARTAPP_APP_ID',
       'EXPO_PUBLIC_IRON_APP_ID',
+      'EXPO_PUBLIC_IRON_INTERSTITIAL_AD_UNIT',
+      'EXPO_PUBLIC_IRON_BANNER_AD_UNIT',
+      'EXPO_PUBLIC_IRON_REWARDED_AD_UNIT',
       'EXPO_PUBLIC_ARTICLE_IMAGE_HOST',
     ]);
   });

@@ -40,6 +40,13 @@ const matching =
   (raw: string): string | undefined =>
     pattern.test(raw) ? raw : undefined;
 
+/** How the app comes by the user's consent to personalised ads. */
+export type ConsentMode = 'assume' | 'ask';
+
+/** A LevelPlay ad-unit id as its dashboard shows it: letters and digits. */
+const AD_UNIT = /^[0-9a-z]{6,32}$/;
+const AD_UNIT_HELP = 'a LevelPlay ad-unit id: 6 to 32 lower-case letters and digits';
+
 /**
  * Every deployment setting, once. The IDs' defaults are placeholders of the
  * right form, not credentials; an empty Authorization sends an empty header,
@@ -95,8 +102,45 @@ export const SETTINGS = [
     name: 'EXPO_PUBLIC_IRON_APP_ID',
     kind: 'text',
     default: '00000000',
-    help: 'eight lower-case hexadecimal digits',
-    read: matching(/^[0-9a-f]{8}$/),
+    // LevelPlay's dashboard gives keys of eight or nine characters.
+    help: 'eight or nine lower-case hexadecimal digits',
+    read: matching(/^[0-9a-f]{8,9}$/),
+  }),
+  // The LevelPlay ad units the app's ironSource slots load: one per format,
+  // made in the LevelPlay dashboard. The iron_* fields stay switches.
+  setting({
+    key: 'IRON_INTERSTITIAL_AD_UNIT',
+    name: 'EXPO_PUBLIC_IRON_INTERSTITIAL_AD_UNIT',
+    kind: 'text',
+    default: '',
+    help: AD_UNIT_HELP,
+    read: matching(AD_UNIT),
+  }),
+  setting({
+    key: 'IRON_BANNER_AD_UNIT',
+    name: 'EXPO_PUBLIC_IRON_BANNER_AD_UNIT',
+    kind: 'text',
+    default: '',
+    help: AD_UNIT_HELP,
+    read: matching(AD_UNIT),
+  }),
+  setting({
+    key: 'IRON_REWARDED_AD_UNIT',
+    name: 'EXPO_PUBLIC_IRON_REWARDED_AD_UNIT',
+    kind: 'text',
+    default: '',
+    help: AD_UNIT_HELP,
+    read: matching(AD_UNIT),
+  }),
+  setting({
+    // Whether the app asks for the user's consent to personalised ads before
+    // any ad network starts ("ask"), or passes it as given ("assume").
+    key: 'CONSENT',
+    name: 'EXPO_PUBLIC_CONSENT',
+    kind: 'text',
+    default: 'assume' as ConsentMode,
+    help: '"assume" or "ask"',
+    read: (raw): ConsentMode | undefined => (raw === 'assume' || raw === 'ask' ? raw : undefined),
   }),
   setting({
     key: 'IRON_APP_Name',
@@ -294,6 +338,20 @@ export function releaseProblems(settings: Settings, nowMs = Date.now()): Release
     problems.push({
       setting: spec.name,
       message: `an Android release needs the app's ${account} (${spec.help}), got the placeholder "${spec.default}"`,
+    });
+  }
+  for (const spec of SETTINGS) {
+    if (
+      spec.key !== 'IRON_INTERSTITIAL_AD_UNIT' &&
+      spec.key !== 'IRON_BANNER_AD_UNIT' &&
+      spec.key !== 'IRON_REWARDED_AD_UNIT'
+    ) {
+      continue;
+    }
+    if (settings[spec.key] !== '') continue;
+    problems.push({
+      setting: spec.name,
+      message: `an Android release needs the LevelPlay ad unit of this format (${spec.help}), from the LevelPlay dashboard; got none`,
     });
   }
   const pictureHost = unreachableHostReason(new URL(settings.ARTICLE_IMAGE_HOST).hostname);

@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { copyProject, type ProjectCopy } from '../scripts/projectCopy';
+import { RELEASE_ACCOUNTS } from '../scripts/releaseAccounts';
 
 jest.setTimeout(180_000);
 
@@ -15,7 +16,7 @@ const TOKEN =
   'Bearer eyJhbGciOiJIUzI1NiJ9.eyJhcHBfaWQiOjkxfQ.c2lnbmF0dXJlLXNpZ25hdHVyZS1zaWduYXR1cmUtc2ln';
 
 /** A release's network accounts. */
-const ACCOUNTS = { EXPO_PUBLIC_STARTAPP_APP_ID: '201234567', EXPO_PUBLIC_IRON_APP_ID: '1a2b3c4d' };
+const ACCOUNTS = RELEASE_ACCOUNTS;
 
 const BLOCKED = [
   'android.permission.READ_EXTERNAL_STORAGE',

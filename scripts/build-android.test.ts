@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { copyProject, type ProjectCopy } from './projectCopy';
+import { RELEASE_ACCOUNTS } from './releaseAccounts';
 
 jest.setTimeout(120_000);
 
@@ -23,8 +24,7 @@ const OTHER_APP_TOKEN =
 const SETTINGS = {
   EXPO_PUBLIC_BASE_URL: 'http://kelvorin.invalid:8080/',
   EXPO_PUBLIC_AUTHORIZATION: UNKNOWN_TOKEN,
-  EXPO_PUBLIC_STARTAPP_APP_ID: '201234567',
-  EXPO_PUBLIC_IRON_APP_ID: '1a2b3c4d',
+  ...RELEASE_ACCOUNTS,
   EXPO_PUBLIC_ARTICLE_IMAGE_HOST: 'http://img.kelvorin.invalid',
 };
 
