@@ -50,10 +50,14 @@ const config: ExpoConfig = {
     ],
     './plugins/withReleaseSigning.js',
     // The three ad networks' native parts: Audience Network's own plugin, the
-    // StartApp module's, and ironSource's needs.
+    // StartApp module's, and LevelPlay's needs; KELVORIN_META_BIDDING=true adds
+    // LevelPlay's Meta adapter, for Meta's bidding demand through LevelPlay.
     'react-native-fbads',
     './modules/startapp/app.plugin.js',
-    './plugins/withIronSource.js',
+    [
+      './plugins/withIronSource.js',
+      { metaBidding: rules.parseMetaBidding(process.env.KELVORIN_META_BIDDING) },
+    ],
   ],
 };
 

@@ -186,7 +186,7 @@ export function pickSettingsEnv(env: Record<string, string | undefined>): Settin
 /** A deployment setting of the wrong form, or unfit for the build; the message names it. */
 export class AppSettingsError extends Error {
   constructor(
-    readonly setting: SettingName | 'EXPO_PUBLIC_AD_NETWORKS',
+    readonly setting: SettingName | 'EXPO_PUBLIC_AD_NETWORKS' | 'KELVORIN_META_BIDDING',
     message: string,
   ) {
     super(`${setting}: ${message}`);
@@ -377,6 +377,13 @@ export function parseReleaseSettings(env: SettingsEnv, nowMs = Date.now()): Sett
     throw new AppSettingsError(first.setting, `${first.message}${more}`);
   }
   return settings;
+}
+
+/** Reads KELVORIN_META_BIDDING: whether LevelPlay's Meta adapter goes into the Android build. */
+export function parseMetaBidding(raw: string | undefined): boolean {
+  if (raw === undefined || raw === '' || raw === 'false') return false;
+  if (raw === 'true') return true;
+  throw new AppSettingsError('KELVORIN_META_BIDDING', `must be "true" or "false", got "${raw}"`);
 }
 
 /** Which ad networks a native build runs with: the SDKs, or the simulations of the web build. */

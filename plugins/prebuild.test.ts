@@ -115,9 +115,16 @@ describe('the generated Android project', () => {
     expect(config.dependencies['react-native-fbads']?.platforms.android?.sourceDir).toMatch(
       /react-native-fbads\/android\/app$/,
     );
-    expect(config.dependencies['ironsource-mediation']?.platforms.android?.sourceDir).toMatch(
-      /ironsource-mediation\/android$/,
+  });
+
+  it('registers LevelPlay: its package autolinked, and no other ironSource package', () => {
+    const config = autolinking(project, 'react-native-config') as {
+      dependencies: Record<string, { platforms: { android?: { sourceDir: string } } }>;
+    };
+    expect(config.dependencies['unity-levelplay-mediation']?.platforms.android?.sourceDir).toMatch(
+      /unity-levelplay-mediation\/android$/,
     );
+    expect(config.dependencies['ironsource-mediation']).toBeUndefined();
   });
 
   it("registers StartApp: the local module is autolinked with the SDK's Maven dependency", () => {
@@ -143,7 +150,7 @@ describe('the generated Android project', () => {
     );
   });
 
-  it('gives ironSource the Play services its package asks of the app', () => {
+  it('gives LevelPlay the Play services its package asks of the app, and no Meta adapter unless asked', () => {
     const gradle = android.read('app/build.gradle');
     for (const library of [
       'play-services-appset:16.0.2',
@@ -152,6 +159,26 @@ describe('the generated Android project', () => {
     ]) {
       expect(gradle).toContain(`implementation("com.google.android.gms:${library}")`);
     }
+    expect(gradle).not.toContain('facebook-adapter');
+  });
+
+  it("with KELVORIN_META_BIDDING, adds LevelPlay's Meta adapter with the Audience Network SDK that react-native-fbads brings", () => {
+    const bidding = prebuild(project, {
+      ...ACCOUNTS,
+      EXPO_PUBLIC_BASE_URL: 'http://api.kelvorin.invalid:8080/',
+      EXPO_PUBLIC_AUTHORIZATION: TOKEN,
+      EXPO_PUBLIC_ARTICLE_IMAGE_HOST: 'http://img.kelvorin.invalid',
+      KELVORIN_META_BIDDING: 'true',
+    });
+    const gradle = bidding.read('app/build.gradle');
+    expect(gradle).toContain('implementation("com.unity3d.ads-mediation:facebook-adapter:5.1.0")');
+    const fbads = readFileSync(
+      join(project.dir, 'node_modules/react-native-fbads/android/app/build.gradle'),
+      'utf8',
+    );
+    const sdk = /com\.facebook\.android:audience-network-sdk:([\d.]+)/.exec(fbads)?.[1];
+    expect(sdk).toBeDefined();
+    expect(gradle).toContain(`implementation("com.facebook.android:audience-network-sdk:${sdk}")`);
   });
 
   it('allows plain HTTP only to the media cache when both hosts are https', () => {

@@ -5,6 +5,7 @@
 // and keeps only the branch it takes: a release holds no simulation code.
 import { createAudienceAdapter } from './native/audienceAdapter';
 import { createIronSourceAdapter } from './native/ironSourceAdapter';
+import { Settings } from '../config/Settings';
 import { createStartAppAdapter } from './native/startAppAdapter';
 import type { AdSetup, DebugLog } from './networks';
 
@@ -21,14 +22,20 @@ export function createNetworks(): AdSetup {
     const simulated = sim.createSimulatedNetworks();
     return { networks: simulated, Surface: simulated.Overlay };
   }
+  const levelPlay = createIronSourceAdapter({
+    interstitial: Settings.IRON_INTERSTITIAL_AD_UNIT,
+    banner: Settings.IRON_BANNER_AD_UNIT,
+    rewarded: Settings.IRON_REWARDED_AD_UNIT,
+  });
   return {
     networks: {
       audience: createAudienceAdapter(),
       startApp: createStartAppAdapter(),
-      ironSource: createIronSourceAdapter(),
+      ironSource: levelPlay.ironSource,
       log: consoleLog,
     },
-    // The SDKs draw their full-screen ads and ironSource's banner themselves.
-    Surface: null,
+    // The SDKs draw their full-screen ads themselves; LevelPlay's banner is a
+    // view of the app's, drawn at the bottom above every screen.
+    Surface: levelPlay.BannerSurface,
   };
 }

@@ -128,6 +128,8 @@ export interface IronSource {
   showInterstitial(): void;
   loadBanner(size: 'SMART', options: IronBannerOptions): Promise<void>;
   showBanner(): void;
+  /** Passes the user's answer on personalised ads (asked for when the owner chooses so). */
+  setConsent(granted: boolean): Promise<void>;
 }
 
 // ---------------------------------------------------------------- the bundle

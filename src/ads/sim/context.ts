@@ -15,6 +15,8 @@ export interface SimDebugState {
     initialized: boolean;
     interstitialReady: boolean;
     bannerLoaded: boolean;
+    /** The last answer on personalised ads passed to the SDK; null before any. */
+    consent: boolean | null;
   };
 }
 
@@ -33,7 +35,12 @@ export function createDebugState(): SimDebugState {
       testAdsEnabled: null,
       userConsent: null,
     },
-    ironSource: { initialized: false, interstitialReady: false, bannerLoaded: false },
+    ironSource: {
+      initialized: false,
+      interstitialReady: false,
+      bannerLoaded: false,
+      consent: null,
+    },
   };
 }
 

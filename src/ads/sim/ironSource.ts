@@ -97,5 +97,8 @@ export function createSimulatedIronSource(
       }
       store.showIronBanner({ position: bannerPosition });
     },
+    async setConsent(granted) {
+      state.consent = granted;
+    },
   };
 }

@@ -35,7 +35,7 @@ export interface AsyncResults {
     setTestAdsEnabled: void;
     setUserConsent: void;
   };
-  ironSource: { initialize: void; loadBanner: void };
+  ironSource: { initialize: void; loadBanner: void; setConsent: void };
 }
 
 export type AsyncNetwork = keyof AsyncResults;
@@ -376,6 +376,7 @@ export function createRecordingNetworks(options: RecordingOptions = {}): Recordi
       loadBanner: (size, bannerOptions) =>
         complete('ironSource', 'loadBanner', [size, bannerOptions]),
       showBanner: () => record('ironSource', 'showBanner', []),
+      setConsent: (granted) => complete('ironSource', 'setConsent', [granted]),
     },
     log: {
       log: (...parts) => record('log', 'log', parts),
