@@ -1,5 +1,7 @@
 // StartApp's start-up on Home's open: six steps, each after the previous one
-// completed; a failure skips the rest, silently.
+// completed; a failure skips the rest, silently. The consent passed in the
+// last step is the user's answer at that moment: given, unless the owner has
+// the app ask and the user said no.
 import type { StartApp } from './networks';
 
 export interface StartAppSettings {
@@ -10,6 +12,7 @@ export interface StartAppSettings {
 export async function runStartAppSequence(
   startApp: StartApp,
   settings: StartAppSettings,
+  consent: () => boolean,
 ): Promise<void> {
   try {
     await startApp.initialize(settings.STARTAPP_APP_ID, false);
@@ -18,7 +21,7 @@ export async function runStartAppSequence(
     await startApp.isConsentDialogShown();
     await startApp.hasUserConsent();
     await startApp.setTestAdsEnabled(settings.STARTAPP_TEST_AD);
-    await startApp.setUserConsent(true);
+    await startApp.setUserConsent(consent());
   } catch {
     // Nothing is shown or logged.
   }

@@ -10,6 +10,7 @@ import { useAppEnvironment } from '../config/AppEnvironment';
 import { HOME_FIELDS, type Fields, type HomeField } from '../../common/fields';
 import { useAdload } from '../config/useAdload';
 import { useAdNetworks } from './AdNetworksContext';
+import { useConsent } from './consent/ConsentQuestion';
 import { useBottomRoom } from './bottomRoom';
 import { fbShowInterstitial } from './interstitials';
 import { ironAllDataLoad, ironshow_interstitial, type IronContext } from './ironSource';
@@ -29,6 +30,7 @@ export interface HomeAds {
 /** Call once in Home: its on-open runs when the screen object is made. */
 export function useHomeAds(): HomeAds {
   const networks = useAdNetworks();
+  const consent = useConsent();
   const { settings } = useAppEnvironment();
   const bottomRoom = useBottomRoom();
   // The values just stored, for the ad actions that read them outside a render.
@@ -46,7 +48,12 @@ export function useHomeAds(): HomeAds {
 
   const fields = useAdload(HOME_FIELDS, {
     // Right after the request is sent; the two run side by side.
-    afterSend: () => void runStartAppSequence(networks.startApp, settings),
+    afterSend: () =>
+      void runStartAppSequence(
+        networks.startApp,
+        settings,
+        () => consent.snapshot().granted ?? true,
+      ),
     onStored: (stored) => {
       latest.current = stored;
       fbShowInterstitial(stored, 'one', networks.audience);

@@ -9,6 +9,7 @@ import type { FbInterstitialWord, IronInterstitialWord } from '../ads/slotWords'
 import { useHomeAds } from '../ads/useHomeAds';
 import { useNavigate } from '../navigation/useNavigate';
 import { PracticeHomeButton } from '../practice/parts/PracticeEntry';
+import { AdPrivacyButton } from '../ads/consent/ConsentQuestion';
 import type { HomeField } from '../../common/fields';
 import { Theme } from '../theme/Theme';
 import { GUIDE_PAGES } from './content/guidePages';
@@ -98,6 +99,7 @@ export function Home() {
           <StartAppBanner field={fields.start_banner_one} slot="start_banner_one" />
           <StartAppBanner field={fields.start_banner_two} slot="start_banner_two" />
         </View>
+        <AdPrivacyButton />
       </ScrollView>
       <StandardBanner field={fields.fb_banner_one} />
     </SafeAreaView>

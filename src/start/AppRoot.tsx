@@ -2,15 +2,20 @@
 // hand the ad networks and the settings to every screen.
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ComponentType, type Ref } from 'react';
+import { useMemo, useState, type ComponentType, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdBoundary } from '../ads/AdBoundary';
 import { AdNetworksProvider } from '../ads/AdNetworksContext';
 import { BottomRoomProvider } from '../ads/bottomRoom';
+import { createConsent, type ConsentStorage } from '../ads/consent/consent';
+import { ConsentProvider, ConsentQuestion } from '../ads/consent/ConsentQuestion';
+import { createConsentStorage } from '../ads/consent/consentStorage';
+import { gateNetworks } from '../ads/consent/gate';
 import type { AdNetworks } from '../ads/networks';
 import { AppEnvironmentProvider, type AppEnvironmentValue } from '../config/AppEnvironment';
+import { Settings } from '../config/Settings';
 import { linking } from '../navigation/linking';
 import type { OpenableRoute } from '../navigation/openRoute';
 import type { RootStackParamList } from '../navigation/routes';
@@ -31,6 +36,8 @@ export interface AppRootProps {
   open?: OpenableRoute | null;
   /** Lets a test or a host integration follow and drive the navigation. */
   navigationRef?: Ref<NavigationContainerRef<ReactNavigation.RootParamList>>;
+  /** Where the user's answer on personalised ads is kept (the device's storage by default). */
+  consentStorage?: ConsentStorage;
 }
 
 /**
@@ -55,37 +62,45 @@ export function AppRoot({
   environment,
   open = null,
   navigationRef,
+  consentStorage,
 }: AppRootProps) {
   // Title, language and focus follow the shown screen.
   const [onStateChange] = useState(createShownScreenHandler);
+  // One answer on personalised ads per app; no ad network starts before it.
+  const mode = (environment?.settings ?? Settings).CONSENT;
+  const [consent] = useState(() => createConsent(mode, consentStorage ?? createConsentStorage()));
+  const gated = useMemo(() => gateNetworks(networks, consent), [networks, consent]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppEnvironmentProvider value={environment}>
-        <AdNetworksProvider networks={networks}>
-          <BottomRoomProvider>
-            <View style={styles.fill}>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                documentTitle={{ enabled: false }}
-                onStateChange={onStateChange}
-                initialState={initialState(open)}
-              >
-                <Root.Navigator
-                  initialRouteName="SplashScreen"
-                  screenOptions={{ headerShown: false }}
+        <ConsentProvider consent={consent}>
+          <AdNetworksProvider networks={gated}>
+            <BottomRoomProvider>
+              <View style={styles.fill}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  documentTitle={{ enabled: false }}
+                  onStateChange={onStateChange}
+                  initialState={initialState(open)}
                 >
-                  <Root.Screen name="SplashScreen" component={SplashScreen} />
-                </Root.Navigator>
-              </NavigationContainer>
-              {AdSurface ? (
-                <AdBoundary>
-                  <AdSurface />
-                </AdBoundary>
-              ) : null}
-            </View>
-          </BottomRoomProvider>
-        </AdNetworksProvider>
+                  <Root.Navigator
+                    initialRouteName="SplashScreen"
+                    screenOptions={{ headerShown: false }}
+                  >
+                    <Root.Screen name="SplashScreen" component={SplashScreen} />
+                  </Root.Navigator>
+                </NavigationContainer>
+                {AdSurface ? (
+                  <AdBoundary>
+                    <AdSurface />
+                  </AdBoundary>
+                ) : null}
+                <ConsentQuestion />
+              </View>
+            </BottomRoomProvider>
+          </AdNetworksProvider>
+        </ConsentProvider>
       </AppEnvironmentProvider>
     </SafeAreaProvider>
   );

@@ -20,6 +20,8 @@ interface Behaviour {
   throwsSynchronously?: boolean;
   /** The SDK's start settles only when the test says so. */
   heldStart?: { settle?: (outcome: 'ready' | 'failed') => void };
+  /** The consent setter completes only when the test says so. */
+  heldConsent?: { settle?: () => void };
 }
 
 /** The Expo modules host object (jest-expo polyfills it), where native modules are looked up. */
@@ -38,6 +40,10 @@ function installNativeModule(behaviour: Behaviour) {
           held.settle = (outcome) =>
             outcome === 'ready' ? resolve() : reject(new Error('did not report ready'));
         });
+      }
+      const consent = behaviour.heldConsent;
+      if (name === 'setUserConsent' && consent) {
+        return new Promise<void>((resolve) => (consent.settle = resolve));
       }
       if (behaviour.failing === name) {
         if (behaviour.throwsSynchronously) throw new Error(`${name} threw`);
@@ -86,7 +92,7 @@ describe('StartApp adapter', () => {
   it('runs the start-up sequence through the native module in order, with its arguments', async () => {
     const calls = installNativeModule({});
     const { createStartAppAdapter, START_TIMEOUT_MS } = freshAdapter();
-    await runStartAppSequence(createStartAppAdapter(), SETTINGS);
+    await runStartAppSequence(createStartAppAdapter(), SETTINGS, () => true);
     expect(START_TIMEOUT_MS).toBe(15_000);
     expect(calls).toEqual(FULL_SEQUENCE);
   });
@@ -96,7 +102,9 @@ describe('StartApp adapter', () => {
     async (failing, index) => {
       const calls = installNativeModule({ failing });
       const { createStartAppAdapter } = freshAdapter();
-      await expect(runStartAppSequence(createStartAppAdapter(), SETTINGS)).resolves.toBeUndefined();
+      await expect(
+        runStartAppSequence(createStartAppAdapter(), SETTINGS, () => true),
+      ).resolves.toBeUndefined();
       expect(calls).toEqual(FULL_SEQUENCE.slice(0, index + 1));
     },
   );
@@ -111,13 +119,13 @@ describe('StartApp adapter', () => {
     const startApp = freshAdapter().createStartAppAdapter();
     await expect(startApp.initialize('201234567', false)).rejects.toThrow(/StartApp/);
     await expect(startApp.setUserConsent(true)).rejects.toThrow(/StartApp/);
-    await expect(runStartAppSequence(startApp, SETTINGS)).resolves.toBeUndefined();
+    await expect(runStartAppSequence(startApp, SETTINGS, () => true)).resolves.toBeUndefined();
   });
 
   it('draws the native banner view at the given height across the width, once started', async () => {
     installNativeModule({});
     const startApp = freshAdapter().createStartAppAdapter();
-    await startApp.initialize('201234567', false);
+    await runStartAppSequence(startApp, SETTINGS, () => true);
     const { toJSON } = render(<startApp.BannerView height={50} />);
     expect(toJSON()).toMatchObject({
       props: { height: 50, style: { height: 50, alignSelf: 'stretch' } },
@@ -153,7 +161,7 @@ describe('StartApp banners and the start-up', () => {
     expect(nativeBanners()).toHaveLength(0);
     let sequence: Promise<void> | undefined;
     act(() => {
-      sequence = runStartAppSequence(startApp, SETTINGS);
+      sequence = runStartAppSequence(startApp, SETTINGS, () => true);
     });
     expect(calls.map(([name]) => name)).toEqual(['initialize']);
     expect(nativeBanners()).toHaveLength(0);
@@ -169,20 +177,49 @@ describe('StartApp banners and the start-up', () => {
     expect(nativeBanners()).toHaveLength(outcome === 'ready' ? 1 : 0);
   });
 
-  it('a failed second start leaves the banners of a start that succeeded', async () => {
-    const heldStart: Behaviour['heldStart'] = {};
-    installNativeModule({ heldStart });
+  it('none is made until the test-ad switch and the consent are set, the last steps', async () => {
+    const held: Behaviour['heldConsent'] = {};
+    const calls = installNativeModule({ heldConsent: held });
     const startApp = freshAdapter().createStartAppAdapter();
     const BannerView = startApp.BannerView;
     render(<BannerView height={50} />);
-    let first: Promise<void> | undefined;
+    let sequence: Promise<void> | undefined;
     act(() => {
-      first = startApp.initialize('201234567', false);
+      sequence = runStartAppSequence(startApp, SETTINGS, () => false);
     });
+    await act(async () => {});
+    // Started, splash off, test ads set: the consent is still on its way.
+    expect(calls.map(([name]) => name)).toEqual(FULL_SEQUENCE.map(([name]) => name));
+    expect(nativeBanners()).toHaveLength(0);
     await act(async () => {
-      heldStart.settle!('ready');
-      await first;
+      held.settle!();
+      await sequence;
     });
+    expect(calls.at(-1)).toEqual(['setUserConsent', false]);
+    expect(nativeBanners()).toHaveLength(1);
+  });
+
+  it.each(FULL_SEQUENCE.map(([name]) => name))(
+    'a sequence that fails at %s makes no banner',
+    async (failing) => {
+      installNativeModule({ failing });
+      const startApp = freshAdapter().createStartAppAdapter();
+      const BannerView = startApp.BannerView;
+      render(<BannerView height={50} />);
+      await act(() => runStartAppSequence(startApp, SETTINGS, () => true));
+      expect(nativeBanners()).toHaveLength(0);
+    },
+  );
+
+  it('a failed second start leaves the banners of a start that succeeded', async () => {
+    const behaviour: Behaviour = {};
+    installNativeModule(behaviour);
+    const startApp = freshAdapter().createStartAppAdapter();
+    const BannerView = startApp.BannerView;
+    render(<BannerView height={50} />);
+    await act(() => runStartAppSequence(startApp, SETTINGS, () => true));
+    const heldStart: Behaviour['heldStart'] = {};
+    behaviour.heldStart = heldStart;
     let second: Promise<unknown> | undefined;
     act(() => {
       second = startApp.initialize('201234567', false).catch(() => 'failed');

@@ -2,10 +2,12 @@
 // module (modules/startapp). Every operation completes with the native call's
 // success or failure; one that throws before reaching the SDK fails the same way.
 //
-// A StartApp banner made before the SDK has started may never fill, so the
-// banners wait for the start: none is made until `initialize` has succeeded,
-// and after a failed start none is made at all (the block stays empty, as a
-// banner that failed would).
+// A StartApp banner made before the SDK has started, or before its test-ad
+// switch and the user's consent are set, may never fill or may fill against
+// the user's answer, so the banners wait for the whole start-up sequence:
+// none is made until `initialize` has succeeded and the consent (the
+// sequence's last step) has been set after it; after any failed step none is
+// made at all (the block stays empty, as a banner that failed would).
 import { createElement, useSyncExternalStore } from 'react';
 
 import {
@@ -19,7 +21,7 @@ import type { StartApp, StartAppBannerProps } from '../networks';
 export const START_TIMEOUT_MS = 15_000;
 
 /** Where the SDK's start stands, as the banners see it. */
-type StartState = 'not started' | 'starting' | 'ready' | 'failed';
+type StartState = 'not started' | 'starting' | 'started' | 'ready' | 'failed';
 
 /** The native call as a promise: a synchronous throw becomes its rejection. */
 async function call<T>(operation: (native: StartAppNativeModule) => Promise<T>): Promise<T> {
@@ -57,22 +59,31 @@ export function createStartAppAdapter(): StartApp {
     });
   }
 
+  /** A step of the start-up: its failure, before the start is ready, fails the start. */
+  async function step<T>(operation: (native: StartAppNativeModule) => Promise<T>): Promise<T> {
+    try {
+      return await call(operation);
+    } catch (error) {
+      start.set('failed');
+      throw error;
+    }
+  }
+
   return {
     initialize: async (appId, returnAds) => {
       start.set('starting');
-      try {
-        await call((native) => native.initialize(appId, returnAds, START_TIMEOUT_MS));
-      } catch (error) {
-        start.set('failed');
-        throw error;
-      }
-      start.set('ready');
+      await step((native) => native.initialize(appId, returnAds, START_TIMEOUT_MS));
+      start.set('started');
     },
-    disableSplashAd: () => call((native) => native.disableSplash()),
-    isConsentDialogShown: () => call((native) => native.isConsentDialogShown()),
-    hasUserConsent: () => call((native) => native.hasUserConsent()),
-    setTestAdsEnabled: (enabled) => call((native) => native.setTestAdsEnabled(enabled)),
-    setUserConsent: (consent) => call((native) => native.setUserConsent(consent)),
+    disableSplashAd: () => step((native) => native.disableSplash()),
+    isConsentDialogShown: () => step((native) => native.isConsentDialogShown()),
+    hasUserConsent: () => step((native) => native.hasUserConsent()),
+    setTestAdsEnabled: (enabled) => step((native) => native.setTestAdsEnabled(enabled)),
+    setUserConsent: async (consent) => {
+      await step((native) => native.setUserConsent(consent));
+      // The sequence's last step: only now, after a start, are banners made.
+      if (start.get() === 'started') start.set('ready');
+    },
     BannerView: StartAppBanner,
   };
 }
