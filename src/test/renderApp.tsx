@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type RefObject } from 'react';
 
 import type { OpenableRoute } from '../navigation/openRoute';
+import { NO_STORAGE, type ConsentStorage } from '../ads/consent/consent';
 import { AppRoot } from '../start/AppRoot';
 import type { FetchLike } from '../config/appInfo';
 import { DEFAULT_SETTINGS, type Settings } from '../../common/settingsRules';
@@ -72,6 +73,7 @@ export async function renderApp(
     settings?: Partial<Settings>;
     networks?: RecordingNetworks;
     open?: OpenableRoute | null;
+    consentStorage?: ConsentStorage;
   } = {},
 ): Promise<AppUnderTest> {
   const networks = options.networks ?? createRecordingNetworks();
@@ -82,6 +84,7 @@ export async function renderApp(
       navigationRef={navigation}
       networks={networks}
       open={options.open ?? null}
+      consentStorage={options.consentStorage ?? NO_STORAGE}
       environment={{ settings: { ...DEFAULT_SETTINGS, ...options.settings }, fetch: service.fetch }}
     />,
   );
