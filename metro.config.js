@@ -35,7 +35,8 @@ config.cacheVersion = [config.cacheVersion, `settings-${publicSettingsDigest(pro
 const getPolyfills = config.serializer.getPolyfills;
 config.serializer.getPolyfills = (options) => {
   if (options.platform === 'android' && process.env.NODE_ENV === 'production') {
-    rules.parseReleaseSettings(rules.pickSettingsEnv(process.env));
+    const settings = rules.parseReleaseSettings(rules.pickSettingsEnv(process.env));
+    for (const line of rules.releaseWarnings(settings)) console.warn(`warning: ${line}`);
   }
   return getPolyfills(options);
 };

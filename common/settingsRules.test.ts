@@ -5,6 +5,7 @@ import {
   parseSettings,
   parseSettingsLeniently,
   readTokenClaims,
+  releaseWarnings,
   SETTING_NAMES,
   unreachableHostReason,
   type SettingsEnv,
@@ -164,6 +165,20 @@ describe('readTokenClaims', () => {
     ['no payload', 'eyJh', null],
   ])('%s', (_case, token, claims) => {
     expect(readTokenClaims(token)).toEqual(claims);
+  });
+});
+
+describe('releaseWarnings', () => {
+  it.each([
+    ['assume', ['EXPO_PUBLIC_CONSENT is "assume"']],
+    ['ask', []],
+  ] as const)('with EXPO_PUBLIC_CONSENT=%s warns %j', (mode, starts) => {
+    const lines = releaseWarnings(parseSettings({ EXPO_PUBLIC_CONSENT: mode }));
+    expect(lines).toHaveLength(starts.length);
+    lines.forEach((line, i) => {
+      expect(line.startsWith(starts[i]!)).toBe(true);
+      expect(line).toMatch(/GDPR.*India's DPDP Rules/);
+    });
   });
 });
 

@@ -364,6 +364,17 @@ export function releaseProblems(settings: Settings, nowMs = Date.now()): Release
   return problems;
 }
 
+/** The line a release build prints when the app passes consent without asking. */
+export const ASSUMED_CONSENT_WARNING =
+  'EXPO_PUBLIC_CONSENT is "assume": the app tells the ad networks the user consented without asking; ' +
+  "GDPR, and India's DPDP Rules (notice and consent duties from 13 May 2027), need the user's own answer: " +
+  'set EXPO_PUBLIC_CONSENT=ask';
+
+/** What a release may ship with but should not: one line each. */
+export function releaseWarnings(settings: Settings): string[] {
+  return settings.CONSENT === 'assume' ? [ASSUMED_CONSENT_WARNING] : [];
+}
+
 /**
  * The settings of an Android production build: every check of parseSettings,
  * then every release problem at once, one line each (the error names the

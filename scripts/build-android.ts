@@ -13,6 +13,7 @@ import { SIGNING_VARIABLES } from '../plugins/withReleaseSigning';
 import {
   parseAdNetworksChoice,
   parseReleaseSettings,
+  releaseWarnings,
   pickSettingsEnv,
   AppSettingsError,
   type Settings,
@@ -90,6 +91,8 @@ async function main(argv: string[]): Promise<void> {
   const { prebuildOnly, checkService: serviceOverride } = parseArgs(argv);
   const env = process.env;
   const settings = parseReleaseSettings(pickSettingsEnv(env));
+  for (const line of releaseWarnings(settings))
+    process.stderr.write(`build:android: warning: ${line}\n`);
   parseAdNetworksChoice(env.EXPO_PUBLIC_AD_NETWORKS);
   await checkService(settings, serviceOverride);
   const buildEnv: NodeJS.ProcessEnv = { ...env, NODE_ENV: 'production' };
