@@ -91,10 +91,12 @@ async function main(argv: string[]): Promise<void> {
   const { prebuildOnly, checkService: serviceOverride } = parseArgs(argv);
   const env = process.env;
   const settings = parseReleaseSettings(pickSettingsEnv(env));
-  for (const line of releaseWarnings(settings))
-    process.stderr.write(`build:android: warning: ${line}\n`);
   parseAdNetworksChoice(env.EXPO_PUBLIC_AD_NETWORKS);
   await checkService(settings, serviceOverride);
+  // Said once the release goes ahead, so that a refusal stays the first line.
+  for (const line of releaseWarnings(settings)) {
+    process.stderr.write(`build:android: warning: ${line}\n`);
+  }
   const buildEnv: NodeJS.ProcessEnv = { ...env, NODE_ENV: 'production' };
   if (!prebuildOnly) {
     Object.assign(buildEnv, releaseSigningEnv(env, process.cwd()));

@@ -19,6 +19,7 @@ const { createAudienceAdapter } =
 beforeEach(() => {
   native.calls.length = 0;
   native.interstitialOutcome({ resolve: true });
+  native.failRegistrations(false);
 });
 
 /** The app's blocks over recording networks whose Audience Network is the adapter. */
@@ -141,12 +142,14 @@ describe('native card', () => {
 
   it('starts one manager per placement and takes no room until its ad is delivered', () => {
     renderCard('NATIVE_1');
-    expect(native.calls).toEqual([['CTKNativeAdManager.init', 'NATIVE_1', 1]]);
+    expect(native.calls).toEqual([
+      ['CTKNativeAdManager.init', expect.stringMatching(/^NATIVE_1#\d+$/), 'NATIVE_1', 1],
+    ]);
     expect(screen.queryByTestId('ad-native-NATIVE_1')).toBeNull();
 
     act(() => native.managersChanged({ NATIVE_1: true }));
     const [view] = hostsOf('CTKNativeAd');
-    expect(view?.props.adsManager).toBe('NATIVE_1');
+    expect(view?.props.adsManager).toBe(native.managers()[0]?.id);
     // The SDK's view is mounted to receive its ad, but out of the layout.
     expect(adViewTakesNoRoom()).toBe(true);
     expect(screen.queryByTestId('ad-native-NATIVE_1')).toBeNull();
@@ -178,7 +181,11 @@ describe('native card', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     const [choices] = within(view, 'AdChoicesView');
-    expect(choices?.props).toMatchObject({ placementId: 'NATIVE_2', location: 'bottomRight' });
+    // The ad-choices mark names the card's own manager.
+    expect(choices?.props).toMatchObject({
+      placementId: native.managers().at(-1)?.id,
+      location: 'bottomRight',
+    });
     expect(styleOf(choices)).toMatchObject({ position: 'absolute', bottom: 0, right: 0 });
     expect(styleOf(screen.getByText(AD.callToActionText))).toMatchObject({ borderRadius: 6 });
     // The wrapper hands the ad view, its media and icon to the SDK for interaction.
@@ -210,12 +217,11 @@ describe('native card', () => {
       expect(screen.getByTestId('ad-native-NATIVE_8')).toBeOnTheScreen();
       unmount();
     }
-    // Each visit asked the SDK for its own ad.
-    expect(native.calls.filter(([name]) => name === 'CTKNativeAdManager.init')).toEqual([
-      ['CTKNativeAdManager.init', 'NATIVE_8', 1],
-      ['CTKNativeAdManager.init', 'NATIVE_8', 1],
-      ['CTKNativeAdManager.init', 'NATIVE_8', 1],
-    ]);
+    // Each visit asked the SDK for its own ad, and let its manager go on the native side too.
+    const made = native.managers().filter(({ placementId }) => placementId === 'NATIVE_8');
+    expect(made).toHaveLength(3);
+    expect(new Set(made.map(({ id }) => id)).size).toBe(3);
+    expect(made.every(({ disposed }) => disposed)).toBe(true);
     expect(listeners()).toEqual(before);
   });
 
@@ -224,8 +230,51 @@ describe('native card', () => {
     const { rerender } = renderBlock(<NativeAdCardTall field="NATIVE_9" />);
     rerender(<NativeAdCardTall field="NATIVE_10" />);
     act(() => native.managersChanged({ NATIVE_9: true, NATIVE_10: true }));
-    expect(hostsOf('CTKNativeAd').map((view) => view.props.adsManager)).toEqual(['NATIVE_10']);
+    const live = native.managers().filter(({ disposed }) => !disposed);
+    expect(live.map(({ placementId }) => placementId)).toEqual(['NATIVE_10']);
+    expect(hostsOf('CTKNativeAd').map((view) => view.props.adsManager)).toEqual([live[0]?.id]);
     expect(DeviceEventEmitter.listenerCount('CTKNativeAdsManagersChanged')).toBe(before + 1);
+  });
+
+  it('two cards of one placement: a manager and an ad each; one failing leaves the other', () => {
+    renderBlock(
+      <>
+        <NativeAdCardTall field="NATIVE_11" />
+        <NativeAdCardTall field="NATIVE_11" />
+      </>,
+    );
+    act(() => native.managersChanged({ NATIVE_11: true }));
+    const ids = native
+      .managers()
+      .filter(({ placementId }) => placementId === 'NATIVE_11')
+      .map(({ id }) => id);
+    expect(new Set(ids).size).toBe(2);
+    const views = hostsOf('CTKNativeAd');
+    expect(views.map((view) => view.props.adsManager)).toEqual(ids);
+    views.forEach((view) => act(() => view.props.onAdLoaded({ nativeEvent: AD })));
+    expect(screen.getAllByTestId('ad-native-NATIVE_11')).toHaveLength(2);
+    act(() => native.adError('NATIVE_11', '1001: No fill', ids[0]));
+    expect(screen.getAllByTestId('ad-native-NATIVE_11')).toHaveLength(1);
+  });
+
+  it('a registration that fails in the end is handled: the card stays, nothing is left unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    native.failRegistrations();
+    try {
+      renderCard('NATIVE_12');
+      act(() => native.managersChanged({ NATIVE_12: true }));
+      deliver(AD);
+      expect(
+        native.calls.filter(([name]) => name === 'CTKNativeAdManager.registerViewsForInteraction'),
+      ).toHaveLength(1);
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+      expect(unhandled).toEqual([]);
+      expect(screen.getByTestId('ad-native-NATIVE_12')).toBeOnTheScreen();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('draws missing texts as nothing', () => {
