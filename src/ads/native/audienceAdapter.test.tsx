@@ -53,7 +53,11 @@ describe('interstitials', () => {
   ] as const)('load and show in one call; %s', async (_, outcome, settled) => {
     native.interstitialOutcome(outcome);
     const shown = createAudienceAdapter().loadAndShowInterstitial('INTER_1');
-    expect(native.calls).toEqual([['CTKInterstitialAdManager.showAd', 'INTER_1']]);
+    // The SDK is started just before the first ad is asked for.
+    expect(native.calls).toEqual([
+      ['CTKAdSettingsManager.initializeSdk'],
+      ['CTKInterstitialAdManager.showAd', 'INTER_1'],
+    ]);
     if (settled === 'resolved') await expect(shown).resolves.toBe(false);
     else await expect(shown).rejects.toThrow('E_FAILED_TO_LOAD');
   });
@@ -65,6 +69,7 @@ describe('interstitials', () => {
     native.interstitialOutcome({ resolve: false });
     await expect(audience.loadAndShowInterstitial('INTER_3')).resolves.toBe(false);
     expect(native.calls).toEqual([
+      ['CTKAdSettingsManager.initializeSdk'],
       ['CTKInterstitialAdManager.showAd', 'INTER_3'],
       ['CTKInterstitialAdManager.showAd', 'INTER_3'],
     ]);
@@ -143,6 +148,7 @@ describe('native card', () => {
   it('starts one manager per placement and takes no room until its ad is delivered', () => {
     renderCard('NATIVE_1');
     expect(native.calls).toEqual([
+      ['CTKAdSettingsManager.initializeSdk'],
       ['CTKNativeAdManager.init', expect.stringMatching(/^NATIVE_1#\d+$/), 'NATIVE_1', 1],
     ]);
     expect(screen.queryByTestId('ad-native-NATIVE_1')).toBeNull();

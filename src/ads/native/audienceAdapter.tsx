@@ -13,8 +13,11 @@
 //   it goes (our patch adds `dispose`, which removes its listeners).
 // - Every view and call ends in native code; a view that throws is left to
 //   the ad block's boundary, a call that throws becomes a rejection.
+// - The SDK is initialised (our patch's `initializeSdk`) just before the
+//   first ad is asked for, not when the app starts: the app asks for none
+//   before it may start ad networks (after the user's answer on consent).
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { NativeModules, StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   AdChoicesView as FbAdChoicesView,
   AdIconView,
@@ -37,6 +40,25 @@ import type {
   NativeAdTextProps,
   NativeAdViewProps,
 } from '../networks';
+
+/**
+ * Initialises the SDK once, before the first ad; native calls run in the
+ * order they are made, so nothing waits for it.
+ */
+function sdkStarter(): () => void {
+  let started = false;
+  return () => {
+    if (started) return;
+    started = true;
+    const settings = NativeModules.CTKAdSettingsManager as
+      { initializeSdk?: () => Promise<unknown> } | undefined;
+    try {
+      void settings?.initializeSdk?.().catch(() => {});
+    } catch {
+      // Without the native module no ad loads either; that is reported where it is asked for.
+    }
+  };
+}
 
 /** The SDK's texts may be missing; a missing one is drawn as nothing. */
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -87,10 +109,17 @@ const AdWrapper = (
  * One card's own native ad source, made as the card is first drawn (so each
  * visit of a screen gets a fresh ad) and disposed of when the card goes.
  */
-function NativeAdCard({ placementId, render }: NativeAdViewProps) {
+function NativeAdCard({
+  placementId,
+  render,
+  startSdk,
+}: NativeAdViewProps & { startSdk: () => void }) {
   // One ad per manager: the ad-choices view takes the manager's next ad,
   // which is then the card's own.
-  const [manager] = useState(() => new NativeAdsManager(placementId, 1));
+  const [manager] = useState(() => {
+    startSdk();
+    return new NativeAdsManager(placementId, 1);
+  });
   // Whether the wrapper holds the manager's ad; it is drawn in the layout only then.
   const [delivered, setDelivered] = useState(false);
   useEffect(() => {
@@ -109,14 +138,24 @@ function NativeAdCard({ placementId, render }: NativeAdViewProps) {
 }
 
 export function createAudienceAdapter(): AudienceNetwork {
+  const startSdk = sdkStarter();
+
   function NativeAdView({ placementId, render }: NativeAdViewProps) {
     // Another placement is another card, with a source of its own.
-    return <NativeAdCard key={placementId} placementId={placementId} render={render} />;
+    return (
+      <NativeAdCard
+        key={placementId}
+        placementId={placementId}
+        render={render}
+        startSdk={startSdk}
+      />
+    );
   }
 
   function BannerView({ placementId, type, onPress, onError }: BannerViewProps) {
     // A banner that failed shows nothing, for its placement.
     const [failed, setFailed] = useState<string | null>(null);
+    useState(startSdk);
     if (failed === placementId) return null;
     return (
       <FbBannerView
@@ -136,6 +175,7 @@ export function createAudienceAdapter(): AudienceNetwork {
   return {
     loadAndShowInterstitial(placementId) {
       try {
+        startSdk();
         return InterstitialAdManager.showAd(placementId);
       } catch (error) {
         return Promise.reject(error);

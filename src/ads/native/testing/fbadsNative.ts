@@ -69,6 +69,7 @@ export function installFbadsNative({ NativeModules, DeviceEventEmitter }: Host):
     ),
   };
   NativeModules.CTKAdSettingsManager = {
+    initializeSdk: record('CTKAdSettingsManager.initializeSdk', () => Promise.resolve(null)),
     addTestDevice: record('CTKAdSettingsManager.addTestDevice'),
     clearTestDevices: record('CTKAdSettingsManager.clearTestDevices'),
     setLogLevel: record('CTKAdSettingsManager.setLogLevel'),
