@@ -22,6 +22,7 @@ import {
   PAGE_SPLASH_ID,
   SHOWN_ATTRIBUTE,
 } from '../src/start/pageHome';
+import { CONSENT_KEY } from '../src/ads/consent/consentKey';
 import { escapeXml } from './assets/svg';
 import { CHROMIUM_FLAGS, CHROMIUM_PATH } from './chromium';
 import { serveCompressed } from './staticServer';
@@ -115,6 +116,12 @@ async function renderAt(browser: Browser, port: number, width: number): Promise<
     // tsx names the functions it compiles through a helper of its own; the
     // ones handed to the page need it there too.
     await context.addInitScript(NAME_HELPER);
+    // Home's frame as every visitor first sees it: a build that asks for
+    // consent asks once the app has taken the page over, never in the frame.
+    await context.addInitScript(
+      ([key]) => window.localStorage.setItem(key!, 'true'),
+      [CONSENT_KEY],
+    );
     const page = await context.newPage();
     await page.route('**/all_app_info', (route) => route.abort());
     await page.goto(`http://127.0.0.1:${port}/`);

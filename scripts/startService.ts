@@ -14,6 +14,8 @@ export interface StartedService {
 export function startService(options: {
   dataDir: string;
   preset: 'demo' | 'no-ads';
+  /** Settings of the build, such as EXPO_PUBLIC_CONSENT. */
+  env?: Record<string, string>;
 }): StartedService {
   const child = spawn(
     process.execPath,
@@ -26,6 +28,7 @@ export function startService(options: {
         PORT: '0',
         DATA_DIR: options.dataDir,
         SEED_PRESET: options.preset,
+        ...options.env,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },

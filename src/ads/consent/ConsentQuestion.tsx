@@ -58,8 +58,14 @@ export function ConsentQuestion({ language = 'en' }: { language?: Language }) {
   const texts = CONSENT_TEXTS[shown];
   const other: Language = shown === 'en' ? 'hi' : 'en';
   return (
-    <View style={styles.backdrop} role="dialog" aria-modal aria-labelledby="consent-title">
-      <View style={styles.card} lang={shown}>
+    <View
+      style={styles.backdrop}
+      role="dialog"
+      aria-modal
+      aria-labelledby="consent-title"
+      lang={shown}
+    >
+      <View style={styles.card}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text nativeID="consent-title" accessibilityRole="header" style={styles.title}>
             {texts.title}

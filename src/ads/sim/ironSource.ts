@@ -99,6 +99,7 @@ export function createSimulatedIronSource(
     },
     async setConsent(granted) {
       state.consent = granted;
+      console.info(`ironSource (simulated): GDPR consent ${granted}`);
     },
   };
 }

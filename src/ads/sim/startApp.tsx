@@ -57,6 +57,7 @@ export function createSimulatedStartApp({ scheduler, debug }: SimContext): Start
     setUserConsent: (consent) =>
       settle(() => {
         state.userConsent = consent;
+        console.info(`StartApp (simulated): user consent ${consent}`);
       }),
     BannerView,
   };
