@@ -4,6 +4,7 @@
 // and passed to StartApp's consent step and to ironSource's privacy settings;
 // a later change passed on again.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import type { ConsentStorage } from '../ads/consent/consent';
 import { CONSENT_TEXTS } from '../ads/consent/texts';
@@ -120,6 +121,36 @@ describe('with the owner asking', () => {
     await tap(EN.keep);
     expect(screen.queryByText(EN.title)).toBeNull();
     expect(sdkCalls(app).slice(before)).toEqual([]);
+  });
+});
+
+describe('the back action', () => {
+  it('leaves the first question alone (the app may close), and puts a question asked again away', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    try {
+      const back = () => {
+        let taken: boolean | null | undefined;
+        act(() => {
+          taken = handlers[handlers.length - 1]?.();
+        });
+        return taken;
+      };
+      await startAsking();
+      expect(back()).toBe(false);
+      expect(screen.getByText(EN.title)).toBeOnTheScreen();
+      await tap(EN.allow);
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: /^Ad privacy/ }));
+      });
+      expect(back()).toBe(true);
+      expect(screen.queryByText(EN.title)).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

@@ -1,8 +1,16 @@
 // The question on personalised ads, drawn above every screen while it is
 // asked, and Home's control that asks it again. Both follow the app's one
 // Consent (ConsentContext.tsx); neither talks to an ad network.
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Language } from '../../screens/language';
 import { Theme } from '../../theme/Theme';
@@ -54,16 +62,33 @@ export function ConsentQuestion({ language = 'en' }: { language?: Language }) {
   const consent = useContext(ConsentContext);
   const state = useConsentState(consent);
   const [shown, setShown] = useState<Language>(language);
-  if (!consent || !state?.asking) return null;
+  const asking = state?.asking ?? false;
+  const answered = state?.granted !== null && state?.granted !== undefined;
+  const box = useRef<View>(null);
+  useEffect(() => {
+    if (!asking) return;
+    // The question takes the focus as it opens (a keyboard or screen reader starts in it).
+    box.current?.focus?.();
+    // Back puts a question asked again away, keeping the answer; the first one stays.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!answered) return false;
+      consent?.dismiss();
+      return true;
+    });
+    return () => back.remove();
+  }, [asking, answered, consent]);
+  if (!consent || !asking) return null;
   const texts = CONSENT_TEXTS[shown];
   const other: Language = shown === 'en' ? 'hi' : 'en';
   return (
     <View
+      ref={box}
       style={styles.backdrop}
       role="dialog"
       aria-modal
       aria-labelledby="consent-title"
       lang={shown}
+      tabIndex={-1}
     >
       <View style={styles.card}>
         <ScrollView contentContainerStyle={styles.content}>
@@ -73,9 +98,7 @@ export function ConsentQuestion({ language = 'en' }: { language?: Language }) {
           <Text style={styles.body}>{texts.body}</Text>
           <Choice label={texts.allow} onPress={() => consent.answer(true)} strong />
           <Choice label={texts.refuse} onPress={() => consent.answer(false)} />
-          {state.granted !== null ? (
-            <Choice label={texts.keep} onPress={() => consent.dismiss()} />
-          ) : null}
+          {answered ? <Choice label={texts.keep} onPress={() => consent.dismiss()} /> : null}
           <Pressable
             accessibilityRole="button"
             onPress={() => setShown(other)}
