@@ -1,5 +1,5 @@
 // The compile check of the ad integrations' Kotlin and Java (check.ts).
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { formatErrors, importedAndroidPackages, runCheck } from './check';
 
@@ -7,6 +7,10 @@ jest.setTimeout(180_000);
 
 const FIXTURES = join(__dirname, 'fixtures');
 const fixture = (name: string) => ({ name, dir: join(FIXTURES, name) });
+const installed = (name: string) => ({
+  name,
+  dir: dirname(require.resolve(`${name}/package.json`)),
+});
 
 describe("React Native's declarations, as the check makes them", () => {
   it("keep ReactContextBaseJavaModule's getCurrentActivity() a function: the bare property fails, the context's compiles", () => {
@@ -46,4 +50,21 @@ describe('the ad packages the adapters import', () => {
       expect(activity.length).toBeGreaterThan(0);
     },
   );
+});
+
+describe('the ad packages a release builds', () => {
+  it('unity-levelplay-mediation 9.2.0 (main, new architecture and its codegen output) compiles', () => {
+    const { errors, modules } = runCheck([installed('unity-levelplay-mediation')]);
+    expect(formatErrors(errors)).toBe('');
+    const files = modules[0]!.files.map((f) => f.replace(/^.*\//, ''));
+    // The new architecture's module and the codegen's spec it implements are among them.
+    expect(files).toEqual(
+      expect.arrayContaining([
+        'LevelPlayMediationModule.kt',
+        'NativeLevelPlayMediationSpec.java',
+        'R.java',
+        'BuildConfig.java',
+      ]),
+    );
+  });
 });

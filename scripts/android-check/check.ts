@@ -152,6 +152,33 @@ function resourceClass(namespace: string, res: string, out: string): string | un
   return file;
 }
 
+/**
+ * The `BuildConfig` class Android's build makes for a library: its standard
+ * fields and each `buildConfigField` of its build.gradle, with the new
+ * architecture on as the app builds it.
+ */
+function buildConfigClass(namespace: string, gradle: string, out: string): string {
+  const fields = [
+    'public static final boolean DEBUG = false;',
+    `public static final String LIBRARY_PACKAGE_NAME = "${namespace}";`,
+    'public static final String BUILD_TYPE = "release";',
+  ];
+  for (const m of gradle.matchAll(/buildConfigField\s+"(\w+)",\s*"(\w+)",\s*(.+)$/gm)) {
+    const [, type, name, value] = m as unknown as [string, string, string, string];
+    const given = value.includes('isNewArchitectureEnabled()')
+      ? 'true'
+      : value.replace(/^["']|["']$/g, '');
+    fields.push(`public static final ${type} ${name} = ${given};`);
+  }
+  const file = join(out, ...namespace.split('.'), 'BuildConfig.java');
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(
+    file,
+    `package ${namespace};\n\npublic final class BuildConfig {\n${fields.map((f) => `  ${f}`).join('\n')}\n}\n`,
+  );
+  return file;
+}
+
 export interface Module {
   name: string;
   /** The Kotlin and Java files a release build compiles. */
@@ -177,10 +204,13 @@ export function releaseSources(root: SourceRoot, work: string): Module {
   mkdirSync(generated, { recursive: true });
   files.push(...codegen(root.dir, generated));
   const namespace = /namespace\s+["']([\w.]+)["']/.exec(gradle)?.[1];
-  if (namespace && files.some((f) => /\bR\.\w+\.\w+/.test(readFileSync(f, 'utf8')))) {
+  const uses = (pattern: RegExp) => files.some((f) => pattern.test(readFileSync(f, 'utf8')));
+  if (namespace && uses(/\bR\.\w+\.\w+/)) {
     const r = resourceClass(namespace, join(module, 'src/main/res'), generated);
     if (r) files.push(r);
   }
+  if (namespace && uses(/\bBuildConfig\./))
+    files.push(buildConfigClass(namespace, gradle, generated));
   return { name: root.name, files };
 }
 
@@ -211,6 +241,92 @@ const parseErrors = (output: string, work: string, tool: CompileError['tool']): 
 export const formatErrors = (errors: CompileError[]) =>
   errors.map((e) => `${e.file}:${e.line}: ${e.message}`).join('\n');
 
+const KOTLINC = () =>
+  join(dirname(require.resolve('kotlin-compiler/package.json', { paths: [ROOT] })), 'bin/kotlinc');
+
+interface Stage {
+  ok: boolean;
+  errors: CompileError[];
+  output: string;
+}
+
+/** Kotlin and Java compiled as one module: kotlinc reads the Java for its declarations, javac then compiles it. */
+function compile(
+  moduleName: string,
+  files: string[],
+  classpath: string[],
+  out: string,
+  flags: string[] = [],
+): Stage {
+  const work = dirname(out);
+  const cp = classpath.length > 0 ? ['-classpath', classpath.join(':')] : [];
+  const kotlin = spawnSync(
+    KOTLINC(),
+    [
+      // The Kotlin of React Native 0.85's Gradle build.
+      '-language-version',
+      '2.1',
+      '-api-version',
+      '2.1',
+      '-jvm-target',
+      '17',
+      '-no-reflect',
+      '-nowarn',
+      '-module-name',
+      moduleName,
+      ...flags,
+      ...cp,
+      '-d',
+      out,
+      ...files,
+    ],
+    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  const kotlinOutput = kotlin.stderr + kotlin.stdout;
+  const errors = parseErrors(kotlinOutput, work, 'kotlinc');
+  if (kotlin.status !== 0) {
+    if (errors.length === 0)
+      errors.push({
+        tool: 'kotlinc',
+        file: '(kotlinc)',
+        line: 0,
+        message: kotlinOutput.trim().slice(0, 2000),
+      });
+    return { ok: false, errors, output: kotlinOutput };
+  }
+  const javaFiles = files.filter((f) => f.endsWith('.java'));
+  if (javaFiles.length === 0) return { ok: true, errors, output: kotlinOutput };
+  const java = spawnSync(
+    'javac',
+    [
+      '-nowarn',
+      '-proc:none',
+      '-encoding',
+      'UTF-8',
+      '-d',
+      out,
+      '-cp',
+      [out, ...classpath].join(':'),
+      ...javaFiles,
+    ],
+    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  const javaOutput = java.stderr + java.stdout;
+  const javaErrors = parseErrors(javaOutput, work, 'javac');
+  if (java.status !== 0 && javaErrors.length === 0)
+    javaErrors.push({
+      tool: 'javac',
+      file: '(javac)',
+      line: 0,
+      message: javaOutput.trim().slice(0, 2000),
+    });
+  return {
+    ok: java.status === 0,
+    errors: [...errors, ...javaErrors],
+    output: kotlinOutput + javaOutput,
+  };
+}
+
 /** Compiles the given source roots together; the errors name each file and line. */
 export function runCheck(roots: SourceRoot[]): CheckResult {
   const work = mkdtempSync(join(tmpdir(), 'kelvorin-android-check-'));
@@ -233,61 +349,21 @@ export function runCheck(roots: SourceRoot[]): CheckResult {
       join(work, 'react-native'),
       [REACT_ANDROID, join(specs, 'java')],
     );
-    const all = [...stubs, ...declarations.files, ...sources];
-    const classes = join(work, 'classes');
-    const kotlinc = join(
-      dirname(require.resolve('kotlin-compiler/package.json', { paths: [ROOT] })),
-      'bin/kotlinc',
+    // React Native (with the stubs) is a module of its own, as in a real build:
+    // the release's Kotlin sees its public API only, never its internal one.
+    const library = compile(
+      'react-android',
+      [...stubs, ...declarations.files],
+      [],
+      join(work, 'react-android'),
+      // ReactAndroid's own Gradle build: interface bodies become Java default methods.
+      ['-Xjvm-default=all'],
     );
-    const kotlin = spawnSync(
-      kotlinc,
-      [
-        // The Kotlin of React Native 0.85's Gradle build.
-        '-language-version',
-        '2.1',
-        '-api-version',
-        '2.1',
-        '-jvm-target',
-        '17',
-        '-no-reflect',
-        '-nowarn',
-        '-d',
-        classes,
-        ...all,
-      ],
-      { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-    );
-    let output = kotlin.stderr + kotlin.stdout;
-    let errors = parseErrors(output, work, 'kotlinc');
-    if (errors.length === 0 && kotlin.status !== 0)
-      errors = [
-        { tool: 'kotlinc', file: '(kotlinc)', line: 0, message: output.trim().slice(0, 2000) },
-      ];
-    if (kotlin.status === 0) {
-      // kotlinc reads Java for its declarations only: javac compiles it, against the Kotlin's classes.
-      const java = spawnSync(
-        'javac',
-        [
-          '-nowarn',
-          '-proc:none',
-          '-encoding',
-          'UTF-8',
-          '-d',
-          classes,
-          '-cp',
-          classes,
-          ...all.filter((f) => f.endsWith('.java')),
-        ],
-        { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-      );
-      const javaOutput = java.stderr + java.stdout;
-      output += javaOutput;
-      errors = parseErrors(javaOutput, work, 'javac');
-      if (errors.length === 0 && java.status !== 0)
-        errors = [
-          { tool: 'javac', file: '(javac)', line: 0, message: javaOutput.trim().slice(0, 2000) },
-        ];
-    }
+    const release = library.ok
+      ? compile('release', sources, [join(work, 'react-android')], join(work, 'release'))
+      : { ok: false, errors: [], output: '' };
+    const errors = [...library.errors, ...release.errors];
+    const output = library.output + release.output;
     return {
       modules,
       errors,
@@ -295,6 +371,6 @@ export function runCheck(roots: SourceRoot[]): CheckResult {
       output,
     };
   } finally {
-    rmSync(work, { recursive: true, force: true });
+    if (!process.env.ANDROID_CHECK_KEEP) rmSync(work, { recursive: true, force: true });
   }
 }

@@ -160,6 +160,10 @@ const BUILT_IN = new Set(
   StringBuilder StringBuffer Math StrictMath System SuppressWarnings FunctionalInterface SafeVarargs
   Record ThreadLocal Process Runtime ClassLoader Appendable Readable UByte UShort UInt ULong KClass
   PublishedApi UnsafeVariance DslMarker ExtensionFunctionType BuilderInference Result Companion
+  JvmSynthetic JvmMultifileClass JvmPackageName JvmSerializableLambda JvmDefaultWithoutCompatibility
+  JvmDefaultWithCompatibility JvmExposeBoxed SinceKotlin DeprecatedSinceKotlin WasExperimental
+  OverloadResolutionByLambdaReturnType ExperimentalStdlibApi ExperimentalContracts ExperimentalJvm
+  ExperimentalTypeInference ElementType RetentionPolicy Documented Inherited Native
   TODO Function0 Function1 Function2 Function3 Function4 Function5 Function6 Function7 Function8`.split(
     /\s+/,
   ),
@@ -214,7 +218,11 @@ export function pruneUnavailable(
     // Annotations that cannot be found: `@Name`, `@get:Name`, `@Name(...)`.
     let cleaned = line.replace(
       /@(?:\w+:)?(\w+)(?:\.\w+)*(\((?:[^()"]|"(?:[^"\\]|\\.)*"|\((?:[^()"]|"(?:[^"\\]|\\.)*")*\))*\))?\s?/g,
-      (whole, name: string) => (found(name) ? whole : ''),
+      (whole, name: string) => {
+        if (found(name)) return whole;
+        notes.push(`${file}: annotation @${name} left out`);
+        return '';
+      },
     );
     const code = cleaned.replace(/"(?:[^"\\]|\\.)*"/g, '""');
     const missing = [...code.matchAll(/(?<![.\w@])([A-Z]\w*)/g)]

@@ -1,8 +1,8 @@
 // A source file's declarations without their bodies: package, imports, class
 // headers and every public or protected member with its signature exactly as
 // written (a function stays a function, a property a property, nullability as
-// declared), each body replaced by one that throws. Private and internal
-// members are left out: no other module can call them.
+// declared), each body replaced by one that throws. Private members are left
+// out: nothing outside their class can call them.
 import { lex, type Token } from './lexer';
 
 export interface Skeleton {
@@ -365,8 +365,10 @@ function kotlinPrelude(c: Cursor): Prelude {
   return { start, annotations: c.slice(start, c.pos).trim(), modifiers };
 }
 
-const hidden = (modifiers: string[]) =>
-  modifiers.includes('private') || modifiers.includes('internal');
+// Private members are left out; internal ones stay, since React Native's own
+// Java uses some, and the check compiles React Native as a module of its own,
+// so that Kotlin outside it cannot reach them, as in a real build.
+const hidden = (modifiers: string[]) => modifiers.includes('private');
 
 type Container = 'file' | 'class' | 'interface' | 'object';
 
@@ -472,8 +474,7 @@ function kotlinDeclaration(c: Cursor, container: Container, out: string[], inden
     const line = `${declared}${keyword}${header}${primary}${supertypes}`
       .replace(/\s+/g, ' ')
       .replace(/ $/, '');
-    // An internal annotation class stays: React Native's own public declarations carry it.
-    const keep = !hidden(modifiers) || modifiers.includes('annotation');
+    const keep = !hidden(modifiers);
     if (c.peek() === '{') {
       c.take();
       const body: string[] = [];

@@ -11,4 +11,6 @@ public abstract class Context {
   public abstract android.content.res.Resources getResources();
 
   public abstract SharedPreferences getSharedPreferences(String name, int mode);
+
+  public abstract Object getSystemService(String name);
 }

@@ -13,5 +13,8 @@ public class ContextWrapper extends Context {
   public android.content.res.Resources getResources() { throw new RuntimeException(); }
 
   @Override
+  public Object getSystemService(String name) { throw new RuntimeException(); }
+
+  @Override
   public SharedPreferences getSharedPreferences(String name, int mode) { throw new RuntimeException(); }
 }
