@@ -230,11 +230,16 @@ export interface CheckResult {
 }
 
 const parseErrors = (output: string, work: string, tool: CompileError['tool']): CompileError[] =>
-  [...output.matchAll(/^(\S+?\.(?:kt|java)):(\d+)(?::\d+)?: error: (.*)$/gm)].map((m) => ({
+  // javac names what it could not find on a \`symbol:\` line of its own.
+  [
+    ...output.matchAll(
+      /^(\S+?\.(?:kt|java)):(\d+)(?::\d+)?: error: (.*)$(?:\n.*\n.*\n\s+(symbol: .*)$)?/gm,
+    ),
+  ].map((m) => ({
     tool,
     file: m[1]!.startsWith(work) ? relative(work, m[1]!) : relative(ROOT, m[1]!),
     line: Number(m[2]),
-    message: m[3]!,
+    message: m[4] ? `${m[3]!} (${m[4].replace(/\s+/g, ' ')})` : m[3]!,
   }));
 
 /** `file:line: message`, one per error: what a failing check prints. */
@@ -260,28 +265,31 @@ function compile(
 ): Stage {
   const work = dirname(out);
   const cp = classpath.length > 0 ? ['-classpath', classpath.join(':')] : [];
-  const kotlin = spawnSync(
-    KOTLINC(),
-    [
-      // The Kotlin of React Native 0.85's Gradle build.
-      '-language-version',
-      '2.1',
-      '-api-version',
-      '2.1',
-      '-jvm-target',
-      '17',
-      '-no-reflect',
-      '-nowarn',
-      '-module-name',
-      moduleName,
-      ...flags,
-      ...cp,
-      '-d',
-      out,
-      ...files,
-    ],
-    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-  );
+  // A module of Java only is javac's alone.
+  const kotlin = !files.some((f) => f.endsWith('.kt'))
+    ? { status: 0, stdout: '', stderr: '' }
+    : spawnSync(
+        KOTLINC(),
+        [
+          // The Kotlin of React Native 0.85's Gradle build.
+          '-language-version',
+          '2.1',
+          '-api-version',
+          '2.1',
+          '-jvm-target',
+          '17',
+          '-no-reflect',
+          '-nowarn',
+          '-module-name',
+          moduleName,
+          ...flags,
+          ...cp,
+          '-d',
+          out,
+          ...files,
+        ],
+        { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+      );
   const kotlinOutput = kotlin.stderr + kotlin.stdout;
   const errors = parseErrors(kotlinOutput, work, 'kotlinc');
   if (kotlin.status !== 0) {

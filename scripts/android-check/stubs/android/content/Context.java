@@ -1,6 +1,8 @@
-// Android framework stubs (API 36), only what the compiled files use. Checked
-// against the platform's public reference (developer.android.com/reference):
-// class names, supertypes, and each method's parameters and return type.
+// Android framework stubs (API 36), only what the compiled files and React
+// Native's declarations use. Written from the platform's public reference
+// (developer.android.com/reference): class names, supertypes, modifiers
+// (final, abstract), each method's parameters and return type. Java, as the
+// framework is: Kotlin sees them as it sees android.jar.
 package android.content;
 
 public abstract class Context {

@@ -53,6 +53,8 @@ public class View {
   public void setOnClickListener(OnClickListener l) {}
   protected void onAttachedToWindow() {}
   protected void onDetachedFromWindow() {}
+  public void bringToFront() {}
+  public boolean isLaidOut() { throw new RuntimeException(); }
   public boolean isAttachedToWindow() { throw new RuntimeException(); }
   public void draw(Canvas canvas) {}
   protected void onDraw(Canvas canvas) {}
