@@ -3,8 +3,9 @@
 // the adapters import, and our own modules, compiled together with kotlinc (and
 // their Java with javac) against React Native's own declarations (taken from
 // the installed react-native, reactNative.ts) and hand-written stubs of the
-// Android framework and the ad SDKs (stubs/, each saying what it was checked
-// against).
+// Android framework, the ad SDKs and expo-modules-core (stubs/, each saying
+// what it was checked against). React Native and the stubs are compiled first,
+// as a module of their own; the release's sources then against its classes.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -379,6 +380,7 @@ export function runCheck(roots: SourceRoot[]): CheckResult {
       output,
     };
   } finally {
+    // ANDROID_CHECK_KEEP=1 leaves the generated declarations and classes for a look.
     if (!process.env.ANDROID_CHECK_KEEP) rmSync(work, { recursive: true, force: true });
   }
 }
