@@ -192,7 +192,12 @@ export function pruneUnavailable(
     else imported.set(m[3] ?? m[1]!.split('.').pop()!, m[1]!);
   }
   const local = new Set(
-    [...text.matchAll(/\b(?:class|interface|object)\s+(\w+)/g)].map((m) => m[1]!),
+    [
+      // Classes declared here, enum entries (a line of their own), type parameters.
+      ...text.matchAll(/\b(?:class|interface|object)\s+(\w+)/g),
+      ...text.matchAll(/^\s*([A-Z]\w*)\s*(?:\([^)]*\))?\s*(?:\{.*)?[,;]?\s*$/gm),
+      ...text.matchAll(/[<,]\s*(?:reified\s+|out\s+|in\s+)?([A-Z]\w*)\s*(?=[:,>])/g),
+    ].map((m) => m[1]!),
   );
   const found = (word: string) => {
     // Type parameters (`T`, `VM`) and constants (`NAME`) are not types to find.
