@@ -1,3 +1,0 @@
-package android.app
-
-open class Activity : android.content.Context()

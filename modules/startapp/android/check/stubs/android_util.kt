@@ -1,5 +1,0 @@
-package android.util
-
-open class DisplayMetrics {
-  @JvmField var density: Float = 1f
-}

@@ -1,0 +1,4 @@
+// Android framework stub; see android/content/Context.java for what it was checked against.
+package android.graphics;
+
+public class Shader {}

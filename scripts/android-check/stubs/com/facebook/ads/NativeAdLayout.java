@@ -1,0 +1,8 @@
+// Audience Network Android SDK 6.21; see com/facebook/ads/Ad.java for what it was checked against.
+package com.facebook.ads;
+
+import android.content.Context;
+
+public class NativeAdLayout extends android.widget.FrameLayout {
+  public NativeAdLayout(Context context) { super(context); }
+}

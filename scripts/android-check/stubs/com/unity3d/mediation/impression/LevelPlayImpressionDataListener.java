@@ -1,0 +1,8 @@
+// LevelPlay Android SDK 9.4.0. UNVERIFIED: no public reference found for these
+// members; written from the calls the package makes (nullability left to Kotlin's
+// platform types).
+package com.unity3d.mediation.impression;
+
+public interface LevelPlayImpressionDataListener {
+  void onImpressionSuccess(LevelPlayImpressionData impressionData);
+}
