@@ -3,7 +3,6 @@
 // operations become the package's native calls, and the SDK's events come
 // back as the app's events, completions and debug lines.
 import type * as Rtl from '@testing-library/react-native';
-import type * as SafeArea from 'react-native-safe-area-context';
 import type * as Home from '../ironSource';
 
 import type { IronInterstitialEvent, IronSource } from '../networks';
@@ -19,7 +18,6 @@ import type { IronSourceAdapter } from './ironSourceAdapter';
 // from the same fresh modules.
 let rtl: typeof Rtl;
 let home: typeof Home;
-let safeArea: typeof SafeArea;
 let StyleSheet: typeof import('react-native').StyleSheet;
 
 /** Lets the package's promise callbacks and our own run. */
@@ -40,7 +38,6 @@ function start(options: { withoutNativeModules?: boolean } = {}): Started {
   const host = require('react-native') as typeof import('react-native');
   StyleSheet = host.StyleSheet;
   rtl = require('@testing-library/react-native/pure') as typeof Rtl;
-  safeArea = require('react-native-safe-area-context') as typeof SafeArea;
   home = require('../ironSource') as typeof Home;
   const native = installLevelPlayNative(host);
   if (options.withoutNativeModules) delete host.NativeModules.LevelPlayMediation;
@@ -297,13 +294,7 @@ describe('interstitials', () => {
 describe('banner', () => {
   const INSETS = { top: 24, left: 0, right: 0, bottom: 48 };
   const renderSurface = ({ BannerSurface }: IronSourceAdapter) =>
-    rtl.render(
-      <safeArea.SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 411, height: 891 }, insets: INSETS }}
-      >
-        <BannerSurface />
-      </safeArea.SafeAreaProvider>,
-    );
+    rtl.render(<BannerSurface bottomInset={INSETS.bottom} />);
   type Element = ReturnType<typeof Rtl.screen.getByText>;
   const bannerView = (): Element | undefined =>
     rtl.screen.UNSAFE_root.findAll((node: Element) => node.type === 'LevelPlayBannerAdView')[0];

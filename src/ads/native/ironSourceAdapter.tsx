@@ -18,7 +18,6 @@
 import type * as LevelPlayPackage from 'unity-levelplay-mediation';
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   IRON_INTERSTITIAL_EVENTS,
@@ -46,10 +45,15 @@ export interface LevelPlayAdUnits {
  */
 export const LEVELPLAY_CONSENT_NETWORKS = ['IronSource', 'Facebook'] as const;
 
+export interface BannerSurfaceProps {
+  /** The height of the system bars at the bottom of the window: the banner sits above them. */
+  bottomInset: number;
+}
+
 export interface IronSourceAdapter {
   ironSource: IronSource;
   /** Drawn above every screen: the banner, once asked for, at the bottom. */
-  BannerSurface: ComponentType;
+  BannerSurface: ComponentType<BannerSurfaceProps>;
 }
 
 type InterstitialListener = (error?: unknown) => void;
@@ -265,21 +269,24 @@ export function createIronSourceAdapter(units: LevelPlayAdUnits): IronSourceAdap
     }
   };
 
-  function BannerSurface() {
+  function BannerSurface({ bottomInset }: BannerSurfaceProps) {
     const state = useSyncExternalStore(subscribeBanner, () => banner);
     if (!state.requested) return null;
-    return <AdaptiveBanner shown={state.shown} onSettled={settleBanner} />;
+    return (
+      <AdaptiveBanner shown={state.shown} bottomInset={bottomInset} onSettled={settleBanner} />
+    );
   }
 
   /** The adaptive banner: its size asked of the SDK, loaded once mounted, shown when told. */
   function AdaptiveBanner({
     shown,
+    bottomInset,
     onSettled,
   }: {
     shown: boolean;
+    bottomInset: number;
     onSettled: (error: unknown | null) => void;
   }) {
-    const insets = useSafeAreaInsets();
     const [size, setSize] = useState<AdSize | null>(null);
     const view = useRef<LevelPlayPackage.LevelPlayBannerAdViewMethods>(null);
     useEffect(() => {
@@ -302,7 +309,7 @@ export function createIronSourceAdapter(units: LevelPlayAdUnits): IronSourceAdap
     return (
       <View
         pointerEvents={shown ? 'box-none' : 'none'}
-        style={[styles.bottom, { bottom: insets.bottom }, !shown && styles.hidden]}
+        style={[styles.bottom, { bottom: bottomInset }, !shown && styles.hidden]}
       >
         <LevelPlayBannerAdView
           ref={view}

@@ -3,6 +3,8 @@
 // gets the web build's simulations instead. The variable is read by its
 // literal name, so a production bundle is compiled with its value in place
 // and keeps only the branch it takes: a release holds no simulation code.
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { createAudienceAdapter } from './native/audienceAdapter';
 import { createIronSourceAdapter } from './native/ironSourceAdapter';
 import { Settings } from '../config/Settings';
@@ -27,6 +29,13 @@ export function createNetworks(): AdSetup {
     banner: Settings.IRON_BANNER_AD_UNIT,
     rewarded: Settings.IRON_REWARDED_AD_UNIT,
   });
+  // The SDKs draw their full-screen ads themselves; LevelPlay's banner is a
+  // view of the app's, drawn at the bottom above every screen and above the
+  // system bars (a target of Android 15 and later draws the app edge to edge).
+  function Surface() {
+    const { bottom } = useSafeAreaInsets();
+    return <levelPlay.BannerSurface bottomInset={bottom} />;
+  }
   return {
     networks: {
       audience: createAudienceAdapter(),
@@ -34,8 +43,6 @@ export function createNetworks(): AdSetup {
       ironSource: levelPlay.ironSource,
       log: consoleLog,
     },
-    // The SDKs draw their full-screen ads themselves; LevelPlay's banner is a
-    // view of the app's, drawn at the bottom above every screen.
-    Surface: levelPlay.BannerSurface,
+    Surface,
   };
 }
