@@ -1,5 +1,5 @@
 // The ad networks of the web build: the simulations, since the three SDKs
-// only run on Android (see createNetworks.native.tsx). Nothing else in the app
+// only run on Android (see createNetworks.native.ts). Nothing else in the app
 // decides which networks it gets.
 import type { AdSetup } from './networks';
 import { createSimulatedNetworks } from './sim';

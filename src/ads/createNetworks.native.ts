@@ -3,6 +3,9 @@
 // gets the web build's simulations instead. The variable is read by its
 // literal name, so a production bundle is compiled with its value in place
 // and keeps only the branch it takes: a release holds no simulation code.
+// A .ts file, not .tsx: for each extension Metro tries the platform's file
+// before the plain one, so a .native.tsx would lose to createNetworks.ts.
+import { createElement } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createAudienceAdapter } from './native/audienceAdapter';
@@ -34,7 +37,7 @@ export function createNetworks(): AdSetup {
   // system bars (a target of Android 15 and later draws the app edge to edge).
   function Surface() {
     const { bottom } = useSafeAreaInsets();
-    return <levelPlay.BannerSurface bottomInset={bottom} />;
+    return createElement(levelPlay.BannerSurface, { bottomInset: bottom });
   }
   return {
     networks: {
