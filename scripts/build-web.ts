@@ -9,12 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import {
-  AppSettingsError,
-  parseAdNetworksChoice,
-  parseSettings,
-  pickSettingsEnv,
-} from '../common/settingsRules';
+import { checkBuildSettings } from '../common/settingsRules';
 import { addCompileHints } from './compile-hints';
 import { compressWebBuild } from './compress-web';
 import { writeFavicon } from './favicon';
@@ -45,14 +40,12 @@ if (outAt !== -1) {
   adminDir = resolve(out, 'admin');
 }
 
-// The settings are checked first, so a bad value is one line naming it
-// (the export's own check would print its stack as well).
-try {
-  parseSettings(pickSettingsEnv(process.env));
-  parseAdNetworksChoice(process.env.EXPO_PUBLIC_AD_NETWORKS);
-} catch (error) {
-  if (!(error instanceof AppSettingsError)) throw error;
-  fail(error.message, 2);
+// The settings are checked first, all of them: a line naming each bad value
+// (the export's own check would stop at the first, with its stack).
+const refused = checkBuildSettings(process.env);
+if (refused) {
+  for (const line of refused.message.split('\n')) process.stderr.write(`build:web: ${line}\n`);
+  process.exit(2);
 }
 
 const exported = spawnSync(

@@ -10,7 +10,7 @@ import { buildApp, type AppOptions } from './app';
 import { ensureSigningKey } from './keyring';
 import { dataLocation, openStore } from './openStore';
 import { loadPreset } from './presets';
-import { baseUrl, loadSettings, type Env, type ServerSettings } from './settings';
+import { baseUrl, loadSettings, type Env, type LogLevel, type ServerSettings } from './settings';
 import type { ConfigStore, SigningKey } from './store';
 
 export interface Prepared {
@@ -95,16 +95,16 @@ export function stopOnSignals(running: Pick<Running, 'close'>): void {
   process.once('SIGTERM', stop);
 }
 
-export function logOptions(env: Env): AppOptions['logger'] {
+export function logOptions(level: LogLevel): AppOptions['logger'] {
   // Logs go to stderr so stdout carries only the address line.
-  return { level: env.LOG_LEVEL || 'warn', stream: process.stderr };
+  return { level, stream: process.stderr };
 }
 
 async function main(): Promise<void> {
   const prepared = await prepareService(process.env);
   process.stderr.write(`Configuration: ${dataLocation(prepared.settings)}\n`);
   const running = await listenService(prepared, prepared.settings.port, {
-    logger: logOptions(process.env),
+    logger: logOptions(prepared.settings.logLevel),
   });
   process.stdout.write(`Kelvorin service is running at ${running.url}\n`);
   stopOnSignals(running);
@@ -112,7 +112,8 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    process.stderr.write(`service: ${error instanceof Error ? error.message : String(error)}\n`);
+    const text = error instanceof Error ? error.message : String(error);
+    for (const line of text.split('\n')) process.stderr.write(`service: ${line}\n`);
     process.exit(1);
   });
 }

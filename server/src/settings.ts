@@ -24,15 +24,38 @@ export interface ServerSettings {
    * -Host and -For are believed; without it, no one's.
    */
   trustProxy: string[] | undefined;
+  /** LOG_LEVEL: how much the service logs (to stderr). */
+  logLevel: LogLevel;
 }
+
+/** The logging library's levels, quietest last; LOG_LEVEL takes one of them. */
+export const LOG_LEVELS = ['trace', 'debug', 'info', 'warn', 'error', 'fatal', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export type Env = Record<string, string | undefined>;
 
 export class SettingsError extends Error {
-  constructor(message: string) {
+  /** One line per setting refused, each naming its variable. */
+  readonly problems: string[];
+
+  constructor(message: string, problems: string[] = [message]) {
     super(message);
     this.name = 'SettingsError';
+    this.problems = problems;
   }
+}
+
+/** Several refusals as one error: every line, the first one first. */
+export function settingsErrorOf(problems: string[]): SettingsError {
+  return new SettingsError(problems.join('\n'), problems);
+}
+
+function parseLogLevel(raw: string): LogLevel {
+  const level = LOG_LEVELS.find((name) => name === raw);
+  if (!level) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  }
+  return level;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
@@ -159,28 +182,46 @@ export function checkSecret(secret: string, where: string): string {
   return secret;
 }
 
+/**
+ * The service's settings. Every variable is checked, and a SettingsError
+ * lists every one refused, one line each, so one run shows all there is to
+ * put right.
+ */
 export function loadSettings(env: Env, cwd = process.cwd()): ServerSettings {
+  const problems: string[] = [];
+  function read<T>(raw: string | undefined, parse: (raw: string) => T, fallback: T): T {
+    if (raw === undefined) return fallback;
+    try {
+      return parse(raw);
+    } catch (error) {
+      if (!(error instanceof SettingsError)) throw error;
+      problems.push(error.message);
+      return fallback;
+    }
+  }
   const dataDirRaw = nonEmpty(env.DATA_DIR);
   const dataDir = dataDirRaw
     ? isAbsolute(dataDirRaw)
       ? dataDirRaw
       : resolve(cwd, dataDirRaw)
     : join(REPO_ROOT, '.data');
-  const portRaw = nonEmpty(env.PORT);
-  const originRaw = nonEmpty(env.DEV_ORIGIN);
-  const databaseRaw = nonEmpty(env.DATABASE_URL);
-  const proxyRaw = nonEmpty(env.TRUST_PROXY);
   const secret = env.JWT_SECRET;
-  return {
+  const settings: ServerSettings = {
     dataDir,
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
-    port: portRaw === undefined ? 8080 : parsePort(portRaw),
-    devOrigins: originRaw === undefined ? [] : parseOrigins(originRaw),
-    jwtSecret:
-      secret === undefined || secret === '' ? undefined : checkSecret(secret, 'JWT_SECRET'),
-    databaseUrl: databaseRaw === undefined ? undefined : parseDatabaseUrl(databaseRaw),
-    trustProxy: proxyRaw === undefined ? undefined : parseTrustProxy(proxyRaw),
+    port: read(nonEmpty(env.PORT), parsePort, 8080),
+    devOrigins: read(nonEmpty(env.DEV_ORIGIN), parseOrigins, []),
+    jwtSecret: read(
+      secret === '' ? undefined : secret,
+      (raw) => checkSecret(raw, 'JWT_SECRET'),
+      undefined,
+    ),
+    databaseUrl: read(nonEmpty(env.DATABASE_URL), parseDatabaseUrl, undefined),
+    trustProxy: read(nonEmpty(env.TRUST_PROXY), parseTrustProxy, undefined),
+    logLevel: read(nonEmpty(env.LOG_LEVEL), parseLogLevel, 'warn'),
   };
+  if (problems.length > 0) throw settingsErrorOf(problems);
+  return settings;
 }
 
 /** An address for people and for the web build: IPv6 hosts need brackets. */

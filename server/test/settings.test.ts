@@ -24,6 +24,7 @@ describe('loadSettings', () => {
       jwtSecret: undefined,
       databaseUrl: undefined,
       trustProxy: undefined,
+      logLevel: 'warn',
     });
   });
 
@@ -37,6 +38,7 @@ describe('loadSettings', () => {
         JWT_SECRET: 's'.repeat(32),
         DATABASE_URL: 'postgres://kelvorin:pw@db:5432/kelvorin',
         TRUST_PROXY: '10.0.0.7, 192.168.0.0/16,::1',
+        LOG_LEVEL: 'info',
       },
       '/srv/kelvorin',
     );
@@ -53,6 +55,7 @@ describe('loadSettings', () => {
       jwtSecret: 's'.repeat(32),
       databaseUrl: 'postgres://kelvorin:pw@db:5432/kelvorin',
       trustProxy: ['10.0.0.7', '192.168.0.0/16', '::1'],
+      logLevel: 'info',
     });
     expect(describeDatabaseUrl(settings.databaseUrl as string)).toBe(
       'postgres://kelvorin:***@db:5432/kelvorin',
@@ -93,9 +96,39 @@ describe('loadSettings', () => {
     ],
     ['TRUST_PROXY', { TRUST_PROXY: '::/0' }, /from 1 to 128/],
     ['TRUST_PROXY', { TRUST_PROXY: '10.0.0.0/' }, /from 1 to 32/],
+    [
+      'LOG_LEVEL',
+      { LOG_LEVEL: 'loud' },
+      /^LOG_LEVEL must be one of trace, debug, info, warn, error, fatal, silent, got "loud"$/,
+    ],
+    ['LOG_LEVEL', { LOG_LEVEL: 'WARN' }, /LOG_LEVEL must be one of/],
   ])('refuses a bad %s with a message naming it', (_name, env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('names every bad setting at once, one line each, in a fixed order', () => {
+    const refused = (() => {
+      try {
+        loadSettings({ LOG_LEVEL: 'loud', PORT: 'x', TRUST_PROXY: '*', JWT_SECRET: 'short' });
+      } catch (error) {
+        return error as SettingsError;
+      }
+      throw new Error('accepted');
+    })();
+    expect(refused).toBeInstanceOf(SettingsError);
+    expect(refused.problems.map((line) => line.split(' ')[0])).toEqual([
+      'PORT',
+      'JWT_SECRET',
+      'TRUST_PROXY',
+      'LOG_LEVEL',
+    ]);
+    expect(refused.message.split('\n')).toEqual(refused.problems);
+  });
+
+  it('takes each log level as it is named', () => {
+    expect(loadSettings({ LOG_LEVEL: 'silent' }).logLevel).toBe('silent');
+    expect(loadSettings({ LOG_LEVEL: ' ' }).logLevel).toBe('warn');
   });
 
   it.each([
