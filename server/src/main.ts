@@ -26,14 +26,24 @@ export function seedAppId(env: Env): number {
   return parseSettings({ EXPO_PUBLIC_APPID: env.EXPO_PUBLIC_APPID }).APPID;
 }
 
+/**
+ * Seeds the app's configuration (EXPO_PUBLIC_APPID, from SEED_PRESET) when
+ * the store has none for it yet; returns the app's id.
+ */
+export async function seedIfMissing(store: ConfigStore, env: Env): Promise<number> {
+  const appId = seedAppId(env);
+  if ((await store.getFields(appId)) === null) {
+    await store.setFields(appId, loadPreset(env.SEED_PRESET || 'demo'), { actor: 'seed' });
+  }
+  return appId;
+}
+
 export async function prepareService(env: Env, settings = loadSettings(env)): Promise<Prepared> {
   const appId = seedAppId(env);
   const store = await openStore(settings);
   try {
     const signingKey = await ensureSigningKey(store, settings);
-    if ((await store.getFields(appId)) === null) {
-      await store.setFields(appId, loadPreset(env.SEED_PRESET || 'demo'), { actor: 'seed' });
-    }
+    await seedIfMissing(store, env);
     return { settings, store, signingKey, appId };
   } catch (error) {
     await store.close();
