@@ -1,11 +1,24 @@
 // The service's own settings, read from the environment once and checked, so
 // a bad value stops start-up with a message instead of misbehaving later.
+import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
-import { isAbsolute, join, resolve } from 'node:path';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
 
 import { bareHttpOrigin } from '../../common/valueRules';
 
-export const REPO_ROOT = resolve(__dirname, '..', '..');
+/**
+ * The project's folder: the nearest one up from this file holding
+ * server/migrations, so the sources (server/src) and their compiled copy
+ * (build/server/src, npm run build:server) find the same files.
+ */
+function projectRoot(from: string): string {
+  for (let dir = from; ; dir = dirname(dir)) {
+    if (existsSync(join(dir, 'server', 'migrations'))) return dir;
+    if (dirname(dir) === dir) return resolve(from, '..', '..');
+  }
+}
+
+export const REPO_ROOT = projectRoot(__dirname);
 export const MIN_SECRET_LENGTH = 32;
 export const SECRET_FILE_NAME = 'secret';
 
@@ -26,6 +39,8 @@ export interface ServerSettings {
   trustProxy: string[] | undefined;
   /** LOG_LEVEL: how much the service logs (to stderr). */
   logLevel: LogLevel;
+  /** METRICS_TOKEN: the bearer that lets a scraper from another host read /metrics. */
+  metricsToken: string | undefined;
 }
 
 /** The logging library's levels, quietest last; LOG_LEVEL takes one of them. */
@@ -219,6 +234,11 @@ export function loadSettings(env: Env, cwd = process.cwd()): ServerSettings {
     databaseUrl: read(nonEmpty(env.DATABASE_URL), parseDatabaseUrl, undefined),
     trustProxy: read(nonEmpty(env.TRUST_PROXY), parseTrustProxy, undefined),
     logLevel: read(nonEmpty(env.LOG_LEVEL), parseLogLevel, 'warn'),
+    metricsToken: read(
+      nonEmpty(env.METRICS_TOKEN),
+      (raw) => checkSecret(raw, 'METRICS_TOKEN'),
+      undefined,
+    ),
   };
   if (problems.length > 0) throw settingsErrorOf(problems);
   return settings;

@@ -25,6 +25,7 @@ describe('loadSettings', () => {
       databaseUrl: undefined,
       trustProxy: undefined,
       logLevel: 'warn',
+      metricsToken: undefined,
     });
   });
 
@@ -39,6 +40,7 @@ describe('loadSettings', () => {
         DATABASE_URL: 'postgres://kelvorin:pw@db:5432/kelvorin',
         TRUST_PROXY: '10.0.0.7, 192.168.0.0/16,::1',
         LOG_LEVEL: 'info',
+        METRICS_TOKEN: 'm'.repeat(32),
       },
       '/srv/kelvorin',
     );
@@ -56,6 +58,7 @@ describe('loadSettings', () => {
       databaseUrl: 'postgres://kelvorin:pw@db:5432/kelvorin',
       trustProxy: ['10.0.0.7', '192.168.0.0/16', '::1'],
       logLevel: 'info',
+      metricsToken: 'm'.repeat(32),
     });
     expect(describeDatabaseUrl(settings.databaseUrl as string)).toBe(
       'postgres://kelvorin:***@db:5432/kelvorin',
@@ -102,6 +105,7 @@ describe('loadSettings', () => {
       /^LOG_LEVEL must be one of trace, debug, info, warn, error, fatal, silent, got "loud"$/,
     ],
     ['LOG_LEVEL', { LOG_LEVEL: 'WARN' }, /LOG_LEVEL must be one of/],
+    ['METRICS_TOKEN', { METRICS_TOKEN: 'short' }, /^METRICS_TOKEN must be at least 32 characters/],
   ])('refuses a bad %s with a message naming it', (_name, env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(message);
