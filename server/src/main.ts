@@ -8,6 +8,7 @@ import { parseSettings } from '../../common/settingsRules';
 import { createOwnerConsole } from './admin';
 import { buildApp, type AppOptions } from './app';
 import { ensureSigningKey } from './keyring';
+import { ServiceMetrics } from './metrics';
 import { dataLocation, openStore } from './openStore';
 import { loadPreset } from './presets';
 import { baseUrl, loadSettings, type Env, type LogLevel, type ServerSettings } from './settings';
@@ -70,6 +71,8 @@ export async function listenService(
     secret: settings.jwtSecret,
     devOrigins: settings.devOrigins,
     trustProxy: settings.trustProxy,
+    metricsToken: settings.metricsToken,
+    metrics: new ServiceMetrics({ processMetrics: true }),
     preview: ownerConsole.preview,
     ...options,
     plugins: [ownerConsole.plugin, ...(options.plugins ?? [])],
