@@ -4,14 +4,22 @@
 // `node --import tsx server/src/main.ts` runs the service alone.
 import type { FastifyInstance } from 'fastify';
 
-import { parseSettings } from '../../common/settingsRules';
+import { AppSettingsError, parseSettings } from '../../common/settingsRules';
 import { createOwnerConsole } from './admin';
 import { buildApp, type AppOptions } from './app';
 import { ensureSigningKey } from './keyring';
 import { ServiceMetrics } from './metrics';
 import { dataLocation, openStore } from './openStore';
 import { loadPreset } from './presets';
-import { baseUrl, loadSettings, type Env, type LogLevel, type ServerSettings } from './settings';
+import {
+  baseUrl,
+  loadSettings,
+  SettingsError,
+  settingsErrorOf,
+  type Env,
+  type LogLevel,
+  type ServerSettings,
+} from './settings';
 import type { ConfigStore, SigningKey } from './store';
 
 export interface Prepared {
@@ -113,11 +121,42 @@ export function logOptions(level: LogLevel): AppOptions['logger'] {
   return { level, stream: process.stderr };
 }
 
+/**
+ * The service's settings and the two of the app's it reads (the seeded app,
+ * the article pictures' host its pages may load from), all checked at once:
+ * a SettingsError lists every one refused.
+ */
+export function loadServiceSettings(env: Env): { settings: ServerSettings; imageHosts: string[] } {
+  const problems: string[] = [];
+  let settings: ServerSettings | undefined;
+  try {
+    settings = loadSettings(env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    problems.push(...error.problems);
+  }
+  let imageHost = '';
+  try {
+    const app = parseSettings({
+      EXPO_PUBLIC_APPID: env.EXPO_PUBLIC_APPID,
+      EXPO_PUBLIC_ARTICLE_IMAGE_HOST: env.EXPO_PUBLIC_ARTICLE_IMAGE_HOST,
+    });
+    if (env.EXPO_PUBLIC_ARTICLE_IMAGE_HOST) imageHost = app.ARTICLE_IMAGE_HOST;
+  } catch (error) {
+    if (!(error instanceof AppSettingsError)) throw error;
+    problems.push(...error.message.split('\n'));
+  }
+  if (problems.length > 0 || settings === undefined) throw settingsErrorOf(problems);
+  return { settings, imageHosts: imageHost ? [new URL(imageHost).origin] : [] };
+}
+
 async function main(): Promise<void> {
-  const prepared = await prepareService(process.env);
+  const { settings, imageHosts } = loadServiceSettings(process.env);
+  const prepared = await prepareService(process.env, settings);
   process.stderr.write(`Configuration: ${dataLocation(prepared.settings)}\n`);
   const running = await listenService(prepared, prepared.settings.port, {
     logger: logOptions(prepared.settings.logLevel),
+    imageHosts,
   });
   process.stdout.write(`Kelvorin service is running at ${running.url}\n`);
   stopOnSignals(running);

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureSigningKey } from '../src/keyring';
+import { loadServiceSettings } from '../src/main';
 import {
   baseUrl,
   describeDatabaseUrl,
@@ -224,5 +225,29 @@ describe('baseUrl', () => {
     ['::1', 9000, 'http://[::1]:9000/'],
   ])('%s:%d is %s', (host, port, url) => {
     expect(baseUrl(host, port)).toBe(url);
+  });
+});
+
+describe('loadServiceSettings (the service alone, npm run serve)', () => {
+  it("names every bad setting, the app's it reads among them", () => {
+    let problems: string[] = [];
+    try {
+      loadServiceSettings({ LOG_LEVEL: 'x', EXPO_PUBLIC_APPID: '0', PORT: 'y' });
+    } catch (error) {
+      problems = (error as SettingsError).problems;
+    }
+    expect(problems.map((line) => /^[A-Z_]+/.exec(line)?.[0])).toEqual([
+      'PORT',
+      'LOG_LEVEL',
+      'EXPO_PUBLIC_APPID',
+    ]);
+  });
+
+  it("allows the pages the article pictures' host they were built for", () => {
+    expect(loadServiceSettings({}).imageHosts).toEqual([]);
+    expect(
+      loadServiceSettings({ EXPO_PUBLIC_ARTICLE_IMAGE_HOST: 'https://pics.example.org' })
+        .imageHosts,
+    ).toEqual(['https://pics.example.org']);
   });
 });
