@@ -35,7 +35,10 @@ export class ServiceMetrics {
   private readonly signInFailures: Counter<'reason'>;
   private readonly storeErrors: Counter<'part'>;
   /** The app route's children by status: its hot path never builds a label set. */
-  private readonly appInfo = new Map<number, { count: Counter; time: Histogram }>();
+  private readonly appInfo = new Map<
+    number,
+    { count: { inc(): void }; time: { observe(seconds: number): void } }
+  >();
   private answerStats: () => AnswerStats = () => ({ held: 0, oldestAgeSeconds: 0, behind: false });
 
   constructor(options: { processMetrics?: boolean } = {}) {
@@ -114,10 +117,7 @@ export class ServiceMetrics {
     let children = this.appInfo.get(status);
     if (!children) {
       const labels = { route: '/all_app_info', method: 'POST', status: String(status) };
-      children = {
-        count: this.requests.labels(labels) as unknown as Counter,
-        time: this.latency.labels(labels) as unknown as Histogram,
-      };
+      children = { count: this.requests.labels(labels), time: this.latency.labels(labels) };
       this.appInfo.set(status, children);
     }
     children.count.inc();
