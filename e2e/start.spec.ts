@@ -15,6 +15,19 @@ const LOGO = 144;
 /** Home's pictures: the carousel's, which the splash fetches ahead for Home's first frame. */
 const PICTURES = /\/carousel\d[^/]*\.webp(\?|$)/;
 
+/** `promise`, or an error naming what did not happen within `ms` of real time. */
+async function within(promise: Promise<void>, ms: number, what: string): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} within ${ms} ms`)), ms);
+  });
+  try {
+    await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Waits until every picture of the page splash (or of the app's splash) has been decoded. */
 async function logoShown(page: Page, selector: string): Promise<void> {
   await page.waitForFunction((css) => {
@@ -88,7 +101,7 @@ test.describe('the splash', () => {
 
       // One second of splash (counted from the splash's first paint), once
       // Home's first picture is at hand.
-      await pictureArrived;
+      await within(pictureArrived, lateMs + 20_000, "Home's first picture had not arrived");
       await page.clock.runFor(800);
       await expect(page.getByTestId('splash')).toBeVisible();
       await page.clock.runFor(300);
