@@ -10,6 +10,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       '.builds/*',
+      'build/*',
       'node_modules/*',
       '.data/*',
       'test-results/*',

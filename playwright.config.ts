@@ -16,13 +16,19 @@ function freePort(): number {
 
 // Worker processes load this file again: they take the values the main process chose.
 process.env.E2E_PORT ??= String(freePort());
-process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'kelvorin-e2e-'));
+if (!process.env.E2E_DATA_DIR) {
+  process.env.E2E_DATA_DIR = mkdtempSync(join(tmpdir(), 'kelvorin-e2e-'));
+  // Made for this run: removed after it (e2e/teardown.ts); one given is kept.
+  process.env.E2E_DATA_DIR_MADE = '1';
+}
 
 const port = Number(process.env.E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: './e2e',
+  // Removes the run's data folder.
+  globalTeardown: './e2e/teardown.ts',
   outputDir: './test-results',
   fullyParallel: false,
   workers: 1,
@@ -46,6 +52,8 @@ export default defineConfig({
     url: `${baseURL}/`,
     timeout: 300_000,
     reuseExistingServer: false,
+    // Stopped as an operator would (Ctrl-C): it takes its in-use mark away.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
     stdout: 'pipe',
     env: {
       HOST: '127.0.0.1',

@@ -109,6 +109,19 @@ describe('parseSettings', () => {
     );
   });
 
+  it("names every bad setting at once, one line each, the first as the error's setting", () => {
+    const attempt = () =>
+      parseSettings({
+        EXPO_PUBLIC_APPID: 'x',
+        EXPO_PUBLIC_IRON_APP_ID: 'Z',
+        EXPO_PUBLIC_BASE_URL: 'y',
+      });
+    expect(attempt).toThrow(expect.objectContaining({ setting: 'EXPO_PUBLIC_APPID' }));
+    expect(attempt).toThrow(
+      /^EXPO_PUBLIC_APPID: .*"x"\nEXPO_PUBLIC_BASE_URL: .*"y"\nEXPO_PUBLIC_IRON_APP_ID: .*"Z"$/,
+    );
+  });
+
   it('falls back to a default per bad value when lenient', () => {
     expect(
       parseSettingsLeniently({ EXPO_PUBLIC_APPID: 'x', EXPO_PUBLIC_IRON_APP_NAME: 'Named' }),

@@ -194,24 +194,61 @@ export class AppSettingsError extends Error {
   }
 }
 
+/** Every setting of the wrong form, in table order. */
+function settingsProblems(env: SettingsEnv): AppSettingsError[] {
+  const problems: AppSettingsError[] = [];
+  for (const spec of SETTINGS) {
+    const raw = env[spec.name];
+    if (raw === undefined || raw === '' || spec.read(raw) !== undefined) continue;
+    const got = 'secret' in spec ? '' : `, got "${raw}"`;
+    problems.push(new AppSettingsError(spec.name, `must be ${spec.help}${got}`));
+  }
+  return problems;
+}
+
+/** Several refusals as one error naming the first setting, one line each. */
+function allOf([first, ...rest]: AppSettingsError[]): AppSettingsError {
+  const error = new AppSettingsError(first!.setting, '');
+  error.message = [first!, ...rest].map((problem) => problem.message).join('\n');
+  return error;
+}
+
 function readSettings(env: SettingsEnv, onBadValue: 'throw' | 'default'): Settings {
+  if (onBadValue === 'throw') {
+    const problems = settingsProblems(env);
+    if (problems.length > 0) throw allOf(problems);
+  }
   const settings: Record<string, unknown> = { ...DEFAULT_SETTINGS };
   for (const spec of SETTINGS) {
     const raw = env[spec.name];
     if (raw === undefined || raw === '') continue;
     const value = spec.read(raw);
     if (value !== undefined) settings[spec.key] = value;
-    else if (onBadValue === 'throw') {
-      const got = 'secret' in spec ? '' : `, got "${raw}"`;
-      throw new AppSettingsError(spec.name, `must be ${spec.help}${got}`);
-    }
   }
   return settings as Settings;
 }
 
 /**
+ * Every app setting a build takes (EXPO_PUBLIC_AD_NETWORKS included) checked
+ * at once: nothing when all are of the right form, else an error whose
+ * message has one line per setting refused.
+ */
+export function checkBuildSettings(
+  env: Record<string, string | undefined>,
+): AppSettingsError | undefined {
+  const problems = settingsProblems(pickSettingsEnv(env));
+  try {
+    parseAdNetworksChoice(env.EXPO_PUBLIC_AD_NETWORKS);
+  } catch (error) {
+    problems.push(error as AppSettingsError);
+  }
+  return problems.length > 0 ? allOf(problems) : undefined;
+}
+
+/**
  * Settings from the environment; an unset or empty variable takes its default.
- * Throws an AppSettingsError naming the first setting of the wrong form.
+ * Throws an AppSettingsError naming the first setting of the wrong form, its
+ * message a line for each one.
  */
 export function parseSettings(env: SettingsEnv): Settings {
   return readSettings(env, 'throw');

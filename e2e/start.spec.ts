@@ -12,6 +12,21 @@ test.beforeAll(() => usePreset('no-ads'));
 
 const SCRIPTS = '**/_expo/static/js/**';
 const LOGO = 144;
+/** Home's pictures: the carousel's, which the splash fetches ahead for Home's first frame. */
+const PICTURES = /\/carousel\d[^/]*\.webp(\?|$)/;
+
+/** `promise`, or an error naming what did not happen within `ms` of real time. */
+async function within(promise: Promise<void>, ms: number, what: string): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} within ${ms} ms`)), ms);
+  });
+  try {
+    await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** Waits until every picture of the page splash (or of the app's splash) has been decoded. */
 async function logoShown(page: Page, selector: string): Promise<void> {
@@ -22,11 +37,14 @@ async function logoShown(page: Page, selector: string): Promise<void> {
 }
 
 test.describe('the splash', () => {
-  for (const viewport of [
-    { width: 360, height: 640 },
-    { width: 1366, height: 768 },
-  ]) {
-    test(`is painted by the page before the script, and the app's splash at ${viewport.width}x${viewport.height} looks the same`, async ({
+  for (const [viewport, lateMs] of [
+    [{ width: 360, height: 640 }, 0],
+    [{ width: 1366, height: 768 }, 0],
+    [{ width: 1366, height: 768 }, 300],
+    [{ width: 412, height: 915 }, 3000],
+  ] as const) {
+    const late = lateMs === 0 ? '' : `, Home's pictures ${lateMs} ms late`;
+    test(`is painted by the page before the script, and the app's splash at ${viewport.width}x${viewport.height} looks the same${late}`, async ({
       browser,
     }) => {
       // The page alone: its script never arrives.
@@ -48,6 +66,23 @@ test.describe('the splash', () => {
       // moment (paused before the page exists, so however slowly it loads
       // no timer of its own can have run), until the test moves time on.
       const page = await browser.newPage({ viewport });
+      // Home's pictures, answered `lateMs` late by the network (real time:
+      // the page's clock stands still meanwhile). The test moves the page's
+      // clock only once the first has arrived, as it would have on time.
+      let firstPicture: () => void = () => {};
+      const pictureArrived = new Promise<void>((resolve) => (firstPicture = resolve));
+      page.on('requestfinished', (request) => {
+        if (PICTURES.test(request.url())) firstPicture();
+      });
+      page.on('requestfailed', (request) => {
+        if (PICTURES.test(request.url())) firstPicture();
+      });
+      if (lateMs > 0) {
+        await page.route(PICTURES, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, lateMs));
+          await route.continue();
+        });
+      }
       const start = Date.now();
       await page.clock.install({ time: start });
       await page.clock.pauseAt(start + 50);
@@ -64,7 +99,9 @@ test.describe('the splash', () => {
       const corner = { x: 2, y: viewport.height - 3, width: 1, height: 1 };
       const splashGround = await page.screenshot({ clip: corner });
 
-      // One second of splash (counted from the splash's first paint).
+      // One second of splash (counted from the splash's first paint), once
+      // Home's first picture is at hand.
+      await within(pictureArrived, lateMs + 20_000, "Home's first picture had not arrived");
       await page.clock.runFor(800);
       await expect(page.getByTestId('splash')).toBeVisible();
       await page.clock.runFor(300);

@@ -52,8 +52,10 @@ export function prebuildAndroid(projectRoot: string, env: NodeJS.ProcessEnv): Pr
       ],
       {
         cwd: projectRoot,
-        // Nothing in a prebuild from a local template needs the network.
-        env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+        // Nothing in a prebuild from a local template needs the network. Its
+        // own temp files (the unpacked template) go into the scratch folder,
+        // removed below.
+        env: { ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: scratch, TMP: scratch, TEMP: scratch },
         encoding: 'utf8',
       },
     );

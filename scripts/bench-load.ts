@@ -17,6 +17,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { median, perRound, ratioLine } from './benchRatios';
+
 const BODY = '{"app_id":91}';
 const HOST = '127.0.0.1';
 const ROOT = resolve(__dirname, '..');
@@ -245,13 +247,6 @@ function load(port: number, authorization: string, seconds: number, connections:
 }
 
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
 
 function numberSetting(
   name: string,
@@ -367,25 +362,17 @@ async function measureStore(
     for (const row of rows) {
       process.stdout.write(`  ${row.map((cell, i) => cell.padStart(widths[i]!)).join('  ')}\n`);
     }
+    const bare = figures.bare as Figures;
     for (const name of ['service', 'fastify']) {
-      const ratios = (figures[name] as Figures).rps.map(
-        (rps, i) => rps / ((figures.bare as Figures).rps[i] as number),
-      );
-      process.stdout.write(
-        `  ${name}/bare: median ${median(ratios).toFixed(2)}, spread ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)} ` +
-          `(rounds: ${ratios.map((r) => r.toFixed(2)).join(' ')})\n`,
-      );
+      const ratios = perRound((figures[name] as Figures).rps, bare.rps);
+      process.stdout.write(`  ${ratioLine(`${name}/bare by req/s`, ratios, true)}\n`);
     }
     // Throughput ratios move with whatever else the machine runs; CPU time per
-    // request much less: bare's CPU per request over this server's.
+    // request much less. This server's CPU per request over bare's: 1.20 means
+    // it costs 1.2 times bare's CPU for each answer.
     for (const name of ['service', 'fastify']) {
-      const ratios = (figures[name] as Figures).cpuPerRequest.map(
-        (cpu, i) => ((figures.bare as Figures).cpuPerRequest[i] as number) / cpu,
-      );
-      process.stdout.write(
-        `  ${name}/bare by CPU per request: median ${median(ratios).toFixed(2)}, spread ` +
-          `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}\n`,
-      );
+      const ratios = perRound((figures[name] as Figures).cpuPerRequest, bare.cpuPerRequest);
+      process.stdout.write(`  ${ratioLine(`${name}/bare by CPU per request`, ratios)}\n`);
     }
   } finally {
     for (const child of children) {

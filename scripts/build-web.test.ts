@@ -35,3 +35,26 @@ it.each([
   expect(lines[0]).toContain(`build:web: ${message}`);
   expect(readdirSync(out)).toEqual([]);
 });
+
+it('names every bad setting, a line each, before anything is built', () => {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
+  const run = spawnSync('npx', ['tsx', 'scripts/build-web.ts', '--out', out], {
+    cwd: join(__dirname, '..'),
+    env: {
+      ...env,
+      EXPO_PUBLIC_APPID: 'x',
+      EXPO_PUBLIC_AD_NETWORKS: 'all',
+      EXPO_PUBLIC_IRON_APP_ID: 'Z',
+    },
+    encoding: 'utf8',
+  });
+  expect(run.status).toBe(2);
+  expect(
+    run.stderr
+      .trim()
+      .split('\n')
+      .map((line) => /^build:web: (\w+): must be /.exec(line)?.[1]),
+  ).toEqual(['EXPO_PUBLIC_APPID', 'EXPO_PUBLIC_IRON_APP_ID', 'EXPO_PUBLIC_AD_NETWORKS']);
+  expect(readdirSync(out)).toEqual([]);
+});

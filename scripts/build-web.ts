@@ -6,26 +6,14 @@
 // `npm start` builds, one folder per address). Other options (such as
 // --clear) go to expo export.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
-import {
-  AppSettingsError,
-  parseAdNetworksChoice,
-  parseSettings,
-  pickSettingsEnv,
-} from '../common/settingsRules';
+import { checkBuildSettings } from '../common/settingsRules';
 import { addCompileHints } from './compile-hints';
 import { compressWebBuild } from './compress-web';
 import { writeFavicon } from './favicon';
-import {
-  cannotRender,
-  PageHomeError,
-  pageScript,
-  renderHomeFrame,
-  withPageHome,
-  type HomeFrame,
-} from './pageHome';
+import { drawHomeIntoPage } from './homeIntoPage';
+import { PageHomeError } from './pageHome';
 import { writeServiceWorker } from './serviceWorker';
 
 function fail(message: string, status: number | null): never {
@@ -45,14 +33,12 @@ if (outAt !== -1) {
   adminDir = resolve(out, 'admin');
 }
 
-// The settings are checked first, so a bad value is one line naming it
-// (the export's own check would print its stack as well).
-try {
-  parseSettings(pickSettingsEnv(process.env));
-  parseAdNetworksChoice(process.env.EXPO_PUBLIC_AD_NETWORKS);
-} catch (error) {
-  if (!(error instanceof AppSettingsError)) throw error;
-  fail(error.message, 2);
+// The settings are checked first, all of them: a line naming each bad value
+// (the export's own check would stop at the first, with its stack).
+const refused = checkBuildSettings(process.env);
+if (refused) {
+  for (const line of refused.message.split('\n')) process.stderr.write(`build:web: ${line}\n`);
+  process.exit(2);
 }
 
 const exported = spawnSync(
@@ -76,7 +62,7 @@ void finish().catch((error: unknown) => {
 });
 
 async function finish(): Promise<void> {
-  await drawHomeIntoPage();
+  process.stdout.write(`build:web: ${await drawHomeIntoPage(webDir)}\n`);
   const favicon = await writeFavicon(webDir);
   if (favicon !== undefined) process.stdout.write(`build:web: favicon.ico, ${favicon} bytes\n`);
   const worker = writeServiceWorker(webDir);
@@ -98,24 +84,4 @@ async function finish(): Promise<void> {
       consoleBuild.status,
     );
   }
-}
-
-/** Home's first frame into index.html, with the page's script that shows it. */
-async function drawHomeIntoPage(): Promise<void> {
-  const index = join(webDir, 'index.html');
-  const cannot = cannotRender();
-  let frame: HomeFrame | undefined;
-  if (cannot) {
-    process.stdout.write(
-      `build:web: Home is not drawn into the page (${cannot}): the page shows its splash until the app has run\n`,
-    );
-  } else {
-    frame = await renderHomeFrame(webDir).catch((error: unknown) => {
-      if (error instanceof PageHomeError) throw error;
-      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
-      throw new PageHomeError(`Home's first frame could not be rendered: ${reason}`);
-    });
-    process.stdout.write(`build:web: Home's first frame drawn into the page\n`);
-  }
-  writeFileSync(index, withPageHome(readFileSync(index, 'utf8'), pageScript(), frame));
 }

@@ -11,7 +11,6 @@
 // frame follow the width otherwise stops the build, naming the difference.
 import type { Browser } from '@playwright/test';
 import { buildSync, type BuildOptions } from 'esbuild';
-import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
@@ -24,7 +23,7 @@ import {
 } from '../src/start/pageHome';
 import { CONSENT_KEY } from '../src/ads/consent/consentKey';
 import { escapeXml } from './assets/svg';
-import { CHROMIUM_FLAGS, CHROMIUM_PATH } from './chromium';
+import { CHROMIUM_PATH, chromiumProblem, launchChromium } from './chromium';
 import { serveCompressed } from './staticServer';
 
 const ROOT = join(__dirname, '..');
@@ -79,18 +78,19 @@ function bundle(entry: Pick<BuildOptions, 'entryPoints' | 'stdin'>): string {
 
 /** Whether this machine can render the frame; if not, why. */
 export function cannotRender(): string | undefined {
-  return existsSync(CHROMIUM_PATH) ? undefined : `no Chromium at ${CHROMIUM_PATH}`;
+  return chromiumProblem();
 }
 
 /** Renders Home's first frame from the web build in `webDir`. */
-export async function renderHomeFrame(webDir: string): Promise<HomeFrame> {
+export async function renderHomeFrame(
+  webDir: string,
+  chromiumPath = CHROMIUM_PATH,
+): Promise<HomeFrame> {
   const server = await serveCompressed(webDir, 0);
   const port = (server.address() as AddressInfo).port;
   let browser: Browser | undefined;
   try {
-    // Loaded only here: the rest of this module serves without a browser.
-    const { chromium } = await import('@playwright/test');
-    browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_FLAGS });
+    browser = await launchChromium(chromiumPath);
     const [width, checkWidth] = FRAME_WIDTHS;
     const rendered = await renderAt(browser, port, width);
     const frame = { ...rendered, rules: rulesUsedBy(rendered.html, rendered.rules) };

@@ -10,6 +10,7 @@ const LEFT_OUT = new Set([
   'android',
   'ios',
   'dist',
+  'build',
   '.builds',
   '.git',
   '.data',

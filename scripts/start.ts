@@ -8,10 +8,17 @@ import { join } from 'node:path';
 
 import { listenService, logOptions, prepareService, stopOnSignals } from '../server/src/main';
 import { dataLocation } from '../server/src/openStore';
-import { baseUrl, loadSettings, REPO_ROOT, SettingsError } from '../server/src/settings';
+import {
+  baseUrl,
+  loadSettings,
+  REPO_ROOT,
+  SettingsError,
+  settingsErrorOf,
+  type ServerSettings,
+} from '../server/src/settings';
 import { signToken } from '../server/src/tokens';
 import { ValidationError } from '../common/validate';
-import { AppSettingsError } from '../common/settingsRules';
+import { AppSettingsError, checkBuildSettings } from '../common/settingsRules';
 import { freePort } from './freePort';
 import {
   buildKey,
@@ -61,9 +68,25 @@ function buildWeb(env: NodeJS.ProcessEnv, out: WebBuild): Promise<void> {
   });
 }
 
+/** The service's settings and the app's, all checked before anything is opened or built. */
+function checkSettings(env: NodeJS.ProcessEnv): ServerSettings {
+  const problems: string[] = [];
+  let settings: ServerSettings | undefined;
+  try {
+    settings = loadSettings(env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    problems.push(...error.problems);
+  }
+  const app = checkBuildSettings(env);
+  if (app) problems.push(...app.message.split('\n'));
+  if (problems.length > 0 || settings === undefined) throw settingsErrorOf(problems);
+  return settings;
+}
+
 async function main(): Promise<void> {
   const env = process.env;
-  const settings = loadSettings(env);
+  const settings = checkSettings(env);
   const port = settings.port === 0 ? await freePort(settings.host) : settings.port;
   const url = baseUrl(settings.host, port);
   await checkPortFree(settings.host, port);
@@ -107,7 +130,7 @@ async function main(): Promise<void> {
 
   const imageHost = env.EXPO_PUBLIC_ARTICLE_IMAGE_HOST;
   const running = await listenService(prepared, port, {
-    logger: logOptions(env),
+    logger: logOptions(settings.logLevel),
     imageHosts: imageHost ? [new URL(imageHost).origin] : [],
     distDir: build.web,
     consoleDir: build.admin,
@@ -122,6 +145,7 @@ main().catch((error: unknown) => {
     error instanceof AppSettingsError ||
     error instanceof WebBuildError ||
     error instanceof ValidationError;
-  process.stderr.write(`npm start: ${known ? (error as Error).message : String(error)}\n`);
+  const text = known ? (error as Error).message : String(error);
+  for (const line of text.split('\n')) process.stderr.write(`npm start: ${line}\n`);
   process.exit(1);
 });

@@ -145,6 +145,16 @@ describe('web builds', () => {
       'http://127.0.0.1:8001',
     ]);
   });
+
+  it('takes away the marks of servers that are gone, and keeps those of live ones', async () => {
+    const kept = await built('http://127.0.0.1:8001', '2026-01-01T00:00:00Z');
+    writeFileSync(join(kept.folder, 'in-use-999999999'), '');
+    writeFileSync(join(kept.folder, `in-use-${process.ppid}`), '');
+    pruneBuilds(dir);
+    expect(readdirSync(kept.folder).filter((name) => name.startsWith('in-use-'))).toEqual([
+      `in-use-${process.ppid}`,
+    ]);
+  });
 });
 
 function existingTarget(build: WebBuild): boolean {

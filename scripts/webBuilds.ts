@@ -157,15 +157,25 @@ export function markInUse(folder: string): () => void {
   return unmark;
 }
 
+/** Takes away the marks of processes that ended without removing theirs (killed, say). */
+function removeStaleMarks(folder: string): void {
+  for (const name of readdirSync(folder)) {
+    const match = IN_USE.exec(name);
+    if (match && !alive(Number(match[1]))) rmSync(join(folder, name), { force: true });
+  }
+}
+
 /**
  * Removes old builds: those in use stay, and so do the KEEP_UNUSED newest of
- * the rest; so do staging folders of live processes. Returns the removed.
+ * the rest; so do staging folders of live processes. The marks of processes
+ * that are gone are removed. Returns the removed builds.
  */
 export function pruneBuilds(buildsDir: string, keep = KEEP_UNUSED): string[] {
   if (!existsSync(buildsDir)) return [];
   const removed: string[] = [];
   let kept = 0;
   for (const { folder } of listBuilds(buildsDir)) {
+    removeStaleMarks(folder);
     if (inUse(folder)) continue;
     if (kept < keep) {
       kept += 1;

@@ -34,6 +34,8 @@ export interface AnswerCacheOptions {
   /** Pause before retrying a failed refresh (default 50 ms); doubles up to maxRetryMs (2 s). */
   retryMs?: number;
   maxRetryMs?: number;
+  /** Told, in seconds, how long an app's change took from the feed's report to its answer held. */
+  onApplied?: (seconds: number) => void;
 }
 
 function sameBody(a: Buffer | undefined, b: Buffer | undefined): boolean {
@@ -42,6 +44,8 @@ function sameBody(a: Buffer | undefined, b: Buffer | undefined): boolean {
 
 export class AnswerCache {
   private readonly bodies = new Map<number, Buffer>();
+  /** Per app held: when its answer was last read from the store (performance.now()). */
+  private readonly readAt = new Map<number, number>();
   /** Per app: the number of the newest refresh, so a slow older read never wins. */
   private readonly generation = new Map<number, number>();
   /** Per app: reads in progress, so the comparison does not report a change the feed is applying. */
@@ -97,6 +101,17 @@ export class AnswerCache {
     return this.retries.size > 0;
   }
 
+  /** How many answers are held, the oldest one's age, and whether a read waits a retry. */
+  stats(): { held: number; oldestAgeSeconds: number; behind: boolean } {
+    let oldest = Infinity;
+    for (const at of this.readAt.values()) oldest = Math.min(oldest, at);
+    return {
+      held: this.bodies.size,
+      oldestAgeSeconds: oldest === Infinity ? 0 : (performance.now() - oldest) / 1000,
+      behind: this.behind,
+    };
+  }
+
   /** Settles when every refresh started so far is done (tests, start-up). */
   async settled(): Promise<void> {
     while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
@@ -112,7 +127,16 @@ export class AnswerCache {
 
   private onChange(event: ChangeEvent): void {
     if (event.kind === 'apps') {
-      for (const appId of event.appIds) this.track(this.refresh(appId));
+      const reported = performance.now();
+      const applied = this.options.onApplied;
+      for (const appId of event.appIds) {
+        const refreshed = this.refresh(appId);
+        this.track(
+          applied
+            ? refreshed.then(() => applied((performance.now() - reported) / 1000))
+            : refreshed,
+        );
+      }
     } else if (event.kind === 'resync') {
       this.track(this.resync());
     }
@@ -159,8 +183,13 @@ export class AnswerCache {
     if (this.generation.get(appId) !== mine) return;
     const body = fields === null ? undefined : answerBody(fields);
     if (report && !sameBody(this.bodies.get(appId), body)) this.options.onStale?.(appId);
-    if (body === undefined) this.bodies.delete(appId);
-    else this.bodies.set(appId, body);
+    if (body === undefined) {
+      this.bodies.delete(appId);
+      this.readAt.delete(appId);
+    } else {
+      this.bodies.set(appId, body);
+      this.readAt.set(appId, performance.now());
+    }
   }
 
   /**

@@ -14,6 +14,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { join } from 'node:path';
 
 import { AnswerCache } from './answers';
+import { ServiceMetrics } from './metrics';
+import { metricsPlugin } from './plugins/metrics';
 import { API_HEADERS } from './httpHeaders';
 import { API_PATH, appInfoPlugin, createAppInfoHandler, methodNotAllowed } from './plugins/appInfo';
 import { healthPlugin } from './plugins/health';
@@ -63,6 +65,7 @@ export interface ServiceDeps {
   store: ConfigStore;
   answers: AnswerCache;
   tokens: TokenVerifier;
+  metrics: ServiceMetrics;
 }
 
 export interface AppOptions {
@@ -98,6 +101,10 @@ export interface AppOptions {
    * and .ip). None by default: those headers change nothing.
    */
   trustProxy?: readonly string[];
+  /** What /metrics serves; made here when not given. */
+  metrics?: ServiceMetrics;
+  /** METRICS_TOKEN: lets a scraper from another host read /metrics. */
+  metricsToken?: string;
 }
 
 function loggerOptions(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
@@ -189,13 +196,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Told once the Fastify logger exists (below).
   let warn = (_object: object, _message: string) => {};
+  const metrics = options.metrics ?? new ServiceMetrics();
   const compareEveryMs = options.compareEveryMs;
   const ownTokens = options.tokens === undefined;
   const tokens =
     options.tokens ??
     new TokenVerifier(options.secret !== undefined ? { fixedSecret: options.secret } : { store }, {
       compareEveryMs,
-      onError: (error) => warn({ err: error }, 'key ring not readable: the ring held is used'),
+      onError: (error) => {
+        metrics.storeError('keys');
+        warn({ err: error }, 'key ring not readable: the ring held is used');
+      },
       onStale: () =>
         warn({}, 'the key ring held was not the stored one (a change missed): replaced'),
     });
@@ -204,8 +215,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     options.answers ??
     new AnswerCache(store, {
       compareEveryMs,
-      onError: (error) =>
-        warn({ err: error }, 'configuration not readable: the answers held are served'),
+      onError: (error) => {
+        metrics.storeError('answers');
+        warn({ err: error }, 'configuration not readable: the answers held are served');
+      },
+      onApplied: (seconds) => metrics.feedApplied(seconds),
       onStale: (appId) =>
         warn({ appId }, "an app's answer held was not the stored one (a change missed): replaced"),
     });
@@ -246,6 +260,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   warn = (object, message) => app.log.warn(object, message);
   if (ownTokens) await tokens.start();
   if (ownAnswers) await answers.start();
+  metrics.watchAnswers(() => answers.stats());
   app.addHook('onClose', async () => {
     if (ownAnswers) answers.stop();
     if (ownTokens) tokens.stop();
@@ -255,10 +270,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     answers,
     tokens,
     origins,
+    observe: (status, seconds) => metrics.appInfoRequest(status, seconds),
     log: {
       infoEnabled: () => log.level === 'info' || log.level === 'debug' || log.level === 'trace',
       info: (object, message) => log.info(object, message),
     },
+  });
+
+  // Every request Fastify answers, by the route it matched (the app route's
+  // POST is counted by its own handler).
+  app.addHook('onResponse', async (request, reply) => {
+    const route = request.routeOptions.url;
+    if (route === API_PATH && request.method === 'POST') return;
+    metrics.request(
+      { route: route ?? 'unmatched', method: request.method, status: String(reply.statusCode) },
+      reply.elapsedTime / 1000,
+    );
   });
 
   // Only JSON bodies are understood; Fastify would also parse text/plain.
@@ -308,12 +335,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(authPlugin, { tokens });
   await app.register(appInfoPlugin, { handler: apiHandler });
   await app.register(healthPlugin, { store, answers });
+  await app.register(async (scope) =>
+    metricsPlugin(scope, { metrics, token: options.metricsToken }),
+  );
   await app.register(webPlugin, {
     distDir,
     publicDir: options.publicDir ?? join(REPO_ROOT, 'server', 'public'),
   });
   for (const plugin of options.plugins ?? []) {
-    await app.register(async (scope) => plugin(scope, { store, answers, tokens }));
+    await app.register(async (scope) => plugin(scope, { store, answers, tokens, metrics }));
   }
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -4,13 +4,22 @@
 // `node --import tsx server/src/main.ts` runs the service alone.
 import type { FastifyInstance } from 'fastify';
 
-import { parseSettings } from '../../common/settingsRules';
+import { AppSettingsError, parseSettings } from '../../common/settingsRules';
 import { createOwnerConsole } from './admin';
 import { buildApp, type AppOptions } from './app';
 import { ensureSigningKey } from './keyring';
+import { ServiceMetrics } from './metrics';
 import { dataLocation, openStore } from './openStore';
 import { loadPreset } from './presets';
-import { baseUrl, loadSettings, type Env, type ServerSettings } from './settings';
+import {
+  baseUrl,
+  loadSettings,
+  SettingsError,
+  settingsErrorOf,
+  type Env,
+  type LogLevel,
+  type ServerSettings,
+} from './settings';
 import type { ConfigStore, SigningKey } from './store';
 
 export interface Prepared {
@@ -26,14 +35,24 @@ export function seedAppId(env: Env): number {
   return parseSettings({ EXPO_PUBLIC_APPID: env.EXPO_PUBLIC_APPID }).APPID;
 }
 
+/**
+ * Seeds the app's configuration (EXPO_PUBLIC_APPID, from SEED_PRESET) when
+ * the store has none for it yet; returns the app's id.
+ */
+export async function seedIfMissing(store: ConfigStore, env: Env): Promise<number> {
+  const appId = seedAppId(env);
+  if ((await store.getFields(appId)) === null) {
+    await store.setFields(appId, loadPreset(env.SEED_PRESET || 'demo'), { actor: 'seed' });
+  }
+  return appId;
+}
+
 export async function prepareService(env: Env, settings = loadSettings(env)): Promise<Prepared> {
   const appId = seedAppId(env);
   const store = await openStore(settings);
   try {
     const signingKey = await ensureSigningKey(store, settings);
-    if ((await store.getFields(appId)) === null) {
-      await store.setFields(appId, loadPreset(env.SEED_PRESET || 'demo'), { actor: 'seed' });
-    }
+    await seedIfMissing(store, env);
     return { settings, store, signingKey, appId };
   } catch (error) {
     await store.close();
@@ -60,6 +79,8 @@ export async function listenService(
     secret: settings.jwtSecret,
     devOrigins: settings.devOrigins,
     trustProxy: settings.trustProxy,
+    metricsToken: settings.metricsToken,
+    metrics: new ServiceMetrics({ processMetrics: true }),
     preview: ownerConsole.preview,
     ...options,
     plugins: [ownerConsole.plugin, ...(options.plugins ?? [])],
@@ -95,16 +116,47 @@ export function stopOnSignals(running: Pick<Running, 'close'>): void {
   process.once('SIGTERM', stop);
 }
 
-export function logOptions(env: Env): AppOptions['logger'] {
+export function logOptions(level: LogLevel): AppOptions['logger'] {
   // Logs go to stderr so stdout carries only the address line.
-  return { level: env.LOG_LEVEL || 'warn', stream: process.stderr };
+  return { level, stream: process.stderr };
+}
+
+/**
+ * The service's settings and the two of the app's it reads (the seeded app,
+ * the article pictures' host its pages may load from), all checked at once:
+ * a SettingsError lists every one refused.
+ */
+export function loadServiceSettings(env: Env): { settings: ServerSettings; imageHosts: string[] } {
+  const problems: string[] = [];
+  let settings: ServerSettings | undefined;
+  try {
+    settings = loadSettings(env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    problems.push(...error.problems);
+  }
+  let imageHost = '';
+  try {
+    const app = parseSettings({
+      EXPO_PUBLIC_APPID: env.EXPO_PUBLIC_APPID,
+      EXPO_PUBLIC_ARTICLE_IMAGE_HOST: env.EXPO_PUBLIC_ARTICLE_IMAGE_HOST,
+    });
+    if (env.EXPO_PUBLIC_ARTICLE_IMAGE_HOST) imageHost = app.ARTICLE_IMAGE_HOST;
+  } catch (error) {
+    if (!(error instanceof AppSettingsError)) throw error;
+    problems.push(...error.message.split('\n'));
+  }
+  if (problems.length > 0 || settings === undefined) throw settingsErrorOf(problems);
+  return { settings, imageHosts: imageHost ? [new URL(imageHost).origin] : [] };
 }
 
 async function main(): Promise<void> {
-  const prepared = await prepareService(process.env);
+  const { settings, imageHosts } = loadServiceSettings(process.env);
+  const prepared = await prepareService(process.env, settings);
   process.stderr.write(`Configuration: ${dataLocation(prepared.settings)}\n`);
   const running = await listenService(prepared, prepared.settings.port, {
-    logger: logOptions(process.env),
+    logger: logOptions(prepared.settings.logLevel),
+    imageHosts,
   });
   process.stdout.write(`Kelvorin service is running at ${running.url}\n`);
   stopOnSignals(running);
@@ -112,7 +164,8 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    process.stderr.write(`service: ${error instanceof Error ? error.message : String(error)}\n`);
+    const text = error instanceof Error ? error.message : String(error);
+    for (const line of text.split('\n')) process.stderr.write(`service: ${line}\n`);
     process.exit(1);
   });
 }

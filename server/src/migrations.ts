@@ -3,9 +3,11 @@
 // transaction, and recorded in the schema_migrations table. A new table or
 // column is a new file with the next number; an applied file is never edited.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-export const MIGRATIONS_DIR = resolve(__dirname, '..', 'migrations');
+import { REPO_ROOT } from './settings';
+
+export const MIGRATIONS_DIR = join(REPO_ROOT, 'server', 'migrations');
 
 export interface Migration {
   version: number;

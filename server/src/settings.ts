@@ -1,11 +1,24 @@
 // The service's own settings, read from the environment once and checked, so
 // a bad value stops start-up with a message instead of misbehaving later.
+import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
-import { isAbsolute, join, resolve } from 'node:path';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
 
 import { bareHttpOrigin } from '../../common/valueRules';
 
-export const REPO_ROOT = resolve(__dirname, '..', '..');
+/**
+ * The project's folder: the nearest one up from this file holding
+ * server/migrations, so the sources (server/src) and their compiled copy
+ * (build/server/src, npm run build:server) find the same files.
+ */
+function projectRoot(from: string): string {
+  for (let dir = from; ; dir = dirname(dir)) {
+    if (existsSync(join(dir, 'server', 'migrations'))) return dir;
+    if (dirname(dir) === dir) return resolve(from, '..', '..');
+  }
+}
+
+export const REPO_ROOT = projectRoot(__dirname);
 export const MIN_SECRET_LENGTH = 32;
 export const SECRET_FILE_NAME = 'secret';
 
@@ -24,15 +37,40 @@ export interface ServerSettings {
    * -Host and -For are believed; without it, no one's.
    */
   trustProxy: string[] | undefined;
+  /** LOG_LEVEL: how much the service logs (to stderr). */
+  logLevel: LogLevel;
+  /** METRICS_TOKEN: the bearer that lets a scraper from another host read /metrics. */
+  metricsToken: string | undefined;
 }
+
+/** The logging library's levels, quietest last; LOG_LEVEL takes one of them. */
+export const LOG_LEVELS = ['trace', 'debug', 'info', 'warn', 'error', 'fatal', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export type Env = Record<string, string | undefined>;
 
 export class SettingsError extends Error {
-  constructor(message: string) {
+  /** One line per setting refused, each naming its variable. */
+  readonly problems: string[];
+
+  constructor(message: string, problems: string[] = [message]) {
     super(message);
     this.name = 'SettingsError';
+    this.problems = problems;
   }
+}
+
+/** Several refusals as one error: every line, the first one first. */
+export function settingsErrorOf(problems: string[]): SettingsError {
+  return new SettingsError(problems.join('\n'), problems);
+}
+
+function parseLogLevel(raw: string): LogLevel {
+  const level = LOG_LEVELS.find((name) => name === raw);
+  if (!level) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  }
+  return level;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
@@ -159,28 +197,51 @@ export function checkSecret(secret: string, where: string): string {
   return secret;
 }
 
+/**
+ * The service's settings. Every variable is checked, and a SettingsError
+ * lists every one refused, one line each, so one run shows all there is to
+ * put right.
+ */
 export function loadSettings(env: Env, cwd = process.cwd()): ServerSettings {
+  const problems: string[] = [];
+  function read<T>(raw: string | undefined, parse: (raw: string) => T, fallback: T): T {
+    if (raw === undefined) return fallback;
+    try {
+      return parse(raw);
+    } catch (error) {
+      if (!(error instanceof SettingsError)) throw error;
+      problems.push(error.message);
+      return fallback;
+    }
+  }
   const dataDirRaw = nonEmpty(env.DATA_DIR);
   const dataDir = dataDirRaw
     ? isAbsolute(dataDirRaw)
       ? dataDirRaw
       : resolve(cwd, dataDirRaw)
     : join(REPO_ROOT, '.data');
-  const portRaw = nonEmpty(env.PORT);
-  const originRaw = nonEmpty(env.DEV_ORIGIN);
-  const databaseRaw = nonEmpty(env.DATABASE_URL);
-  const proxyRaw = nonEmpty(env.TRUST_PROXY);
   const secret = env.JWT_SECRET;
-  return {
+  const settings: ServerSettings = {
     dataDir,
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
-    port: portRaw === undefined ? 8080 : parsePort(portRaw),
-    devOrigins: originRaw === undefined ? [] : parseOrigins(originRaw),
-    jwtSecret:
-      secret === undefined || secret === '' ? undefined : checkSecret(secret, 'JWT_SECRET'),
-    databaseUrl: databaseRaw === undefined ? undefined : parseDatabaseUrl(databaseRaw),
-    trustProxy: proxyRaw === undefined ? undefined : parseTrustProxy(proxyRaw),
+    port: read(nonEmpty(env.PORT), parsePort, 8080),
+    devOrigins: read(nonEmpty(env.DEV_ORIGIN), parseOrigins, []),
+    jwtSecret: read(
+      secret === '' ? undefined : secret,
+      (raw) => checkSecret(raw, 'JWT_SECRET'),
+      undefined,
+    ),
+    databaseUrl: read(nonEmpty(env.DATABASE_URL), parseDatabaseUrl, undefined),
+    trustProxy: read(nonEmpty(env.TRUST_PROXY), parseTrustProxy, undefined),
+    logLevel: read(nonEmpty(env.LOG_LEVEL), parseLogLevel, 'warn'),
+    metricsToken: read(
+      nonEmpty(env.METRICS_TOKEN),
+      (raw) => checkSecret(raw, 'METRICS_TOKEN'),
+      undefined,
+    ),
   };
+  if (problems.length > 0) throw settingsErrorOf(problems);
+  return settings;
 }
 
 /** An address for people and for the web build: IPv6 hosts need brackets. */

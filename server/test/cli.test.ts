@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { APP_INFO_FIELDS } from '../../common/fields';
@@ -264,16 +264,6 @@ describe('config CLI', () => {
   describe('tokens and keys', () => {
     it('signs with the newest key; old tokens keep working until their key is retired', async () => {
       const { run, dataDir } = cli();
-      await run('set', '91', 'fb_banner_one=A', '--create');
-      const noKey = await run('token', '91');
-      expect(noKey).toMatchObject({ code: EXIT_ERROR, out: '' });
-      expect(noKey.err).toMatch(/no signing key .*key add/);
-
-      expect((await run('key', 'add')).out).toMatch(/^added key (k\d{8}-[0-9a-f]{6}): new tokens/);
-      const first = (await run('token', '91')).out.trim().replace('Bearer ', '');
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      const added = (await run('key', 'add')).out;
-      const second = (await run('token', '91')).out.trim().replace('Bearer ', '');
       const keysNow = async () => {
         const store = openSqliteStore(dbPath(dataDir));
         try {
@@ -282,9 +272,20 @@ describe('config CLI', () => {
           await store.close();
         }
       };
+      // The first write made the store as npm start does, with its first key.
+      await run('set', '91', 'fb_banner_one=A', '--create');
+      const [oldKid] = (await keysNow()).map((key) => key.kid) as [string];
+      const first = (await run('token', '91')).out.trim().replace('Bearer ', '');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const added = (await run('key', 'add')).out;
+      expect(added).toMatch(/^added key (k\d{8}-[0-9a-f]{6}): new tokens/);
+      const second = (await run('token', '91')).out.trim().replace('Bearer ', '');
       expect(await verifyToken(first, await keysNow())).toMatchObject({ appId: 91 });
       expect(await verifyToken(second, await keysNow())).toMatchObject({ appId: 91 });
-      const [oldKid, newKid] = (await keysNow()).map((key) => key.kid) as [string, string];
+      const kids = (await keysNow()).map((key) => key.kid);
+      expect(kids).toHaveLength(2);
+      expect(kids[0]).toBe(oldKid);
+      const newKid = kids[1] as string;
       expect(added).toContain(newKid);
 
       const list = (await run('key', 'list')).out.trim().split('\n');
@@ -304,14 +305,14 @@ describe('config CLI', () => {
 
       // Each of those acts is listed with who did it, newest first.
       const events = (await run('events')).out.trim().split('\n');
-      const user = new RegExp(`^#\\d+  \\S+  cli:\\S+  `);
-      expect(events.map((line) => line.replace(user, ''))).toEqual([
-        `key retire: ${newKid}`,
-        `key retire: ${oldKid}`,
-        `token app 91: signed with key ${newKid}`,
-        `key add: ${newKid}`,
-        `token app 91: signed with key ${oldKid}`,
-        `key add: ${oldKid}`,
+      const by = /^#\d+  \S+  (cli|service)(?::\S+)?  /;
+      expect(events.map((line) => line.replace(by, '$1 '))).toEqual([
+        `cli key retire: ${newKid}`,
+        `cli key retire: ${oldKid}`,
+        `cli token app 91: signed with key ${newKid}`,
+        `cli key add: ${newKid}`,
+        `cli token app 91: signed with key ${oldKid}`,
+        `service key add: ${oldKid}`,
       ]);
       const json = JSON.parse((await run('events', '--json')).out) as { action: string }[];
       expect(json[0]).toMatchObject({ action: 'key retire', detail: newKid, appId: null });
@@ -447,26 +448,146 @@ describe('config CLI', () => {
       expect(await stored()).toBe('no database');
     });
 
-    it.each([
-      ['show', ['show', '91']],
-      ['export', ['export', '91']],
-      ['history', ['history', '91']],
-      ['token', ['token', '91']],
-      ['key list', ['key', 'list']],
-      ['set without --create', ['set', '91', 'fb_banner_one=A']],
-      ['unset', ['unset', '91', 'fb_banner_one']],
-      ['revert', ['revert', '1']],
-    ])(
-      '%s on a data folder that holds no database names it and makes none',
-      async (_label, argv) => {
-        const { run, stored, dataDir } = cli();
+    describe('on a data folder that holds no database', () => {
+      const PASSWORD = 'a long enough password';
+      const refusedNoStore =
+        /^config: SQLite .*\nerror: no configuration at SQLite .*config\.sqlite\. Check DATA_DIR or DATABASE_URL; npm start makes it on its first start, and so does a command that writes \(set, import, token, key add, admin-password, admin add\)\.\n$/;
+
+      it.each([
+        ['show', ['show', '91']],
+        ['export', ['export', '91']],
+        ['history', ['history', '91']],
+        ['versions', ['versions', '91']],
+        ['events', ['events']],
+        ['key list', ['key', 'list']],
+        ['admin list', ['admin', 'list']],
+        ['unset', ['unset', '91', 'fb_banner_one']],
+        ['revert', ['revert', '1']],
+        ['rollback', ['rollback', '91', '1']],
+        ['key retire', ['key', 'retire', 'k20270101-abcdef']],
+        ['admin remove', ['admin', 'remove', 'someone']],
+        ['admin password', ['admin', 'password', 'someone']],
+      ])('%s says how a configuration is made, and makes none', async (_label, argv) => {
+        const { run, dataDir } = cli({ readStdin: async () => PASSWORD });
         const result = await run(...argv);
         expect(result).toMatchObject({ code: EXIT_ERROR, out: '' });
-        expect(result.err).toContain(`no configuration at SQLite ${dbPath(dataDir)}`);
-        expect(await stored()).toBe('no database');
+        expect(result.err).toMatch(refusedNoStore);
         expect(existsSync(dataDir)).toBe(false);
-      },
-    );
+      });
+
+      it.each([
+        [
+          'set of a new app without --create',
+          ['set', '92', 'fb_banner_one=A'],
+          '',
+          /app 92 has no configuration yet/,
+        ],
+        [
+          'import of a new app without --create',
+          ['import', '92', '-'],
+          '{"fb_banner_one":"A"}',
+          /app 92 has no configuration yet/,
+        ],
+        [
+          'import of a file that is not JSON',
+          ['import', '91', '-', '--create'],
+          '{',
+          /standard input is not valid JSON/,
+        ],
+        [
+          'admin-password with a short password',
+          ['admin-password'],
+          'short\n',
+          /at least 10 characters/,
+        ],
+        [
+          'admin-password with nothing on standard input',
+          ['admin-password'],
+          '',
+          /at least 10 characters/,
+        ],
+        [
+          'admin add with a short password',
+          ['admin', 'add', 'maya'],
+          'short\n',
+          /at least 10 characters/,
+        ],
+      ])('%s is refused and leaves the folder as it was', async (_label, argv, stdin, message) => {
+        const { run, dataDir, cwd } = cli({ readStdin: async () => stdin });
+        const result = await run(...argv);
+        expect(result).toMatchObject({ code: EXIT_ERROR, out: '' });
+        expect(result.err).toMatch(message);
+        expect(existsSync(dataDir)).toBe(false);
+        expect(readdirSync(cwd)).toEqual([]);
+      });
+
+      it('refused, it leaves a folder that was there, empty, as it was', async () => {
+        const { run, dataDir } = cli({ readStdin: async () => 'short' });
+        mkdirSync(dataDir);
+        expect((await run('admin-password')).code).toBe(EXIT_ERROR);
+        expect(readdirSync(dataDir)).toEqual([]);
+      });
+
+      it.each([
+        [
+          'set',
+          ['set', '91', 'fb_banner_one=A'],
+          { seeded: true, keys: 1 },
+          /fb_banner_one: .* -> "A"/,
+        ],
+        [
+          'set --create',
+          ['set', '91', 'fb_banner_one=A', '--create'],
+          { fields: { fb_banner_one: 'A' }, keys: 1 },
+          /fb_banner_one: \(unset\) -> "A"/,
+        ],
+        [
+          'import --create',
+          ['import', '91', '-', '--create'],
+          { fields: { fb_banner_two: 'B' }, keys: 1 },
+          /fb_banner_two: \(unset\) -> "B"/,
+        ],
+        ['token', ['token', '91'], { seeded: true, keys: 1 }, /^Bearer \S+\n$/],
+        ['key add', ['key', 'add'], { seeded: true, keys: 1 }, /^added key /],
+        [
+          'admin-password',
+          ['admin-password'],
+          { seeded: true, keys: 1, users: ['owner'] },
+          /password of the account "owner" set/,
+        ],
+        [
+          'admin add',
+          ['admin', 'add', 'maya', '--role', 'editor'],
+          { seeded: true, keys: 1, users: ['maya'] },
+          /account maya added as editor/,
+        ],
+      ])(
+        '%s makes the store as npm start does, then acts',
+        async (_label, argv, expected, printed) => {
+          const stdin = argv[0] === 'import' ? '{"fb_banner_two":"B"}' : `${PASSWORD}\n`;
+          const { run, dataDir } = cli({ readStdin: async () => stdin });
+          const result = await run(...argv);
+          expect(result).toMatchObject({ code: EXIT_OK, out: expect.stringMatching(printed) });
+          expect(readdirSync(dataDir)).toEqual(['config.sqlite']);
+          const store = openSqliteStore(dbPath(dataDir));
+          try {
+            const fields = await store.getFields(91);
+            if ('fields' in expected) expect(fields).toEqual(expected.fields);
+            else expect(Object.keys(fields ?? {}).length).toBeGreaterThan(1);
+            const keys = await store.listKeys();
+            expect(keys.filter((key) => key.retiredAt === null)).toHaveLength(expected.keys);
+            const users = (await store.consoleUsers()).map((user) => user.name);
+            expect(users).toEqual('users' in expected ? expected.users : []);
+            if (argv[0] === 'token') {
+              const token = result.out.trim().replace('Bearer ', '');
+              expect(await verifyToken(token, keys)).toMatchObject({ appId: 91 });
+            }
+          } finally {
+            await store.close();
+          }
+        },
+      );
+    });
 
     it.each([
       [

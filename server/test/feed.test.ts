@@ -10,7 +10,7 @@ import { AnswerCache } from '../src/answers';
 import { openPostgresStore } from '../src/postgresStore';
 import type { ConfigStore } from '../src/store';
 import { signToken, TokenVerifier } from '../src/tokens';
-import { makeApp } from './helpers';
+import { cleanTempDirs, makeApp } from './helpers';
 import { startPgCluster, type PgCluster } from './pgCluster';
 
 jest.setTimeout(60_000);
@@ -20,6 +20,7 @@ beforeAll(async () => {
   cluster = await startPgCluster();
 });
 afterAll(() => cluster?.destroy());
+afterAll(cleanTempDirs);
 
 /** Closed after each test, last opened first. */
 const toClose: (() => unknown)[] = [];

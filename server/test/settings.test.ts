@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureSigningKey } from '../src/keyring';
+import { loadServiceSettings } from '../src/main';
 import {
   baseUrl,
   describeDatabaseUrl,
@@ -24,6 +25,8 @@ describe('loadSettings', () => {
       jwtSecret: undefined,
       databaseUrl: undefined,
       trustProxy: undefined,
+      logLevel: 'warn',
+      metricsToken: undefined,
     });
   });
 
@@ -37,6 +40,8 @@ describe('loadSettings', () => {
         JWT_SECRET: 's'.repeat(32),
         DATABASE_URL: 'postgres://kelvorin:pw@db:5432/kelvorin',
         TRUST_PROXY: '10.0.0.7, 192.168.0.0/16,::1',
+        LOG_LEVEL: 'info',
+        METRICS_TOKEN: 'm'.repeat(32),
       },
       '/srv/kelvorin',
     );
@@ -53,6 +58,8 @@ describe('loadSettings', () => {
       jwtSecret: 's'.repeat(32),
       databaseUrl: 'postgres://kelvorin:pw@db:5432/kelvorin',
       trustProxy: ['10.0.0.7', '192.168.0.0/16', '::1'],
+      logLevel: 'info',
+      metricsToken: 'm'.repeat(32),
     });
     expect(describeDatabaseUrl(settings.databaseUrl as string)).toBe(
       'postgres://kelvorin:***@db:5432/kelvorin',
@@ -93,9 +100,40 @@ describe('loadSettings', () => {
     ],
     ['TRUST_PROXY', { TRUST_PROXY: '::/0' }, /from 1 to 128/],
     ['TRUST_PROXY', { TRUST_PROXY: '10.0.0.0/' }, /from 1 to 32/],
+    [
+      'LOG_LEVEL',
+      { LOG_LEVEL: 'loud' },
+      /^LOG_LEVEL must be one of trace, debug, info, warn, error, fatal, silent, got "loud"$/,
+    ],
+    ['LOG_LEVEL', { LOG_LEVEL: 'WARN' }, /LOG_LEVEL must be one of/],
+    ['METRICS_TOKEN', { METRICS_TOKEN: 'short' }, /^METRICS_TOKEN must be at least 32 characters/],
   ])('refuses a bad %s with a message naming it', (_name, env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('names every bad setting at once, one line each, in a fixed order', () => {
+    const refused = (() => {
+      try {
+        loadSettings({ LOG_LEVEL: 'loud', PORT: 'x', TRUST_PROXY: '*', JWT_SECRET: 'short' });
+      } catch (error) {
+        return error as SettingsError;
+      }
+      throw new Error('accepted');
+    })();
+    expect(refused).toBeInstanceOf(SettingsError);
+    expect(refused.problems.map((line) => line.split(' ')[0])).toEqual([
+      'PORT',
+      'JWT_SECRET',
+      'TRUST_PROXY',
+      'LOG_LEVEL',
+    ]);
+    expect(refused.message.split('\n')).toEqual(refused.problems);
+  });
+
+  it('takes each log level as it is named', () => {
+    expect(loadSettings({ LOG_LEVEL: 'silent' }).logLevel).toBe('silent');
+    expect(loadSettings({ LOG_LEVEL: ' ' }).logLevel).toBe('warn');
   });
 
   it.each([
@@ -187,5 +225,29 @@ describe('baseUrl', () => {
     ['::1', 9000, 'http://[::1]:9000/'],
   ])('%s:%d is %s', (host, port, url) => {
     expect(baseUrl(host, port)).toBe(url);
+  });
+});
+
+describe('loadServiceSettings (the service alone, npm run serve)', () => {
+  it("names every bad setting, the app's it reads among them", () => {
+    let problems: string[] = [];
+    try {
+      loadServiceSettings({ LOG_LEVEL: 'x', EXPO_PUBLIC_APPID: '0', PORT: 'y' });
+    } catch (error) {
+      problems = (error as SettingsError).problems;
+    }
+    expect(problems.map((line) => /^[A-Z_]+/.exec(line)?.[0])).toEqual([
+      'PORT',
+      'LOG_LEVEL',
+      'EXPO_PUBLIC_APPID',
+    ]);
+  });
+
+  it("allows the pages the article pictures' host they were built for", () => {
+    expect(loadServiceSettings({}).imageHosts).toEqual([]);
+    expect(
+      loadServiceSettings({ EXPO_PUBLIC_ARTICLE_IMAGE_HOST: 'https://pics.example.org' })
+        .imageHosts,
+    ).toEqual(['https://pics.example.org']);
   });
 });

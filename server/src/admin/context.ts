@@ -4,6 +4,7 @@ import type { FastifyReply } from 'fastify';
 
 import type { AnswerCache } from '../answers';
 import type { ConfigStore, ConsoleSession } from '../store';
+import type { ServiceMetrics } from '../metrics';
 import type { TokenVerifier } from '../tokens';
 import type { CheckQueue } from './checkQueue';
 import type { PreviewSigner } from './previewCookie';
@@ -41,6 +42,8 @@ export interface ConsoleContext {
   preview: PreviewSigner;
   checks: CheckQueue;
   options: ConsoleOptions;
+  /** The service's counts: failed sign-ins, unreachable database. */
+  metrics?: ServiceMetrics;
 }
 
 declare module 'fastify' {

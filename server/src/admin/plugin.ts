@@ -78,7 +78,10 @@ export async function consolePlugin(app: FastifyInstance, context: ConsoleContex
   await context.preview.load();
 
   app.decorateRequest('consoleSession', undefined);
-  app.setErrorHandler(errorReply);
+  app.setErrorHandler((error, request, reply) => {
+    if (isStoreUnavailable(error)) context.metrics?.storeError('console');
+    return errorReply(error, request, reply);
+  });
 
   // The page.
   const page = async (_request: FastifyRequest, reply: FastifyReply) => {
@@ -118,7 +121,14 @@ export async function consolePlugin(app: FastifyInstance, context: ConsoleContex
   await app.register(
     async (api) => {
       api.addHook('onRequest', sameSiteChanges);
-      await api.register(async (scope) => signInRoutes(scope, context));
+      await api.register(async (scope) => {
+        // The sign-in scope's refusals, counted: a wrong name or password, or a limit.
+        scope.addHook('onResponse', async (_request, reply) => {
+          if (reply.statusCode === 401) context.metrics?.signInFailed('wrong');
+          else if (reply.statusCode === 429) context.metrics?.signInFailed('limited');
+        });
+        await signInRoutes(scope, context);
+      });
       // Every other route: a live session, and a change's CSRF token.
       await api.register(async (scope) => {
         scope.addHook('onRequest', requireSession(context));

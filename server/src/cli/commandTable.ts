@@ -3,6 +3,7 @@
 import type { CommandTable } from './command';
 import { runAdmin } from './commands/admin';
 import { runAdminPassword } from './commands/adminPassword';
+import { runBackup, runRestore } from './commands/backup';
 import { runEvents } from './commands/events';
 import { runExport } from './commands/export';
 import { runHelp } from './commands/help';
@@ -140,6 +141,25 @@ export const COMMANDS: CommandTable = {
       '100; field changes themselves are in history.',
     flags: ['--json'],
     run: runEvents,
+  },
+  backup: {
+    usage: 'backup <file>',
+    summary: 'a consistent copy of the SQLite store, made while the service runs',
+    details:
+      'The copy holds everything: fields, versions, history, signing keys, console accounts.\n' +
+      'It is written readable by its owner only, never over an existing file. For PostgreSQL\n' +
+      '(DATABASE_URL), use pg_dump.',
+    flags: [],
+    run: runBackup,
+  },
+  restore: {
+    usage: 'restore <file>',
+    summary: 'a backup into a data folder that holds no configuration yet',
+    details:
+      'The file is checked whole first. Every version, key, account and token then works as\n' +
+      'before. Into a fresh DATA_DIR only: a folder with a configuration is left alone.',
+    flags: [],
+    run: runRestore,
   },
   help: {
     usage: 'help [command]',

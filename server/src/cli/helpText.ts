@@ -12,6 +12,8 @@ export function usageText(commands: CommandTable): string {
 ${lines.join('\n')}
 
 Data: DATABASE_URL (PostgreSQL) when set, else the SQLite file in DATA_DIR (default .data/).
+Where there is none yet, a command that writes makes it as npm start does (a signing key,
+the seeded app); one refused leaves a fresh data folder as it was.
 Run "npm run config -- help <command>" for one command.
 
 Known fields:

@@ -39,22 +39,40 @@ async function execute(
   return EXIT_OK;
 }
 
-/** Runs one command; returns the exit code. Never throws for bad input. */
+/**
+ * Runs one command; returns the exit code. Never throws for bad input.
+ * What the command prints on stdout is held until its store is closed: a
+ * command whose store could not be kept (see Session.close) prints only
+ * the error.
+ */
 export async function runCli(argv: readonly string[], io: CliIo): Promise<number> {
   let session: Session | undefined;
+  let held = '';
+  const commandIo: CliIo = { ...io, stdout: { write: (text: string) => (held += text) } };
+  let code: number;
   try {
-    return await execute(argv, io, () => (session ??= new Session(io)));
+    code = await execute(argv, commandIo, () => (session ??= new Session(io)));
   } catch (error) {
-    if (error instanceof UsageError) {
-      io.stderr.write(usageErrorText(error.message));
-      return EXIT_USAGE;
-    }
-    // Anything else could not be done: a ValidationError, SettingsError or
-    // NotFoundError says what to put right; a store's own error (a database
-    // that cannot be reached) is shown as it came.
-    io.stderr.write(errorText((error as Error).message ?? String(error)));
-    return EXIT_ERROR;
-  } finally {
-    await session?.close();
+    code = failure(error, io);
   }
+  try {
+    await session?.close(code === EXIT_OK);
+  } catch (error) {
+    if (code === EXIT_OK) held = '';
+    code = failure(error, io);
+  }
+  io.stdout.write(held);
+  return code;
+}
+
+function failure(error: unknown, io: CliIo): number {
+  if (error instanceof UsageError) {
+    io.stderr.write(usageErrorText(error.message));
+    return EXIT_USAGE;
+  }
+  // Anything else could not be done: a ValidationError, SettingsError or
+  // NotFoundError says what to put right; a store's own error (a database
+  // that cannot be reached) is shown as it came.
+  io.stderr.write(errorText((error as Error).message ?? String(error)));
+  return EXIT_ERROR;
 }

@@ -38,6 +38,8 @@ export interface AppInfoDeps {
   /** Origins given CORS answers (the dev loop). */
   origins: ReadonlySet<string>;
   log?: RequestLogger;
+  /** Told each answer's status and the seconds it took (the metrics). */
+  observe?: (status: number, seconds: number) => void;
 }
 
 class RequestError extends Error {
@@ -81,7 +83,7 @@ export function parseAppInfoBody(text: string): number {
 export function createAppInfoHandler(
   deps: AppInfoDeps,
 ): (req: IncomingMessage, res: ServerResponse) => void {
-  const { answers, tokens, origins, log } = deps;
+  const { answers, tokens, origins, log, observe } = deps;
 
   /** Header lists of plain answers (no CORS, connection kept), made once per body. */
   const plainHeaders = new WeakMap<Buffer, string[]>();
@@ -114,13 +116,16 @@ export function createAppInfoHandler(
     }
     res.writeHead(status, headers);
     res.end(body);
-    if (started > 0) {
+    if (started === 0) return;
+    const took = performance.now() - started;
+    observe?.(status, took / 1000);
+    if (log !== undefined && log.infoEnabled()) {
       // The path only: no query, no headers, no body.
-      log?.info(
+      log.info(
         {
           req: { method: req.method, url: API_PATH },
           res: { statusCode: status },
-          responseTime: performance.now() - started,
+          responseTime: took,
         },
         'request completed',
       );
@@ -150,8 +155,9 @@ export function createAppInfoHandler(
   };
 
   return (req, res) => {
-    // Timed only when it is logged.
-    const started = log !== undefined && log.infoEnabled() ? performance.now() : 0;
+    // Timed only when it is counted or logged.
+    const started =
+      observe !== undefined || (log !== undefined && log.infoEnabled()) ? performance.now() : 0;
     // Authentication comes first, before the body is read: a caller without
     // a valid token learns nothing about the body rules, and the service
     // never parses an anonymous body.

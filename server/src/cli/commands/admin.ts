@@ -49,7 +49,7 @@ async function runList({ io, args, options, usage, session }: CommandContext) {
 async function runRemove({ io, args, usage, session }: CommandContext) {
   expectCount(args, 1, usage);
   const name = assertAccountName(args[0] as string);
-  const store = await session().open();
+  const store = await session().prepare({ mustExist: true });
   const users = await store.consoleUsers();
   const user = users.find((candidate) => candidate.name === name);
   if (!user) throw new ValidationError(`no account named ${name} (see admin list)`);
@@ -66,7 +66,7 @@ async function runRemove({ io, args, usage, session }: CommandContext) {
 async function runPassword({ io, args, usage, session }: CommandContext) {
   expectCount(args, 1, usage);
   const name = assertAccountName(args[0] as string);
-  const store = await session().open();
+  const store = await session().prepare({ mustExist: true });
   if ((await store.consoleUserHash(name)) === null) {
     throw new ValidationError(`no account named ${name} (see admin list; admin add makes one)`);
   }

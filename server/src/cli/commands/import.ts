@@ -45,7 +45,7 @@ export async function runImport({ io, args, options, usage, session }: CommandCo
   if (!options.force) {
     for (const [name, value] of Object.entries(wanted)) checkPlausible(name, value);
   }
-  const store = await session().open(options.create);
+  const store = await session().prepare(options.create ? { createsApp: appId } : {});
   const done = await store
     .setFields(appId, wanted, { actor: 'cli import', replace: true, mustExist: !options.create })
     .catch(explainNew(appId));

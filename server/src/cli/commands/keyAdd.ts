@@ -6,7 +6,7 @@ import { cliActor } from '../session';
 
 export async function runKeyAdd({ io, args, usage, session }: CommandContext) {
   expectCount(args, 0, usage);
-  const store = await session().open();
+  const store = await session().prepare({ addsKey: true });
   const key = await store.addKey({ kid: newKid(), secret: newKeySecret() });
   await store.recordEvent({ actor: cliActor(), action: 'key add', detail: key.kid });
   io.stdout.write(

@@ -8,7 +8,7 @@ import { cliActor } from '../session';
 export async function runKeyRetire({ io, args, options, usage, session }: CommandContext) {
   expectCount(args, 1, usage);
   const kid = parseKid(args[0] as string);
-  const store = await session().open();
+  const store = await session().prepare({ mustExist: true });
   const keys = await store.listKeys();
   const key = keys.find((k) => k.kid === kid);
   if (!key) throw new ValidationError(`no key "${kid}" (see key list)`);

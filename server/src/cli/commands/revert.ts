@@ -8,7 +8,7 @@ import { changesText } from '../output';
 export async function runRevert({ io, args, usage, session }: CommandContext) {
   expectCount(args, 1, usage);
   const id = parseChangeId(args[0] as string);
-  const store = await session().open();
+  const store = await session().prepare({ mustExist: true });
   const entry = await store.auditEntry(id);
   if (!entry) throw new ValidationError(`no change #${id} (see history <app>)`);
   io.stdout.write(`app ${entry.appId}, undoing change #${entry.id} of ${entry.field}\n`);

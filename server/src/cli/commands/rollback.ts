@@ -15,7 +15,7 @@ export async function runRollback({ io, args, usage, session }: CommandContext) 
     throw new UsageError(`<version> must be a number from "versions ${appId}", got "${args[1]}"`);
   }
   const number = Number(raw);
-  const store = await session().open();
+  const store = await session().prepare({ mustExist: true });
   const version = await store.version(appId, number);
   if (!version) {
     if ((await store.getFields(appId)) === null) throw noSuchApp(appId);

@@ -21,7 +21,7 @@ export async function runSet({ io, args, options, session }: CommandContext) {
     if (!options.force) checkPlausible(name, value);
     changes.set(name, value);
   }
-  const store = await session().open(options.create);
+  const store = await session().prepare(options.create ? { createsApp: appId } : {});
   const done = await store
     .setFields(appId, Object.fromEntries(changes), { actor: 'cli', mustExist: !options.create })
     .catch(explainNew(appId));

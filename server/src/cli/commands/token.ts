@@ -15,12 +15,12 @@ export async function runToken({ io, args, usage, session }: CommandContext) {
     io.stdout.write(`Bearer ${await signToken(appId, fixedKey(current.settings.jwtSecret))}\n`);
     return;
   }
-  const store = await current.open();
+  const store = await current.prepare();
   const key = signingKeyOf(await store.listKeys());
   if (!key) {
+    // Only when every key was retired (with --force): a new one is the owner's decision.
     throw new ValidationError(
-      `no signing key in ${store.location}: start the service once (npm start) or run ` +
-        '"npm run config -- key add"',
+      'every signing key is retired: run "npm run config -- key add" first',
     );
   }
   const bearer = `Bearer ${await signToken(appId, key)}`;

@@ -14,7 +14,7 @@ export async function runUnset({ io, args, session }: CommandContext) {
     assertFieldName(name);
     changes.set(name, undefined);
   }
-  const store = await session().open();
+  const store = await session().prepare({ mustExist: true });
   const done = await store
     .setFields(appId, Object.fromEntries(changes), { actor: 'cli', mustExist: true })
     .catch(explainNew(appId, 'nothing to unset'));
