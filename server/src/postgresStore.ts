@@ -35,6 +35,7 @@ import {
   planDraftWrite,
   planVersion,
   versionFromRow,
+  type AttemptRow,
   type AuditRow,
   type DraftRow,
   type EventRow,
@@ -688,46 +689,50 @@ export async function openPostgresStore(
       await afterWrite();
       return done;
     },
-    async reserveSignIn(address, limits, now, account = '') {
+    async reserveSignIn(client, limits, now) {
       const nowMs = now.getTime();
-      return inTransaction(pool, async (client) => {
+      return inTransaction(pool, async (db) => {
         // One decision at a time, across every instance.
-        await client.query('SELECT pg_advisory_xact_lock($1)', [SIGN_IN_LOCK]);
-        await client.query('DELETE FROM sign_in_attempts WHERE at_ms <= $1', [
-          nowMs - limits.windowMs,
-        ]);
-        const times = async (sql: string, params: unknown[]) =>
-          (await client.query<{ at_ms: string }>(sql, params)).rows.map((r) => Number(r.at_ms));
-        const decision = attemptDecision(
-          await times('SELECT at_ms FROM sign_in_attempts WHERE address = $1 ORDER BY at_ms', [
-            address,
-          ]),
-          await times('SELECT at_ms FROM sign_in_attempts ORDER BY at_ms', []),
-          limits,
-          nowMs,
-          account === ''
-            ? []
-            : await times('SELECT at_ms FROM sign_in_attempts WHERE account = $1 ORDER BY at_ms', [
-                account,
-              ]),
+        await db.query('SELECT pg_advisory_xact_lock($1)', [SIGN_IN_LOCK]);
+        await db.query('DELETE FROM sign_in_attempts WHERE at_ms <= $1', [nowMs - limits.windowMs]);
+        const result = await db.query<{
+          at_ms: string;
+          address: string;
+          account: string;
+          device: string;
+          cleared: boolean;
+        }>(
+          'SELECT at_ms, address, account, device, cleared FROM sign_in_attempts ORDER BY at_ms, id',
         );
+        const rows = result.rows.map((row): AttemptRow => ({
+          atMs: Number(row.at_ms),
+          address: row.address,
+          account: row.account,
+          device: row.device,
+          cleared: row.cleared,
+        }));
+        const decision = attemptDecision(rows, client, limits, nowMs);
         if (decision.allowed) {
-          await client.query(
-            'INSERT INTO sign_in_attempts (address, at_ms, account) VALUES ($1, $2, $3)',
-            [address, nowMs, account],
+          await db.query(
+            'INSERT INTO sign_in_attempts (address, at_ms, account, device) VALUES ($1, $2, $3, $4)',
+            [client.address, nowMs, client.account, client.device ?? ''],
           );
         }
         return decision;
       });
     },
-    async clearSignIns(address, account) {
-      if (account) {
-        await pool.query('DELETE FROM sign_in_attempts WHERE address = $1 OR account = $2', [
-          address,
-          account,
-        ]);
+    async clearSignIns(client) {
+      if (client.device) {
+        await pool.query(
+          'UPDATE sign_in_attempts SET cleared = true WHERE account = $1 AND device = $2',
+          [client.account, client.device],
+        );
       } else {
-        await pool.query('DELETE FROM sign_in_attempts WHERE address = $1', [address]);
+        await pool.query(
+          `UPDATE sign_in_attempts SET cleared = true
+            WHERE account = $1 AND device = '' AND address = $2`,
+          [client.account, client.address],
+        );
       }
     },
     async recordEvent(event) {

@@ -22,6 +22,7 @@ import {
   type FieldChange,
   type FieldValue,
   type Fields,
+  type SignInClient,
   type SigningKey,
   type WriteOptions,
 } from './store';
@@ -39,6 +40,7 @@ import {
   planDraftWrite,
   planVersion,
   versionFromRow,
+  type AttemptRow,
   type AuditRow,
   type DraftRow,
   type EventRow,
@@ -258,39 +260,33 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   }
 
   const deleteOldAttempts = db.prepare<[number]>('DELETE FROM sign_in_attempts WHERE at_ms <= ?');
-  const selectAttempts = db
-    .prepare<[], number>('SELECT at_ms FROM sign_in_attempts ORDER BY at_ms')
-    .pluck();
-  const selectAccountAttempts = db
-    .prepare<[string], number>(
-      'SELECT at_ms FROM sign_in_attempts WHERE account = ? ORDER BY at_ms',
-    )
-    .pluck();
-  const selectAddressAttempts = db
-    .prepare<[string], number>(
-      'SELECT at_ms FROM sign_in_attempts WHERE address = ? ORDER BY at_ms',
-    )
-    .pluck();
-  const insertAttempt = db.prepare<[string, number, string]>(
-    'INSERT INTO sign_in_attempts (address, at_ms, account) VALUES (?, ?, ?)',
+  const selectAttempts = db.prepare<
+    [],
+    { at_ms: number; address: string; account: string; device: string; cleared: number }
+  >('SELECT at_ms, address, account, device, cleared FROM sign_in_attempts ORDER BY at_ms, id');
+  const insertAttempt = db.prepare<[string, number, string, string]>(
+    'INSERT INTO sign_in_attempts (address, at_ms, account, device) VALUES (?, ?, ?, ?)',
   );
-  const deleteAddressAttempts = db.prepare<[string]>(
-    'DELETE FROM sign_in_attempts WHERE address = ?',
+  const clearDeviceAttempts = db.prepare<[string, string]>(
+    'UPDATE sign_in_attempts SET cleared = 1 WHERE account = ? AND device = ?',
   );
-  const deleteAccountAttempts = db.prepare<[string]>(
-    'DELETE FROM sign_in_attempts WHERE account = ?',
+  const clearAddressAttempts = db.prepare<[string, string]>(
+    "UPDATE sign_in_attempts SET cleared = 1 WHERE account = ? AND device = '' AND address = ?",
   );
   const reserve = db.transaction(
-    (address: string, limits: AttemptLimits, nowMs: number, account: string): AttemptDecision => {
+    (client: SignInClient, limits: AttemptLimits, nowMs: number): AttemptDecision => {
       deleteOldAttempts.run(nowMs - limits.windowMs);
-      const decision = attemptDecision(
-        selectAddressAttempts.all(address),
-        selectAttempts.all(),
-        limits,
-        nowMs,
-        account === '' ? [] : selectAccountAttempts.all(account),
-      );
-      if (decision.allowed) insertAttempt.run(address, nowMs, account);
+      const rows = selectAttempts.all().map((row): AttemptRow => ({
+        atMs: row.at_ms,
+        address: row.address,
+        account: row.account,
+        device: row.device,
+        cleared: row.cleared !== 0,
+      }));
+      const decision = attemptDecision(rows, client, limits, nowMs);
+      if (decision.allowed) {
+        insertAttempt.run(client.address, nowMs, client.account, client.device ?? '');
+      }
       return decision;
     },
   );
@@ -606,14 +602,12 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
       await afterWrite();
       return done;
     },
-    async reserveSignIn(address, limits, now, account = '') {
-      return reserve.immediate(address, limits, now.getTime(), account);
+    async reserveSignIn(client, limits, now) {
+      return reserve.immediate(client, limits, now.getTime());
     },
-    async clearSignIns(address, account) {
-      db.transaction(() => {
-        deleteAddressAttempts.run(address);
-        if (account) deleteAccountAttempts.run(account);
-      })();
+    async clearSignIns(client) {
+      if (client.device) clearDeviceAttempts.run(client.account, client.device);
+      else clearAddressAttempts.run(client.account, client.address);
     },
     async recordEvent(event) {
       insertEvent.run(

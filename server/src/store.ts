@@ -170,18 +170,40 @@ export interface DraftWrite {
   actor?: string;
 }
 
-/** The limits on sign-in attempts: per address and overall, within one window. */
+/**
+ * The limits on sign-in attempts within one window. Attempts from unknown
+ * clients count per address, per account name and overall; a browser that
+ * signed in as the account before (it carries that account's device cookie)
+ * counts only against its own device, so strangers' guesses never lock an
+ * account out of its own browsers.
+ */
 export interface AttemptLimits {
   windowMs: number;
   perAddress: number;
   overall: number;
-  /** Attempts allowed per account name (default: as many as per address). */
+  /** Attempts allowed per account name from unknown clients (default: as many as per address). */
   perAccount?: number;
+  /** Attempts allowed per known device (default: as many as per address). */
+  perDevice?: number;
 }
 
+/** Who a sign-in attempt comes from. */
+export interface SignInClient {
+  address: string;
+  /** The account name it tries ('' when the name can match no account). */
+  account: string;
+  /** The id of the account's device cookie the browser carries; absent for an unknown client. */
+  device?: string;
+}
+
+export type AttemptScope = 'address' | 'account' | 'overall' | 'device';
+
 export type AttemptDecision =
-  | { allowed: true }
-  | { allowed: false; retryAfterMs: number; scope: 'address' | 'account' | 'overall' };
+  { allowed: true } | { allowed: false; retryAfterMs: number; scope: AttemptScope };
+
+/** A privileged act as it is recorded (its id and time are the store's). */
+export type NewSecurityEvent = Omit<SecurityEvent, 'id' | 'at' | 'appId' | 'detail'> &
+  Partial<Pick<SecurityEvent, 'appId' | 'detail'>>;
 
 /** A privileged act: a sign-in, a key added or retired, a password set, a token made, a publish. */
 export interface SecurityEvent {
@@ -288,24 +310,21 @@ export interface ConfigStore {
   publishDraft(appId: number, actor: string, revision?: number): Promise<FieldChange[]>;
 
   /**
-   * Counts a sign-in attempt from `address` before its password is checked,
-   * unless the address or everyone together has used up the window's
-   * attempts; one decision at a time across every process on the store.
+   * Counts a sign-in attempt before its password is checked, unless its
+   * client (its device, or for an unknown client its address, the account
+   * and everyone together) has used up the window's attempts; one decision
+   * at a time across every process on the store.
    */
-  reserveSignIn(
-    address: string,
-    limits: AttemptLimits,
-    now: Date,
-    account?: string,
-  ): Promise<AttemptDecision>;
-  /** A successful sign-in: the address's (and the account's) attempts no longer count. */
-  clearSignIns(address: string, account?: string): Promise<void>;
+  reserveSignIn(client: SignInClient, limits: AttemptLimits, now: Date): Promise<AttemptDecision>;
+  /**
+   * A right password: the account's attempts from that client (its device,
+   * else its address) no longer count per device, address or account. The
+   * overall count is never lowered.
+   */
+  clearSignIns(client: SignInClient): Promise<void>;
 
   /** Records a privileged act. */
-  recordEvent(
-    event: Omit<SecurityEvent, 'id' | 'at' | 'appId' | 'detail'> &
-      Partial<Pick<SecurityEvent, 'appId' | 'detail'>>,
-  ): Promise<void>;
+  recordEvent(event: NewSecurityEvent): Promise<void>;
   /** The newest privileged acts first, at most `limit` (default 100). */
   events(limit?: number): Promise<SecurityEvent[]>;
   /** The console's signing secret, made on first use; the same for every process. */

@@ -4,6 +4,7 @@ import {
   DraftChangedError,
   type AttemptDecision,
   type AttemptLimits,
+  type AttemptScope,
   type AuditEntry,
   type ConfigVersion,
   type ConsoleRole,
@@ -14,6 +15,7 @@ import {
   type FieldValue,
   type Fields,
   type SecurityEvent,
+  type SignInClient,
 } from './store';
 import {
   joinDraftChanges,
@@ -292,29 +294,57 @@ export function planDraftWrite(
   };
 }
 
+/** A sign-in attempt still in the window, as both stores keep it. */
+export interface AttemptRow {
+  atMs: number;
+  address: string;
+  account: string;
+  /** The known device it came from; '' for an unknown client. */
+  device: string;
+  /** Cleared by a right password of its account from its client. */
+  cleared: boolean;
+}
+
 /**
- * Whether one more sign-in attempt may be checked, from the times (ms,
- * oldest first) of the attempts still in the window: the address's own and
- * everyone's. A refusal says when the oldest attempt in the way leaves the
- * window.
+ * Whether one more sign-in attempt of `client` may be checked, from the
+ * attempts still in the window (oldest first). A known device is held only
+ * by its own failures. An unknown client is held by its address's and the
+ * account's failures from unknown clients, and by every unknown client's
+ * attempts together (cleared ones too: a right password never lowers it).
+ * A refusal says when the oldest attempt in the way leaves the window.
  */
 export function attemptDecision(
-  addressTimes: readonly number[],
-  overallTimes: readonly number[],
+  rows: readonly AttemptRow[],
+  client: SignInClient,
   limits: AttemptLimits,
   nowMs: number,
-  accountTimes: readonly number[] = [],
 ): AttemptDecision {
-  const waitFor = (times: readonly number[], max: number) =>
-    times.length < max
-      ? 0
-      : Math.max(1, (times[times.length - max] as number) + limits.windowMs - nowMs);
-  const address = waitFor(addressTimes, limits.perAddress);
-  if (address > 0) return { allowed: false, retryAfterMs: address, scope: 'address' };
-  const account = waitFor(accountTimes, limits.perAccount ?? limits.perAddress);
-  if (account > 0) return { allowed: false, retryAfterMs: account, scope: 'account' };
-  const overall = waitFor(overallTimes, limits.overall);
-  if (overall > 0) return { allowed: false, retryAfterMs: overall, scope: 'overall' };
+  const checks: [AttemptScope, readonly AttemptRow[], number][] = [];
+  if (client.device) {
+    const own = rows.filter((row) => row.device === client.device && !row.cleared);
+    checks.push(['device', own, limits.perDevice ?? limits.perAddress]);
+  } else {
+    const strangers = rows.filter((row) => row.device === '');
+    const failures = strangers.filter((row) => !row.cleared);
+    checks.push([
+      'address',
+      failures.filter((row) => row.address === client.address),
+      limits.perAddress,
+    ]);
+    if (client.account !== '') {
+      checks.push([
+        'account',
+        failures.filter((row) => row.account === client.account),
+        limits.perAccount ?? limits.perAddress,
+      ]);
+    }
+    checks.push(['overall', strangers, limits.overall]);
+  }
+  for (const [scope, held, max] of checks) {
+    if (held.length < max) continue;
+    const oldest = (held[held.length - max] as AttemptRow).atMs;
+    return { allowed: false, retryAfterMs: Math.max(1, oldest + limits.windowMs - nowMs), scope };
+  }
   return { allowed: true };
 }
 

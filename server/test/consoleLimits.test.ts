@@ -1,11 +1,20 @@
 // The console under pressure and with several people: sign-in guesses sent
 // all at once, to one instance or two on one PostgreSQL; two people on one
 // draft; a revert over a newer change; who did what; a database that is gone.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 // First: helpers stands in for an ES-only module @fastify/static loads.
 import { cleanTempDirs, tempStore } from './helpers';
-import { addAccount, appInfo, ORIGIN, PASSWORD, setUp, signIn, type Setup } from './consoleHelpers';
+import {
+  addAccount,
+  appInfo,
+  cookiesOf,
+  ORIGIN,
+  PASSWORD,
+  setUp,
+  signIn,
+  type Setup,
+} from './consoleHelpers';
 import { startPgCluster, type PgCluster } from './pgCluster';
 
 import { openPostgresStore } from '../src/postgresStore';
@@ -29,13 +38,24 @@ function guess(
   remoteAddress: string,
   password = 'a wrong guess',
   name?: string,
+  cookie?: string,
 ) {
   return app.inject({
     method: 'POST',
     url: '/admin/api/sign-in',
     payload: { password, ...(name === undefined ? {} : { name }) },
     remoteAddress,
+    ...(cookie === undefined ? {} : { headers: { cookie } }),
   });
+}
+
+/** The device cookie a sign-in answer sets, as a Cookie header. */
+function deviceCookie(response: LightMyRequestResponse): string {
+  const device = cookiesOf(response)
+    .split('; ')
+    .find((pair) => pair.startsWith('kelvorin_device='));
+  if (!device) throw new Error('no device cookie was set');
+  return device;
 }
 
 /** How many of the answers came from a password check (right or wrong), and how many were held back. */
@@ -89,6 +109,54 @@ describe.each([
     expect(counted).toEqual({ checked: LIMITS.maxFailuresOverall, held: 88, other: [] });
     const held = answers.find((answer) => answer.statusCode === 429);
     expect(held?.json().error).toMatch(/too many failed sign-ins on this console: try again in/);
+  });
+
+  it('keeps counting guesses at the owner when the guesser signs in as herself between them', async () => {
+    const [first] = instances as [Setup];
+    const vera = await addAccount(first.store, 'vera', 'viewer');
+    const app = (n: number) => (instances[n % instances.length] as Setup).app;
+    const own = deviceCookie(await guess(app(0), '10.5.0.1', vera.password, 'vera'));
+    const answers: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      for (let i = 0; i < 2; i++) {
+        const at = await guess(app(round + i), '10.5.0.1', 'a wrong guess', 'owner', own);
+        answers.push(at.statusCode);
+      }
+      // Her own browser gets in, and clears only her own failures.
+      expect((await guess(app(round), '10.5.0.1', vera.password, 'vera', own)).statusCode).toBe(
+        200,
+      );
+    }
+    // Five guesses allowed from the address; her own sign-ins cleared none of them.
+    expect(tally(answers)).toEqual({ checked: LIMITS.maxFailures, held: 5, other: [] });
+  });
+
+  it("lets the owner's own browser in while strangers hold the account and the console", async () => {
+    const owner = await guess((instances[0] as Setup).app, '10.6.0.1', PASSWORD);
+    expect(owner.statusCode).toBe(200);
+    const cookie = deviceCookie(owner);
+    // Strangers use up the per-account and the overall limits.
+    const strangers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        guess((instances[i % instances.length] as Setup).app, `10.6.1.${i % 20}`),
+      ),
+    );
+    expect(tally(strangers.map((answer) => answer.statusCode)).checked).toBe(
+      LIMITS.maxFailuresOverall - 1,
+    );
+    for (const [n, instance] of instances.entries()) {
+      expect((await guess(instance.app, `10.6.2.${n}`, PASSWORD)).statusCode).toBe(429);
+      const known = await guess(instance.app, '10.6.0.1', PASSWORD, undefined, cookie);
+      expect(known.statusCode).toBe(200);
+      // The same device id, signed again.
+      expect(deviceCookie(known)).toBe(cookie);
+    }
+    // A forged or another account's note is an unknown client.
+    const forged = cookie.replace(/.(?=$)/, (last) => (last === 'A' ? 'B' : 'A'));
+    expect(
+      (await guess((instances[0] as Setup).app, '10.6.0.1', PASSWORD, undefined, forged))
+        .statusCode,
+    ).toBe(429);
   });
 
   it('caps the checks of guesses at one account from many addresses', async () => {
@@ -297,6 +365,56 @@ describe('a database that cannot be reached', () => {
       }
     } finally {
       own.destroy();
+    }
+  });
+});
+
+describe('sign-in requests', () => {
+  it.each([
+    ['a name that is a list', { name: ['vera'], password: PASSWORD }, '"name" must be a string'],
+    ['a name that is a number', { name: 7, password: PASSWORD }, '"name" must be a string'],
+    ['no password', { name: 'owner' }, '"password" must be a string'],
+    ['a password that is an object', { password: { p: PASSWORD } }, '"password" must be a string'],
+  ])('refuses %s with 400, counting nothing', async (_name, payload, error) => {
+    const t = await setUp();
+    try {
+      const answer = await t.app.inject({ method: 'POST', url: '/admin/api/sign-in', payload });
+      expect([answer.statusCode, answer.json().error]).toEqual([400, error]);
+      expect(await t.store.events()).toEqual([]);
+      // Nothing was counted: the address still has all its attempts.
+      for (let i = 0; i < 3; i++) expect((await guess(t.app, '127.0.0.1')).statusCode).toBe(401);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('refuses attempts held back without asking the store again', async () => {
+    const { store } = tempStore();
+    let reserved = 0;
+    const counting = new Proxy(store, {
+      get(target, key, receiver) {
+        if (key === 'reserveSignIn') {
+          return (...args: Parameters<ConfigStore['reserveSignIn']>) => {
+            reserved += 1;
+            return target.reserveSignIn(...args);
+          };
+        }
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    const t = await setUp({ store: counting });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 30; i++) statuses.push((await guess(t.app, '10.7.0.1')).statusCode);
+      expect(tally(statuses)).toEqual({ checked: 3, held: 27, other: [] });
+      // Three counted, one refused by the store; the rest waited on that refusal.
+      expect(reserved).toBe(4);
+      // Another address is its own client, and the window's end frees this one.
+      expect((await guess(t.app, '10.7.0.2')).statusCode).toBe(401);
+      t.clock.now = new Date(t.clock.now.getTime() + 10 * 60 * 1000);
+      expect((await guess(t.app, '10.7.0.1', PASSWORD)).statusCode).toBe(200);
+    } finally {
+      await t.close();
     }
   });
 });

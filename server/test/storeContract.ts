@@ -1,6 +1,6 @@
 // What every ConfigStore must do, run against each backend (SQLite and a real
 // PostgreSQL): sqliteStore.test.ts and postgresStore.test.ts call this.
-import type { ChangeEvent, ConfigStore } from '../src/store';
+import type { AttemptScope, ChangeEvent, ConfigStore, SignInClient } from '../src/store';
 import { ConflictError, DraftChangedError, NotFoundError } from '../src/store';
 import { ValidationError } from '../../common/validate';
 
@@ -570,12 +570,13 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
     it('counts sign-in attempts before any check, per address and overall, for every process', async () => {
       const { store } = t;
       const other = await another();
-      const limits = { windowMs: 60_000, perAddress: 3, overall: 5 };
+      const limits = { windowMs: 60_000, perAddress: 3, overall: 5, perAccount: 100 };
       const now = new Date('2026-06-01T10:00:00.000Z');
+      const from = (address: string) => ({ address, account: 'owner' });
       // Sent all at once from one address, to two processes: three get through.
       const burst = await Promise.all(
         Array.from({ length: 20 }, (_, i) =>
-          (i % 2 ? store : other).reserveSignIn('10.0.0.1', limits, now),
+          (i % 2 ? store : other).reserveSignIn(from('10.0.0.1'), limits, now),
         ),
       );
       expect(burst.filter((decision) => decision.allowed)).toHaveLength(3);
@@ -585,20 +586,98 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
         scope: 'address',
       });
       // Two more addresses: the overall cap stops the sixth attempt.
-      expect((await store.reserveSignIn('10.0.0.2', limits, now)).allowed).toBe(true);
-      expect((await other.reserveSignIn('10.0.0.3', limits, now)).allowed).toBe(true);
-      expect(await store.reserveSignIn('10.0.0.4', limits, now)).toMatchObject({
+      expect((await store.reserveSignIn(from('10.0.0.2'), limits, now)).allowed).toBe(true);
+      expect((await other.reserveSignIn(from('10.0.0.3'), limits, now)).allowed).toBe(true);
+      expect(await store.reserveSignIn(from('10.0.0.4'), limits, now)).toMatchObject({
         allowed: false,
         scope: 'overall',
       });
-      // A success clears its address; the window's end clears everyone.
-      await store.clearSignIns('10.0.0.1');
-      expect((await other.reserveSignIn('10.0.0.4', limits, now)).allowed).toBe(true);
+      // A success clears its address's failures, but not the overall count;
+      // the window's end clears everyone.
+      await store.clearSignIns(from('10.0.0.1'));
+      expect((await other.reserveSignIn(from('10.0.0.4'), limits, now)).allowed).toBe(false);
       const later = new Date(now.getTime() + 60_000);
       for (let i = 0; i < 3; i++) {
-        expect((await store.reserveSignIn('10.0.0.2', limits, later)).allowed).toBe(true);
+        expect((await store.reserveSignIn(from('10.0.0.2'), limits, later)).allowed).toBe(true);
       }
-      expect((await store.reserveSignIn('10.0.0.2', limits, later)).allowed).toBe(false);
+      expect((await store.reserveSignIn(from('10.0.0.2'), limits, later)).allowed).toBe(false);
+    });
+
+    type Step = ['try', SignInClient, 'allowed' | AttemptScope] | ['clear', SignInClient];
+    const at = (address: string, account: string, device?: string): SignInClient => ({
+      address,
+      account,
+      ...(device === undefined ? {} : { device }),
+    });
+    const repeat = (times: number, step: Step): Step[] => Array.from({ length: times }, () => step);
+    it.each<[string, Step[]]>([
+      [
+        "guesses at X, then Y's right password from that address: X's count stays",
+        [
+          ...repeat(2, ['try', at('10.0.0.1', 'owner'), 'allowed']),
+          ['try', at('10.0.0.1', 'vera'), 'allowed'],
+          ['clear', at('10.0.0.1', 'vera')],
+          ['try', at('10.0.0.2', 'owner'), 'account'],
+        ],
+      ],
+      [
+        "X's right password clears X's failures from that address only",
+        [
+          ['try', at('10.0.0.1', 'owner'), 'allowed'],
+          ['try', at('10.0.0.2', 'owner'), 'allowed'],
+          ['clear', at('10.0.0.1', 'owner')],
+          ['try', at('10.0.0.3', 'owner'), 'allowed'],
+          ['try', at('10.0.0.4', 'owner'), 'account'],
+        ],
+      ],
+      [
+        'a known device passes while strangers hold the account and everyone',
+        [
+          ...repeat(2, ['try', at('10.0.0.1', 'owner'), 'allowed']),
+          ['try', at('10.0.0.2', 'vera'), 'allowed'],
+          ['try', at('10.0.0.3', 'vera'), 'allowed'],
+          ['try', at('10.0.0.4', 'owner'), 'account'],
+          ['try', at('10.0.0.4', 'asha'), 'overall'],
+          ['try', at('10.0.0.1', 'owner', 'dev-a'), 'allowed'],
+          ['try', at('10.0.0.1', 'owner', 'dev-a'), 'allowed'],
+          ['try', at('10.0.0.1', 'owner', 'dev-a'), 'device'],
+          // Another device of the same account is a client of its own.
+          ['try', at('10.0.0.5', 'owner', 'dev-b'), 'allowed'],
+          ['clear', at('10.0.0.1', 'owner', 'dev-a')],
+          ['try', at('10.0.0.1', 'owner', 'dev-a'), 'allowed'],
+          // Its sign-ins never cleared the strangers.
+          ['try', at('10.0.0.6', 'owner'), 'account'],
+        ],
+      ],
+      [
+        'right passwords never lower the overall count',
+        [
+          ['try', at('10.0.0.1', 'owner'), 'allowed'],
+          ['try', at('10.0.0.2', 'vera'), 'allowed'],
+          ['try', at('10.0.0.3', 'asha'), 'allowed'],
+          ['try', at('10.0.0.3', 'ravi'), 'allowed'],
+          ['clear', at('10.0.0.1', 'owner')],
+          ['clear', at('10.0.0.2', 'vera')],
+          ['try', at('10.0.0.4', 'owner'), 'overall'],
+        ],
+      ],
+    ])('sign-in limits across two processes: %s', async (_name, steps) => {
+      const stores = [t.store, await another()];
+      const limits = { windowMs: 60_000, perAddress: 3, perAccount: 2, perDevice: 2, overall: 4 };
+      const now = new Date('2026-06-01T10:00:00.000Z');
+      const seen: string[] = [];
+      const wanted: string[] = [];
+      for (const [n, step] of steps.entries()) {
+        const store = stores[n % 2] as ConfigStore;
+        if (step[0] === 'clear') {
+          await store.clearSignIns(step[1]);
+          continue;
+        }
+        const decision = await store.reserveSignIn(step[1], limits, now);
+        seen.push(`${n}: ${decision.allowed ? 'allowed' : decision.scope}`);
+        wanted.push(`${n}: ${step[2]}`);
+      }
+      expect(seen).toEqual(wanted);
     });
 
     it('records privileged acts, newest first, and keeps them append-only', async () => {

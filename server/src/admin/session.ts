@@ -34,12 +34,14 @@ export function cookieValue(header: string | undefined, name: string): string | 
 export interface CookieOptions {
   secure: boolean;
   maxAgeSeconds: number;
+  /** Default: every path. */
+  path?: string;
 }
 
 export function setCookie(name: string, value: string, options: CookieOptions): string {
   return [
     `${name}=${value}`,
-    'Path=/',
+    `Path=${options.path ?? '/'}`,
     `Max-Age=${options.maxAgeSeconds}`,
     'HttpOnly',
     'SameSite=Strict',
