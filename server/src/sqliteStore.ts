@@ -1,7 +1,11 @@
 // ConfigStore on one SQLite file. WAL lets the service keep answering while
-// the CLI writes from another process; busy_timeout covers the short moment
-// two writers meet. better-sqlite3 is synchronous; the promises only satisfy
-// the interface. Another process's commit is noticed by polling
+// the CLI writes from another process. better-sqlite3 is synchronous, and
+// SQLite's own wait for another connection's lock (busy_timeout) would stop
+// the whole event loop: so it is kept at a few milliseconds, and a call that
+// finds the file locked is tried again later, without blocking, until
+// `lockWaitMs` has passed; then it fails as SQLITE_BUSY (a 503), having
+// changed nothing. The answers, the health checks and every other request
+// keep being served meanwhile. Another process's commit is noticed by polling
 // PRAGMA data_version a few times a second (only while someone watches).
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
@@ -61,9 +65,16 @@ export function dbPath(dataDir: string): string {
   return join(dataDir, DB_FILE_NAME);
 }
 
+/** How long a call waits for another connection's write lock (tried again without blocking). */
+export const SQLITE_LOCK_WAIT_MS = 5000;
+/** What SQLite itself may wait, blocking, before a call is tried again later. */
+const BUSY_TIMEOUT_MS = 2;
+
 export interface SqliteOptions {
   /** Refuse to make a new file (read commands of the CLI). */
   mustExist?: boolean;
+  /** How long a call waits for another connection's lock (default SQLITE_LOCK_WAIT_MS). */
+  lockWaitMs?: number;
   pollMs?: number;
   migrations?: Migration[];
 }
@@ -114,9 +125,11 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
+  // Opening (before anything is served) may wait for a migrating process.
+  db.pragma(`busy_timeout = ${SQLITE_LOCK_WAIT_MS}`);
   db.pragma('foreign_keys = ON');
   migrate(db, options.migrations ?? loadMigrations('sqlite'));
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
 
   const selectFields = db.prepare<[number], { name: string; value_json: string }>(
     'SELECT name, value_json FROM fields WHERE app_id = ?',
@@ -395,17 +408,26 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   let poll: NodeJS.Timeout | undefined;
   let seenVersion = 0;
 
+  /** The file's data_version; undefined while it cannot be read (the next tick tries again). */
+  function readDataVersion(): number | undefined {
+    try {
+      return dataVersion.get() ?? 0;
+    } catch {
+      return undefined;
+    }
+  }
+
   function startPolling(): void {
     if (poll) return;
-    seenVersion = dataVersion.get() ?? 0;
+    seenVersion = readDataVersion() ?? 0;
     // Rows written by others since opening, before polling began.
     feed.catchUp().catch(() => undefined);
     poll = setInterval(() => {
       if (!db.open) return;
       // data_version moves when another connection commits: one cheap query
       // per tick, none per request.
-      const version = dataVersion.get() ?? 0;
-      if (version === seenVersion) return;
+      const version = readDataVersion();
+      if (version === undefined || version === seenVersion) return;
       seenVersion = version;
       feed.catchUp().catch(() => undefined);
     }, pollMs);
@@ -422,7 +444,7 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     if (feed.size > 0) await feed.catchUp();
   }
 
-  return {
+  const store: ConfigStore = {
     kind: 'sqlite',
     location: file,
     async getFields(appId) {
@@ -639,4 +661,33 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
       if (db.open) db.close();
     },
   };
+  return waitingForLocks(store, options.lockWaitMs ?? SQLITE_LOCK_WAIT_MS);
+}
+
+const isBusy = (error: unknown) =>
+  /^SQLITE_BUSY/.test(String((error as { code?: unknown } | null)?.code ?? ''));
+
+/**
+ * The store with each call tried again (after 2 ms, doubling up to 50 ms)
+ * while it finds the file locked by another connection, until `waitMs` has
+ * passed. A call is one statement or one transaction, so a call that found
+ * the lock taken has changed nothing and is safe to run again.
+ */
+export function waitingForLocks(store: ConfigStore, waitMs: number): ConfigStore {
+  const wrapped: Record<string, unknown> = { ...store };
+  for (const [name, method] of Object.entries(store)) {
+    if (typeof method !== 'function' || name === 'watch' || name === 'close') continue;
+    wrapped[name] = async (...args: unknown[]) => {
+      const deadline = Date.now() + waitMs;
+      for (let pause = 2; ; pause = Math.min(pause * 2, 50)) {
+        try {
+          return await (method as (...a: unknown[]) => Promise<unknown>)(...args);
+        } catch (error) {
+          if (!isBusy(error) || Date.now() + pause > deadline) throw error;
+        }
+        await new Promise((resolve) => setTimeout(resolve, pause));
+      }
+    };
+  }
+  return wrapped as unknown as ConfigStore;
 }

@@ -4,7 +4,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 // First: helpers stands in for an ES-only module @fastify/static loads.
-import { cleanTempDirs, tempStore } from './helpers';
+import { cleanTempDirs, tempDir, tempStore } from './helpers';
 import {
   addAccount,
   appInfo,
@@ -17,7 +17,11 @@ import {
 } from './consoleHelpers';
 import { startPgCluster, type PgCluster } from './pgCluster';
 
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
 import { openPostgresStore } from '../src/postgresStore';
+import { openSqliteStore } from '../src/sqliteStore';
 import type { ConfigStore } from '../src/store';
 
 jest.setTimeout(60_000);
@@ -415,6 +419,104 @@ describe('sign-in requests', () => {
       expect((await guess(t.app, '10.7.0.1', PASSWORD)).statusCode).toBe(200);
     } finally {
       await t.close();
+    }
+  });
+});
+
+describe('a SQLite file whose write lock another connection holds', () => {
+  /** The console on a SQLite file, a browser signed in, then the file's write lock taken. */
+  async function lockedSetUp(lockWaitMs: number) {
+    const file = join(tempDir(), 'config.sqlite');
+    const store = openSqliteStore(file, { lockWaitMs });
+    // Tells when a sign-in has reached the store.
+    const reached: (() => void)[] = [];
+    const watched = new Proxy(store, {
+      get(target, key, receiver) {
+        if (key !== 'reserveSignIn') return Reflect.get(target, key, receiver) as unknown;
+        return (...args: Parameters<ConfigStore['reserveSignIn']>) => {
+          const answer = target.reserveSignIn(...args);
+          reached.splice(0).forEach((tell) => tell());
+          return answer;
+        };
+      },
+    });
+    const signInReached = () => new Promise<void>((resolve) => reached.push(resolve));
+    const t = await setUp({ store: watched });
+    expect(await appInfo(t.app)).toMatchObject({ fb_banner_one: 'LIVE_ONE' });
+    const browser = await signIn(t.app, '10.8.0.9');
+    const holder = new Database(file);
+    holder.exec('BEGIN IMMEDIATE');
+    const release = () => {
+      if (holder.inTransaction) holder.exec('ROLLBACK');
+    };
+    const count = (table: string) =>
+      (holder.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return {
+      t,
+      browser,
+      signInReached,
+      release,
+      count,
+      close: async () => {
+        release();
+        holder.close();
+        await t.close();
+      },
+    };
+  }
+
+  it('answers the app and the health check while a sign-in waits for the lock', async () => {
+    const locked = await lockedSetUp(60_000);
+    try {
+      const order: string[] = [];
+      const reached = locked.signInReached();
+      const signingIn = guess(locked.t.app, '10.8.0.1', PASSWORD).then((answer) =>
+        order.push(`sign-in ${answer.statusCode}`),
+      );
+      await reached;
+      expect(await appInfo(locked.t.app)).toMatchObject({ fb_banner_one: 'LIVE_ONE' });
+      order.push('all_app_info');
+      const health = await locked.t.app.inject({ method: 'GET', url: '/healthz' });
+      order.push(`healthz ${health.statusCode}`);
+      order.push('released');
+      locked.release();
+      await signingIn;
+      expect(order).toEqual(['all_app_info', 'healthz 200', 'released', 'sign-in 200']);
+    } finally {
+      await locked.close();
+    }
+  });
+
+  it('answers 503 to a sign-in and an edit that cannot get the lock in time, changing nothing', async () => {
+    const locked = await lockedSetUp(150);
+    try {
+      const before = {
+        events: await locked.t.store.events(),
+        attempts: locked.count('sign_in_attempts'),
+        sessions: locked.count('console_sessions'),
+      };
+      const signInTry = await guess(locked.t.app, '10.8.2.1', PASSWORD);
+      const edit = await locked.browser.request('PUT', '/admin/api/apps/91/draft', {
+        set: { fb_banner_four: 'X' },
+        revision: 0,
+      });
+      for (const answer of [signInTry, edit]) {
+        expect([answer.statusCode, answer.json().error]).toEqual([
+          503,
+          'the database cannot be reached: nothing was changed; try again in a few seconds',
+        ]);
+      }
+      locked.release();
+      expect({
+        events: await locked.t.store.events(),
+        attempts: locked.count('sign_in_attempts'),
+        sessions: locked.count('console_sessions'),
+      }).toEqual(before);
+      expect(await locked.t.store.draftRevision(91)).toBe(0);
+      // With the lock free again, the sign-in goes through.
+      expect((await guess(locked.t.app, '10.8.2.1', PASSWORD)).statusCode).toBe(200);
+    } finally {
+      await locked.close();
     }
   });
 });
