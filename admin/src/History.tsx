@@ -34,6 +34,9 @@ export function History({
   onError,
 }: Props) {
   const [versions, setVersions] = useState<Version[] | null>(null);
+  /** Where the next page of older versions starts, or null when all are shown. */
+  const [next, setNext] = useState<number | null>(null);
+  const [loadingOlder, setLoadingOlder] = useState(false);
   /** Audit entry ids by field and time: a version's change and its entry share both. */
   const [entryIds, setEntryIds] = useState<Map<string, number>>(new Map());
   const [question, setQuestion] = useState<{
@@ -49,6 +52,7 @@ export function History({
       ([answer, history]) => {
         if (!current) return;
         setVersions(answer.versions);
+        setNext(answer.next);
         setEntryIds(
           new Map(history.entries.map((entry) => [`${entry.field}@${entry.at}`, entry.id])),
         );
@@ -70,6 +74,20 @@ export function History({
       const newer = revertConflict(error);
       if (newer && !confirm) setQuestion({ id, field, newer });
       else onError(error);
+    }
+  }
+
+  async function showOlder() {
+    if (next === null) return;
+    setLoadingOlder(true);
+    try {
+      const answer = await api.versions(appId, next);
+      setVersions((shown) => [...(shown ?? []), ...answer.versions]);
+      setNext(answer.next);
+    } catch (error) {
+      onError(error);
+    } finally {
+      setLoadingOlder(false);
     }
   }
 
@@ -183,6 +201,11 @@ export function History({
           ))}
         </ol>
       )}
+      {next !== null ? (
+        <button type="button" className="quiet" disabled={loadingOlder} onClick={showOlder}>
+          {loadingOlder ? 'Loading older versions…' : 'Show older versions'}
+        </button>
+      ) : null}
     </section>
   );
 }

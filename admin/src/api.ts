@@ -178,7 +178,12 @@ export const api = {
       revision,
     }),
   history: (appId: number) => call<{ entries: HistoryEntry[] }>('GET', `/apps/${appId}/history`),
-  versions: (appId: number) => call<{ versions: Version[] }>('GET', `/apps/${appId}/versions`),
+  /** A page of versions, newest first; `next` is the `before` of the next page (null after the last). */
+  versions: (appId: number, before?: number) =>
+    call<{ versions: Version[]; next: number | null }>(
+      'GET',
+      `/apps/${appId}/versions${before === undefined ? '' : `?before=${before}`}`,
+    ),
   revert: (id: number, revision: number, confirm = false) =>
     call<{ appId: number; state: AppState }>('POST', `/history/${id}/revert`, {
       revision,

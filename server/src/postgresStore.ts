@@ -18,6 +18,7 @@ import {
   type DraftWrite,
   type FieldChange,
   type FieldValue,
+  type NewSecurityEvent,
   type SigningKey,
   type WriteOptions,
 } from './store';
@@ -25,15 +26,18 @@ import {
   attemptDecision,
   auditFromRow,
   checkDraftRevision,
+  draftBetween,
   draftConflict,
   draftFromRow,
   draftOfRow,
   eventFromRow,
   fieldsFromRows,
+  lastOwnerError,
   parseStored,
   planChanges,
   planDraftWrite,
   planVersion,
+  publishDetail,
   versionFromRow,
   type AttemptRow,
   type AuditRow,
@@ -53,6 +57,8 @@ export const CHANNEL = 'kelvorin_changes';
 const MIGRATION_LOCK = 0x6b656c76;
 /** The lock sign-in attempts are counted under. */
 const SIGN_IN_LOCK = 0x6b656c73;
+/** The lock removals of accounts are decided under (so the last owner is never removed). */
+const ACCOUNTS_LOCK = 0x6b656c61;
 /** The lock a write holds from taking its change number until it has committed. */
 const FEED_LOCK = 0x6b656c66;
 
@@ -340,6 +346,18 @@ export async function openPostgresStore(
     }));
   }
 
+  /** Records a privileged act inside the caller's transaction. */
+  async function noteEvent(
+    client: pg.PoolClient,
+    event: NewSecurityEvent | undefined,
+  ): Promise<void> {
+    if (!event) return;
+    await client.query(
+      'INSERT INTO events (at, actor, action, app_id, detail) VALUES (now(), $1, $2, $3, $4)',
+      [event.actor, event.action, event.appId ?? null, event.detail ?? null],
+    );
+  }
+
   async function lastAudit(client: pg.Pool | pg.PoolClient, appId: number): Promise<number> {
     const result = await client.query<{ id: string }>(
       'SELECT coalesce(max(id), 0) AS id FROM audit WHERE app_id = $1',
@@ -472,26 +490,28 @@ export async function openPostgresStore(
       );
       return result.rows.map(keyFromRow);
     },
-    async addKey(key) {
+    async addKey(key, event) {
       const row = await inTransaction(pool, async (client) => {
         const inserted = await client.query<KeyRow>(
           `INSERT INTO signing_keys (kid, secret, created_at) VALUES ($1, $2, now())
            RETURNING kid, secret, created_at, retired_at`,
           [key.kid, key.secret],
         );
+        await noteEvent(client, event);
         announce(client, 'keys', null);
         return inserted.rows[0] as KeyRow;
       });
       await afterWrite();
       return keyFromRow(row);
     },
-    async retireKey(kid) {
+    async retireKey(kid, event) {
       const changed = await inTransaction(pool, async (client) => {
         const result = await client.query(
           'UPDATE signing_keys SET retired_at = now() WHERE kid = $1 AND retired_at IS NULL',
           [kid],
         );
         if (!result.rowCount) return false;
+        await noteEvent(client, event);
         announce(client, 'keys', null);
         return true;
       });
@@ -501,12 +521,26 @@ export async function openPostgresStore(
     async lastAuditId(appId) {
       return lastAudit(pool, assertAppId(appId));
     },
-    async versions(appId) {
+    async versions(appId, page) {
+      assertAppId(appId);
+      const result = page
+        ? await pool.query<VersionRow>(
+            `SELECT ${versionColumns} FROM versions WHERE app_id = $1 AND version < $2
+              ORDER BY version DESC LIMIT $3`,
+            [appId, page.before ?? Number.MAX_SAFE_INTEGER, page.limit],
+          )
+        : await pool.query<VersionRow>(
+            `SELECT ${versionColumns} FROM versions WHERE app_id = $1 ORDER BY version DESC`,
+            [appId],
+          );
+      return result.rows.map(versionFromRow);
+    },
+    async latestVersion(appId) {
       const result = await pool.query<VersionRow>(
-        `SELECT ${versionColumns} FROM versions WHERE app_id = $1 ORDER BY version DESC`,
+        `SELECT ${versionColumns} FROM versions WHERE app_id = $1 ORDER BY version DESC LIMIT 1`,
         [assertAppId(appId)],
       );
-      return result.rows.map(versionFromRow);
+      return result.rows[0] ? versionFromRow(result.rows[0]) : null;
     },
     async version(appId, version) {
       if (!Number.isSafeInteger(version)) return null;
@@ -537,29 +571,47 @@ export async function openPostgresStore(
       );
       return result.rows[0]?.hash ?? null;
     },
-    async addConsoleUser({ name, role, hash }) {
-      const added = await pool.query(
-        `INSERT INTO console_users (name, role, hash, created_at, password_set_at)
-         VALUES ($1, $2, $3, now(), now()) ON CONFLICT (name) DO NOTHING`,
-        [name, role, hash],
-      );
-      if (!added.rowCount) throw new ValidationError(`there is an account named ${name} already`);
+    async addConsoleUser({ name, role, hash }, event) {
+      await inTransaction(pool, async (client) => {
+        const added = await client.query(
+          `INSERT INTO console_users (name, role, hash, created_at, password_set_at)
+           VALUES ($1, $2, $3, now(), now()) ON CONFLICT (name) DO NOTHING`,
+          [name, role, hash],
+        );
+        if (!added.rowCount) {
+          throw new ValidationError(`there is an account named ${name} already`);
+        }
+        await noteEvent(client, event);
+      });
     },
-    async setConsoleUserPassword(name, hash) {
+    async setConsoleUserPassword(name, hash, event) {
       return inTransaction(pool, async (client) => {
         const updated = await client.query(
           'UPDATE console_users SET hash = $1, password_set_at = now() WHERE name = $2',
           [hash, name],
         );
         await client.query('DELETE FROM console_sessions WHERE user_name = $1', [name]);
-        return (updated.rowCount ?? 0) > 0;
+        if (!updated.rowCount) return false;
+        await noteEvent(client, event);
+        return true;
       });
     },
-    async removeConsoleUser(name) {
+    async removeConsoleUser(name, event) {
       return inTransaction(pool, async (client) => {
+        // Removals take turns, each counting the owners as the one before left them.
+        await client.query('SELECT pg_advisory_xact_lock($1)', [ACCOUNTS_LOCK]);
+        const found = await client.query<{ role: ConsoleRole; owners: string }>(
+          `SELECT role, (SELECT count(*) FROM console_users WHERE role = 'owner') AS owners
+             FROM console_users WHERE name = $1`,
+          [name],
+        );
+        const user = found.rows[0];
+        if (!user) return false;
+        if (user.role === 'owner' && Number(user.owners) <= 1) throw lastOwnerError(name);
         await client.query('DELETE FROM console_sessions WHERE user_name = $1', [name]);
-        const removed = await client.query('DELETE FROM console_users WHERE name = $1', [name]);
-        return (removed.rowCount ?? 0) > 0;
+        await client.query('DELETE FROM console_users WHERE name = $1', [name]);
+        await noteEvent(client, event);
+        return true;
       });
     },
     async consolePasswordHash() {
@@ -568,7 +620,7 @@ export async function openPostgresStore(
       );
       return result.rows[0]?.hash ?? null;
     },
-    async setConsolePasswordHash(hash) {
+    async setConsolePasswordHash(hash, event) {
       await inTransaction(pool, async (client) => {
         await client.query(
           `INSERT INTO console_users (name, role, hash, created_at, password_set_at)
@@ -578,10 +630,12 @@ export async function openPostgresStore(
           [hash],
         );
         await client.query("DELETE FROM console_sessions WHERE user_name = 'owner'");
+        await noteEvent(client, event);
       });
     },
-    async createConsoleSession(session, now = new Date()) {
+    async createConsoleSession(session, now = new Date(), event) {
       await inTransaction(pool, async (client) => {
+        await noteEvent(client, event);
         await client.query('DELETE FROM console_sessions WHERE expires_at < $1', [now]);
         await client.query(
           `INSERT INTO console_sessions (token_hash, csrf_token, created_at, expires_at, user_name)
@@ -644,6 +698,39 @@ export async function openPostgresStore(
           { changes: checked, baseAuditId: base },
           draftWrite,
         );
+        await noteEvent(client, draftWrite.event);
+        return draftOfRow(appId, row);
+      });
+    },
+    async rollbackDraft(appId, number, draftWrite = {}) {
+      assertAppId(appId);
+      return inTransaction(pool, async (client) => {
+        // Under the app's row lock no write of the app can land between the reads.
+        if (!(await lockApp(client, appId))) {
+          throw new NotFoundError(`app ${appId} has no configuration yet`);
+        }
+        const found = Number.isSafeInteger(number)
+          ? await client.query<VersionRow>(
+              `SELECT ${versionColumns} FROM versions WHERE app_id = $1 AND version = $2`,
+              [appId, number],
+            )
+          : undefined;
+        const version = found?.rows[0];
+        if (!version) throw new NotFoundError(`app ${appId} has no version ${number}`);
+        const rows = await client.query<{ name: string; value_json: string }>(
+          'SELECT name, value_json FROM fields WHERE app_id = $1',
+          [appId],
+        );
+        const changes = draftBetween(fieldsFromRows(rows.rows), versionFromRow(version).fields);
+        const current = await readDraftRow(client, appId, true);
+        const row = await writeDraft(
+          client,
+          appId,
+          current,
+          { changes, baseAuditId: await lastAudit(client, appId) },
+          draftWrite,
+        );
+        await noteEvent(client, draftWrite.event);
         return draftOfRow(appId, row);
       });
     },
@@ -661,10 +748,11 @@ export async function openPostgresStore(
           { changes: {}, baseAuditId: current.baseAuditId },
           draftWrite,
         );
+        await noteEvent(client, draftWrite.event);
         return true;
       });
     },
-    async publishDraft(appId, actor, revision) {
+    async publishDraft(appId, actor, revision, event) {
       assertAppId(appId);
       const done = await inTransaction(pool, async (client) => {
         // The app's row lock orders this publish with every other write of
@@ -684,6 +772,7 @@ export async function openPostgresStore(
           draft.revision,
         );
         await writeDraft(client, appId, row, { changes: {}, baseAuditId: last }, { actor });
+        if (event) await noteEvent(client, { ...event, detail: publishDetail(changes) });
         return changes;
       });
       await afterWrite();

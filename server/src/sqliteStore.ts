@@ -26,6 +26,7 @@ import {
   type FieldChange,
   type FieldValue,
   type Fields,
+  type NewSecurityEvent,
   type SignInClient,
   type SigningKey,
   type WriteOptions,
@@ -34,15 +35,18 @@ import {
   attemptDecision,
   auditFromRow,
   checkDraftRevision,
+  draftBetween,
   draftConflict,
   draftFromRow,
   draftOfRow,
   eventFromRow,
   fieldsFromRows,
+  lastOwnerError,
   parseStored,
   planChanges,
   planDraftWrite,
   planVersion,
+  publishDetail,
   versionFromRow,
   type AttemptRow,
   type AuditRow,
@@ -183,6 +187,10 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   const selectVersions = db.prepare<[number], VersionRow>(
     `SELECT ${versionColumns} FROM versions WHERE app_id = ? ORDER BY version DESC`,
   );
+  const selectVersionPage = db.prepare<[number, number, number], VersionRow>(
+    `SELECT ${versionColumns} FROM versions WHERE app_id = ? AND version < ?
+      ORDER BY version DESC LIMIT ?`,
+  );
   const selectVersion = db.prepare<[number, number], VersionRow>(
     `SELECT ${versionColumns} FROM versions WHERE app_id = ? AND version = ?`,
   );
@@ -211,6 +219,12 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     'UPDATE console_users SET hash = ?, password_set_at = ? WHERE name = ?',
   );
   const deleteUser = db.prepare<[string]>('DELETE FROM console_users WHERE name = ?');
+  const selectRole = db
+    .prepare<[string], ConsoleRole>('SELECT role FROM console_users WHERE name = ?')
+    .pluck();
+  const countOwners = db
+    .prepare<[], number>("SELECT count(*) FROM console_users WHERE role = 'owner'")
+    .pluck();
   const deleteUserSessions = db.prepare<[string]>(
     'DELETE FROM console_sessions WHERE user_name = ?',
   );
@@ -316,6 +330,18 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     .prepare<[], string>('SELECT secret FROM console_secret WHERE id = 1')
     .pluck();
 
+  /** Records a privileged act, inside the caller's transaction when there is one. */
+  function noteEvent(event: NewSecurityEvent | undefined): void {
+    if (!event) return;
+    insertEvent.run(
+      new Date().toISOString(),
+      event.actor,
+      event.action,
+      event.appId ?? null,
+      event.detail ?? null,
+    );
+  }
+
   function storedJson(appId: number): Record<string, string> {
     const current: Record<string, string> = {};
     for (const row of selectFields.all(appId)) current[row.name] = row.value_json;
@@ -377,7 +403,12 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   // and removed under one write lock: a CLI write either lands before (and
   // the publish is refused) or waits until the publish is done.
   const publish = db.transaction(
-    (appId: number, actor: string, revision: number | undefined): FieldChange[] => {
+    (
+      appId: number,
+      actor: string,
+      revision: number | undefined,
+      event: Omit<NewSecurityEvent, 'detail'> | undefined,
+    ): FieldChange[] => {
       const row = selectDraft.get(appId);
       checkDraftRevision(appId, row, revision);
       const draft = draftFromRow(appId, row);
@@ -391,6 +422,7 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
         draft.revision,
       );
       writeDraft(appId, { changes: {}, baseAuditId: last }, { actor });
+      if (event) noteEvent({ ...event, detail: publishDetail(done) });
       return done;
     },
   );
@@ -470,20 +502,23 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     async listKeys() {
       return selectKeys.all().map(keyFromRow);
     },
-    async addKey(key) {
+    async addKey(key, event) {
       const created = db.transaction(() => {
         insertKey.run(key.kid, key.secret, new Date().toISOString());
         insertChange.run('keys', null);
+        noteEvent(event);
         return selectKey.get(key.kid) as KeyRow;
       })();
       await afterWrite();
       return keyFromRow(created);
     },
-    async retireKey(kid) {
+    async retireKey(kid, event) {
       const changed = db.transaction(() => {
         const result = retire.run(new Date().toISOString(), kid);
-        if (result.changes > 0) insertChange.run('keys', null);
-        return result.changes > 0;
+        if (result.changes === 0) return false;
+        insertChange.run('keys', null);
+        noteEvent(event);
+        return true;
       })();
       await afterWrite();
       return changed;
@@ -491,8 +526,16 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     async lastAuditId(appId) {
       return selectLastAudit.get(assertAppId(appId)) ?? 0;
     },
-    async versions(appId) {
-      return selectVersions.all(assertAppId(appId)).map(versionFromRow);
+    async versions(appId, page) {
+      assertAppId(appId);
+      const rows = page
+        ? selectVersionPage.all(appId, page.before ?? Number.MAX_SAFE_INTEGER, page.limit)
+        : selectVersions.all(appId);
+      return rows.map(versionFromRow);
+    },
+    async latestVersion(appId) {
+      const row = selectVersionPage.get(assertAppId(appId), Number.MAX_SAFE_INTEGER, 1);
+      return row ? versionFromRow(row) : null;
     },
     async version(appId, version) {
       if (!Number.isSafeInteger(version)) return null;
@@ -510,46 +553,55 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     async consoleUserHash(name) {
       return selectUserHash.get(name) ?? null;
     },
-    async addConsoleUser({ name, role, hash }) {
+    async addConsoleUser({ name, role, hash }, event) {
       db.transaction(() => {
         if (selectUserHash.get(name) !== undefined) {
           throw new ValidationError(`there is an account named ${name} already`);
         }
         const at = new Date().toISOString();
         insertUser.run(name, role, hash, at, at);
+        noteEvent(event);
       }).immediate();
     },
-    async setConsoleUserPassword(name, hash) {
+    async setConsoleUserPassword(name, hash, event) {
       return db
         .transaction(() => {
           const changed = updateUserHash.run(hash, new Date().toISOString(), name).changes > 0;
           deleteUserSessions.run(name);
+          if (changed) noteEvent(event);
           return changed;
         })
         .immediate();
     },
-    async removeConsoleUser(name) {
+    async removeConsoleUser(name, event) {
       return db
         .transaction(() => {
+          const role = selectRole.get(name);
+          if (role === undefined) return false;
+          if (role === 'owner' && (countOwners.get() ?? 0) <= 1) throw lastOwnerError(name);
           deleteUserSessions.run(name);
-          return deleteUser.run(name).changes > 0;
+          deleteUser.run(name);
+          noteEvent(event);
+          return true;
         })
         .immediate();
     },
     async consolePasswordHash() {
       return selectUserHash.get('owner') ?? null;
     },
-    async setConsolePasswordHash(hash) {
+    async setConsolePasswordHash(hash, event) {
       db.transaction(() => {
         const at = new Date().toISOString();
         if (updateUserHash.run(hash, at, 'owner').changes === 0) {
           insertUser.run('owner', 'owner', hash, at, at);
         }
         deleteUserSessions.run('owner');
+        noteEvent(event);
       }).immediate();
     },
-    async createConsoleSession(session: NewConsoleSession, now = new Date()) {
+    async createConsoleSession(session: NewConsoleSession, now = new Date(), event) {
       db.transaction(() => {
+        noteEvent(event);
         deleteExpiredSessions.run(now.toISOString());
         insertSession.run(
           session.tokenHash,
@@ -596,10 +648,26 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
             draftFromRow(appId, selectDraft.get(appId))?.baseAuditId ??
             selectLastAudit.get(appId) ??
             0;
-          return draftOfRow(
-            appId,
-            writeDraft(appId, { changes: checked, baseAuditId: base }, draftWrite),
-          );
+          const row = writeDraft(appId, { changes: checked, baseAuditId: base }, draftWrite);
+          noteEvent(draftWrite.event);
+          return draftOfRow(appId, row);
+        })
+        .immediate();
+    },
+    async rollbackDraft(appId, number, draftWrite = {}) {
+      assertAppId(appId);
+      return db
+        .transaction(() => {
+          const version = Number.isSafeInteger(number)
+            ? selectVersion.get(appId, number)
+            : undefined;
+          if (!version) throw new NotFoundError(`app ${appId} has no version ${number}`);
+          const live = readFields(appId) ?? {};
+          const changes = draftBetween(live, versionFromRow(version).fields);
+          const base = selectLastAudit.get(appId) ?? 0;
+          const row = writeDraft(appId, { changes, baseAuditId: base }, draftWrite);
+          noteEvent(draftWrite.event);
+          return draftOfRow(appId, row);
         })
         .immediate();
     },
@@ -615,12 +683,13 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
             { changes: {}, baseAuditId: (row as DraftRow).baseAuditId },
             draftWrite,
           );
+          noteEvent(draftWrite.event);
           return true;
         })
         .immediate();
     },
-    async publishDraft(appId, actor, revision) {
-      const done = publish.immediate(assertAppId(appId), actor, revision);
+    async publishDraft(appId, actor, revision, event) {
+      const done = publish.immediate(assertAppId(appId), actor, revision, event);
       await afterWrite();
       return done;
     },
@@ -632,13 +701,7 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
       else clearAddressAttempts.run(client.account, client.address);
     },
     async recordEvent(event) {
-      insertEvent.run(
-        new Date().toISOString(),
-        event.actor,
-        event.action,
-        event.appId ?? null,
-        event.detail ?? null,
-      );
+      noteEvent(event);
     },
     async events(limit = 100) {
       return selectEvents.all(limit).map(eventFromRow);

@@ -168,6 +168,14 @@ export interface DraftWrite {
   /** The revision the writer saw; a draft saved since refuses the change. Omitted: no check. */
   revision?: number;
   actor?: string;
+  /** Recorded in the write's own transaction. */
+  event?: NewSecurityEvent;
+}
+
+/** A page of versions, newest first: at most `limit`, numbered below `before` (default: from the newest). */
+export interface VersionPage {
+  limit: number;
+  before?: number;
 }
 
 /**
@@ -245,14 +253,23 @@ export interface ConfigStore {
 
   /** The key ring, oldest first, retired keys included. */
   listKeys(): Promise<SigningKey[]>;
-  addKey(key: Pick<SigningKey, 'kid' | 'secret'>): Promise<SigningKey>;
-  /** Marks the key retired; false when there is no such key or it was retired already. */
-  retireKey(kid: string): Promise<boolean>;
+  /** Adds a key (and `event`, in the same transaction). */
+  addKey(key: Pick<SigningKey, 'kid' | 'secret'>, event?: NewSecurityEvent): Promise<SigningKey>;
+  /**
+   * Marks the key retired (and records `event`, in the same transaction);
+   * false, recording nothing, when there is no such key or it was retired already.
+   */
+  retireKey(kid: string, event?: NewSecurityEvent): Promise<boolean>;
 
   /** The id of the app's newest audit entry; 0 when it has none. */
   lastAuditId(appId: number): Promise<number>;
-  /** The app's versions, newest first (one per write that changed it). */
-  versions(appId: number): Promise<ConfigVersion[]>;
+  /**
+   * The app's versions, newest first (one per write that changed it): all
+   * of them, or a page of at most `page.limit` below version `page.before`.
+   */
+  versions(appId: number, page?: VersionPage): Promise<ConfigVersion[]>;
+  /** The app's newest version (one indexed read), or null. */
+  latestVersion(appId: number): Promise<ConfigVersion | null>;
   /** One version of the app, or null. */
   version(appId: number, version: number): Promise<ConfigVersion | null>;
 
@@ -261,20 +278,31 @@ export interface ConfigStore {
   /** An account's password hash, or null when there is no such account. */
   consoleUserHash(name: string): Promise<string | null>;
   /** A new account; ValidationError when the name is taken. */
-  addConsoleUser(user: { name: string; role: ConsoleRole; hash: string }): Promise<void>;
+  addConsoleUser(
+    user: { name: string; role: ConsoleRole; hash: string },
+    event?: NewSecurityEvent,
+  ): Promise<void>;
   /** A new password hash for an account, ending its sessions; false when there is none. */
-  setConsoleUserPassword(name: string, hash: string): Promise<boolean>;
-  /** Removes an account and ends its sessions; false when there is none. */
-  removeConsoleUser(name: string): Promise<boolean>;
+  setConsoleUserPassword(name: string, hash: string, event?: NewSecurityEvent): Promise<boolean>;
+  /**
+   * Removes an account and ends its sessions; false when there is none.
+   * ValidationError, removing nothing, for the last owner: decided in the
+   * removal's own transaction, so two removals at once never leave none.
+   */
+  removeConsoleUser(name: string, event?: NewSecurityEvent): Promise<boolean>;
   /** The hash of the account "owner" (the console's one password before accounts), or null. */
   consolePasswordHash(): Promise<string | null>;
   /**
    * The password of the account "owner", made (as an owner) when missing;
    * ends that account's sessions, in one transaction.
    */
-  setConsolePasswordHash(hash: string): Promise<void>;
+  setConsolePasswordHash(hash: string, event?: NewSecurityEvent): Promise<void>;
   /** Adds a session; sessions expired before `now` are dropped on the way. */
-  createConsoleSession(session: NewConsoleSession, now?: Date): Promise<void>;
+  createConsoleSession(
+    session: NewConsoleSession,
+    now?: Date,
+    event?: NewSecurityEvent,
+  ): Promise<void>;
   /**
    * A session by its token hash, with its account's role now (expired ones
    * too: the caller checks the time), or null; null too once its account is gone.
@@ -298,6 +326,14 @@ export interface ConfigStore {
     draft: Pick<Draft, 'changes'> & Partial<Pick<Draft, 'baseAuditId'>>,
     write?: DraftWrite,
   ): Promise<Draft>;
+  /**
+   * Makes the draft equal to version `version` of the app: its changes and
+   * base taken from the configuration as it stands inside the draft's own
+   * transaction, so publishing it makes a version with exactly those fields
+   * (or is refused, as a stale draft, after a later write). NotFoundError
+   * when there is no such version; DraftChangedError as saveDraft.
+   */
+  rollbackDraft(appId: number, version: number, write?: DraftWrite): Promise<Draft>;
   /** Empties the draft; false when it had no changes. DraftChangedError as saveDraft. */
   deleteDraft(appId: number, write?: DraftWrite): Promise<boolean>;
   /**
@@ -305,9 +341,15 @@ export interface ConfigStore {
    * change under `actor`. NotFoundError without a draft; ConflictError,
    * writing nothing, when the app's configuration changed after the draft's
    * base (another writer, the CLI say); DraftChangedError when `revision` is
-   * given and the draft was saved since.
+   * given and the draft was saved since. `event` is recorded in the same
+   * transaction, its detail the fields the publish changed.
    */
-  publishDraft(appId: number, actor: string, revision?: number): Promise<FieldChange[]>;
+  publishDraft(
+    appId: number,
+    actor: string,
+    revision?: number,
+    event?: Omit<NewSecurityEvent, 'detail'>,
+  ): Promise<FieldChange[]>;
 
   /**
    * Counts a sign-in attempt before its password is checked, unless its

@@ -294,6 +294,35 @@ export function planDraftWrite(
   };
 }
 
+/** The detail of a publish's event: the fields it changed. */
+export function publishDetail(changes: readonly { field: string }[]): string {
+  return changes.map((change) => change.field).join(', ') || 'no change';
+}
+
+const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+/** The draft that makes `live` into `wanted`: each field that differs, set or removed. */
+export function draftBetween(
+  live: Readonly<Record<string, FieldValue>>,
+  wanted: Readonly<Record<string, FieldValue>>,
+): Record<string, FieldValue | undefined> {
+  const changes: Record<string, FieldValue | undefined> = {};
+  for (const [field, value] of Object.entries(wanted)) {
+    if (!has(live, field) || JSON.stringify(live[field]) !== JSON.stringify(value)) {
+      changes[field] = value;
+    }
+  }
+  for (const field of Object.keys(live)) if (!has(wanted, field)) changes[field] = undefined;
+  return changes;
+}
+
+/** The refusal of a removal that would leave no owner. */
+export function lastOwnerError(name: string): ValidationError {
+  return new ValidationError(
+    `${name} is the only owner: add another owner first (admin add <name> --role owner)`,
+  );
+}
+
 /** A sign-in attempt still in the window, as both stores keep it. */
 export interface AttemptRow {
   atMs: number;

@@ -289,6 +289,118 @@ describe('two people on one draft', () => {
   });
 });
 
+describe('a rollback with a write landing between reads', () => {
+  it('publishes exactly the version, or refuses the draft as stale', async () => {
+    const { store } = tempStore();
+    // The CLI writes once, just before the next read of the newest audit entry.
+    let inject = false;
+    const racing = new Proxy(store, {
+      get(target, key, receiver) {
+        if (key !== 'lastAuditId') return Reflect.get(target, key, receiver) as unknown;
+        return async (appId: number) => {
+          if (inject) {
+            inject = false;
+            await target.setFields(91, { fb_banner_four: 'FROM_CLI' }, { actor: 'cli' });
+          }
+          return target.lastAuditId(appId);
+        };
+      },
+    });
+    const t = await setUp({ store: racing });
+    try {
+      const owner = await signIn(t.app);
+      await t.store.setFields(91, { fb_banner_one: 'SECOND' }, { actor: 'cli' });
+      inject = true;
+      const rolled = await owner.request('POST', '/admin/api/apps/91/versions/1/rollback', {
+        revision: 0,
+      });
+      expect(rolled.statusCode).toBe(200);
+      expect(inject).toBe(false);
+      const publish = await owner.request('POST', '/admin/api/apps/91/publish', { revision: 1 });
+      const live = await t.store.getFields(91);
+      const wanted = (await t.store.version(91, 1))?.fields;
+      if (publish.statusCode === 200) expect(live).toEqual(wanted);
+      else {
+        expect(publish.statusCode).toBe(409);
+        expect(publish.json().error).toMatch(/^Not published: the configuration of app 91 changed/);
+        expect(live).toMatchObject({ fb_banner_one: 'SECOND', fb_banner_four: 'FROM_CLI' });
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('an app with a long history', () => {
+  it('costs the console one version row to open, and publishing two', async () => {
+    const { store, file } = tempStore();
+    const read = { versions: 0, audit: 0 };
+    const counting = new Proxy(store, {
+      get(target, key, receiver) {
+        const method = Reflect.get(target, key, receiver) as unknown;
+        const counted = ['versions', 'latestVersion', 'version', 'history', 'auditEntry'];
+        if (!counted.includes(String(key))) return method;
+        return async (...args: unknown[]) => {
+          const answer = (await (method as (...a: unknown[]) => Promise<unknown>).apply(
+            target,
+            args,
+          )) as unknown;
+          const rows = Array.isArray(answer) ? answer.length : answer === null ? 0 : 1;
+          if (['versions', 'latestVersion', 'version'].includes(String(key))) read.versions += rows;
+          if (['history', 'auditEntry'].includes(String(key))) read.audit += rows;
+          return answer;
+        };
+      },
+    });
+    const t = await setUp({ store: counting });
+    try {
+      // 5,000 earlier versions of app 91.
+      const db = new Database(file);
+      const insert = db.prepare(
+        `INSERT INTO versions (app_id, version, at, actor, fields_json, changes_json)
+         VALUES (91, ?, '2026-01-01T00:00:00.000Z', 'cli', '{}', '[]')`,
+      );
+      db.transaction(() => {
+        for (let n = 2; n <= 5001; n++) insert.run(n);
+      })();
+      db.close();
+      const owner = await signIn(t.app);
+      read.versions = 0;
+      const opened = await owner.request('GET', '/admin/api/apps/91');
+      expect(opened.json().version).toMatchObject({ version: 5001 });
+      expect(read).toEqual({ versions: 1, audit: 0 });
+
+      await owner.request('PUT', '/admin/api/apps/91/draft', {
+        set: { fb_banner_four: 'X' },
+        revision: 0,
+      });
+      read.versions = 0;
+      const published = await owner.request('POST', '/admin/api/apps/91/publish', {
+        revision: 1,
+      });
+      expect(published.json().version).toBe(5002);
+      expect(read).toEqual({ versions: 2, audit: 0 });
+
+      // The list comes a page at a time.
+      const page = await owner.request('GET', '/admin/api/apps/91/versions?limit=3');
+      expect(page.json().versions.map((v: { version: number }) => v.version)).toEqual([
+        5002, 5001, 5000,
+      ]);
+      expect(page.json().next).toBe(5000);
+      const last = await owner.request('GET', '/admin/api/apps/91/versions?before=3');
+      expect(last.json()).toMatchObject({ next: null });
+      expect(last.json().versions.map((v: { version: number }) => v.version)).toEqual([2, 1]);
+      const tooMany = await owner.request('GET', '/admin/api/apps/91/versions?limit=500');
+      expect([tooMany.statusCode, tooMany.json().error]).toEqual([
+        400,
+        'limit must be at most 200, got 500',
+      ]);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('who did what', () => {
   it('records sign-ins, failed ones, tokens, publishes and reverts with their actor', async () => {
     const t = await setUp();

@@ -281,6 +281,14 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
       expect(await store.versions(92)).toEqual([
         expect.objectContaining({ version: 1, fields: {}, changes: [] }),
       ]);
+      // Page by page, newest first; the newest alone by one read.
+      expect((await store.versions(91, { limit: 2 })).map((v) => v.version)).toEqual([4, 3]);
+      expect((await store.versions(91, { limit: 2, before: 3 })).map((v) => v.version)).toEqual([
+        2, 1,
+      ]);
+      expect(await store.versions(91, { limit: 2, before: 1 })).toEqual([]);
+      expect(await (await another()).latestVersion(91)).toEqual(versions[0]);
+      expect(await store.latestVersion(93)).toBeNull();
       expect((await (await another()).version(91, 2))?.fields).toEqual({ start_banner_one: true });
       expect(await store.version(91, 9)).toBeNull();
       expect(await store.versions(93)).toEqual([]);
@@ -678,6 +686,108 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
         wanted.push(`${n}: ${step[2]}`);
       }
       expect(seen).toEqual(wanted);
+    });
+
+    it('never lets two removals at once leave no owner', async () => {
+      const { store } = t;
+      const other = await another();
+      await store.addConsoleUser({ name: 'asha', role: 'owner', hash: 'scrypt$a' });
+      await store.addConsoleUser({ name: 'ravi', role: 'owner', hash: 'scrypt$r' });
+      await store.addConsoleUser({ name: 'vera', role: 'viewer', hash: 'scrypt$v' });
+      const results = await Promise.allSettled([
+        store.removeConsoleUser('asha'),
+        other.removeConsoleUser('ravi'),
+      ]);
+      expect(results.map((result) => result.status).sort()).toEqual(['fulfilled', 'rejected']);
+      const refused = results.find((result) => result.status === 'rejected');
+      expect((refused as PromiseRejectedResult).reason).toBeInstanceOf(ValidationError);
+      expect(String((refused as PromiseRejectedResult).reason.message)).toMatch(
+        /is the only owner: add another owner first/,
+      );
+      const owners = (await store.consoleUsers()).filter((user) => user.role === 'owner');
+      expect(owners).toHaveLength(1);
+      // The last owner stays; others still go.
+      expect(await rejection(other.removeConsoleUser(owners[0]!.name))).toMatch(/only owner/);
+      expect(await store.removeConsoleUser('vera')).toBe(true);
+    });
+
+    it('makes a rollback draft from one snapshot: publishing it gives the version', async () => {
+      const { store } = t;
+      await store.setFields(91, { fb_banner_one: 'ONE', start_banner_one: true }, { actor: 'a' });
+      await store.setFields(91, { fb_banner_one: 'TWO', fb_banner_four: 'NEW' }, { actor: 'b' });
+      await store.setFields(91, { start_banner_one: undefined }, { actor: 'c' });
+      const draft = await (await another()).rollbackDraft(91, 1, { revision: 0, actor: 'o' });
+      expect(draft.changes).toEqual({
+        fb_banner_one: 'ONE',
+        fb_banner_four: undefined,
+        start_banner_one: true,
+      });
+      expect(draft.baseAuditId).toBe(await store.lastAuditId(91));
+      await store.publishDraft(91, 'o', draft.revision);
+      expect(await store.getFields(91)).toEqual((await store.version(91, 1))?.fields);
+      expect(await rejection(store.rollbackDraft(91, 99, { revision: 2 }))).toMatch(
+        /app 91 has no version 99/,
+      );
+      expect(await rejection(store.rollbackDraft(91, 1, { revision: 0 }))).toMatch(
+        /saved by someone else/,
+      );
+    });
+
+    it('writes each act and its event in one transaction: a failed event undoes the act', async () => {
+      const { store } = t;
+      await store.setConsolePasswordHash('scrypt$owner');
+      await store.addConsoleUser({ name: 'asha', role: 'owner', hash: 'scrypt$a' });
+      await store.addKey({ kid: 'k1', secret: 's1' });
+      await store.setFields(91, { fb_banner_one: 'LIVE' });
+      await store.saveDraft(91, { changes: { fb_banner_one: 'DRAFT' } }, { revision: 0 });
+      await t.rawSql(
+        store.kind === 'sqlite'
+          ? "CREATE TRIGGER events_refused BEFORE INSERT ON events BEGIN SELECT RAISE(ABORT, 'events refused'); END"
+          : `CREATE FUNCTION events_refused() RETURNS trigger LANGUAGE plpgsql
+               AS $$ BEGIN RAISE EXCEPTION 'events refused'; END $$;
+             CREATE TRIGGER events_refused BEFORE INSERT ON events
+               FOR EACH ROW EXECUTE FUNCTION events_refused()`,
+      );
+      const event = { actor: 'cli:root', action: 'test' };
+      const far = '2999-01-01T00:00:00.000Z';
+      const acts: [string, () => Promise<unknown>][] = [
+        ['publish', () => store.publishDraft(91, 'o', 1, event)],
+        [
+          'revert into the draft',
+          () => store.saveDraft(91, { changes: {} }, { revision: 1, event }),
+        ],
+        ['rollback', () => store.rollbackDraft(91, 1, { revision: 1, event })],
+        ['remove account', () => store.removeConsoleUser('asha', event)],
+        [
+          'add account',
+          () => store.addConsoleUser({ name: 'ravi', role: 'viewer', hash: 'h' }, event),
+        ],
+        ['set password', () => store.setConsoleUserPassword('asha', 'scrypt$new', event)],
+        ['set owner password', () => store.setConsolePasswordHash('scrypt$new', event)],
+        ['add key', () => store.addKey({ kid: 'k2', secret: 's2' }, event)],
+        ['retire key', () => store.retireKey('k1', event)],
+        ['sign in', () => store.createConsoleSession(session('s', far, 'owner'), undefined, event)],
+      ];
+      for (const [name, act] of acts) {
+        expect([name, await rejection(act())]).toEqual([
+          name,
+          expect.stringMatching(/events refused/),
+        ]);
+      }
+      const other = await another();
+      expect(await other.getFields(91)).toEqual({ fb_banner_one: 'LIVE' });
+      expect(await other.draft(91)).toMatchObject({
+        changes: { fb_banner_one: 'DRAFT' },
+        revision: 1,
+      });
+      expect((await other.consoleUsers()).map((user) => user.name)).toEqual(['asha', 'owner']);
+      expect(await other.consoleUserHash('asha')).toBe('scrypt$a');
+      expect(await other.consolePasswordHash()).toBe('scrypt$owner');
+      expect((await other.listKeys()).map((key) => [key.kid, key.retiredAt])).toEqual([
+        ['k1', null],
+      ]);
+      expect(await other.consoleSession('s')).toBeNull();
+      expect(await other.events()).toEqual([]);
     });
 
     it('records privileged acts, newest first, and keeps them append-only', async () => {

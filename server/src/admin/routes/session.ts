@@ -15,7 +15,7 @@ import { ValidationError } from '../../../../common/validate';
 import { isPlainObject } from '../../../../common/valueRules';
 import type { AttemptScope, ConsoleSession, SignInClient } from '../../store';
 import { ACCOUNT_NAME } from '../../storeCommon';
-import { actorOf, fail, FIRST_ACCOUNT, SET_PASSWORD, type ConsoleContext } from '../context';
+import { fail, FIRST_ACCOUNT, SET_PASSWORD, type ConsoleContext } from '../context';
 import { hashPassword, verifyPassword } from '../password';
 import { clearCookie, newToken, PREVIEW_COOKIE, SESSION_COOKIE, setCookie } from '../session';
 import { SMALL_BODY } from './request';
@@ -96,9 +96,7 @@ export async function signInRoutes(scope: FastifyInstance, context: ConsoleConte
       return fail(reply, 401, 'wrong name or password');
     }
     await store.clearSignIns(client);
-    const { token, session } = await sessions.create(user);
-    await store.recordEvent({
-      actor: actorOf(session),
+    const { token, session } = await sessions.create(user, {
       action: 'sign-in',
       detail: `from ${address}${client.device ? ', a known browser' : ''}`,
     });
