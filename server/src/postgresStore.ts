@@ -91,7 +91,7 @@ const keyFromRow = (row: KeyRow): SigningKey => ({
   retiredAt: row.retired_at === null ? null : row.retired_at.toISOString(),
 });
 
-interface Announced {
+export interface Announced {
   topic: 'app' | 'keys';
   appId: number | null;
 }
@@ -112,30 +112,38 @@ function announce(client: pg.PoolClient, topic: 'app' | 'keys', appId: number | 
 }
 
 /**
- * The change rows of a transaction, as its very last statements. Readers
- * take every row after the last number they saw, so a number must never
- * become visible before a smaller one: the feed lock, taken here and
+ * The end of a transaction that announced changes: the feed lock, the change
+ * rows, the NOTIFY and the COMMIT, sent as one simple query (one round trip).
+ * Readers take every row after the last number they saw, so a number must
+ * never become visible before a smaller one: the feed lock, taken here and
  * released by PostgreSQL only once the COMMIT is visible to everyone, makes
  * the next writer take its number only after this one has committed.
  * Whoever sees number n therefore sees every number below it, and reading
  * "after the last number seen" skips no commit. Between the lock and COMMIT
  * nothing waits on another lock (the transaction's writes are all done, the
  * number comes from a sequence, and NOTIFY's queue is only taken for a moment
- * at commit), so the lock is held for a few round trips and cannot take part
- * in a deadlock.
+ * at commit), and no client round trip either: the lock is held for the
+ * server's own work on these few statements, and cannot take part in a
+ * deadlock. A simple query takes no parameters: the values are a topic of a
+ * fixed set and app ids checked to be integers.
  */
-async function addChanges(client: pg.PoolClient, changes: readonly Announced[]): Promise<void> {
-  await client.query('SELECT pg_advisory_xact_lock($1)', [FEED_LOCK]);
-  await client.query(
-    'INSERT INTO changes (topic, app_id) SELECT * FROM unnest($1::text[], $2::bigint[])',
-    [changes.map((change) => change.topic), changes.map((change) => change.appId)],
-  );
-  await client.query('SELECT pg_notify($1, $2)', [CHANNEL, changes[0]?.topic ?? '']);
+export function commitWithChanges(changes: readonly Announced[]): string {
+  const rows = changes.map(({ topic, appId }) => {
+    if (topic !== 'app' && topic !== 'keys') throw new Error(`unknown feed topic ${topic}`);
+    if (appId !== null && !Number.isSafeInteger(appId)) throw new Error(`bad app id ${appId}`);
+    return `('${topic}', ${appId === null ? 'NULL' : String(appId)})`;
+  });
+  return [
+    `SELECT pg_advisory_xact_lock(${FEED_LOCK})`,
+    `INSERT INTO changes (topic, app_id) VALUES ${rows.join(', ')}`,
+    `NOTIFY ${CHANNEL}, '${changes[0]?.topic ?? ''}'`,
+    'COMMIT',
+  ].join(';\n');
 }
 
 /**
  * Runs `work` in a transaction; the changes it announced are added to the
- * feed right before COMMIT (addChanges).
+ * feed in the COMMIT's own round trip (commitWithChanges).
  */
 async function inTransaction<T>(
   pool: pg.Pool,
@@ -147,8 +155,7 @@ async function inTransaction<T>(
   try {
     await client.query('BEGIN');
     const result = await work(client);
-    if (changes.length > 0) await addChanges(client, changes);
-    await client.query('COMMIT');
+    await client.query(changes.length > 0 ? commitWithChanges(changes) : 'COMMIT');
     return result;
   } catch (error) {
     await client.query('ROLLBACK').catch(() => undefined);
