@@ -8,7 +8,7 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
-import { ChangeFeed, type ChangeRow } from './feed';
+import { ChangeFeed, FEED_PRUNING, pruneBelow, type ChangeRow, type FeedPruning } from './feed';
 import { loadMigrations, type Migration } from './migrations';
 import { describeDatabaseUrl } from './settings';
 import {
@@ -75,6 +75,8 @@ export interface PostgresOptions {
   maxReconnectMs?: number;
   /** Connections for queries (the LISTEN connection is extra). */
   poolSize?: number;
+  /** How the change feed is pruned (default FEED_PRUNING). */
+  pruning?: Partial<FeedPruning>;
 }
 
 interface KeyRow {
@@ -213,22 +215,84 @@ export async function openPostgresStore(
   }
 
   const lastSeq = await pool.query<{ seq: string }>(
-    'SELECT coalesce(max(seq), 0) AS seq FROM changes',
+    `SELECT greatest((SELECT coalesce(max(seq), 0) FROM changes),
+                     (SELECT below FROM feed_pruned) - 1) AS seq`,
   );
   const feed = new ChangeFeed(
     async (seq) => {
-      const result = await pool.query<{ seq: string; topic: string; app_id: string | null }>(
-        'SELECT seq, topic, app_id FROM changes WHERE seq > $1 ORDER BY seq',
+      // The rows after `seq`, with the pruned point (one row even when there are none).
+      const result = await pool.query<{
+        below: string;
+        seq: string | null;
+        topic: string | null;
+        app_id: string | null;
+      }>(
+        `SELECT p.below, c.seq, c.topic, c.app_id
+           FROM feed_pruned p LEFT JOIN changes c ON c.seq > $1 ORDER BY c.seq`,
         [seq],
       );
-      return result.rows.map((row): ChangeRow => ({
-        seq: Number(row.seq),
-        topic: row.topic,
-        appId: row.app_id === null ? null : Number(row.app_id),
-      }));
+      return {
+        below: Number(result.rows[0]?.below ?? 0),
+        rows: result.rows
+          .filter((row) => row.seq !== null)
+          .map((row): ChangeRow => ({
+            seq: Number(row.seq),
+            topic: row.topic as string,
+            appId: row.app_id === null ? null : Number(row.app_id),
+          })),
+      };
     },
     Number(lastSeq.rows[0]?.seq ?? 0),
   );
+  const pruning = { ...FEED_PRUNING, ...options.pruning };
+  const readerId = randomBytes(8).toString('hex');
+  let reporting: NodeJS.Timeout | undefined;
+
+  /** Notes how far this process has read, and prunes what every live reader has passed. */
+  async function reportAndPrune(): Promise<void> {
+    await inTransaction(pool, async (client) => {
+      const now = Date.now();
+      await client.query(
+        `INSERT INTO feed_readers (reader, seq, seen_ms) VALUES ($1, $2, $3)
+         ON CONFLICT (reader) DO UPDATE SET seq = excluded.seq, seen_ms = excluded.seen_ms`,
+        [readerId, feed.position, now],
+      );
+      await client.query('DELETE FROM feed_readers WHERE seen_ms < $1', [
+        now - pruning.readerTimeoutMs,
+      ]);
+      // One pruning at a time; a reader's position is only ever raised.
+      const state = await client.query<{ below: string; newest: string; readers: string[] }>(
+        `SELECT p.below, (SELECT coalesce(max(seq), 0) FROM changes) AS newest,
+                (SELECT array_agg(seq) FROM feed_readers) AS readers
+           FROM feed_pruned p FOR UPDATE`,
+      );
+      const row = state.rows[0];
+      if (!row) return;
+      const pruned = Number(row.below);
+      const below = pruneBelow(
+        (row.readers ?? []).map(Number),
+        Number(row.newest),
+        pruned,
+        pruning.keep,
+      );
+      if (below <= pruned) return;
+      await client.query('DELETE FROM changes WHERE seq < $1', [below]);
+      await client.query('UPDATE feed_pruned SET below = $1', [below]);
+    });
+  }
+
+  function startReporting(): void {
+    if (reporting) return;
+    const report = () => void reportAndPrune().catch(() => undefined);
+    report();
+    reporting = setInterval(report, pruning.reportMs);
+    reporting.unref();
+  }
+
+  function stopReporting(): void {
+    if (reporting) clearInterval(reporting);
+    reporting = undefined;
+  }
 
   // The LISTEN connection, kept while anyone watches.
   const reconnectMs = options.reconnectMs ?? 50;
@@ -858,16 +922,24 @@ export async function openPostgresStore(
       const remove = feed.add(watcher);
       listening = true;
       listen();
+      startReporting();
       return () => {
         remove();
-        if (feed.size === 0) stopListening();
+        if (feed.size === 0) {
+          stopListening();
+          stopReporting();
+        }
       };
     },
     async close() {
       if (closed) return;
       closed = true;
       stopListening();
+      stopReporting();
       feed.stop();
+      await pool
+        .query('DELETE FROM feed_readers WHERE reader = $1', [readerId])
+        .catch(() => undefined);
       await pool.end();
     },
   };

@@ -12,7 +12,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { ChangeFeed, type ChangeRow } from './feed';
+import { ChangeFeed, FEED_PRUNING, pruneBelow, type ChangeRow, type FeedPruning } from './feed';
 import { loadMigrations, type Migration } from './migrations';
 import {
   NotFoundError,
@@ -81,6 +81,8 @@ export interface SqliteOptions {
   lockWaitMs?: number;
   pollMs?: number;
   migrations?: Migration[];
+  /** How the change feed is pruned (default FEED_PRUNING). */
+  pruning?: Partial<FeedPruning>;
 }
 
 interface KeyRow {
@@ -162,10 +164,33 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   const selectAuditEntry = db.prepare<[number], AuditRow>(
     'SELECT id, app_id, at, field, old_json, new_json, actor FROM audit WHERE id = ?',
   );
-  const selectChanges = db.prepare<[number], { seq: number; topic: string; app_id: number | null }>(
-    'SELECT seq, topic, app_id FROM changes WHERE seq > ? ORDER BY seq',
+  // The rows after a number, with the pruned point (one row even when there are none).
+  const selectChanges = db.prepare<
+    [number],
+    { below: number; seq: number | null; topic: string | null; app_id: number | null }
+  >(
+    `SELECT p.below, c.seq, c.topic, c.app_id
+       FROM feed_pruned p LEFT JOIN changes c ON c.seq > ? ORDER BY c.seq`,
   );
-  const selectLastSeq = db.prepare<[], number>('SELECT coalesce(max(seq), 0) FROM changes').pluck();
+  const selectLastSeq = db
+    .prepare<[], number>(
+      `SELECT max(coalesce((SELECT max(seq) FROM changes), 0),
+                  (SELECT below FROM feed_pruned) - 1)`,
+    )
+    .pluck();
+  const upsertReader = db.prepare<[string, number, number]>(
+    `INSERT INTO feed_readers (reader, seq, seen_ms) VALUES (?, ?, ?)
+     ON CONFLICT (reader) DO UPDATE SET seq = excluded.seq, seen_ms = excluded.seen_ms`,
+  );
+  const deleteReader = db.prepare<[string]>('DELETE FROM feed_readers WHERE reader = ?');
+  const deleteGoneReaders = db.prepare<[number]>('DELETE FROM feed_readers WHERE seen_ms < ?');
+  const selectReaderSeqs = db.prepare<[], number>('SELECT seq FROM feed_readers').pluck();
+  const selectPruned = db.prepare<[], number>('SELECT below FROM feed_pruned').pluck();
+  const selectNewestSeq = db
+    .prepare<[], number>('SELECT coalesce(max(seq), 0) FROM changes')
+    .pluck();
+  const deleteChangesBelow = db.prepare<[number]>('DELETE FROM changes WHERE seq < ?');
+  const updatePruned = db.prepare<[number]>('UPDATE feed_pruned SET below = ?');
   const selectKeys = db.prepare<[], KeyRow>(
     'SELECT kid, secret, created_at, retired_at FROM signing_keys ORDER BY created_at, kid',
   );
@@ -427,15 +452,46 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     },
   );
 
-  const feed = new ChangeFeed(
-    async (seq) =>
-      selectChanges.all(seq).map((row): ChangeRow => ({
-        seq: row.seq,
-        topic: row.topic,
-        appId: row.app_id,
-      })),
-    selectLastSeq.get() ?? 0,
-  );
+  const feed = new ChangeFeed(async (seq) => {
+    const found = selectChanges.all(seq);
+    return {
+      below: found[0]?.below ?? 0,
+      rows: found
+        .filter((row) => row.seq !== null)
+        .map((row): ChangeRow => ({
+          seq: row.seq as number,
+          topic: row.topic as string,
+          appId: row.app_id,
+        })),
+    };
+  }, selectLastSeq.get() ?? 0);
+  const pruning = { ...FEED_PRUNING, ...options.pruning };
+  const readerId = randomBytes(8).toString('hex');
+  let reporting: NodeJS.Timeout | undefined;
+
+  /** Notes how far this process has read, and prunes what every live reader has passed. */
+  function reportAndPrune(): void {
+    if (!db.open) return;
+    try {
+      db.transaction(() => {
+        const now = Date.now();
+        upsertReader.run(readerId, feed.position, now);
+        deleteGoneReaders.run(now - pruning.readerTimeoutMs);
+        const pruned = selectPruned.get() ?? 0;
+        const below = pruneBelow(
+          selectReaderSeqs.all(),
+          selectNewestSeq.get() ?? 0,
+          pruned,
+          pruning.keep,
+        );
+        if (below <= pruned) return;
+        deleteChangesBelow.run(below);
+        updatePruned.run(below);
+      }).immediate();
+    } catch {
+      // The file is busy or unwritable: the next report tries again.
+    }
+  }
   const pollMs = options.pollMs ?? SQLITE_POLL_MS;
   let poll: NodeJS.Timeout | undefined;
   let seenVersion = 0;
@@ -452,6 +508,9 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   function startPolling(): void {
     if (poll) return;
     seenVersion = readDataVersion() ?? 0;
+    reportAndPrune();
+    reporting = setInterval(reportAndPrune, pruning.reportMs);
+    reporting.unref();
     // Rows written by others since opening, before polling began.
     feed.catchUp().catch(() => undefined);
     poll = setInterval(() => {
@@ -468,7 +527,9 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
 
   function stopPolling(): void {
     if (poll) clearInterval(poll);
+    if (reporting) clearInterval(reporting);
     poll = undefined;
+    reporting = undefined;
   }
 
   /** Own writes do not move data_version: they report themselves. */
@@ -721,7 +782,14 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     async close() {
       stopPolling();
       feed.stop();
-      if (db.open) db.close();
+      if (db.open) {
+        try {
+          deleteReader.run(readerId);
+        } catch {
+          // Busy: the row goes once it is older than the reader timeout.
+        }
+        db.close();
+      }
     },
   };
   return waitingForLocks(store, options.lockWaitMs ?? SQLITE_LOCK_WAIT_MS);

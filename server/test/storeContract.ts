@@ -1,5 +1,6 @@
 // What every ConfigStore must do, run against each backend (SQLite and a real
 // PostgreSQL): sqliteStore.test.ts and postgresStore.test.ts call this.
+import type { FeedPruning } from '../src/feed';
 import type { AttemptScope, ChangeEvent, ConfigStore, SignInClient } from '../src/store';
 import { ConflictError, DraftChangedError, NotFoundError } from '../src/store';
 import { ValidationError } from '../../common/validate';
@@ -7,7 +8,7 @@ import { ValidationError } from '../../common/validate';
 export interface StoreUnderTest {
   store: ConfigStore;
   /** Another process's view of the same data: a second, independent store. */
-  openAnother(): Promise<ConfigStore>;
+  openAnother(options?: { pruning?: Partial<FeedPruning> }): Promise<ConfigStore>;
   /** Runs SQL around the store, as an intruder with full rights would. */
   rawSql(sql: string): Promise<unknown>;
 }
@@ -308,6 +309,76 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
       );
       const numbers = (await store.versions(91)).map((version) => version.version);
       expect(numbers).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+    });
+  });
+
+  describe('change feed pruning', () => {
+    const opened: ConfigStore[] = [];
+    afterEach(async () => {
+      for (const store of opened.splice(0)) await store.close();
+    });
+    const reader = async (pruning: Partial<FeedPruning>) => {
+      const store = await t.openAnother({ pruning });
+      opened.push(store);
+      return store;
+    };
+    const changeRows = async () => {
+      const answer = (await t.rawSql('SELECT count(*) AS n FROM changes')) as
+        { n: number | string }[] | { rows: { n: number | string }[] };
+      return Number((Array.isArray(answer) ? answer : answer.rows)[0]?.n);
+    };
+    const until = async (what: () => Promise<boolean>) => {
+      for (let tries = 0; !(await what()); tries++) {
+        if (tries > 200) throw new Error('not reached within 2 s');
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    };
+    const writeApps = async (from: number, to: number) => {
+      for (let app = from; app <= to; app++) await t.store.setFields(app, {}, { actor: 'w' });
+    };
+    const range = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+    it('deletes what every live reader has read, and keeps what a paused one needs', async () => {
+      const fast = { reportMs: 20, keep: 3, readerTimeoutMs: 60_000 };
+      const a = feedEvents(await reader(fast));
+      const paused = await reader(fast);
+      let b = feedEvents(paused);
+      await writeApps(101, 105);
+      await a.waitFor(() => a.appIdsSeen().includes(105));
+      await b.waitFor(() => b.appIdsSeen().includes(105));
+      await new Promise((resolve) => setTimeout(resolve, 50)); // B reports where it is
+      b.stop();
+      await writeApps(106, 115);
+      await a.waitFor(() => a.appIdsSeen().includes(115));
+      // Everything B read is gone; everything after it is kept for B.
+      await until(async () => (await changeRows()) === 10);
+      b = feedEvents(paused);
+      await b.waitFor(() => b.appIdsSeen().includes(115));
+      expect(b.appIdsSeen().sort((x, y) => x - y)).toEqual(range(106, 115));
+      expect(b.events.some((event) => event.kind === 'resync')).toBe(false);
+      b.stop();
+      a.stop();
+    });
+
+    it('tells a reader gone for longer than the timeout to reload everything', async () => {
+      const short = { reportMs: 20, keep: 1, readerTimeoutMs: 100 };
+      const a = feedEvents(await reader(short));
+      const gone = await reader(short);
+      let b = feedEvents(gone);
+      await writeApps(201, 201);
+      await b.waitFor(() => b.appIdsSeen().includes(201));
+      b.stop();
+      await writeApps(202, 206);
+      await a.waitFor(() => a.appIdsSeen().includes(206));
+      await until(async () => (await changeRows()) === 1);
+      b = feedEvents(gone);
+      await b.waitFor(() => b.events.some((event) => event.kind === 'resync'));
+      // Later writes are reported again as usual.
+      await writeApps(207, 207);
+      await b.waitFor(() => b.appIdsSeen().includes(207));
+      a.stop();
+      b.stop();
     });
   });
 
