@@ -37,8 +37,6 @@ export function History({
   /** Where the next page of older versions starts, or null when all are shown. */
   const [next, setNext] = useState<number | null>(null);
   const [loadingOlder, setLoadingOlder] = useState(false);
-  /** Audit entry ids by field and time: a version's change and its entry share both. */
-  const [entryIds, setEntryIds] = useState<Map<string, number>>(new Map());
   const [question, setQuestion] = useState<{
     id: number;
     field: string;
@@ -48,14 +46,11 @@ export function History({
 
   useEffect(() => {
     let current = true;
-    Promise.all([api.versions(appId), api.history(appId)]).then(
-      ([answer, history]) => {
+    api.versions(appId).then(
+      (answer) => {
         if (!current) return;
         setVersions(answer.versions);
         setNext(answer.next);
-        setEntryIds(
-          new Map(history.entries.map((entry) => [`${entry.field}@${entry.at}`, entry.id])),
-        );
       },
       (error: unknown) => {
         if (current) onError(error);
@@ -161,7 +156,7 @@ export function History({
                 {item.changes.length > 0 ? (
                   <ul className="diff">
                     {item.changes.map((change) => {
-                      const id = entryIds.get(`${change.field}@${item.at}`);
+                      const id = change.id;
                       return (
                         <li key={change.field}>
                           <span className="review-label">{labelOf(change.field)}</span>{' '}
@@ -172,7 +167,7 @@ export function History({
                             <span className="visually-hidden"> became </span>{' '}
                             <strong>{valueText(change.new)}</strong>
                           </span>
-                          {role !== 'viewer' && id !== undefined ? (
+                          {role !== 'viewer' && id !== null ? (
                             <button
                               type="button"
                               className="quiet small"

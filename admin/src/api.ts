@@ -42,6 +42,8 @@ export interface VersionChange {
   field: string;
   old?: FieldValue;
   new?: FieldValue;
+  /** The recorded change (audit entry) it is, for undoing it; null when none is known. */
+  id: number | null;
 }
 
 export interface Version {

@@ -555,6 +555,23 @@ export async function openPostgresStore(
       ]);
       return result.rows[0] ? auditFromRow(result.rows[0]) : null;
     },
+    async changesAfter(appId, afterId, field) {
+      assertAppId(appId);
+      const result = await pool.query<AuditRow>(
+        `SELECT ${auditColumns} FROM audit WHERE app_id = $1 AND id > $2
+            AND ($3::text IS NULL OR field = $3) ORDER BY id`,
+        [appId, afterId, field ?? null],
+      );
+      return result.rows.map(auditFromRow);
+    },
+    async changesSince(appId, at) {
+      assertAppId(appId);
+      const result = await pool.query<AuditRow>(
+        `SELECT ${auditColumns} FROM audit WHERE app_id = $1 AND at >= $2 ORDER BY id`,
+        [appId, at],
+      );
+      return result.rows.map(auditFromRow);
+    },
     async listKeys() {
       const result = await pool.query<KeyRow>(
         'SELECT kid, secret, created_at, retired_at FROM signing_keys ORDER BY created_at, kid',

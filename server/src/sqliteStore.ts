@@ -161,6 +161,14 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   const selectAudit = db.prepare<[number], AuditRow>(
     'SELECT id, app_id, at, field, old_json, new_json, actor FROM audit WHERE app_id = ? ORDER BY id',
   );
+  const selectAuditAfter = db.prepare<[number, number], AuditRow>(
+    `SELECT id, app_id, at, field, old_json, new_json, actor FROM audit
+      WHERE app_id = ? AND id > ? ORDER BY id`,
+  );
+  const selectAuditSince = db.prepare<[number, string], AuditRow>(
+    `SELECT id, app_id, at, field, old_json, new_json, actor FROM audit
+      WHERE app_id = ? AND at >= ? ORDER BY id`,
+  );
   const selectAuditEntry = db.prepare<[number], AuditRow>(
     'SELECT id, app_id, at, field, old_json, new_json, actor FROM audit WHERE id = ?',
   );
@@ -559,6 +567,15 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     async auditEntry(id) {
       const row = Number.isSafeInteger(id) ? selectAuditEntry.get(id) : undefined;
       return row ? auditFromRow(row) : null;
+    },
+    async changesAfter(appId, afterId, field) {
+      return selectAuditAfter
+        .all(assertAppId(appId), afterId)
+        .filter((row) => field === undefined || row.field === field)
+        .map(auditFromRow);
+    },
+    async changesSince(appId, at) {
+      return selectAuditSince.all(assertAppId(appId), at).map(auditFromRow);
     },
     async listKeys() {
       return selectKeys.all().map(keyFromRow);

@@ -250,6 +250,13 @@ export interface ConfigStore {
   history(appId: number): Promise<AuditEntry[]>;
   /** One recorded change by its id, or null. */
   auditEntry(id: number): Promise<AuditEntry | null>;
+  /**
+   * The app's recorded changes after entry `afterId` (of one field when
+   * given), oldest first: an indexed range, costing what came after only.
+   */
+  changesAfter(appId: number, afterId: number, field?: string): Promise<AuditEntry[]>;
+  /** The app's recorded changes made at or after `at` (ISO 8601), oldest first (an indexed range). */
+  changesSince(appId: number, at: string): Promise<AuditEntry[]>;
 
   /** The key ring, oldest first, retired keys included. */
   listKeys(): Promise<SigningKey[]>;

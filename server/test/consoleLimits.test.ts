@@ -338,7 +338,15 @@ describe('an app with a long history', () => {
     const counting = new Proxy(store, {
       get(target, key, receiver) {
         const method = Reflect.get(target, key, receiver) as unknown;
-        const counted = ['versions', 'latestVersion', 'version', 'history', 'auditEntry'];
+        const counted = [
+          'versions',
+          'latestVersion',
+          'version',
+          'history',
+          'auditEntry',
+          'changesAfter',
+          'changesSince',
+        ];
         if (!counted.includes(String(key))) return method;
         return async (...args: unknown[]) => {
           const answer = (await (method as (...a: unknown[]) => Promise<unknown>).apply(
@@ -347,21 +355,24 @@ describe('an app with a long history', () => {
           )) as unknown;
           const rows = Array.isArray(answer) ? answer.length : answer === null ? 0 : 1;
           if (['versions', 'latestVersion', 'version'].includes(String(key))) read.versions += rows;
-          if (['history', 'auditEntry'].includes(String(key))) read.audit += rows;
+          if (['history', 'auditEntry', 'changesAfter', 'changesSince'].includes(String(key))) {
+            read.audit += rows;
+          }
           return answer;
         };
       },
     });
     const t = await setUp({ store: counting });
     try {
-      // 5,000 earlier versions of app 91.
+      // 5,000 more versions of app 91, made as it was seeded.
+      const seeded = (await t.store.version(91, 1))?.at;
       const db = new Database(file);
       const insert = db.prepare(
         `INSERT INTO versions (app_id, version, at, actor, fields_json, changes_json)
-         VALUES (91, ?, '2026-01-01T00:00:00.000Z', 'cli', '{}', '[]')`,
+         VALUES (91, ?, ?, 'cli', '{}', '[]')`,
       );
       db.transaction(() => {
-        for (let n = 2; n <= 5001; n++) insert.run(n);
+        for (let n = 2; n <= 5001; n++) insert.run(n, seeded);
       })();
       db.close();
       const owner = await signIn(t.app);
@@ -381,11 +392,18 @@ describe('an app with a long history', () => {
       expect(published.json().version).toBe(5002);
       expect(read).toEqual({ versions: 2, audit: 0 });
 
-      // The list comes a page at a time.
+      // The list comes a page at a time, each change with its recorded entry.
+      read.audit = 0;
       const page = await owner.request('GET', '/admin/api/apps/91/versions?limit=3');
       expect(page.json().versions.map((v: { version: number }) => v.version)).toEqual([
         5002, 5001, 5000,
       ]);
+      const newest = (await store.history(91)).at(-1); // the store itself: not counted
+      expect(page.json().versions[0].changes).toEqual([
+        { field: 'fb_banner_four', new: 'X', id: newest?.id },
+      ]);
+      // The seed's two and the publish's one: the changes of the versions shown.
+      expect(read.audit).toBe(3);
       expect(page.json().next).toBe(5000);
       const last = await owner.request('GET', '/admin/api/apps/91/versions?before=3');
       expect(last.json()).toMatchObject({ next: null });

@@ -290,6 +290,19 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
       expect(await store.versions(91, { limit: 2, before: 1 })).toEqual([]);
       expect(await (await another()).latestVersion(91)).toEqual(versions[0]);
       expect(await store.latestVersion(93)).toBeNull();
+      // The recorded changes after an entry (of one field), and since a version's time.
+      const history = await store.history(91);
+      const first = history[0]!;
+      expect(await store.changesAfter(91, first.id)).toEqual(history.slice(1));
+      expect(
+        (await (await another()).changesAfter(91, first.id, 'fb_banner_one')).map((e) => e.new),
+      ).toEqual([undefined]);
+      expect((await store.changesSince(91, versions[1]!.at)).map((e) => e.field)).toEqual([
+        'fb_banner_four',
+        'start_banner_one',
+        'fb_banner_seven',
+      ]);
+      expect(await store.changesSince(91, '2999-01-01T00:00:00.000Z')).toEqual([]);
       expect((await (await another()).version(91, 2))?.fields).toEqual({ start_banner_one: true });
       expect(await store.version(91, 9)).toBeNull();
       expect(await store.versions(93)).toEqual([]);

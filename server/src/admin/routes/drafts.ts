@@ -166,7 +166,7 @@ export async function publishRoutes(scope: FastifyInstance, context: ConsoleCont
           );
         }
         if (!(error instanceof ConflictError)) throw error;
-        const since = (await store.history(appId)).filter((entry) => entry.id > error.baseAuditId);
+        const since = await store.changesAfter(appId, error.baseAuditId);
         return fail(
           reply,
           409,

@@ -56,8 +56,21 @@ export async function historyReadRoutes(scope: FastifyInstance, { store }: Conso
       }
       const versions = await store.versions(appId, { ...page, limit: page.limit + 1 });
       const shown = versions.slice(0, page.limit);
+      // Each change with its recorded entry (same field, same time), for "Undo in draft".
+      const oldest = shown.at(-1);
+      const entries = oldest ? await store.changesSince(appId, oldest.at) : [];
+      const ids = new Map(entries.map((entry) => [`${entry.field}@${entry.at}`, entry.id]));
       return {
-        versions: shown.map(versionJson),
+        versions: shown.map((version) => {
+          const json = versionJson(version);
+          return {
+            ...json,
+            changes: json.changes.map((change) => ({
+              ...change,
+              id: ids.get(`${change.field}@${version.at}`) ?? null,
+            })),
+          };
+        }),
         next: versions.length > page.limit ? (shown.at(-1)?.version ?? null) : null,
       };
     },
@@ -77,9 +90,7 @@ export async function revertRoutes(scope: FastifyInstance, context: ConsoleConte
       if (!entry) throw new NotFoundError(`no change #${id}`);
       const body = isPlainObject(request.body) ? request.body : {};
       const revision = parseRevision(body.revision);
-      const newer = (await store.history(entry.appId)).filter(
-        (later) => later.field === entry.field && later.id > entry.id,
-      );
+      const newer = await store.changesAfter(entry.appId, entry.id, entry.field);
       if (newer.length > 0 && body.confirm !== true) {
         return fail(
           reply,
