@@ -201,6 +201,66 @@ for (const size of SIZES) {
   });
 }
 
+/**
+ * Goes to the first field of each screen group (so the preview moves to that
+ * screen each time) and types ten letters: every letter lands in the field,
+ * which keeps the focus, and the draft saves the whole value.
+ */
+async function typeIntoEachGroup(page: Page, way: 'click' | 'tab' | 'tap') {
+  await page.getByRole('button', { name: 'Preview' }).click();
+  const frame = page.frameLocator('iframe[title="App preview"]');
+  await expect(frame.getByTestId(`ad-fb-banner-${LIVE}`)).toBeVisible();
+  const typed = 'abcdefghij';
+  const names = ['fb_banner_two', 'fb_banner_three', 'fb_banner_one'];
+  for (const name of names) {
+    const input = field(page, name);
+    const before = await input.inputValue();
+    if (way === 'tab') {
+      // From the field before it, as a keyboard user moves on.
+      await input.evaluate((element) => {
+        const all = [...document.querySelectorAll<HTMLElement>('input, select, button, textarea')];
+        all[all.indexOf(element as HTMLElement) - 1]?.focus();
+      });
+      await page.keyboard.press('Tab');
+    } else if (way === 'tap') {
+      await input.tap();
+    } else {
+      await input.click();
+    }
+    await page.keyboard.press('End');
+    await page.keyboard.type(typed, { delay: 60 });
+    await expect(input).toHaveValue(`${before}${typed}`);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe(`field-${name}`);
+  }
+  await expect(status(page, 'Draft saved: 3 unpublished changes.')).toBeVisible();
+  for (const name of names) await expect(field(page, name)).toHaveValue(/abcdefghij$/);
+  await noDraft(page);
+}
+
+test.describe('the preview leaves the keyboard to the editor', () => {
+  for (const way of ['click', 'tab'] as const) {
+    test(`at 1366x768, by ${way}: typing into each group's first field keeps every letter`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 1366, height: 768 });
+      await signIn(page);
+      await noDraft(page);
+      await typeIntoEachGroup(page, way);
+    });
+  }
+
+  test.describe('on a phone', () => {
+    test.use({ hasTouch: true, viewport: { width: 412, height: 915 } });
+    test("at 412x915, by tap: typing into each group's first field keeps every letter", async ({
+      page,
+    }) => {
+      await signIn(page);
+      await noDraft(page);
+      await typeIntoEachGroup(page, 'tap');
+    });
+  });
+});
+
 test('a viewer sees and previews, and cannot change or publish', async ({ page }) => {
   await page.setViewportSize(SIZES[1]);
   await signIn(page, VIEWER);

@@ -7,8 +7,12 @@
 // is measured on SQLite and, when PostgreSQL's tools are installed, on a
 // throwaway PostgreSQL cluster (or DATABASE_URL when given).
 //
+// Then the store's writes: setFields per second with 1, 4 and 16 writers at
+// once, each on an app of its own.
+//
 // BENCH_SECONDS (per server per round, default 5), BENCH_ROUNDS (default 5),
-// BENCH_CONNECTIONS (default 64), BENCH_STORES (sqlite,postgres).
+// BENCH_CONNECTIONS (default 64), BENCH_STORES (sqlite,postgres),
+// BENCH_WRITE_SECONDS (per writer count, default 3).
 import autocannon from 'autocannon';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
@@ -394,11 +398,45 @@ async function measureStore(
   }
 }
 
+/** setFields per second with 1, 4 and 16 writers at once, each on its own app, on one store. */
+async function measureWrites(
+  label: string,
+  open: (connections: number) => Promise<import('../server/src/store').ConfigStore>,
+  seconds: number,
+): Promise<void> {
+  process.stdout.write(
+    `\n${label} writes (setFields, each writer on its own app, ${seconds} s each):\n`,
+  );
+  for (const writers of [1, 4, 16]) {
+    const store = await open(writers);
+    try {
+      const apps = Array.from({ length: writers }, (_, i) => 5000 + i);
+      for (const app of apps) await store.setFields(app, {}, { actor: 'bench' });
+      let done = 0;
+      const end = Date.now() + seconds * 1000;
+      await Promise.all(
+        apps.map(async (app) => {
+          for (let n = 0; Date.now() < end; n++) {
+            await store.setFields(app, { fb_banner_one: `W${n}` }, { actor: 'bench' });
+            done += 1;
+          }
+        }),
+      );
+      process.stdout.write(
+        `  ${String(writers).padStart(2)} writer${writers === 1 ? ' ' : 's'}: ${Math.round(done / seconds)} writes/s\n`,
+      );
+    } finally {
+      await store.close();
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const settings = {
     seconds: numberSetting('BENCH_SECONDS', process.env.BENCH_SECONDS, 5, 300),
     rounds: numberSetting('BENCH_ROUNDS', process.env.BENCH_ROUNDS, 5, 50),
     connections: numberSetting('BENCH_CONNECTIONS', process.env.BENCH_CONNECTIONS, 64, 10_000),
+    writeSeconds: numberSetting('BENCH_WRITE_SECONDS', process.env.BENCH_WRITE_SECONDS, 3, 300),
   };
   const stores = (process.env.BENCH_STORES || 'sqlite,postgres')
     .split(',')
@@ -423,6 +461,12 @@ async function main(): Promise<void> {
           { DATA_DIR: join(work, 'data'), DATABASE_URL: '' },
           settings,
         );
+        const { openSqliteStore } = await import('../server/src/sqliteStore');
+        await measureWrites(
+          'SQLite',
+          async () => openSqliteStore(join(work, 'writes.sqlite')),
+          settings.writeSeconds,
+        );
         continue;
       }
       let url: string | undefined = process.env.DATABASE_URL;
@@ -440,6 +484,13 @@ async function main(): Promise<void> {
         }
       }
       await measureStore(script, 'PostgreSQL', { DATABASE_URL: url }, settings);
+      const { openPostgresStore } = await import('../server/src/postgresStore');
+      const writesUrl = url;
+      await measureWrites(
+        'PostgreSQL',
+        (connections) => openPostgresStore(writesUrl, { poolSize: connections }),
+        settings.writeSeconds,
+      );
     }
   } finally {
     cluster?.destroy();

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
 import { keptFiles, writeServiceWorker } from './serviceWorker';
 
@@ -55,5 +56,91 @@ describe('the worker written into a build', () => {
     expect(writeServiceWorker(dir).cache).toBe(first.cache); // the worker itself does not count
     write('_expo/static/js/web/index-0e34.js', 'app(2);');
     expect(writeServiceWorker(dir).cache).not.toBe(first.cache);
+  });
+});
+
+describe('the worker in a page', () => {
+  const ORIGIN = 'https://kelvorin.test';
+  type Answer = { body: string; type: string; url?: string };
+
+  /** The worker's script run against a fake origin: what it answers and what it keeps as the page. */
+  async function visit(path: string, answer: Answer, mode = 'navigate') {
+    const stores = new Map<string, Map<string, Response>>();
+    const open = async (name: string) => {
+      const store = stores.get(name) ?? new Map<string, Response>();
+      stores.set(name, store);
+      return {
+        put: async (key: string | Request, response: Response) => {
+          store.set(typeof key === 'string' ? key : key.url, response);
+        },
+        match: async (key: string | Request) => store.get(typeof key === 'string' ? key : key.url),
+      };
+    };
+    const handlers = new Map<string, (event: unknown) => void>();
+    const fetched: string[] = [];
+    const sandbox = {
+      URL,
+      self: {
+        location: { origin: ORIGIN },
+        addEventListener: (type: string, handler: (event: unknown) => void) =>
+          handlers.set(type, handler),
+      },
+      caches: { open, match: async () => undefined, keys: async () => [...stores.keys()] },
+      fetch: async (request: { url: string }) => {
+        fetched.push(request.url);
+        const response = new Response(answer.body, { headers: { 'content-type': answer.type } });
+        Object.defineProperty(response, 'url', { value: answer.url ?? request.url });
+        Object.defineProperty(response, 'type', { value: 'basic' });
+        return response;
+      },
+    };
+    runInNewContext(readFileSync(join(__dirname, 'sw', 'worker.js'), 'utf8'), sandbox);
+    let responded: Promise<Response> | undefined;
+    handlers.get('fetch')?.({
+      request: { method: 'GET', url: `${ORIGIN}${path}`, mode, destination: 'document' },
+      respondWith: (promise: Promise<Response>) => {
+        responded = promise;
+      },
+    });
+    const response = await responded;
+    const kept = stores.get('kelvorin-dev')?.get('/');
+    return {
+      answered: response === undefined ? 'network' : 'worker',
+      kept: kept === undefined ? null : await kept.text(),
+    };
+  }
+
+  const page: Answer = {
+    body: '<!doctype html><title>Kelvorin</title>',
+    type: 'text/html; charset=utf-8',
+  };
+  it.each<[string, string, Answer, { answered: string; kept: string | null }]>([
+    ['the app page', '/', page, { answered: 'worker', kept: page.body }],
+    ['a page address of the app', '/learn', page, { answered: 'worker', kept: page.body }],
+    ['the console', '/admin', page, { answered: 'network', kept: null }],
+    ['the console, percent-escaped', '/%61dmin', page, { answered: 'network', kept: null }],
+    [
+      'the console, escaped below it',
+      '/admin%2Fapi/session',
+      page,
+      { answered: 'network', kept: null },
+    ],
+    ['the console, doubled slashes', '//admin//', page, { answered: 'network', kept: null }],
+    ['a path that cannot be decoded', '/%E0%A4%A', page, { answered: 'network', kept: null }],
+    ['the health check, escaped', '/health%7A', page, { answered: 'network', kept: null }],
+    [
+      'a picture opened as a page',
+      '/yogna/images/a.jpg',
+      { body: 'JFIF', type: 'image/jpeg' },
+      { answered: 'worker', kept: null },
+    ],
+    [
+      'a page redirected to the console',
+      '/old',
+      { ...page, url: `${ORIGIN}/%61dmin/` },
+      { answered: 'worker', kept: null },
+    ],
+  ])('%s (%s)', async (_name, path, answer, expected) => {
+    expect(await visit(path, answer)).toEqual(expected);
   });
 });

@@ -34,8 +34,9 @@ export function History({
   onError,
 }: Props) {
   const [versions, setVersions] = useState<Version[] | null>(null);
-  /** Audit entry ids by field and time: a version's change and its entry share both. */
-  const [entryIds, setEntryIds] = useState<Map<string, number>>(new Map());
+  /** Where the next page of older versions starts, or null when all are shown. */
+  const [next, setNext] = useState<number | null>(null);
+  const [loadingOlder, setLoadingOlder] = useState(false);
   const [question, setQuestion] = useState<{
     id: number;
     field: string;
@@ -45,13 +46,11 @@ export function History({
 
   useEffect(() => {
     let current = true;
-    Promise.all([api.versions(appId), api.history(appId)]).then(
-      ([answer, history]) => {
+    api.versions(appId).then(
+      (answer) => {
         if (!current) return;
         setVersions(answer.versions);
-        setEntryIds(
-          new Map(history.entries.map((entry) => [`${entry.field}@${entry.at}`, entry.id])),
-        );
+        setNext(answer.next);
       },
       (error: unknown) => {
         if (current) onError(error);
@@ -70,6 +69,20 @@ export function History({
       const newer = revertConflict(error);
       if (newer && !confirm) setQuestion({ id, field, newer });
       else onError(error);
+    }
+  }
+
+  async function showOlder() {
+    if (next === null) return;
+    setLoadingOlder(true);
+    try {
+      const answer = await api.versions(appId, next);
+      setVersions((shown) => [...(shown ?? []), ...answer.versions]);
+      setNext(answer.next);
+    } catch (error) {
+      onError(error);
+    } finally {
+      setLoadingOlder(false);
     }
   }
 
@@ -143,7 +156,7 @@ export function History({
                 {item.changes.length > 0 ? (
                   <ul className="diff">
                     {item.changes.map((change) => {
-                      const id = entryIds.get(`${change.field}@${item.at}`);
+                      const id = change.id;
                       return (
                         <li key={change.field}>
                           <span className="review-label">{labelOf(change.field)}</span>{' '}
@@ -154,7 +167,7 @@ export function History({
                             <span className="visually-hidden"> became </span>{' '}
                             <strong>{valueText(change.new)}</strong>
                           </span>
-                          {role !== 'viewer' && id !== undefined ? (
+                          {role !== 'viewer' && id !== null ? (
                             <button
                               type="button"
                               className="quiet small"
@@ -183,6 +196,11 @@ export function History({
           ))}
         </ol>
       )}
+      {next !== null ? (
+        <button type="button" className="quiet" disabled={loadingOlder} onClick={showOlder}>
+          {loadingOlder ? 'Loading older versions…' : 'Show older versions'}
+        </button>
+      ) : null}
     </section>
   );
 }

@@ -42,6 +42,8 @@ export interface VersionChange {
   field: string;
   old?: FieldValue;
   new?: FieldValue;
+  /** The recorded change (audit entry) it is, for undoing it; null when none is known. */
+  id: number | null;
 }
 
 export interface Version {
@@ -178,7 +180,12 @@ export const api = {
       revision,
     }),
   history: (appId: number) => call<{ entries: HistoryEntry[] }>('GET', `/apps/${appId}/history`),
-  versions: (appId: number) => call<{ versions: Version[] }>('GET', `/apps/${appId}/versions`),
+  /** A page of versions, newest first; `next` is the `before` of the next page (null after the last). */
+  versions: (appId: number, before?: number) =>
+    call<{ versions: Version[]; next: number | null }>(
+      'GET',
+      `/apps/${appId}/versions${before === undefined ? '' : `?before=${before}`}`,
+    ),
   revert: (id: number, revision: number, confirm = false) =>
     call<{ appId: number; state: AppState }>('POST', `/history/${id}/revert`, {
       revision,

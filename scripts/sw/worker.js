@@ -5,7 +5,9 @@
 // is asked for first and its cached copy used only offline, so a new
 // deployment takes over on the next load. `all_app_info` is never answered
 // from a cache: it is a POST, which the worker leaves alone, as it does
-// everything of the API and the owner console.
+// everything of the API and the owner console (by the path as the server
+// decodes it: /%61dmin is /admin). Only the app's own page is kept as the
+// page for use offline.
 
 // Written by the build: this build's files and a name that changes with them.
 const BUILD = /* build */ { cache: 'kelvorin-dev', files: [] };
@@ -38,12 +40,41 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+/**
+ * A path as the server reads it: percent-escapes decoded and runs of slashes
+ * taken as one; null when it cannot be decoded (then it is passed over).
+ */
+function serverPath(url) {
+  try {
+    return decodeURIComponent(url.pathname).replace(/\/{2,}/g, '/');
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the worker leaves a same-origin path to the network: the API, the console, health checks. */
+function passedOver(path) {
+  return path === null || PASSED_OVER.some((over) => path === over || path.startsWith(`${over}/`));
+}
+
+/**
+ * Whether a navigation's answer is the app's own page (what every page
+ * address of the app answers), the only thing kept as the page: not a
+ * picture or a file opened as a page, not an answer from a passed-over path.
+ */
+function isAppPage(response) {
+  if (!response.ok || response.type !== 'basic') return false;
+  const type = response.headers.get('content-type') ?? '';
+  if (!/^text\/html\b/i.test(type)) return false;
+  return !response.url || !passedOver(serverPath(new URL(response.url)));
+}
+
 /** The page, from the network while there is one, and kept for when there is not. */
 async function page(request) {
   const cache = await caches.open(BUILD.cache);
   try {
     const response = await fetch(request);
-    if (response.ok) await cache.put(PAGE, response.clone());
+    if (isAppPage(response)) await cache.put(PAGE, response.clone());
     return response;
   } catch (error) {
     const kept = await cache.match(PAGE);
@@ -73,12 +104,7 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   const sameOrigin = url.origin === self.location.origin;
-  if (
-    sameOrigin &&
-    PASSED_OVER.some((path) => url.pathname === path || url.pathname.startsWith(`${path}/`))
-  ) {
-    return;
-  }
+  if (sameOrigin && passedOver(serverPath(url))) return;
   if (request.mode === 'navigate') {
     event.respondWith(page(request));
   } else if (sameOrigin && BUILD.files.includes(url.pathname)) {

@@ -10,6 +10,46 @@ export interface ChangeRow {
   appId: number | null;
 }
 
+/** A read of the feed: the rows after a number, and below which rows may have been pruned. */
+export interface ChangeRead {
+  rows: ChangeRow[];
+  /** Rows numbered below this may be gone (`feed_pruned`). */
+  below: number;
+}
+
+/**
+ * How the `changes` table is kept small: every watching process notes how far
+ * it has read (`feed_readers`, every `reportMs`), and rows below the least
+ * position of the processes seen within `readerTimeoutMs` are deleted, but
+ * never the newest `keep`. A process gone for longer finds, on its next read,
+ * that rows it had not read are gone, and reloads everything (a resync).
+ */
+export interface FeedPruning {
+  reportMs: number;
+  readerTimeoutMs: number;
+  keep: number;
+}
+
+export const FEED_PRUNING: FeedPruning = {
+  reportMs: 10_000,
+  readerTimeoutMs: 10 * 60 * 1000,
+  keep: 1000,
+};
+
+/**
+ * The number below which rows may be deleted: what every live reader has
+ * read past, less the newest `keep`; never lower than what is pruned already.
+ */
+export function pruneBelow(
+  readers: readonly number[],
+  newest: number,
+  pruned: number,
+  keep: number,
+): number {
+  const point = Math.min(...readers.map((seq) => seq + 1), newest + 1 - keep);
+  return Number.isFinite(point) ? Math.max(pruned, point) : pruned;
+}
+
 export interface ChangeFeedOptions {
   /** Pause before retrying a failed read; doubles up to maxRetryMs. */
   retryMs?: number;
@@ -34,7 +74,7 @@ export class ChangeFeed {
    * reported, so nothing written after opening is missed.
    */
   constructor(
-    private readonly readSince: (seq: number) => Promise<ChangeRow[]>,
+    private readonly readSince: (seq: number) => Promise<ChangeRead>,
     fromSeq: number,
     private readonly options: ChangeFeedOptions = {},
   ) {
@@ -49,6 +89,11 @@ export class ChangeFeed {
     this.stopped = true;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+  }
+
+  /** The number of the last row reported. */
+  get position(): number {
+    return this.lastSeq;
   }
 
   get size(): number {
@@ -121,7 +166,13 @@ export class ChangeFeed {
   }
 
   private async readOnce(): Promise<void> {
-    const rows = await this.readSince(this.lastSeq);
+    const { rows, below } = await this.readSince(this.lastSeq);
+    if (this.lastSeq + 1 < below) {
+      // Rows this process had not read were pruned: whatever changed, reload.
+      this.lastSeq = Math.max(below - 1, rows.at(-1)?.seq ?? 0);
+      this.emit({ kind: 'resync' });
+      return;
+    }
     if (rows.length === 0) return;
     this.lastSeq = rows[rows.length - 1]!.seq;
     const apps = new Set<number>();

@@ -59,11 +59,9 @@ export async function ensureSigningKey(
   const current = signingKeyOf(keys);
   if (current) return current;
   const legacy = keys.length === 0 ? readLegacySecret(settings.dataDir) : undefined;
-  const key = await store.addKey(
+  const made =
     legacy !== undefined
       ? { kid: LEGACY_KID, secret: legacy }
-      : { kid: newKid(), secret: newKeySecret() },
-  );
-  await store.recordEvent({ actor: 'service', action: 'key add', detail: key.kid });
-  return key;
+      : { kid: newKid(), secret: newKeySecret() };
+  return store.addKey(made, { actor: 'service', action: 'key add', detail: made.kid });
 }

@@ -8,7 +8,7 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
-import { ChangeFeed, type ChangeRow } from './feed';
+import { ChangeFeed, FEED_PRUNING, pruneBelow, type ChangeRow, type FeedPruning } from './feed';
 import { loadMigrations, type Migration } from './migrations';
 import { describeDatabaseUrl } from './settings';
 import {
@@ -18,6 +18,7 @@ import {
   type DraftWrite,
   type FieldChange,
   type FieldValue,
+  type NewSecurityEvent,
   type SigningKey,
   type WriteOptions,
 } from './store';
@@ -25,16 +26,20 @@ import {
   attemptDecision,
   auditFromRow,
   checkDraftRevision,
+  draftBetween,
   draftConflict,
   draftFromRow,
   draftOfRow,
   eventFromRow,
   fieldsFromRows,
+  lastOwnerError,
   parseStored,
   planChanges,
   planDraftWrite,
   planVersion,
+  publishDetail,
   versionFromRow,
+  type AttemptRow,
   type AuditRow,
   type DraftRow,
   type EventRow,
@@ -52,6 +57,8 @@ export const CHANNEL = 'kelvorin_changes';
 const MIGRATION_LOCK = 0x6b656c76;
 /** The lock sign-in attempts are counted under. */
 const SIGN_IN_LOCK = 0x6b656c73;
+/** The lock removals of accounts are decided under (so the last owner is never removed). */
+const ACCOUNTS_LOCK = 0x6b656c61;
 /** The lock a write holds from taking its change number until it has committed. */
 const FEED_LOCK = 0x6b656c66;
 
@@ -68,6 +75,8 @@ export interface PostgresOptions {
   maxReconnectMs?: number;
   /** Connections for queries (the LISTEN connection is extra). */
   poolSize?: number;
+  /** How the change feed is pruned (default FEED_PRUNING). */
+  pruning?: Partial<FeedPruning>;
 }
 
 interface KeyRow {
@@ -84,7 +93,7 @@ const keyFromRow = (row: KeyRow): SigningKey => ({
   retiredAt: row.retired_at === null ? null : row.retired_at.toISOString(),
 });
 
-interface Announced {
+export interface Announced {
   topic: 'app' | 'keys';
   appId: number | null;
 }
@@ -105,30 +114,38 @@ function announce(client: pg.PoolClient, topic: 'app' | 'keys', appId: number | 
 }
 
 /**
- * The change rows of a transaction, as its very last statements. Readers
- * take every row after the last number they saw, so a number must never
- * become visible before a smaller one: the feed lock, taken here and
+ * The end of a transaction that announced changes: the feed lock, the change
+ * rows, the NOTIFY and the COMMIT, sent as one simple query (one round trip).
+ * Readers take every row after the last number they saw, so a number must
+ * never become visible before a smaller one: the feed lock, taken here and
  * released by PostgreSQL only once the COMMIT is visible to everyone, makes
  * the next writer take its number only after this one has committed.
  * Whoever sees number n therefore sees every number below it, and reading
  * "after the last number seen" skips no commit. Between the lock and COMMIT
  * nothing waits on another lock (the transaction's writes are all done, the
  * number comes from a sequence, and NOTIFY's queue is only taken for a moment
- * at commit), so the lock is held for a few round trips and cannot take part
- * in a deadlock.
+ * at commit), and no client round trip either: the lock is held for the
+ * server's own work on these few statements, and cannot take part in a
+ * deadlock. A simple query takes no parameters: the values are a topic of a
+ * fixed set and app ids checked to be integers.
  */
-async function addChanges(client: pg.PoolClient, changes: readonly Announced[]): Promise<void> {
-  await client.query('SELECT pg_advisory_xact_lock($1)', [FEED_LOCK]);
-  await client.query(
-    'INSERT INTO changes (topic, app_id) SELECT * FROM unnest($1::text[], $2::bigint[])',
-    [changes.map((change) => change.topic), changes.map((change) => change.appId)],
-  );
-  await client.query('SELECT pg_notify($1, $2)', [CHANNEL, changes[0]?.topic ?? '']);
+export function commitWithChanges(changes: readonly Announced[]): string {
+  const rows = changes.map(({ topic, appId }) => {
+    if (topic !== 'app' && topic !== 'keys') throw new Error(`unknown feed topic ${topic}`);
+    if (appId !== null && !Number.isSafeInteger(appId)) throw new Error(`bad app id ${appId}`);
+    return `('${topic}', ${appId === null ? 'NULL' : String(appId)})`;
+  });
+  return [
+    `SELECT pg_advisory_xact_lock(${FEED_LOCK})`,
+    `INSERT INTO changes (topic, app_id) VALUES ${rows.join(', ')}`,
+    `NOTIFY ${CHANNEL}, '${changes[0]?.topic ?? ''}'`,
+    'COMMIT',
+  ].join(';\n');
 }
 
 /**
  * Runs `work` in a transaction; the changes it announced are added to the
- * feed right before COMMIT (addChanges).
+ * feed in the COMMIT's own round trip (commitWithChanges).
  */
 async function inTransaction<T>(
   pool: pg.Pool,
@@ -140,8 +157,7 @@ async function inTransaction<T>(
   try {
     await client.query('BEGIN');
     const result = await work(client);
-    if (changes.length > 0) await addChanges(client, changes);
-    await client.query('COMMIT');
+    await client.query(changes.length > 0 ? commitWithChanges(changes) : 'COMMIT');
     return result;
   } catch (error) {
     await client.query('ROLLBACK').catch(() => undefined);
@@ -199,22 +215,84 @@ export async function openPostgresStore(
   }
 
   const lastSeq = await pool.query<{ seq: string }>(
-    'SELECT coalesce(max(seq), 0) AS seq FROM changes',
+    `SELECT greatest((SELECT coalesce(max(seq), 0) FROM changes),
+                     (SELECT below FROM feed_pruned) - 1) AS seq`,
   );
   const feed = new ChangeFeed(
     async (seq) => {
-      const result = await pool.query<{ seq: string; topic: string; app_id: string | null }>(
-        'SELECT seq, topic, app_id FROM changes WHERE seq > $1 ORDER BY seq',
+      // The rows after `seq`, with the pruned point (one row even when there are none).
+      const result = await pool.query<{
+        below: string;
+        seq: string | null;
+        topic: string | null;
+        app_id: string | null;
+      }>(
+        `SELECT p.below, c.seq, c.topic, c.app_id
+           FROM feed_pruned p LEFT JOIN changes c ON c.seq > $1 ORDER BY c.seq`,
         [seq],
       );
-      return result.rows.map((row): ChangeRow => ({
-        seq: Number(row.seq),
-        topic: row.topic,
-        appId: row.app_id === null ? null : Number(row.app_id),
-      }));
+      return {
+        below: Number(result.rows[0]?.below ?? 0),
+        rows: result.rows
+          .filter((row) => row.seq !== null)
+          .map((row): ChangeRow => ({
+            seq: Number(row.seq),
+            topic: row.topic as string,
+            appId: row.app_id === null ? null : Number(row.app_id),
+          })),
+      };
     },
     Number(lastSeq.rows[0]?.seq ?? 0),
   );
+  const pruning = { ...FEED_PRUNING, ...options.pruning };
+  const readerId = randomBytes(8).toString('hex');
+  let reporting: NodeJS.Timeout | undefined;
+
+  /** Notes how far this process has read, and prunes what every live reader has passed. */
+  async function reportAndPrune(): Promise<void> {
+    await inTransaction(pool, async (client) => {
+      const now = Date.now();
+      await client.query(
+        `INSERT INTO feed_readers (reader, seq, seen_ms) VALUES ($1, $2, $3)
+         ON CONFLICT (reader) DO UPDATE SET seq = excluded.seq, seen_ms = excluded.seen_ms`,
+        [readerId, feed.position, now],
+      );
+      await client.query('DELETE FROM feed_readers WHERE seen_ms < $1', [
+        now - pruning.readerTimeoutMs,
+      ]);
+      // One pruning at a time; a reader's position is only ever raised.
+      const state = await client.query<{ below: string; newest: string; readers: string[] }>(
+        `SELECT p.below, (SELECT coalesce(max(seq), 0) FROM changes) AS newest,
+                (SELECT array_agg(seq) FROM feed_readers) AS readers
+           FROM feed_pruned p FOR UPDATE`,
+      );
+      const row = state.rows[0];
+      if (!row) return;
+      const pruned = Number(row.below);
+      const below = pruneBelow(
+        (row.readers ?? []).map(Number),
+        Number(row.newest),
+        pruned,
+        pruning.keep,
+      );
+      if (below <= pruned) return;
+      await client.query('DELETE FROM changes WHERE seq < $1', [below]);
+      await client.query('UPDATE feed_pruned SET below = $1', [below]);
+    });
+  }
+
+  function startReporting(): void {
+    if (reporting) return;
+    const report = () => void reportAndPrune().catch(() => undefined);
+    report();
+    reporting = setInterval(report, pruning.reportMs);
+    reporting.unref();
+  }
+
+  function stopReporting(): void {
+    if (reporting) clearInterval(reporting);
+    reporting = undefined;
+  }
 
   // The LISTEN connection, kept while anyone watches.
   const reconnectMs = options.reconnectMs ?? 50;
@@ -337,6 +415,18 @@ export async function openPostgresStore(
       old: parseStored(oldJson),
       new: parseStored(newJson),
     }));
+  }
+
+  /** Records a privileged act inside the caller's transaction. */
+  async function noteEvent(
+    client: pg.PoolClient,
+    event: NewSecurityEvent | undefined,
+  ): Promise<void> {
+    if (!event) return;
+    await client.query(
+      'INSERT INTO events (at, actor, action, app_id, detail) VALUES (now(), $1, $2, $3, $4)',
+      [event.actor, event.action, event.appId ?? null, event.detail ?? null],
+    );
   }
 
   async function lastAudit(client: pg.Pool | pg.PoolClient, appId: number): Promise<number> {
@@ -465,32 +555,51 @@ export async function openPostgresStore(
       ]);
       return result.rows[0] ? auditFromRow(result.rows[0]) : null;
     },
+    async changesAfter(appId, afterId, field) {
+      assertAppId(appId);
+      const result = await pool.query<AuditRow>(
+        `SELECT ${auditColumns} FROM audit WHERE app_id = $1 AND id > $2
+            AND ($3::text IS NULL OR field = $3) ORDER BY id`,
+        [appId, afterId, field ?? null],
+      );
+      return result.rows.map(auditFromRow);
+    },
+    async changesSince(appId, at) {
+      assertAppId(appId);
+      const result = await pool.query<AuditRow>(
+        `SELECT ${auditColumns} FROM audit WHERE app_id = $1 AND at >= $2 ORDER BY id`,
+        [appId, at],
+      );
+      return result.rows.map(auditFromRow);
+    },
     async listKeys() {
       const result = await pool.query<KeyRow>(
         'SELECT kid, secret, created_at, retired_at FROM signing_keys ORDER BY created_at, kid',
       );
       return result.rows.map(keyFromRow);
     },
-    async addKey(key) {
+    async addKey(key, event) {
       const row = await inTransaction(pool, async (client) => {
         const inserted = await client.query<KeyRow>(
           `INSERT INTO signing_keys (kid, secret, created_at) VALUES ($1, $2, now())
            RETURNING kid, secret, created_at, retired_at`,
           [key.kid, key.secret],
         );
+        await noteEvent(client, event);
         announce(client, 'keys', null);
         return inserted.rows[0] as KeyRow;
       });
       await afterWrite();
       return keyFromRow(row);
     },
-    async retireKey(kid) {
+    async retireKey(kid, event) {
       const changed = await inTransaction(pool, async (client) => {
         const result = await client.query(
           'UPDATE signing_keys SET retired_at = now() WHERE kid = $1 AND retired_at IS NULL',
           [kid],
         );
         if (!result.rowCount) return false;
+        await noteEvent(client, event);
         announce(client, 'keys', null);
         return true;
       });
@@ -500,12 +609,26 @@ export async function openPostgresStore(
     async lastAuditId(appId) {
       return lastAudit(pool, assertAppId(appId));
     },
-    async versions(appId) {
+    async versions(appId, page) {
+      assertAppId(appId);
+      const result = page
+        ? await pool.query<VersionRow>(
+            `SELECT ${versionColumns} FROM versions WHERE app_id = $1 AND version < $2
+              ORDER BY version DESC LIMIT $3`,
+            [appId, page.before ?? Number.MAX_SAFE_INTEGER, page.limit],
+          )
+        : await pool.query<VersionRow>(
+            `SELECT ${versionColumns} FROM versions WHERE app_id = $1 ORDER BY version DESC`,
+            [appId],
+          );
+      return result.rows.map(versionFromRow);
+    },
+    async latestVersion(appId) {
       const result = await pool.query<VersionRow>(
-        `SELECT ${versionColumns} FROM versions WHERE app_id = $1 ORDER BY version DESC`,
+        `SELECT ${versionColumns} FROM versions WHERE app_id = $1 ORDER BY version DESC LIMIT 1`,
         [assertAppId(appId)],
       );
-      return result.rows.map(versionFromRow);
+      return result.rows[0] ? versionFromRow(result.rows[0]) : null;
     },
     async version(appId, version) {
       if (!Number.isSafeInteger(version)) return null;
@@ -536,29 +659,47 @@ export async function openPostgresStore(
       );
       return result.rows[0]?.hash ?? null;
     },
-    async addConsoleUser({ name, role, hash }) {
-      const added = await pool.query(
-        `INSERT INTO console_users (name, role, hash, created_at, password_set_at)
-         VALUES ($1, $2, $3, now(), now()) ON CONFLICT (name) DO NOTHING`,
-        [name, role, hash],
-      );
-      if (!added.rowCount) throw new ValidationError(`there is an account named ${name} already`);
+    async addConsoleUser({ name, role, hash }, event) {
+      await inTransaction(pool, async (client) => {
+        const added = await client.query(
+          `INSERT INTO console_users (name, role, hash, created_at, password_set_at)
+           VALUES ($1, $2, $3, now(), now()) ON CONFLICT (name) DO NOTHING`,
+          [name, role, hash],
+        );
+        if (!added.rowCount) {
+          throw new ValidationError(`there is an account named ${name} already`);
+        }
+        await noteEvent(client, event);
+      });
     },
-    async setConsoleUserPassword(name, hash) {
+    async setConsoleUserPassword(name, hash, event) {
       return inTransaction(pool, async (client) => {
         const updated = await client.query(
           'UPDATE console_users SET hash = $1, password_set_at = now() WHERE name = $2',
           [hash, name],
         );
         await client.query('DELETE FROM console_sessions WHERE user_name = $1', [name]);
-        return (updated.rowCount ?? 0) > 0;
+        if (!updated.rowCount) return false;
+        await noteEvent(client, event);
+        return true;
       });
     },
-    async removeConsoleUser(name) {
+    async removeConsoleUser(name, event) {
       return inTransaction(pool, async (client) => {
+        // Removals take turns, each counting the owners as the one before left them.
+        await client.query('SELECT pg_advisory_xact_lock($1)', [ACCOUNTS_LOCK]);
+        const found = await client.query<{ role: ConsoleRole; owners: string }>(
+          `SELECT role, (SELECT count(*) FROM console_users WHERE role = 'owner') AS owners
+             FROM console_users WHERE name = $1`,
+          [name],
+        );
+        const user = found.rows[0];
+        if (!user) return false;
+        if (user.role === 'owner' && Number(user.owners) <= 1) throw lastOwnerError(name);
         await client.query('DELETE FROM console_sessions WHERE user_name = $1', [name]);
-        const removed = await client.query('DELETE FROM console_users WHERE name = $1', [name]);
-        return (removed.rowCount ?? 0) > 0;
+        await client.query('DELETE FROM console_users WHERE name = $1', [name]);
+        await noteEvent(client, event);
+        return true;
       });
     },
     async consolePasswordHash() {
@@ -567,7 +708,7 @@ export async function openPostgresStore(
       );
       return result.rows[0]?.hash ?? null;
     },
-    async setConsolePasswordHash(hash) {
+    async setConsolePasswordHash(hash, event) {
       await inTransaction(pool, async (client) => {
         await client.query(
           `INSERT INTO console_users (name, role, hash, created_at, password_set_at)
@@ -577,10 +718,12 @@ export async function openPostgresStore(
           [hash],
         );
         await client.query("DELETE FROM console_sessions WHERE user_name = 'owner'");
+        await noteEvent(client, event);
       });
     },
-    async createConsoleSession(session, now = new Date()) {
+    async createConsoleSession(session, now = new Date(), event) {
       await inTransaction(pool, async (client) => {
+        await noteEvent(client, event);
         await client.query('DELETE FROM console_sessions WHERE expires_at < $1', [now]);
         await client.query(
           `INSERT INTO console_sessions (token_hash, csrf_token, created_at, expires_at, user_name)
@@ -643,6 +786,39 @@ export async function openPostgresStore(
           { changes: checked, baseAuditId: base },
           draftWrite,
         );
+        await noteEvent(client, draftWrite.event);
+        return draftOfRow(appId, row);
+      });
+    },
+    async rollbackDraft(appId, number, draftWrite = {}) {
+      assertAppId(appId);
+      return inTransaction(pool, async (client) => {
+        // Under the app's row lock no write of the app can land between the reads.
+        if (!(await lockApp(client, appId))) {
+          throw new NotFoundError(`app ${appId} has no configuration yet`);
+        }
+        const found = Number.isSafeInteger(number)
+          ? await client.query<VersionRow>(
+              `SELECT ${versionColumns} FROM versions WHERE app_id = $1 AND version = $2`,
+              [appId, number],
+            )
+          : undefined;
+        const version = found?.rows[0];
+        if (!version) throw new NotFoundError(`app ${appId} has no version ${number}`);
+        const rows = await client.query<{ name: string; value_json: string }>(
+          'SELECT name, value_json FROM fields WHERE app_id = $1',
+          [appId],
+        );
+        const changes = draftBetween(fieldsFromRows(rows.rows), versionFromRow(version).fields);
+        const current = await readDraftRow(client, appId, true);
+        const row = await writeDraft(
+          client,
+          appId,
+          current,
+          { changes, baseAuditId: await lastAudit(client, appId) },
+          draftWrite,
+        );
+        await noteEvent(client, draftWrite.event);
         return draftOfRow(appId, row);
       });
     },
@@ -660,10 +836,11 @@ export async function openPostgresStore(
           { changes: {}, baseAuditId: current.baseAuditId },
           draftWrite,
         );
+        await noteEvent(client, draftWrite.event);
         return true;
       });
     },
-    async publishDraft(appId, actor, revision) {
+    async publishDraft(appId, actor, revision, event) {
       assertAppId(appId);
       const done = await inTransaction(pool, async (client) => {
         // The app's row lock orders this publish with every other write of
@@ -683,51 +860,56 @@ export async function openPostgresStore(
           draft.revision,
         );
         await writeDraft(client, appId, row, { changes: {}, baseAuditId: last }, { actor });
+        if (event) await noteEvent(client, { ...event, detail: publishDetail(changes) });
         return changes;
       });
       await afterWrite();
       return done;
     },
-    async reserveSignIn(address, limits, now, account = '') {
+    async reserveSignIn(client, limits, now) {
       const nowMs = now.getTime();
-      return inTransaction(pool, async (client) => {
+      return inTransaction(pool, async (db) => {
         // One decision at a time, across every instance.
-        await client.query('SELECT pg_advisory_xact_lock($1)', [SIGN_IN_LOCK]);
-        await client.query('DELETE FROM sign_in_attempts WHERE at_ms <= $1', [
-          nowMs - limits.windowMs,
-        ]);
-        const times = async (sql: string, params: unknown[]) =>
-          (await client.query<{ at_ms: string }>(sql, params)).rows.map((r) => Number(r.at_ms));
-        const decision = attemptDecision(
-          await times('SELECT at_ms FROM sign_in_attempts WHERE address = $1 ORDER BY at_ms', [
-            address,
-          ]),
-          await times('SELECT at_ms FROM sign_in_attempts ORDER BY at_ms', []),
-          limits,
-          nowMs,
-          account === ''
-            ? []
-            : await times('SELECT at_ms FROM sign_in_attempts WHERE account = $1 ORDER BY at_ms', [
-                account,
-              ]),
+        await db.query('SELECT pg_advisory_xact_lock($1)', [SIGN_IN_LOCK]);
+        await db.query('DELETE FROM sign_in_attempts WHERE at_ms <= $1', [nowMs - limits.windowMs]);
+        const result = await db.query<{
+          at_ms: string;
+          address: string;
+          account: string;
+          device: string;
+          cleared: boolean;
+        }>(
+          'SELECT at_ms, address, account, device, cleared FROM sign_in_attempts ORDER BY at_ms, id',
         );
+        const rows = result.rows.map((row): AttemptRow => ({
+          atMs: Number(row.at_ms),
+          address: row.address,
+          account: row.account,
+          device: row.device,
+          cleared: row.cleared,
+        }));
+        const decision = attemptDecision(rows, client, limits, nowMs);
         if (decision.allowed) {
-          await client.query(
-            'INSERT INTO sign_in_attempts (address, at_ms, account) VALUES ($1, $2, $3)',
-            [address, nowMs, account],
+          await db.query(
+            'INSERT INTO sign_in_attempts (address, at_ms, account, device) VALUES ($1, $2, $3, $4)',
+            [client.address, nowMs, client.account, client.device ?? ''],
           );
         }
         return decision;
       });
     },
-    async clearSignIns(address, account) {
-      if (account) {
-        await pool.query('DELETE FROM sign_in_attempts WHERE address = $1 OR account = $2', [
-          address,
-          account,
-        ]);
+    async clearSignIns(client) {
+      if (client.device) {
+        await pool.query(
+          'UPDATE sign_in_attempts SET cleared = true WHERE account = $1 AND device = $2',
+          [client.account, client.device],
+        );
       } else {
-        await pool.query('DELETE FROM sign_in_attempts WHERE address = $1', [address]);
+        await pool.query(
+          `UPDATE sign_in_attempts SET cleared = true
+            WHERE account = $1 AND device = '' AND address = $2`,
+          [client.account, client.address],
+        );
       }
     },
     async recordEvent(event) {
@@ -757,16 +939,24 @@ export async function openPostgresStore(
       const remove = feed.add(watcher);
       listening = true;
       listen();
+      startReporting();
       return () => {
         remove();
-        if (feed.size === 0) stopListening();
+        if (feed.size === 0) {
+          stopListening();
+          stopReporting();
+        }
       };
     },
     async close() {
       if (closed) return;
       closed = true;
       stopListening();
+      stopReporting();
       feed.stop();
+      await pool
+        .query('DELETE FROM feed_readers WHERE reader = $1', [readerId])
+        .catch(() => undefined);
       await pool.end();
     },
   };

@@ -1,14 +1,18 @@
 // ConfigStore on one SQLite file. WAL lets the service keep answering while
-// the CLI writes from another process; busy_timeout covers the short moment
-// two writers meet. better-sqlite3 is synchronous; the promises only satisfy
-// the interface. Another process's commit is noticed by polling
+// the CLI writes from another process. better-sqlite3 is synchronous, and
+// SQLite's own wait for another connection's lock (busy_timeout) would stop
+// the whole event loop: so it is kept at a few milliseconds, and a call that
+// finds the file locked is tried again later, without blocking, until
+// `lockWaitMs` has passed; then it fails as SQLITE_BUSY (a 503), having
+// changed nothing. The answers, the health checks and every other request
+// keep being served meanwhile. Another process's commit is noticed by polling
 // PRAGMA data_version a few times a second (only while someone watches).
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { ChangeFeed, type ChangeRow } from './feed';
+import { ChangeFeed, FEED_PRUNING, pruneBelow, type ChangeRow, type FeedPruning } from './feed';
 import { loadMigrations, type Migration } from './migrations';
 import {
   NotFoundError,
@@ -22,6 +26,8 @@ import {
   type FieldChange,
   type FieldValue,
   type Fields,
+  type NewSecurityEvent,
+  type SignInClient,
   type SigningKey,
   type WriteOptions,
 } from './store';
@@ -29,16 +35,20 @@ import {
   attemptDecision,
   auditFromRow,
   checkDraftRevision,
+  draftBetween,
   draftConflict,
   draftFromRow,
   draftOfRow,
   eventFromRow,
   fieldsFromRows,
+  lastOwnerError,
   parseStored,
   planChanges,
   planDraftWrite,
   planVersion,
+  publishDetail,
   versionFromRow,
+  type AttemptRow,
   type AuditRow,
   type DraftRow,
   type EventRow,
@@ -59,11 +69,20 @@ export function dbPath(dataDir: string): string {
   return join(dataDir, DB_FILE_NAME);
 }
 
+/** How long a call waits for another connection's write lock (tried again without blocking). */
+export const SQLITE_LOCK_WAIT_MS = 5000;
+/** What SQLite itself may wait, blocking, before a call is tried again later. */
+const BUSY_TIMEOUT_MS = 2;
+
 export interface SqliteOptions {
   /** Refuse to make a new file (read commands of the CLI). */
   mustExist?: boolean;
+  /** How long a call waits for another connection's lock (default SQLITE_LOCK_WAIT_MS). */
+  lockWaitMs?: number;
   pollMs?: number;
   migrations?: Migration[];
+  /** How the change feed is pruned (default FEED_PRUNING). */
+  pruning?: Partial<FeedPruning>;
 }
 
 interface KeyRow {
@@ -112,9 +131,11 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
+  // Opening (before anything is served) may wait for a migrating process.
+  db.pragma(`busy_timeout = ${SQLITE_LOCK_WAIT_MS}`);
   db.pragma('foreign_keys = ON');
   migrate(db, options.migrations ?? loadMigrations('sqlite'));
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
 
   const selectFields = db.prepare<[number], { name: string; value_json: string }>(
     'SELECT name, value_json FROM fields WHERE app_id = ?',
@@ -140,13 +161,44 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   const selectAudit = db.prepare<[number], AuditRow>(
     'SELECT id, app_id, at, field, old_json, new_json, actor FROM audit WHERE app_id = ? ORDER BY id',
   );
+  const selectAuditAfter = db.prepare<[number, number], AuditRow>(
+    `SELECT id, app_id, at, field, old_json, new_json, actor FROM audit
+      WHERE app_id = ? AND id > ? ORDER BY id`,
+  );
+  const selectAuditSince = db.prepare<[number, string], AuditRow>(
+    `SELECT id, app_id, at, field, old_json, new_json, actor FROM audit
+      WHERE app_id = ? AND at >= ? ORDER BY id`,
+  );
   const selectAuditEntry = db.prepare<[number], AuditRow>(
     'SELECT id, app_id, at, field, old_json, new_json, actor FROM audit WHERE id = ?',
   );
-  const selectChanges = db.prepare<[number], { seq: number; topic: string; app_id: number | null }>(
-    'SELECT seq, topic, app_id FROM changes WHERE seq > ? ORDER BY seq',
+  // The rows after a number, with the pruned point (one row even when there are none).
+  const selectChanges = db.prepare<
+    [number],
+    { below: number; seq: number | null; topic: string | null; app_id: number | null }
+  >(
+    `SELECT p.below, c.seq, c.topic, c.app_id
+       FROM feed_pruned p LEFT JOIN changes c ON c.seq > ? ORDER BY c.seq`,
   );
-  const selectLastSeq = db.prepare<[], number>('SELECT coalesce(max(seq), 0) FROM changes').pluck();
+  const selectLastSeq = db
+    .prepare<[], number>(
+      `SELECT max(coalesce((SELECT max(seq) FROM changes), 0),
+                  (SELECT below FROM feed_pruned) - 1)`,
+    )
+    .pluck();
+  const upsertReader = db.prepare<[string, number, number]>(
+    `INSERT INTO feed_readers (reader, seq, seen_ms) VALUES (?, ?, ?)
+     ON CONFLICT (reader) DO UPDATE SET seq = excluded.seq, seen_ms = excluded.seen_ms`,
+  );
+  const deleteReader = db.prepare<[string]>('DELETE FROM feed_readers WHERE reader = ?');
+  const deleteGoneReaders = db.prepare<[number]>('DELETE FROM feed_readers WHERE seen_ms < ?');
+  const selectReaderSeqs = db.prepare<[], number>('SELECT seq FROM feed_readers').pluck();
+  const selectPruned = db.prepare<[], number>('SELECT below FROM feed_pruned').pluck();
+  const selectNewestSeq = db
+    .prepare<[], number>('SELECT coalesce(max(seq), 0) FROM changes')
+    .pluck();
+  const deleteChangesBelow = db.prepare<[number]>('DELETE FROM changes WHERE seq < ?');
+  const updatePruned = db.prepare<[number]>('UPDATE feed_pruned SET below = ?');
   const selectKeys = db.prepare<[], KeyRow>(
     'SELECT kid, secret, created_at, retired_at FROM signing_keys ORDER BY created_at, kid',
   );
@@ -167,6 +219,10 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   const versionColumns = 'app_id, version, at, actor, fields_json, changes_json, draft_revision';
   const selectVersions = db.prepare<[number], VersionRow>(
     `SELECT ${versionColumns} FROM versions WHERE app_id = ? ORDER BY version DESC`,
+  );
+  const selectVersionPage = db.prepare<[number, number, number], VersionRow>(
+    `SELECT ${versionColumns} FROM versions WHERE app_id = ? AND version < ?
+      ORDER BY version DESC LIMIT ?`,
   );
   const selectVersion = db.prepare<[number, number], VersionRow>(
     `SELECT ${versionColumns} FROM versions WHERE app_id = ? AND version = ?`,
@@ -196,6 +252,12 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     'UPDATE console_users SET hash = ?, password_set_at = ? WHERE name = ?',
   );
   const deleteUser = db.prepare<[string]>('DELETE FROM console_users WHERE name = ?');
+  const selectRole = db
+    .prepare<[string], ConsoleRole>('SELECT role FROM console_users WHERE name = ?')
+    .pluck();
+  const countOwners = db
+    .prepare<[], number>("SELECT count(*) FROM console_users WHERE role = 'owner'")
+    .pluck();
   const deleteUserSessions = db.prepare<[string]>(
     'DELETE FROM console_sessions WHERE user_name = ?',
   );
@@ -258,39 +320,33 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   }
 
   const deleteOldAttempts = db.prepare<[number]>('DELETE FROM sign_in_attempts WHERE at_ms <= ?');
-  const selectAttempts = db
-    .prepare<[], number>('SELECT at_ms FROM sign_in_attempts ORDER BY at_ms')
-    .pluck();
-  const selectAccountAttempts = db
-    .prepare<[string], number>(
-      'SELECT at_ms FROM sign_in_attempts WHERE account = ? ORDER BY at_ms',
-    )
-    .pluck();
-  const selectAddressAttempts = db
-    .prepare<[string], number>(
-      'SELECT at_ms FROM sign_in_attempts WHERE address = ? ORDER BY at_ms',
-    )
-    .pluck();
-  const insertAttempt = db.prepare<[string, number, string]>(
-    'INSERT INTO sign_in_attempts (address, at_ms, account) VALUES (?, ?, ?)',
+  const selectAttempts = db.prepare<
+    [],
+    { at_ms: number; address: string; account: string; device: string; cleared: number }
+  >('SELECT at_ms, address, account, device, cleared FROM sign_in_attempts ORDER BY at_ms, id');
+  const insertAttempt = db.prepare<[string, number, string, string]>(
+    'INSERT INTO sign_in_attempts (address, at_ms, account, device) VALUES (?, ?, ?, ?)',
   );
-  const deleteAddressAttempts = db.prepare<[string]>(
-    'DELETE FROM sign_in_attempts WHERE address = ?',
+  const clearDeviceAttempts = db.prepare<[string, string]>(
+    'UPDATE sign_in_attempts SET cleared = 1 WHERE account = ? AND device = ?',
   );
-  const deleteAccountAttempts = db.prepare<[string]>(
-    'DELETE FROM sign_in_attempts WHERE account = ?',
+  const clearAddressAttempts = db.prepare<[string, string]>(
+    "UPDATE sign_in_attempts SET cleared = 1 WHERE account = ? AND device = '' AND address = ?",
   );
   const reserve = db.transaction(
-    (address: string, limits: AttemptLimits, nowMs: number, account: string): AttemptDecision => {
+    (client: SignInClient, limits: AttemptLimits, nowMs: number): AttemptDecision => {
       deleteOldAttempts.run(nowMs - limits.windowMs);
-      const decision = attemptDecision(
-        selectAddressAttempts.all(address),
-        selectAttempts.all(),
-        limits,
-        nowMs,
-        account === '' ? [] : selectAccountAttempts.all(account),
-      );
-      if (decision.allowed) insertAttempt.run(address, nowMs, account);
+      const rows = selectAttempts.all().map((row): AttemptRow => ({
+        atMs: row.at_ms,
+        address: row.address,
+        account: row.account,
+        device: row.device,
+        cleared: row.cleared !== 0,
+      }));
+      const decision = attemptDecision(rows, client, limits, nowMs);
+      if (decision.allowed) {
+        insertAttempt.run(client.address, nowMs, client.account, client.device ?? '');
+      }
       return decision;
     },
   );
@@ -306,6 +362,18 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   const selectSecret = db
     .prepare<[], string>('SELECT secret FROM console_secret WHERE id = 1')
     .pluck();
+
+  /** Records a privileged act, inside the caller's transaction when there is one. */
+  function noteEvent(event: NewSecurityEvent | undefined): void {
+    if (!event) return;
+    insertEvent.run(
+      new Date().toISOString(),
+      event.actor,
+      event.action,
+      event.appId ?? null,
+      event.detail ?? null,
+    );
+  }
 
   function storedJson(appId: number): Record<string, string> {
     const current: Record<string, string> = {};
@@ -368,7 +436,12 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   // and removed under one write lock: a CLI write either lands before (and
   // the publish is refused) or waits until the publish is done.
   const publish = db.transaction(
-    (appId: number, actor: string, revision: number | undefined): FieldChange[] => {
+    (
+      appId: number,
+      actor: string,
+      revision: number | undefined,
+      event: Omit<NewSecurityEvent, 'detail'> | undefined,
+    ): FieldChange[] => {
       const row = selectDraft.get(appId);
       checkDraftRevision(appId, row, revision);
       const draft = draftFromRow(appId, row);
@@ -382,34 +455,78 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
         draft.revision,
       );
       writeDraft(appId, { changes: {}, baseAuditId: last }, { actor });
+      if (event) noteEvent({ ...event, detail: publishDetail(done) });
       return done;
     },
   );
 
-  const feed = new ChangeFeed(
-    async (seq) =>
-      selectChanges.all(seq).map((row): ChangeRow => ({
-        seq: row.seq,
-        topic: row.topic,
-        appId: row.app_id,
-      })),
-    selectLastSeq.get() ?? 0,
-  );
+  const feed = new ChangeFeed(async (seq) => {
+    const found = selectChanges.all(seq);
+    return {
+      below: found[0]?.below ?? 0,
+      rows: found
+        .filter((row) => row.seq !== null)
+        .map((row): ChangeRow => ({
+          seq: row.seq as number,
+          topic: row.topic as string,
+          appId: row.app_id,
+        })),
+    };
+  }, selectLastSeq.get() ?? 0);
+  const pruning = { ...FEED_PRUNING, ...options.pruning };
+  const readerId = randomBytes(8).toString('hex');
+  let reporting: NodeJS.Timeout | undefined;
+
+  /** Notes how far this process has read, and prunes what every live reader has passed. */
+  function reportAndPrune(): void {
+    if (!db.open) return;
+    try {
+      db.transaction(() => {
+        const now = Date.now();
+        upsertReader.run(readerId, feed.position, now);
+        deleteGoneReaders.run(now - pruning.readerTimeoutMs);
+        const pruned = selectPruned.get() ?? 0;
+        const below = pruneBelow(
+          selectReaderSeqs.all(),
+          selectNewestSeq.get() ?? 0,
+          pruned,
+          pruning.keep,
+        );
+        if (below <= pruned) return;
+        deleteChangesBelow.run(below);
+        updatePruned.run(below);
+      }).immediate();
+    } catch {
+      // The file is busy or unwritable: the next report tries again.
+    }
+  }
   const pollMs = options.pollMs ?? SQLITE_POLL_MS;
   let poll: NodeJS.Timeout | undefined;
   let seenVersion = 0;
 
+  /** The file's data_version; undefined while it cannot be read (the next tick tries again). */
+  function readDataVersion(): number | undefined {
+    try {
+      return dataVersion.get() ?? 0;
+    } catch {
+      return undefined;
+    }
+  }
+
   function startPolling(): void {
     if (poll) return;
-    seenVersion = dataVersion.get() ?? 0;
+    seenVersion = readDataVersion() ?? 0;
+    reportAndPrune();
+    reporting = setInterval(reportAndPrune, pruning.reportMs);
+    reporting.unref();
     // Rows written by others since opening, before polling began.
     feed.catchUp().catch(() => undefined);
     poll = setInterval(() => {
       if (!db.open) return;
       // data_version moves when another connection commits: one cheap query
       // per tick, none per request.
-      const version = dataVersion.get() ?? 0;
-      if (version === seenVersion) return;
+      const version = readDataVersion();
+      if (version === undefined || version === seenVersion) return;
       seenVersion = version;
       feed.catchUp().catch(() => undefined);
     }, pollMs);
@@ -418,7 +535,9 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
 
   function stopPolling(): void {
     if (poll) clearInterval(poll);
+    if (reporting) clearInterval(reporting);
     poll = undefined;
+    reporting = undefined;
   }
 
   /** Own writes do not move data_version: they report themselves. */
@@ -426,7 +545,7 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     if (feed.size > 0) await feed.catchUp();
   }
 
-  return {
+  const store: ConfigStore = {
     kind: 'sqlite',
     location: file,
     async getFields(appId) {
@@ -449,23 +568,35 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
       const row = Number.isSafeInteger(id) ? selectAuditEntry.get(id) : undefined;
       return row ? auditFromRow(row) : null;
     },
+    async changesAfter(appId, afterId, field) {
+      return selectAuditAfter
+        .all(assertAppId(appId), afterId)
+        .filter((row) => field === undefined || row.field === field)
+        .map(auditFromRow);
+    },
+    async changesSince(appId, at) {
+      return selectAuditSince.all(assertAppId(appId), at).map(auditFromRow);
+    },
     async listKeys() {
       return selectKeys.all().map(keyFromRow);
     },
-    async addKey(key) {
+    async addKey(key, event) {
       const created = db.transaction(() => {
         insertKey.run(key.kid, key.secret, new Date().toISOString());
         insertChange.run('keys', null);
+        noteEvent(event);
         return selectKey.get(key.kid) as KeyRow;
       })();
       await afterWrite();
       return keyFromRow(created);
     },
-    async retireKey(kid) {
+    async retireKey(kid, event) {
       const changed = db.transaction(() => {
         const result = retire.run(new Date().toISOString(), kid);
-        if (result.changes > 0) insertChange.run('keys', null);
-        return result.changes > 0;
+        if (result.changes === 0) return false;
+        insertChange.run('keys', null);
+        noteEvent(event);
+        return true;
       })();
       await afterWrite();
       return changed;
@@ -473,8 +604,16 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     async lastAuditId(appId) {
       return selectLastAudit.get(assertAppId(appId)) ?? 0;
     },
-    async versions(appId) {
-      return selectVersions.all(assertAppId(appId)).map(versionFromRow);
+    async versions(appId, page) {
+      assertAppId(appId);
+      const rows = page
+        ? selectVersionPage.all(appId, page.before ?? Number.MAX_SAFE_INTEGER, page.limit)
+        : selectVersions.all(appId);
+      return rows.map(versionFromRow);
+    },
+    async latestVersion(appId) {
+      const row = selectVersionPage.get(assertAppId(appId), Number.MAX_SAFE_INTEGER, 1);
+      return row ? versionFromRow(row) : null;
     },
     async version(appId, version) {
       if (!Number.isSafeInteger(version)) return null;
@@ -492,46 +631,55 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     async consoleUserHash(name) {
       return selectUserHash.get(name) ?? null;
     },
-    async addConsoleUser({ name, role, hash }) {
+    async addConsoleUser({ name, role, hash }, event) {
       db.transaction(() => {
         if (selectUserHash.get(name) !== undefined) {
           throw new ValidationError(`there is an account named ${name} already`);
         }
         const at = new Date().toISOString();
         insertUser.run(name, role, hash, at, at);
+        noteEvent(event);
       }).immediate();
     },
-    async setConsoleUserPassword(name, hash) {
+    async setConsoleUserPassword(name, hash, event) {
       return db
         .transaction(() => {
           const changed = updateUserHash.run(hash, new Date().toISOString(), name).changes > 0;
           deleteUserSessions.run(name);
+          if (changed) noteEvent(event);
           return changed;
         })
         .immediate();
     },
-    async removeConsoleUser(name) {
+    async removeConsoleUser(name, event) {
       return db
         .transaction(() => {
+          const role = selectRole.get(name);
+          if (role === undefined) return false;
+          if (role === 'owner' && (countOwners.get() ?? 0) <= 1) throw lastOwnerError(name);
           deleteUserSessions.run(name);
-          return deleteUser.run(name).changes > 0;
+          deleteUser.run(name);
+          noteEvent(event);
+          return true;
         })
         .immediate();
     },
     async consolePasswordHash() {
       return selectUserHash.get('owner') ?? null;
     },
-    async setConsolePasswordHash(hash) {
+    async setConsolePasswordHash(hash, event) {
       db.transaction(() => {
         const at = new Date().toISOString();
         if (updateUserHash.run(hash, at, 'owner').changes === 0) {
           insertUser.run('owner', 'owner', hash, at, at);
         }
         deleteUserSessions.run('owner');
+        noteEvent(event);
       }).immediate();
     },
-    async createConsoleSession(session: NewConsoleSession, now = new Date()) {
+    async createConsoleSession(session: NewConsoleSession, now = new Date(), event) {
       db.transaction(() => {
+        noteEvent(event);
         deleteExpiredSessions.run(now.toISOString());
         insertSession.run(
           session.tokenHash,
@@ -578,10 +726,26 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
             draftFromRow(appId, selectDraft.get(appId))?.baseAuditId ??
             selectLastAudit.get(appId) ??
             0;
-          return draftOfRow(
-            appId,
-            writeDraft(appId, { changes: checked, baseAuditId: base }, draftWrite),
-          );
+          const row = writeDraft(appId, { changes: checked, baseAuditId: base }, draftWrite);
+          noteEvent(draftWrite.event);
+          return draftOfRow(appId, row);
+        })
+        .immediate();
+    },
+    async rollbackDraft(appId, number, draftWrite = {}) {
+      assertAppId(appId);
+      return db
+        .transaction(() => {
+          const version = Number.isSafeInteger(number)
+            ? selectVersion.get(appId, number)
+            : undefined;
+          if (!version) throw new NotFoundError(`app ${appId} has no version ${number}`);
+          const live = readFields(appId) ?? {};
+          const changes = draftBetween(live, versionFromRow(version).fields);
+          const base = selectLastAudit.get(appId) ?? 0;
+          const row = writeDraft(appId, { changes, baseAuditId: base }, draftWrite);
+          noteEvent(draftWrite.event);
+          return draftOfRow(appId, row);
         })
         .immediate();
     },
@@ -597,32 +761,25 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
             { changes: {}, baseAuditId: (row as DraftRow).baseAuditId },
             draftWrite,
           );
+          noteEvent(draftWrite.event);
           return true;
         })
         .immediate();
     },
-    async publishDraft(appId, actor, revision) {
-      const done = publish.immediate(assertAppId(appId), actor, revision);
+    async publishDraft(appId, actor, revision, event) {
+      const done = publish.immediate(assertAppId(appId), actor, revision, event);
       await afterWrite();
       return done;
     },
-    async reserveSignIn(address, limits, now, account = '') {
-      return reserve.immediate(address, limits, now.getTime(), account);
+    async reserveSignIn(client, limits, now) {
+      return reserve.immediate(client, limits, now.getTime());
     },
-    async clearSignIns(address, account) {
-      db.transaction(() => {
-        deleteAddressAttempts.run(address);
-        if (account) deleteAccountAttempts.run(account);
-      })();
+    async clearSignIns(client) {
+      if (client.device) clearDeviceAttempts.run(client.account, client.device);
+      else clearAddressAttempts.run(client.account, client.address);
     },
     async recordEvent(event) {
-      insertEvent.run(
-        new Date().toISOString(),
-        event.actor,
-        event.action,
-        event.appId ?? null,
-        event.detail ?? null,
-      );
+      noteEvent(event);
     },
     async events(limit = 100) {
       return selectEvents.all(limit).map(eventFromRow);
@@ -642,7 +799,43 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     async close() {
       stopPolling();
       feed.stop();
-      if (db.open) db.close();
+      if (db.open) {
+        try {
+          deleteReader.run(readerId);
+        } catch {
+          // Busy: the row goes once it is older than the reader timeout.
+        }
+        db.close();
+      }
     },
   };
+  return waitingForLocks(store, options.lockWaitMs ?? SQLITE_LOCK_WAIT_MS);
+}
+
+const isBusy = (error: unknown) =>
+  /^SQLITE_BUSY/.test(String((error as { code?: unknown } | null)?.code ?? ''));
+
+/**
+ * The store with each call tried again (after 2 ms, doubling up to 50 ms)
+ * while it finds the file locked by another connection, until `waitMs` has
+ * passed. A call is one statement or one transaction, so a call that found
+ * the lock taken has changed nothing and is safe to run again.
+ */
+export function waitingForLocks(store: ConfigStore, waitMs: number): ConfigStore {
+  const wrapped: Record<string, unknown> = { ...store };
+  for (const [name, method] of Object.entries(store)) {
+    if (typeof method !== 'function' || name === 'watch' || name === 'close') continue;
+    wrapped[name] = async (...args: unknown[]) => {
+      const deadline = Date.now() + waitMs;
+      for (let pause = 2; ; pause = Math.min(pause * 2, 50)) {
+        try {
+          return await (method as (...a: unknown[]) => Promise<unknown>)(...args);
+        } catch (error) {
+          if (!isBusy(error) || Date.now() + pause > deadline) throw error;
+        }
+        await new Promise((resolve) => setTimeout(resolve, pause));
+      }
+    };
+  }
+  return wrapped as unknown as ConfigStore;
 }

@@ -168,20 +168,50 @@ export interface DraftWrite {
   /** The revision the writer saw; a draft saved since refuses the change. Omitted: no check. */
   revision?: number;
   actor?: string;
+  /** Recorded in the write's own transaction. */
+  event?: NewSecurityEvent;
 }
 
-/** The limits on sign-in attempts: per address and overall, within one window. */
+/** A page of versions, newest first: at most `limit`, numbered below `before` (default: from the newest). */
+export interface VersionPage {
+  limit: number;
+  before?: number;
+}
+
+/**
+ * The limits on sign-in attempts within one window. Attempts from unknown
+ * clients count per address, per account name and overall; a browser that
+ * signed in as the account before (it carries that account's device cookie)
+ * counts only against its own device, so strangers' guesses never lock an
+ * account out of its own browsers.
+ */
 export interface AttemptLimits {
   windowMs: number;
   perAddress: number;
   overall: number;
-  /** Attempts allowed per account name (default: as many as per address). */
+  /** Attempts allowed per account name from unknown clients (default: as many as per address). */
   perAccount?: number;
+  /** Attempts allowed per known device (default: as many as per address). */
+  perDevice?: number;
 }
 
+/** Who a sign-in attempt comes from. */
+export interface SignInClient {
+  address: string;
+  /** The account name it tries ('' when the name can match no account). */
+  account: string;
+  /** The id of the account's device cookie the browser carries; absent for an unknown client. */
+  device?: string;
+}
+
+export type AttemptScope = 'address' | 'account' | 'overall' | 'device';
+
 export type AttemptDecision =
-  | { allowed: true }
-  | { allowed: false; retryAfterMs: number; scope: 'address' | 'account' | 'overall' };
+  { allowed: true } | { allowed: false; retryAfterMs: number; scope: AttemptScope };
+
+/** A privileged act as it is recorded (its id and time are the store's). */
+export type NewSecurityEvent = Omit<SecurityEvent, 'id' | 'at' | 'appId' | 'detail'> &
+  Partial<Pick<SecurityEvent, 'appId' | 'detail'>>;
 
 /** A privileged act: a sign-in, a key added or retired, a password set, a token made, a publish. */
 export interface SecurityEvent {
@@ -220,17 +250,33 @@ export interface ConfigStore {
   history(appId: number): Promise<AuditEntry[]>;
   /** One recorded change by its id, or null. */
   auditEntry(id: number): Promise<AuditEntry | null>;
+  /**
+   * The app's recorded changes after entry `afterId` (of one field when
+   * given), oldest first: an indexed range, costing what came after only.
+   */
+  changesAfter(appId: number, afterId: number, field?: string): Promise<AuditEntry[]>;
+  /** The app's recorded changes made at or after `at` (ISO 8601), oldest first (an indexed range). */
+  changesSince(appId: number, at: string): Promise<AuditEntry[]>;
 
   /** The key ring, oldest first, retired keys included. */
   listKeys(): Promise<SigningKey[]>;
-  addKey(key: Pick<SigningKey, 'kid' | 'secret'>): Promise<SigningKey>;
-  /** Marks the key retired; false when there is no such key or it was retired already. */
-  retireKey(kid: string): Promise<boolean>;
+  /** Adds a key (and `event`, in the same transaction). */
+  addKey(key: Pick<SigningKey, 'kid' | 'secret'>, event?: NewSecurityEvent): Promise<SigningKey>;
+  /**
+   * Marks the key retired (and records `event`, in the same transaction);
+   * false, recording nothing, when there is no such key or it was retired already.
+   */
+  retireKey(kid: string, event?: NewSecurityEvent): Promise<boolean>;
 
   /** The id of the app's newest audit entry; 0 when it has none. */
   lastAuditId(appId: number): Promise<number>;
-  /** The app's versions, newest first (one per write that changed it). */
-  versions(appId: number): Promise<ConfigVersion[]>;
+  /**
+   * The app's versions, newest first (one per write that changed it): all
+   * of them, or a page of at most `page.limit` below version `page.before`.
+   */
+  versions(appId: number, page?: VersionPage): Promise<ConfigVersion[]>;
+  /** The app's newest version (one indexed read), or null. */
+  latestVersion(appId: number): Promise<ConfigVersion | null>;
   /** One version of the app, or null. */
   version(appId: number, version: number): Promise<ConfigVersion | null>;
 
@@ -239,20 +285,31 @@ export interface ConfigStore {
   /** An account's password hash, or null when there is no such account. */
   consoleUserHash(name: string): Promise<string | null>;
   /** A new account; ValidationError when the name is taken. */
-  addConsoleUser(user: { name: string; role: ConsoleRole; hash: string }): Promise<void>;
+  addConsoleUser(
+    user: { name: string; role: ConsoleRole; hash: string },
+    event?: NewSecurityEvent,
+  ): Promise<void>;
   /** A new password hash for an account, ending its sessions; false when there is none. */
-  setConsoleUserPassword(name: string, hash: string): Promise<boolean>;
-  /** Removes an account and ends its sessions; false when there is none. */
-  removeConsoleUser(name: string): Promise<boolean>;
+  setConsoleUserPassword(name: string, hash: string, event?: NewSecurityEvent): Promise<boolean>;
+  /**
+   * Removes an account and ends its sessions; false when there is none.
+   * ValidationError, removing nothing, for the last owner: decided in the
+   * removal's own transaction, so two removals at once never leave none.
+   */
+  removeConsoleUser(name: string, event?: NewSecurityEvent): Promise<boolean>;
   /** The hash of the account "owner" (the console's one password before accounts), or null. */
   consolePasswordHash(): Promise<string | null>;
   /**
    * The password of the account "owner", made (as an owner) when missing;
    * ends that account's sessions, in one transaction.
    */
-  setConsolePasswordHash(hash: string): Promise<void>;
+  setConsolePasswordHash(hash: string, event?: NewSecurityEvent): Promise<void>;
   /** Adds a session; sessions expired before `now` are dropped on the way. */
-  createConsoleSession(session: NewConsoleSession, now?: Date): Promise<void>;
+  createConsoleSession(
+    session: NewConsoleSession,
+    now?: Date,
+    event?: NewSecurityEvent,
+  ): Promise<void>;
   /**
    * A session by its token hash, with its account's role now (expired ones
    * too: the caller checks the time), or null; null too once its account is gone.
@@ -276,6 +333,14 @@ export interface ConfigStore {
     draft: Pick<Draft, 'changes'> & Partial<Pick<Draft, 'baseAuditId'>>,
     write?: DraftWrite,
   ): Promise<Draft>;
+  /**
+   * Makes the draft equal to version `version` of the app: its changes and
+   * base taken from the configuration as it stands inside the draft's own
+   * transaction, so publishing it makes a version with exactly those fields
+   * (or is refused, as a stale draft, after a later write). NotFoundError
+   * when there is no such version; DraftChangedError as saveDraft.
+   */
+  rollbackDraft(appId: number, version: number, write?: DraftWrite): Promise<Draft>;
   /** Empties the draft; false when it had no changes. DraftChangedError as saveDraft. */
   deleteDraft(appId: number, write?: DraftWrite): Promise<boolean>;
   /**
@@ -283,29 +348,32 @@ export interface ConfigStore {
    * change under `actor`. NotFoundError without a draft; ConflictError,
    * writing nothing, when the app's configuration changed after the draft's
    * base (another writer, the CLI say); DraftChangedError when `revision` is
-   * given and the draft was saved since.
+   * given and the draft was saved since. `event` is recorded in the same
+   * transaction, its detail the fields the publish changed.
    */
-  publishDraft(appId: number, actor: string, revision?: number): Promise<FieldChange[]>;
+  publishDraft(
+    appId: number,
+    actor: string,
+    revision?: number,
+    event?: Omit<NewSecurityEvent, 'detail'>,
+  ): Promise<FieldChange[]>;
 
   /**
-   * Counts a sign-in attempt from `address` before its password is checked,
-   * unless the address or everyone together has used up the window's
-   * attempts; one decision at a time across every process on the store.
+   * Counts a sign-in attempt before its password is checked, unless its
+   * client (its device, or for an unknown client its address, the account
+   * and everyone together) has used up the window's attempts; one decision
+   * at a time across every process on the store.
    */
-  reserveSignIn(
-    address: string,
-    limits: AttemptLimits,
-    now: Date,
-    account?: string,
-  ): Promise<AttemptDecision>;
-  /** A successful sign-in: the address's (and the account's) attempts no longer count. */
-  clearSignIns(address: string, account?: string): Promise<void>;
+  reserveSignIn(client: SignInClient, limits: AttemptLimits, now: Date): Promise<AttemptDecision>;
+  /**
+   * A right password: the account's attempts from that client (its device,
+   * else its address) no longer count per device, address or account. The
+   * overall count is never lowered.
+   */
+  clearSignIns(client: SignInClient): Promise<void>;
 
   /** Records a privileged act. */
-  recordEvent(
-    event: Omit<SecurityEvent, 'id' | 'at' | 'appId' | 'detail'> &
-      Partial<Pick<SecurityEvent, 'appId' | 'detail'>>,
-  ): Promise<void>;
+  recordEvent(event: NewSecurityEvent): Promise<void>;
   /** The newest privileged acts first, at most `limit` (default 100). */
   events(limit?: number): Promise<SecurityEvent[]>;
   /** The console's signing secret, made on first use; the same for every process. */

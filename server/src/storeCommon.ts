@@ -4,6 +4,7 @@ import {
   DraftChangedError,
   type AttemptDecision,
   type AttemptLimits,
+  type AttemptScope,
   type AuditEntry,
   type ConfigVersion,
   type ConsoleRole,
@@ -14,6 +15,7 @@ import {
   type FieldValue,
   type Fields,
   type SecurityEvent,
+  type SignInClient,
 } from './store';
 import {
   joinDraftChanges,
@@ -292,29 +294,86 @@ export function planDraftWrite(
   };
 }
 
+/** The detail of a publish's event: the fields it changed. */
+export function publishDetail(changes: readonly { field: string }[]): string {
+  return changes.map((change) => change.field).join(', ') || 'no change';
+}
+
+const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+/** The draft that makes `live` into `wanted`: each field that differs, set or removed. */
+export function draftBetween(
+  live: Readonly<Record<string, FieldValue>>,
+  wanted: Readonly<Record<string, FieldValue>>,
+): Record<string, FieldValue | undefined> {
+  const changes: Record<string, FieldValue | undefined> = {};
+  for (const [field, value] of Object.entries(wanted)) {
+    if (!has(live, field) || JSON.stringify(live[field]) !== JSON.stringify(value)) {
+      changes[field] = value;
+    }
+  }
+  for (const field of Object.keys(live)) if (!has(wanted, field)) changes[field] = undefined;
+  return changes;
+}
+
+/** The refusal of a removal that would leave no owner. */
+export function lastOwnerError(name: string): ValidationError {
+  return new ValidationError(
+    `${name} is the only owner: add another owner first (admin add <name> --role owner)`,
+  );
+}
+
+/** A sign-in attempt still in the window, as both stores keep it. */
+export interface AttemptRow {
+  atMs: number;
+  address: string;
+  account: string;
+  /** The known device it came from; '' for an unknown client. */
+  device: string;
+  /** Cleared by a right password of its account from its client. */
+  cleared: boolean;
+}
+
 /**
- * Whether one more sign-in attempt may be checked, from the times (ms,
- * oldest first) of the attempts still in the window: the address's own and
- * everyone's. A refusal says when the oldest attempt in the way leaves the
- * window.
+ * Whether one more sign-in attempt of `client` may be checked, from the
+ * attempts still in the window (oldest first). A known device is held only
+ * by its own failures. An unknown client is held by its address's and the
+ * account's failures from unknown clients, and by every unknown client's
+ * attempts together (cleared ones too: a right password never lowers it).
+ * A refusal says when the oldest attempt in the way leaves the window.
  */
 export function attemptDecision(
-  addressTimes: readonly number[],
-  overallTimes: readonly number[],
+  rows: readonly AttemptRow[],
+  client: SignInClient,
   limits: AttemptLimits,
   nowMs: number,
-  accountTimes: readonly number[] = [],
 ): AttemptDecision {
-  const waitFor = (times: readonly number[], max: number) =>
-    times.length < max
-      ? 0
-      : Math.max(1, (times[times.length - max] as number) + limits.windowMs - nowMs);
-  const address = waitFor(addressTimes, limits.perAddress);
-  if (address > 0) return { allowed: false, retryAfterMs: address, scope: 'address' };
-  const account = waitFor(accountTimes, limits.perAccount ?? limits.perAddress);
-  if (account > 0) return { allowed: false, retryAfterMs: account, scope: 'account' };
-  const overall = waitFor(overallTimes, limits.overall);
-  if (overall > 0) return { allowed: false, retryAfterMs: overall, scope: 'overall' };
+  const checks: [AttemptScope, readonly AttemptRow[], number][] = [];
+  if (client.device) {
+    const own = rows.filter((row) => row.device === client.device && !row.cleared);
+    checks.push(['device', own, limits.perDevice ?? limits.perAddress]);
+  } else {
+    const strangers = rows.filter((row) => row.device === '');
+    const failures = strangers.filter((row) => !row.cleared);
+    checks.push([
+      'address',
+      failures.filter((row) => row.address === client.address),
+      limits.perAddress,
+    ]);
+    if (client.account !== '') {
+      checks.push([
+        'account',
+        failures.filter((row) => row.account === client.account),
+        limits.perAccount ?? limits.perAddress,
+      ]);
+    }
+    checks.push(['overall', strangers, limits.overall]);
+  }
+  for (const [scope, held, max] of checks) {
+    if (held.length < max) continue;
+    const oldest = (held[held.length - max] as AttemptRow).atMs;
+    return { allowed: false, retryAfterMs: Math.max(1, oldest + limits.windowMs - nowMs), scope };
+  }
   return { allowed: true };
 }
 

@@ -1,14 +1,27 @@
 // The console under pressure and with several people: sign-in guesses sent
 // all at once, to one instance or two on one PostgreSQL; two people on one
 // draft; a revert over a newer change; who did what; a database that is gone.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 // First: helpers stands in for an ES-only module @fastify/static loads.
-import { cleanTempDirs, tempStore } from './helpers';
-import { addAccount, appInfo, ORIGIN, PASSWORD, setUp, signIn, type Setup } from './consoleHelpers';
+import { cleanTempDirs, tempDir, tempStore } from './helpers';
+import {
+  addAccount,
+  appInfo,
+  cookiesOf,
+  ORIGIN,
+  PASSWORD,
+  setUp,
+  signIn,
+  type Setup,
+} from './consoleHelpers';
 import { startPgCluster, type PgCluster } from './pgCluster';
 
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
 import { openPostgresStore } from '../src/postgresStore';
+import { openSqliteStore } from '../src/sqliteStore';
 import type { ConfigStore } from '../src/store';
 
 jest.setTimeout(60_000);
@@ -29,13 +42,24 @@ function guess(
   remoteAddress: string,
   password = 'a wrong guess',
   name?: string,
+  cookie?: string,
 ) {
   return app.inject({
     method: 'POST',
     url: '/admin/api/sign-in',
     payload: { password, ...(name === undefined ? {} : { name }) },
     remoteAddress,
+    ...(cookie === undefined ? {} : { headers: { cookie } }),
   });
+}
+
+/** The device cookie a sign-in answer sets, as a Cookie header. */
+function deviceCookie(response: LightMyRequestResponse): string {
+  const device = cookiesOf(response)
+    .split('; ')
+    .find((pair) => pair.startsWith('kelvorin_device='));
+  if (!device) throw new Error('no device cookie was set');
+  return device;
 }
 
 /** How many of the answers came from a password check (right or wrong), and how many were held back. */
@@ -89,6 +113,54 @@ describe.each([
     expect(counted).toEqual({ checked: LIMITS.maxFailuresOverall, held: 88, other: [] });
     const held = answers.find((answer) => answer.statusCode === 429);
     expect(held?.json().error).toMatch(/too many failed sign-ins on this console: try again in/);
+  });
+
+  it('keeps counting guesses at the owner when the guesser signs in as herself between them', async () => {
+    const [first] = instances as [Setup];
+    const vera = await addAccount(first.store, 'vera', 'viewer');
+    const app = (n: number) => (instances[n % instances.length] as Setup).app;
+    const own = deviceCookie(await guess(app(0), '10.5.0.1', vera.password, 'vera'));
+    const answers: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      for (let i = 0; i < 2; i++) {
+        const at = await guess(app(round + i), '10.5.0.1', 'a wrong guess', 'owner', own);
+        answers.push(at.statusCode);
+      }
+      // Her own browser gets in, and clears only her own failures.
+      expect((await guess(app(round), '10.5.0.1', vera.password, 'vera', own)).statusCode).toBe(
+        200,
+      );
+    }
+    // Five guesses allowed from the address; her own sign-ins cleared none of them.
+    expect(tally(answers)).toEqual({ checked: LIMITS.maxFailures, held: 5, other: [] });
+  });
+
+  it("lets the owner's own browser in while strangers hold the account and the console", async () => {
+    const owner = await guess((instances[0] as Setup).app, '10.6.0.1', PASSWORD);
+    expect(owner.statusCode).toBe(200);
+    const cookie = deviceCookie(owner);
+    // Strangers use up the per-account and the overall limits.
+    const strangers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        guess((instances[i % instances.length] as Setup).app, `10.6.1.${i % 20}`),
+      ),
+    );
+    expect(tally(strangers.map((answer) => answer.statusCode)).checked).toBe(
+      LIMITS.maxFailuresOverall - 1,
+    );
+    for (const [n, instance] of instances.entries()) {
+      expect((await guess(instance.app, `10.6.2.${n}`, PASSWORD)).statusCode).toBe(429);
+      const known = await guess(instance.app, '10.6.0.1', PASSWORD, undefined, cookie);
+      expect(known.statusCode).toBe(200);
+      // The same device id, signed again.
+      expect(deviceCookie(known)).toBe(cookie);
+    }
+    // A forged or another account's note is an unknown client.
+    const forged = cookie.replace(/.(?=$)/, (last) => (last === 'A' ? 'B' : 'A'));
+    expect(
+      (await guess((instances[0] as Setup).app, '10.6.0.1', PASSWORD, undefined, forged))
+        .statusCode,
+    ).toBe(429);
   });
 
   it('caps the checks of guesses at one account from many addresses', async () => {
@@ -217,6 +289,136 @@ describe('two people on one draft', () => {
   });
 });
 
+describe('a rollback with a write landing between reads', () => {
+  it('publishes exactly the version, or refuses the draft as stale', async () => {
+    const { store } = tempStore();
+    // The CLI writes once, just before the next read of the newest audit entry.
+    let inject = false;
+    const racing = new Proxy(store, {
+      get(target, key, receiver) {
+        if (key !== 'lastAuditId') return Reflect.get(target, key, receiver) as unknown;
+        return async (appId: number) => {
+          if (inject) {
+            inject = false;
+            await target.setFields(91, { fb_banner_four: 'FROM_CLI' }, { actor: 'cli' });
+          }
+          return target.lastAuditId(appId);
+        };
+      },
+    });
+    const t = await setUp({ store: racing });
+    try {
+      const owner = await signIn(t.app);
+      await t.store.setFields(91, { fb_banner_one: 'SECOND' }, { actor: 'cli' });
+      inject = true;
+      const rolled = await owner.request('POST', '/admin/api/apps/91/versions/1/rollback', {
+        revision: 0,
+      });
+      expect(rolled.statusCode).toBe(200);
+      expect(inject).toBe(false);
+      const publish = await owner.request('POST', '/admin/api/apps/91/publish', { revision: 1 });
+      const live = await t.store.getFields(91);
+      const wanted = (await t.store.version(91, 1))?.fields;
+      if (publish.statusCode === 200) expect(live).toEqual(wanted);
+      else {
+        expect(publish.statusCode).toBe(409);
+        expect(publish.json().error).toMatch(/^Not published: the configuration of app 91 changed/);
+        expect(live).toMatchObject({ fb_banner_one: 'SECOND', fb_banner_four: 'FROM_CLI' });
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('an app with a long history', () => {
+  it('costs the console one version row to open, and publishing two', async () => {
+    const { store, file } = tempStore();
+    const read = { versions: 0, audit: 0 };
+    const counting = new Proxy(store, {
+      get(target, key, receiver) {
+        const method = Reflect.get(target, key, receiver) as unknown;
+        const counted = [
+          'versions',
+          'latestVersion',
+          'version',
+          'history',
+          'auditEntry',
+          'changesAfter',
+          'changesSince',
+        ];
+        if (!counted.includes(String(key))) return method;
+        return async (...args: unknown[]) => {
+          const answer = (await (method as (...a: unknown[]) => Promise<unknown>).apply(
+            target,
+            args,
+          )) as unknown;
+          const rows = Array.isArray(answer) ? answer.length : answer === null ? 0 : 1;
+          if (['versions', 'latestVersion', 'version'].includes(String(key))) read.versions += rows;
+          if (['history', 'auditEntry', 'changesAfter', 'changesSince'].includes(String(key))) {
+            read.audit += rows;
+          }
+          return answer;
+        };
+      },
+    });
+    const t = await setUp({ store: counting });
+    try {
+      // 5,000 more versions of app 91, made as it was seeded.
+      const seeded = (await t.store.version(91, 1))?.at;
+      const db = new Database(file);
+      const insert = db.prepare(
+        `INSERT INTO versions (app_id, version, at, actor, fields_json, changes_json)
+         VALUES (91, ?, ?, 'cli', '{}', '[]')`,
+      );
+      db.transaction(() => {
+        for (let n = 2; n <= 5001; n++) insert.run(n, seeded);
+      })();
+      db.close();
+      const owner = await signIn(t.app);
+      read.versions = 0;
+      const opened = await owner.request('GET', '/admin/api/apps/91');
+      expect(opened.json().version).toMatchObject({ version: 5001 });
+      expect(read).toEqual({ versions: 1, audit: 0 });
+
+      await owner.request('PUT', '/admin/api/apps/91/draft', {
+        set: { fb_banner_four: 'X' },
+        revision: 0,
+      });
+      read.versions = 0;
+      const published = await owner.request('POST', '/admin/api/apps/91/publish', {
+        revision: 1,
+      });
+      expect(published.json().version).toBe(5002);
+      expect(read).toEqual({ versions: 2, audit: 0 });
+
+      // The list comes a page at a time, each change with its recorded entry.
+      read.audit = 0;
+      const page = await owner.request('GET', '/admin/api/apps/91/versions?limit=3');
+      expect(page.json().versions.map((v: { version: number }) => v.version)).toEqual([
+        5002, 5001, 5000,
+      ]);
+      const newest = (await store.history(91)).at(-1); // the store itself: not counted
+      expect(page.json().versions[0].changes).toEqual([
+        { field: 'fb_banner_four', new: 'X', id: newest?.id },
+      ]);
+      // The seed's two and the publish's one: the changes of the versions shown.
+      expect(read.audit).toBe(3);
+      expect(page.json().next).toBe(5000);
+      const last = await owner.request('GET', '/admin/api/apps/91/versions?before=3');
+      expect(last.json()).toMatchObject({ next: null });
+      expect(last.json().versions.map((v: { version: number }) => v.version)).toEqual([2, 1]);
+      const tooMany = await owner.request('GET', '/admin/api/apps/91/versions?limit=500');
+      expect([tooMany.statusCode, tooMany.json().error]).toEqual([
+        400,
+        'limit must be at most 200, got 500',
+      ]);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('who did what', () => {
   it('records sign-ins, failed ones, tokens, publishes and reverts with their actor', async () => {
     const t = await setUp();
@@ -297,6 +499,154 @@ describe('a database that cannot be reached', () => {
       }
     } finally {
       own.destroy();
+    }
+  });
+});
+
+describe('sign-in requests', () => {
+  it.each([
+    ['a name that is a list', { name: ['vera'], password: PASSWORD }, '"name" must be a string'],
+    ['a name that is a number', { name: 7, password: PASSWORD }, '"name" must be a string'],
+    ['no password', { name: 'owner' }, '"password" must be a string'],
+    ['a password that is an object', { password: { p: PASSWORD } }, '"password" must be a string'],
+  ])('refuses %s with 400, counting nothing', async (_name, payload, error) => {
+    const t = await setUp();
+    try {
+      const answer = await t.app.inject({ method: 'POST', url: '/admin/api/sign-in', payload });
+      expect([answer.statusCode, answer.json().error]).toEqual([400, error]);
+      expect(await t.store.events()).toEqual([]);
+      // Nothing was counted: the address still has all its attempts.
+      for (let i = 0; i < 3; i++) expect((await guess(t.app, '127.0.0.1')).statusCode).toBe(401);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('refuses attempts held back without asking the store again', async () => {
+    const { store } = tempStore();
+    let reserved = 0;
+    const counting = new Proxy(store, {
+      get(target, key, receiver) {
+        if (key === 'reserveSignIn') {
+          return (...args: Parameters<ConfigStore['reserveSignIn']>) => {
+            reserved += 1;
+            return target.reserveSignIn(...args);
+          };
+        }
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    const t = await setUp({ store: counting });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 30; i++) statuses.push((await guess(t.app, '10.7.0.1')).statusCode);
+      expect(tally(statuses)).toEqual({ checked: 3, held: 27, other: [] });
+      // Three counted, one refused by the store; the rest waited on that refusal.
+      expect(reserved).toBe(4);
+      // Another address is its own client, and the window's end frees this one.
+      expect((await guess(t.app, '10.7.0.2')).statusCode).toBe(401);
+      t.clock.now = new Date(t.clock.now.getTime() + 10 * 60 * 1000);
+      expect((await guess(t.app, '10.7.0.1', PASSWORD)).statusCode).toBe(200);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('a SQLite file whose write lock another connection holds', () => {
+  /** The console on a SQLite file, a browser signed in, then the file's write lock taken. */
+  async function lockedSetUp(lockWaitMs: number) {
+    const file = join(tempDir(), 'config.sqlite');
+    const store = openSqliteStore(file, { lockWaitMs });
+    // Tells when a sign-in has reached the store.
+    const reached: (() => void)[] = [];
+    const watched = new Proxy(store, {
+      get(target, key, receiver) {
+        if (key !== 'reserveSignIn') return Reflect.get(target, key, receiver) as unknown;
+        return (...args: Parameters<ConfigStore['reserveSignIn']>) => {
+          const answer = target.reserveSignIn(...args);
+          reached.splice(0).forEach((tell) => tell());
+          return answer;
+        };
+      },
+    });
+    const signInReached = () => new Promise<void>((resolve) => reached.push(resolve));
+    const t = await setUp({ store: watched });
+    expect(await appInfo(t.app)).toMatchObject({ fb_banner_one: 'LIVE_ONE' });
+    const browser = await signIn(t.app, '10.8.0.9');
+    const holder = new Database(file);
+    holder.exec('BEGIN IMMEDIATE');
+    const release = () => {
+      if (holder.inTransaction) holder.exec('ROLLBACK');
+    };
+    const count = (table: string) =>
+      (holder.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return {
+      t,
+      browser,
+      signInReached,
+      release,
+      count,
+      close: async () => {
+        release();
+        holder.close();
+        await t.close();
+      },
+    };
+  }
+
+  it('answers the app and the health check while a sign-in waits for the lock', async () => {
+    const locked = await lockedSetUp(60_000);
+    try {
+      const order: string[] = [];
+      const reached = locked.signInReached();
+      const signingIn = guess(locked.t.app, '10.8.0.1', PASSWORD).then((answer) =>
+        order.push(`sign-in ${answer.statusCode}`),
+      );
+      await reached;
+      expect(await appInfo(locked.t.app)).toMatchObject({ fb_banner_one: 'LIVE_ONE' });
+      order.push('all_app_info');
+      const health = await locked.t.app.inject({ method: 'GET', url: '/healthz' });
+      order.push(`healthz ${health.statusCode}`);
+      order.push('released');
+      locked.release();
+      await signingIn;
+      expect(order).toEqual(['all_app_info', 'healthz 200', 'released', 'sign-in 200']);
+    } finally {
+      await locked.close();
+    }
+  });
+
+  it('answers 503 to a sign-in and an edit that cannot get the lock in time, changing nothing', async () => {
+    const locked = await lockedSetUp(150);
+    try {
+      const before = {
+        events: await locked.t.store.events(),
+        attempts: locked.count('sign_in_attempts'),
+        sessions: locked.count('console_sessions'),
+      };
+      const signInTry = await guess(locked.t.app, '10.8.2.1', PASSWORD);
+      const edit = await locked.browser.request('PUT', '/admin/api/apps/91/draft', {
+        set: { fb_banner_four: 'X' },
+        revision: 0,
+      });
+      for (const answer of [signInTry, edit]) {
+        expect([answer.statusCode, answer.json().error]).toEqual([
+          503,
+          'the database cannot be reached: nothing was changed; try again in a few seconds',
+        ]);
+      }
+      locked.release();
+      expect({
+        events: await locked.t.store.events(),
+        attempts: locked.count('sign_in_attempts'),
+        sessions: locked.count('console_sessions'),
+      }).toEqual(before);
+      expect(await locked.t.store.draftRevision(91)).toBe(0);
+      // With the lock free again, the sign-in goes through.
+      expect((await guess(locked.t.app, '10.8.2.1', PASSWORD)).statusCode).toBe(200);
+    } finally {
+      await locked.close();
     }
   });
 });

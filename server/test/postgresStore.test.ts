@@ -17,7 +17,7 @@ describe('PostgreSQL store: the store contract', () => {
     const url = await cluster.createDatabase();
     return {
       store: await openPostgresStore(url),
-      openAnother: () => openPostgresStore(url),
+      openAnother: (options) => openPostgresStore(url, options),
       rawSql: (sql) => cluster.sql(new URL(url).pathname.slice(1), sql),
     };
   });

@@ -15,11 +15,12 @@ describe('SQLite store: the store contract', () => {
     const { store, file } = tempStore();
     return {
       store,
-      openAnother: async () => openSqliteStore(file),
+      openAnother: async (options) => openSqliteStore(file, options),
       rawSql: async (sql) => {
         const db = new Database(file);
         try {
-          return db.prepare(sql).run();
+          const statement = db.prepare(sql);
+          return statement.reader ? statement.all() : statement.run();
         } finally {
           db.close();
         }

@@ -1,13 +1,14 @@
 // What every ConfigStore must do, run against each backend (SQLite and a real
 // PostgreSQL): sqliteStore.test.ts and postgresStore.test.ts call this.
-import type { ChangeEvent, ConfigStore } from '../src/store';
+import type { FeedPruning } from '../src/feed';
+import type { AttemptScope, ChangeEvent, ConfigStore, SignInClient } from '../src/store';
 import { ConflictError, DraftChangedError, NotFoundError } from '../src/store';
 import { ValidationError } from '../../common/validate';
 
 export interface StoreUnderTest {
   store: ConfigStore;
   /** Another process's view of the same data: a second, independent store. */
-  openAnother(): Promise<ConfigStore>;
+  openAnother(options?: { pruning?: Partial<FeedPruning> }): Promise<ConfigStore>;
   /** Runs SQL around the store, as an intruder with full rights would. */
   rawSql(sql: string): Promise<unknown>;
 }
@@ -281,6 +282,27 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
       expect(await store.versions(92)).toEqual([
         expect.objectContaining({ version: 1, fields: {}, changes: [] }),
       ]);
+      // Page by page, newest first; the newest alone by one read.
+      expect((await store.versions(91, { limit: 2 })).map((v) => v.version)).toEqual([4, 3]);
+      expect((await store.versions(91, { limit: 2, before: 3 })).map((v) => v.version)).toEqual([
+        2, 1,
+      ]);
+      expect(await store.versions(91, { limit: 2, before: 1 })).toEqual([]);
+      expect(await (await another()).latestVersion(91)).toEqual(versions[0]);
+      expect(await store.latestVersion(93)).toBeNull();
+      // The recorded changes after an entry (of one field), and since a version's time.
+      const history = await store.history(91);
+      const first = history[0]!;
+      expect(await store.changesAfter(91, first.id)).toEqual(history.slice(1));
+      expect(
+        (await (await another()).changesAfter(91, first.id, 'fb_banner_one')).map((e) => e.new),
+      ).toEqual([undefined]);
+      expect((await store.changesSince(91, versions[1]!.at)).map((e) => e.field)).toEqual([
+        'fb_banner_four',
+        'start_banner_one',
+        'fb_banner_seven',
+      ]);
+      expect(await store.changesSince(91, '2999-01-01T00:00:00.000Z')).toEqual([]);
       expect((await (await another()).version(91, 2))?.fields).toEqual({ start_banner_one: true });
       expect(await store.version(91, 9)).toBeNull();
       expect(await store.versions(93)).toEqual([]);
@@ -300,6 +322,76 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
       );
       const numbers = (await store.versions(91)).map((version) => version.version);
       expect(numbers).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+    });
+  });
+
+  describe('change feed pruning', () => {
+    const opened: ConfigStore[] = [];
+    afterEach(async () => {
+      for (const store of opened.splice(0)) await store.close();
+    });
+    const reader = async (pruning: Partial<FeedPruning>) => {
+      const store = await t.openAnother({ pruning });
+      opened.push(store);
+      return store;
+    };
+    const changeRows = async () => {
+      const answer = (await t.rawSql('SELECT count(*) AS n FROM changes')) as
+        { n: number | string }[] | { rows: { n: number | string }[] };
+      return Number((Array.isArray(answer) ? answer : answer.rows)[0]?.n);
+    };
+    const until = async (what: () => Promise<boolean>) => {
+      for (let tries = 0; !(await what()); tries++) {
+        if (tries > 200) throw new Error('not reached within 2 s');
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    };
+    const writeApps = async (from: number, to: number) => {
+      for (let app = from; app <= to; app++) await t.store.setFields(app, {}, { actor: 'w' });
+    };
+    const range = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+    it('deletes what every live reader has read, and keeps what a paused one needs', async () => {
+      const fast = { reportMs: 20, keep: 3, readerTimeoutMs: 60_000 };
+      const a = feedEvents(await reader(fast));
+      const paused = await reader(fast);
+      let b = feedEvents(paused);
+      await writeApps(101, 105);
+      await a.waitFor(() => a.appIdsSeen().includes(105));
+      await b.waitFor(() => b.appIdsSeen().includes(105));
+      await new Promise((resolve) => setTimeout(resolve, 50)); // B reports where it is
+      b.stop();
+      await writeApps(106, 115);
+      await a.waitFor(() => a.appIdsSeen().includes(115));
+      // Everything B read is gone; everything after it is kept for B.
+      await until(async () => (await changeRows()) === 10);
+      b = feedEvents(paused);
+      await b.waitFor(() => b.appIdsSeen().includes(115));
+      expect(b.appIdsSeen().sort((x, y) => x - y)).toEqual(range(106, 115));
+      expect(b.events.some((event) => event.kind === 'resync')).toBe(false);
+      b.stop();
+      a.stop();
+    });
+
+    it('tells a reader gone for longer than the timeout to reload everything', async () => {
+      const short = { reportMs: 20, keep: 1, readerTimeoutMs: 100 };
+      const a = feedEvents(await reader(short));
+      const gone = await reader(short);
+      let b = feedEvents(gone);
+      await writeApps(201, 201);
+      await b.waitFor(() => b.appIdsSeen().includes(201));
+      b.stop();
+      await writeApps(202, 206);
+      await a.waitFor(() => a.appIdsSeen().includes(206));
+      await until(async () => (await changeRows()) === 1);
+      b = feedEvents(gone);
+      await b.waitFor(() => b.events.some((event) => event.kind === 'resync'));
+      // Later writes are reported again as usual.
+      await writeApps(207, 207);
+      await b.waitFor(() => b.appIdsSeen().includes(207));
+      a.stop();
+      b.stop();
     });
   });
 
@@ -570,12 +662,13 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
     it('counts sign-in attempts before any check, per address and overall, for every process', async () => {
       const { store } = t;
       const other = await another();
-      const limits = { windowMs: 60_000, perAddress: 3, overall: 5 };
+      const limits = { windowMs: 60_000, perAddress: 3, overall: 5, perAccount: 100 };
       const now = new Date('2026-06-01T10:00:00.000Z');
+      const from = (address: string) => ({ address, account: 'owner' });
       // Sent all at once from one address, to two processes: three get through.
       const burst = await Promise.all(
         Array.from({ length: 20 }, (_, i) =>
-          (i % 2 ? store : other).reserveSignIn('10.0.0.1', limits, now),
+          (i % 2 ? store : other).reserveSignIn(from('10.0.0.1'), limits, now),
         ),
       );
       expect(burst.filter((decision) => decision.allowed)).toHaveLength(3);
@@ -585,20 +678,200 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
         scope: 'address',
       });
       // Two more addresses: the overall cap stops the sixth attempt.
-      expect((await store.reserveSignIn('10.0.0.2', limits, now)).allowed).toBe(true);
-      expect((await other.reserveSignIn('10.0.0.3', limits, now)).allowed).toBe(true);
-      expect(await store.reserveSignIn('10.0.0.4', limits, now)).toMatchObject({
+      expect((await store.reserveSignIn(from('10.0.0.2'), limits, now)).allowed).toBe(true);
+      expect((await other.reserveSignIn(from('10.0.0.3'), limits, now)).allowed).toBe(true);
+      expect(await store.reserveSignIn(from('10.0.0.4'), limits, now)).toMatchObject({
         allowed: false,
         scope: 'overall',
       });
-      // A success clears its address; the window's end clears everyone.
-      await store.clearSignIns('10.0.0.1');
-      expect((await other.reserveSignIn('10.0.0.4', limits, now)).allowed).toBe(true);
+      // A success clears its address's failures, but not the overall count;
+      // the window's end clears everyone.
+      await store.clearSignIns(from('10.0.0.1'));
+      expect((await other.reserveSignIn(from('10.0.0.4'), limits, now)).allowed).toBe(false);
       const later = new Date(now.getTime() + 60_000);
       for (let i = 0; i < 3; i++) {
-        expect((await store.reserveSignIn('10.0.0.2', limits, later)).allowed).toBe(true);
+        expect((await store.reserveSignIn(from('10.0.0.2'), limits, later)).allowed).toBe(true);
       }
-      expect((await store.reserveSignIn('10.0.0.2', limits, later)).allowed).toBe(false);
+      expect((await store.reserveSignIn(from('10.0.0.2'), limits, later)).allowed).toBe(false);
+    });
+
+    type Step = ['try', SignInClient, 'allowed' | AttemptScope] | ['clear', SignInClient];
+    const at = (address: string, account: string, device?: string): SignInClient => ({
+      address,
+      account,
+      ...(device === undefined ? {} : { device }),
+    });
+    const repeat = (times: number, step: Step): Step[] => Array.from({ length: times }, () => step);
+    it.each<[string, Step[]]>([
+      [
+        "guesses at X, then Y's right password from that address: X's count stays",
+        [
+          ...repeat(2, ['try', at('10.0.0.1', 'owner'), 'allowed']),
+          ['try', at('10.0.0.1', 'vera'), 'allowed'],
+          ['clear', at('10.0.0.1', 'vera')],
+          ['try', at('10.0.0.2', 'owner'), 'account'],
+        ],
+      ],
+      [
+        "X's right password clears X's failures from that address only",
+        [
+          ['try', at('10.0.0.1', 'owner'), 'allowed'],
+          ['try', at('10.0.0.2', 'owner'), 'allowed'],
+          ['clear', at('10.0.0.1', 'owner')],
+          ['try', at('10.0.0.3', 'owner'), 'allowed'],
+          ['try', at('10.0.0.4', 'owner'), 'account'],
+        ],
+      ],
+      [
+        'a known device passes while strangers hold the account and everyone',
+        [
+          ...repeat(2, ['try', at('10.0.0.1', 'owner'), 'allowed']),
+          ['try', at('10.0.0.2', 'vera'), 'allowed'],
+          ['try', at('10.0.0.3', 'vera'), 'allowed'],
+          ['try', at('10.0.0.4', 'owner'), 'account'],
+          ['try', at('10.0.0.4', 'asha'), 'overall'],
+          ['try', at('10.0.0.1', 'owner', 'dev-a'), 'allowed'],
+          ['try', at('10.0.0.1', 'owner', 'dev-a'), 'allowed'],
+          ['try', at('10.0.0.1', 'owner', 'dev-a'), 'device'],
+          // Another device of the same account is a client of its own.
+          ['try', at('10.0.0.5', 'owner', 'dev-b'), 'allowed'],
+          ['clear', at('10.0.0.1', 'owner', 'dev-a')],
+          ['try', at('10.0.0.1', 'owner', 'dev-a'), 'allowed'],
+          // Its sign-ins never cleared the strangers.
+          ['try', at('10.0.0.6', 'owner'), 'account'],
+        ],
+      ],
+      [
+        'right passwords never lower the overall count',
+        [
+          ['try', at('10.0.0.1', 'owner'), 'allowed'],
+          ['try', at('10.0.0.2', 'vera'), 'allowed'],
+          ['try', at('10.0.0.3', 'asha'), 'allowed'],
+          ['try', at('10.0.0.3', 'ravi'), 'allowed'],
+          ['clear', at('10.0.0.1', 'owner')],
+          ['clear', at('10.0.0.2', 'vera')],
+          ['try', at('10.0.0.4', 'owner'), 'overall'],
+        ],
+      ],
+    ])('sign-in limits across two processes: %s', async (_name, steps) => {
+      const stores = [t.store, await another()];
+      const limits = { windowMs: 60_000, perAddress: 3, perAccount: 2, perDevice: 2, overall: 4 };
+      const now = new Date('2026-06-01T10:00:00.000Z');
+      const seen: string[] = [];
+      const wanted: string[] = [];
+      for (const [n, step] of steps.entries()) {
+        const store = stores[n % 2] as ConfigStore;
+        if (step[0] === 'clear') {
+          await store.clearSignIns(step[1]);
+          continue;
+        }
+        const decision = await store.reserveSignIn(step[1], limits, now);
+        seen.push(`${n}: ${decision.allowed ? 'allowed' : decision.scope}`);
+        wanted.push(`${n}: ${step[2]}`);
+      }
+      expect(seen).toEqual(wanted);
+    });
+
+    it('never lets two removals at once leave no owner', async () => {
+      const { store } = t;
+      const other = await another();
+      await store.addConsoleUser({ name: 'asha', role: 'owner', hash: 'scrypt$a' });
+      await store.addConsoleUser({ name: 'ravi', role: 'owner', hash: 'scrypt$r' });
+      await store.addConsoleUser({ name: 'vera', role: 'viewer', hash: 'scrypt$v' });
+      const results = await Promise.allSettled([
+        store.removeConsoleUser('asha'),
+        other.removeConsoleUser('ravi'),
+      ]);
+      expect(results.map((result) => result.status).sort()).toEqual(['fulfilled', 'rejected']);
+      const refused = results.find((result) => result.status === 'rejected');
+      expect((refused as PromiseRejectedResult).reason).toBeInstanceOf(ValidationError);
+      expect(String((refused as PromiseRejectedResult).reason.message)).toMatch(
+        /is the only owner: add another owner first/,
+      );
+      const owners = (await store.consoleUsers()).filter((user) => user.role === 'owner');
+      expect(owners).toHaveLength(1);
+      // The last owner stays; others still go.
+      expect(await rejection(other.removeConsoleUser(owners[0]!.name))).toMatch(/only owner/);
+      expect(await store.removeConsoleUser('vera')).toBe(true);
+    });
+
+    it('makes a rollback draft from one snapshot: publishing it gives the version', async () => {
+      const { store } = t;
+      await store.setFields(91, { fb_banner_one: 'ONE', start_banner_one: true }, { actor: 'a' });
+      await store.setFields(91, { fb_banner_one: 'TWO', fb_banner_four: 'NEW' }, { actor: 'b' });
+      await store.setFields(91, { start_banner_one: undefined }, { actor: 'c' });
+      const draft = await (await another()).rollbackDraft(91, 1, { revision: 0, actor: 'o' });
+      expect(draft.changes).toEqual({
+        fb_banner_one: 'ONE',
+        fb_banner_four: undefined,
+        start_banner_one: true,
+      });
+      expect(draft.baseAuditId).toBe(await store.lastAuditId(91));
+      await store.publishDraft(91, 'o', draft.revision);
+      expect(await store.getFields(91)).toEqual((await store.version(91, 1))?.fields);
+      expect(await rejection(store.rollbackDraft(91, 99, { revision: 2 }))).toMatch(
+        /app 91 has no version 99/,
+      );
+      expect(await rejection(store.rollbackDraft(91, 1, { revision: 0 }))).toMatch(
+        /saved by someone else/,
+      );
+    });
+
+    it('writes each act and its event in one transaction: a failed event undoes the act', async () => {
+      const { store } = t;
+      await store.setConsolePasswordHash('scrypt$owner');
+      await store.addConsoleUser({ name: 'asha', role: 'owner', hash: 'scrypt$a' });
+      await store.addKey({ kid: 'k1', secret: 's1' });
+      await store.setFields(91, { fb_banner_one: 'LIVE' });
+      await store.saveDraft(91, { changes: { fb_banner_one: 'DRAFT' } }, { revision: 0 });
+      await t.rawSql(
+        store.kind === 'sqlite'
+          ? "CREATE TRIGGER events_refused BEFORE INSERT ON events BEGIN SELECT RAISE(ABORT, 'events refused'); END"
+          : `CREATE FUNCTION events_refused() RETURNS trigger LANGUAGE plpgsql
+               AS $$ BEGIN RAISE EXCEPTION 'events refused'; END $$;
+             CREATE TRIGGER events_refused BEFORE INSERT ON events
+               FOR EACH ROW EXECUTE FUNCTION events_refused()`,
+      );
+      const event = { actor: 'cli:root', action: 'test' };
+      const far = '2999-01-01T00:00:00.000Z';
+      const acts: [string, () => Promise<unknown>][] = [
+        ['publish', () => store.publishDraft(91, 'o', 1, event)],
+        [
+          'revert into the draft',
+          () => store.saveDraft(91, { changes: {} }, { revision: 1, event }),
+        ],
+        ['rollback', () => store.rollbackDraft(91, 1, { revision: 1, event })],
+        ['remove account', () => store.removeConsoleUser('asha', event)],
+        [
+          'add account',
+          () => store.addConsoleUser({ name: 'ravi', role: 'viewer', hash: 'h' }, event),
+        ],
+        ['set password', () => store.setConsoleUserPassword('asha', 'scrypt$new', event)],
+        ['set owner password', () => store.setConsolePasswordHash('scrypt$new', event)],
+        ['add key', () => store.addKey({ kid: 'k2', secret: 's2' }, event)],
+        ['retire key', () => store.retireKey('k1', event)],
+        ['sign in', () => store.createConsoleSession(session('s', far, 'owner'), undefined, event)],
+      ];
+      for (const [name, act] of acts) {
+        expect([name, await rejection(act())]).toEqual([
+          name,
+          expect.stringMatching(/events refused/),
+        ]);
+      }
+      const other = await another();
+      expect(await other.getFields(91)).toEqual({ fb_banner_one: 'LIVE' });
+      expect(await other.draft(91)).toMatchObject({
+        changes: { fb_banner_one: 'DRAFT' },
+        revision: 1,
+      });
+      expect((await other.consoleUsers()).map((user) => user.name)).toEqual(['asha', 'owner']);
+      expect(await other.consoleUserHash('asha')).toBe('scrypt$a');
+      expect(await other.consolePasswordHash()).toBe('scrypt$owner');
+      expect((await other.listKeys()).map((key) => [key.kid, key.retiredAt])).toEqual([
+        ['k1', null],
+      ]);
+      expect(await other.consoleSession('s')).toBeNull();
+      expect(await other.events()).toEqual([]);
     });
 
     it('records privileged acts, newest first, and keeps them append-only', async () => {

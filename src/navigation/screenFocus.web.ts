@@ -2,6 +2,8 @@
 // phone's screen reader goes to a new screen: a keyboard or screen reader
 // user starts reading the new screen from its top instead of from the page's
 // body. A screen without a heading (the Gift tab) gives its main region the focus.
+// Inside a frame (the owner console's preview) the app moves the focus only
+// while its own document has it: the page around it keeps the keyboard.
 
 /** Shown on the page: laid out, and not hidden from assistive technology. */
 function shown(element: HTMLElement): boolean {
@@ -25,9 +27,15 @@ export function shownScreenTarget(root: ParentNode = document): HTMLElement | nu
   return headings[headings.length - 1] ?? mains[mains.length - 1] ?? null;
 }
 
+/** Whether the app may move the focus: in its own tab always; framed, only while it has the focus. */
+export function mayMoveFocus(win: Window = window): boolean {
+  return win.parent === win || win.document.hasFocus();
+}
+
 /** Moves the focus to the shown screen once it has been drawn. */
 export function focusShownScreen(): void {
   requestAnimationFrame(() => {
+    if (!mayMoveFocus()) return;
     const target = shownScreenTarget();
     if (!target) return;
     // Focusable by script only: no new stop for the Tab key.

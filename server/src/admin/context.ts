@@ -7,7 +7,9 @@ import type { ConfigStore, ConsoleSession } from '../store';
 import type { ServiceMetrics } from '../metrics';
 import type { TokenVerifier } from '../tokens';
 import type { CheckQueue } from './checkQueue';
+import type { DeviceCookies } from './deviceCookie';
 import type { PreviewSigner } from './previewCookie';
+import type { Refusals } from './refusals';
 import type { Sessions } from './session';
 
 export const CONSOLE_PATH = '/admin';
@@ -26,8 +28,10 @@ export interface ConsoleOptions {
   maxFailures: number;
   /** Sign-in attempts allowed from all addresses together within the window. */
   maxFailuresOverall: number;
-  /** Sign-in attempts allowed per account name within the window (from any address). */
+  /** Sign-in attempts allowed per account name within the window (from unknown clients). */
   maxFailuresPerAccount: number;
+  /** Sign-in attempts allowed per known device (a browser that signed in as the account before). */
+  maxFailuresPerDevice: number;
   failureWindowMs: number;
   /** Password checks (scrypt, 32 MiB each) run at once by one process; the rest wait. */
   maxConcurrentChecks: number;
@@ -41,6 +45,8 @@ export interface ConsoleContext {
   sessions: Sessions;
   preview: PreviewSigner;
   checks: CheckQueue;
+  devices: DeviceCookies;
+  refusals: Refusals;
   options: ConsoleOptions;
   /** The service's counts: failed sign-ins, unreachable database. */
   metrics?: ServiceMetrics;

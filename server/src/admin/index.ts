@@ -8,9 +8,11 @@ import type { ExtraPlugin, PreviewHook } from '../app';
 import { REPO_ROOT } from '../settings';
 import type { ConfigStore } from '../store';
 import { CheckQueue } from './checkQueue';
-import type { ConsoleOptions } from './context';
+import { API_PREFIX, type ConsoleOptions } from './context';
+import { DeviceCookies } from './deviceCookie';
 import { consolePlugin } from './plugin';
 import { PreviewSigner } from './previewCookie';
+import { Refusals } from './refusals';
 import { DEFAULT_SESSION_TTL_MS, Sessions } from './session';
 
 export { CONSOLE_PATH } from './context';
@@ -31,6 +33,7 @@ export function createOwnerConsole(
     maxFailures: 5,
     maxFailuresOverall: 50,
     maxFailuresPerAccount: 10,
+    maxFailuresPerDevice: 5,
     failureWindowMs: 15 * 60 * 1000,
     maxConcurrentChecks: 2,
     now: () => new Date(),
@@ -39,9 +42,12 @@ export function createOwnerConsole(
   const sessions = new Sessions(store, options.sessionTtlMs, options.now);
   const preview = new PreviewSigner(store, options.now);
   const checks = new CheckQueue(options.maxConcurrentChecks);
+  const devices = new DeviceCookies(store, `${API_PREFIX}/sign-in`);
+  const refusals = new Refusals();
 
   return {
-    plugin: (app, deps) => consolePlugin(app, { ...deps, sessions, preview, checks, options }),
+    plugin: (app, deps) =>
+      consolePlugin(app, { ...deps, sessions, preview, checks, devices, refusals, options }),
     preview: {
       // Every app-info request gets the live answer, this browser's other
       // tabs included: the framed preview's requests are answered by the

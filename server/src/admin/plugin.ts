@@ -76,6 +76,7 @@ export async function consolePlugin(app: FastifyInstance, context: ConsoleContex
   const { store, options } = context;
   const built = existsSync(join(options.consoleDir, 'index.html'));
   await context.preview.load();
+  await context.devices.load();
 
   app.decorateRequest('consoleSession', undefined);
   app.setErrorHandler((error, request, reply) => {

@@ -3,7 +3,8 @@
 // signed cookie turns the preview on for that browser (previewCookie.ts).
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import type { ConfigStore, ConsoleRole, ConsoleSession } from '../store';
+import type { ConfigStore, ConsoleRole, ConsoleSession, NewSecurityEvent } from '../store';
+import { actorOf } from './context';
 
 export const SESSION_COOKIE = 'kelvorin_console';
 export const PREVIEW_COOKIE = 'kelvorin_preview';
@@ -34,12 +35,14 @@ export function cookieValue(header: string | undefined, name: string): string | 
 export interface CookieOptions {
   secure: boolean;
   maxAgeSeconds: number;
+  /** Default: every path. */
+  path?: string;
 }
 
 export function setCookie(name: string, value: string, options: CookieOptions): string {
   return [
     `${name}=${value}`,
-    'Path=/',
+    `Path=${options.path ?? '/'}`,
     `Max-Age=${options.maxAgeSeconds}`,
     'HttpOnly',
     'SameSite=Strict',
@@ -65,10 +68,11 @@ export class Sessions {
   ) {}
 
   /** A new session of the account `user` (with its role as it is now). */
-  async create(user: {
-    name: string;
-    role: ConsoleRole;
-  }): Promise<{ token: string; session: ConsoleSession }> {
+  async create(
+    user: { name: string; role: ConsoleRole },
+    /** The sign-in's event, recorded with the session (its actor is the account's). */
+    event?: Omit<NewSecurityEvent, 'actor'>,
+  ): Promise<{ token: string; session: ConsoleSession }> {
     const token = newToken();
     const now = this.now();
     const session: ConsoleSession = {
@@ -79,7 +83,11 @@ export class Sessions {
       user: user.name,
       role: user.role,
     };
-    await this.store.createConsoleSession(session, now);
+    await this.store.createConsoleSession(
+      session,
+      now,
+      event && { ...event, actor: actorOf({ user: user.name }) },
+    );
     return { token, session };
   }
 

@@ -46,13 +46,12 @@ export function draftedFields(
 export async function appState(store: ConfigStore, appId: number) {
   const fields = await store.getFields(appId);
   if (fields === null) throw new NotFoundError(`app ${appId} has no configuration`);
-  const [draft, revision, lastAuditId, versions] = await Promise.all([
+  const [draft, revision, lastAuditId, latest] = await Promise.all([
     store.draft(appId),
     store.draftRevision(appId),
     store.lastAuditId(appId),
-    store.versions(appId),
+    store.latestVersion(appId),
   ]);
-  const latest = versions[0];
   return {
     appId,
     fields: inFieldOrder({ ...fields }),

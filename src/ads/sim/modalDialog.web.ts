@@ -14,7 +14,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { focusShownScreen } from '../../navigation/screenFocus';
+import { focusShownScreen, mayMoveFocus } from '../../navigation/screenFocus';
 
 /** On the web a View's ref is its DOM element. */
 const element = (ref: RefObject<View | null>): HTMLElement | null =>
@@ -124,6 +124,7 @@ export function useModalDialog(
   const giveFocusBack = useCallback(() => {
     const target = returnTo.current;
     returnTo.current = null;
+    if (!mayMoveFocus()) return;
     if (target?.isConnected && target.getClientRects().length > 0) {
       target.focus({ preventScroll: true });
     } else {
@@ -160,7 +161,9 @@ export function useModalDialog(
       returnTo.current = active instanceof HTMLElement ? active : document.body;
     }
     guard.current?.hold();
-    const into = () => element(initialFocus)?.focus({ preventScroll: true });
+    const into = () => {
+      if (mayMoveFocus()) element(initialFocus)?.focus({ preventScroll: true });
+    };
     into();
 
     const onKeyDown = (event: KeyboardEvent) => {

@@ -128,24 +128,22 @@ export async function publishRoutes(scope: FastifyInstance, context: ConsoleCont
         });
       }
       try {
-        const changes = await store.publishDraft(appId, actor(request), revision);
-        await store.recordEvent({
+        const changes = await store.publishDraft(appId, actor(request), revision, {
           actor: actor(request),
           action: 'publish',
           appId,
-          detail: changes.map((change) => change.field).join(', ') || 'no change',
         });
         await answers.settled();
         return {
           changes: changes.map((change) => ({ ...change })),
-          version: (await store.versions(appId))[0]?.version ?? null,
+          version: (await store.latestVersion(appId))?.version ?? null,
           state: await appState(store, appId),
         };
       } catch (error) {
         if (error instanceof DraftChangedError || error instanceof NotFoundError) {
           // This very draft revision published already: a publish whose
           // reply was lost, sent again. Say by which version, and change nothing.
-          const latest = (await store.versions(appId))[0];
+          const latest = await store.latestVersion(appId);
           if (latest && latest.draftRevision === revision) {
             return fail(
               reply,
@@ -168,7 +166,7 @@ export async function publishRoutes(scope: FastifyInstance, context: ConsoleCont
           );
         }
         if (!(error instanceof ConflictError)) throw error;
-        const since = (await store.history(appId)).filter((entry) => entry.id > error.baseAuditId);
+        const since = await store.changesAfter(appId, error.baseAuditId);
         return fail(
           reply,
           409,

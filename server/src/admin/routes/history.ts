@@ -12,9 +12,9 @@ import {
   DraftChangedError,
   NotFoundError,
   versionJson,
-  type FieldValue,
-  type Fields,
+  type VersionPage,
 } from '../../store';
+import { ValidationError } from '../../../../common/validate';
 import { fail, type ConsoleContext } from '../context';
 import { appState, parseRevision } from '../state';
 import { draftChanged } from './drafts';
@@ -22,16 +22,19 @@ import { parseId, sessionActor as actor, SMALL_BODY } from './request';
 
 const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
-/** The draft that makes `live` into `wanted`: each field that differs, set or removed. */
-export function draftBetween(live: Fields, wanted: Fields): Record<string, FieldValue | undefined> {
-  const changes: Record<string, FieldValue | undefined> = {};
-  for (const [field, value] of Object.entries(wanted)) {
-    if (!has(live, field) || JSON.stringify(live[field]) !== JSON.stringify(value)) {
-      changes[field] = value;
-    }
+/** Versions a page of the list holds unless the console asks for fewer. */
+export const VERSIONS_PAGE = 50;
+const MAX_VERSIONS_PAGE = 200;
+
+/** The page a versions request asks for: `limit` (1 to 200) and `before` (a version number). */
+export function versionPage(query: { limit?: unknown; before?: unknown }): VersionPage {
+  const limit = query.limit === undefined ? VERSIONS_PAGE : parseId(query.limit, 'limit');
+  if (limit > MAX_VERSIONS_PAGE) {
+    throw new ValidationError(`limit must be at most ${MAX_VERSIONS_PAGE}, got ${limit}`);
   }
-  for (const field of Object.keys(live)) if (!has(wanted, field)) changes[field] = undefined;
-  return changes;
+  return query.before === undefined
+    ? { limit }
+    : { limit, before: parseId(query.before, 'before') };
 }
 
 /** Every account: the changes, the versions, one version. */
@@ -42,13 +45,36 @@ export async function historyReadRoutes(scope: FastifyInstance, { store }: Conso
     return { entries: entries.reverse().map(auditEntryJson) };
   });
 
-  scope.get<{ Params: { id: string } }>('/apps/:id/versions', async (request) => {
-    const appId = parseId(request.params.id, 'app id');
-    if ((await store.getFields(appId)) === null) {
-      throw new NotFoundError(`app ${appId} has no configuration`);
-    }
-    return { versions: (await store.versions(appId)).map(versionJson) };
-  });
+  // Newest first, a page at a time: `next` is the `before` of the next page (null after the last).
+  scope.get<{ Params: { id: string }; Querystring: { limit?: string; before?: string } }>(
+    '/apps/:id/versions',
+    async (request) => {
+      const appId = parseId(request.params.id, 'app id');
+      const page = versionPage(request.query);
+      if ((await store.getFields(appId)) === null) {
+        throw new NotFoundError(`app ${appId} has no configuration`);
+      }
+      const versions = await store.versions(appId, { ...page, limit: page.limit + 1 });
+      const shown = versions.slice(0, page.limit);
+      // Each change with its recorded entry (same field, same time), for "Undo in draft".
+      const oldest = shown.at(-1);
+      const entries = oldest ? await store.changesSince(appId, oldest.at) : [];
+      const ids = new Map(entries.map((entry) => [`${entry.field}@${entry.at}`, entry.id]));
+      return {
+        versions: shown.map((version) => {
+          const json = versionJson(version);
+          return {
+            ...json,
+            changes: json.changes.map((change) => ({
+              ...change,
+              id: ids.get(`${change.field}@${version.at}`) ?? null,
+            })),
+          };
+        }),
+        next: versions.length > page.limit ? (shown.at(-1)?.version ?? null) : null,
+      };
+    },
+  );
 }
 
 /** Editors and owners: one change reverted, into the draft. */
@@ -64,9 +90,7 @@ export async function revertRoutes(scope: FastifyInstance, context: ConsoleConte
       if (!entry) throw new NotFoundError(`no change #${id}`);
       const body = isPlainObject(request.body) ? request.body : {};
       const revision = parseRevision(body.revision);
-      const newer = (await store.history(entry.appId)).filter(
-        (later) => later.field === entry.field && later.id > entry.id,
-      );
+      const newer = await store.changesAfter(entry.appId, entry.id, entry.field);
       if (newer.length > 0 && body.confirm !== true) {
         return fail(
           reply,
@@ -86,19 +110,26 @@ export async function revertRoutes(scope: FastifyInstance, context: ConsoleConte
       if (same) delete changes[entry.field];
       else changes[entry.field] = entry.old;
       try {
-        await store.saveDraft(entry.appId, { changes }, { revision, actor: actor(request) });
+        await store.saveDraft(
+          entry.appId,
+          { changes },
+          {
+            revision,
+            actor: actor(request),
+            event: {
+              actor: actor(request),
+              action: 'revert',
+              appId: entry.appId,
+              detail: `#${entry.id} (${entry.field}), into the draft`,
+            },
+          },
+        );
       } catch (error) {
         if (error instanceof DraftChangedError) {
           return draftChanged(store, reply, entry.appId, error);
         }
         throw error;
       }
-      await store.recordEvent({
-        actor: actor(request),
-        action: 'revert',
-        appId: entry.appId,
-        detail: `#${entry.id} (${entry.field}), into the draft`,
-      });
       return { appId: entry.appId, state: await appState(store, entry.appId) };
     },
   );
@@ -116,31 +147,23 @@ export async function rollbackRoutes(scope: FastifyInstance, context: ConsoleCon
       const number = parseId(request.params.version, 'version');
       const body = isPlainObject(request.body) ? request.body : {};
       const revision = parseRevision(body.revision);
-      const version = await store.version(appId, number);
-      if (!version) throw new NotFoundError(`app ${appId} has no version ${number}`);
-      const live = await store.getFields(appId);
-      if (live === null) throw new NotFoundError(`app ${appId} has no configuration`);
       try {
-        // Made on the configuration as it is now: publishing it makes a new
-        // version equal to this one.
-        await store.saveDraft(
-          appId,
-          {
-            changes: draftBetween(live, version.fields),
-            baseAuditId: await store.lastAuditId(appId),
+        // Made on the configuration as it is inside the draft's transaction:
+        // publishing it makes a new version equal to this one.
+        await store.rollbackDraft(appId, number, {
+          revision,
+          actor: actor(request),
+          event: {
+            actor: actor(request),
+            action: 'rollback',
+            appId,
+            detail: `to version ${number}, into the draft`,
           },
-          { revision, actor: actor(request) },
-        );
+        });
       } catch (error) {
         if (error instanceof DraftChangedError) return draftChanged(store, reply, appId, error);
         throw error;
       }
-      await store.recordEvent({
-        actor: actor(request),
-        action: 'rollback',
-        appId,
-        detail: `to version ${number}, into the draft`,
-      });
       return { appId, version: number, state: await appState(store, appId) };
     },
   );

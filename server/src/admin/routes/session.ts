@@ -3,16 +3,19 @@
 // own routes: who it is, its preview, signing out.
 //
 // Each sign-in attempt is counted in the store before its password is
-// checked (per address, per account name, and for all addresses together),
-// so attempts sent at
-// once, to one instance or to several, get no more checks than the limit;
-// the checks that do run take turns (CheckQueue).
+// checked, so attempts sent at once, to one instance or to several, get no
+// more checks than the limits; the checks that do run take turns
+// (CheckQueue). A browser that signed in as the account before (its device
+// cookie) is counted apart from unknown clients (per address, per account
+// name, and all together), so strangers cannot lock the account out of it;
+// a right password clears only that account's failures from that client.
 import type { FastifyInstance } from 'fastify';
 
+import { ValidationError } from '../../../../common/validate';
 import { isPlainObject } from '../../../../common/valueRules';
-import type { ConsoleSession } from '../../store';
+import type { AttemptScope, ConsoleSession, SignInClient } from '../../store';
 import { ACCOUNT_NAME } from '../../storeCommon';
-import { actorOf, fail, FIRST_ACCOUNT, SET_PASSWORD, type ConsoleContext } from '../context';
+import { fail, FIRST_ACCOUNT, SET_PASSWORD, type ConsoleContext } from '../context';
 import { hashPassword, verifyPassword } from '../password';
 import { clearCookie, newToken, PREVIEW_COOKIE, SESSION_COOKIE, setCookie } from '../session';
 import { SMALL_BODY } from './request';
@@ -21,52 +24,63 @@ import { SMALL_BODY } from './request';
 let standIn: Promise<string> | undefined;
 const standInHash = () => (standIn ??= hashPassword(newToken()));
 
-/** The account a sign-in names: the typed name, trimmed and in lower case; the first account when empty. */
-export function accountOf(body: unknown): string {
-  const typed = isPlainObject(body) && typeof body.name === 'string' ? body.name : '';
-  return typed.trim().toLowerCase() || FIRST_ACCOUNT;
+/**
+ * What a sign-in sends: the typed name (trimmed and in lower case; the first
+ * account when left out or empty) and the password, both strings.
+ */
+export function signInBody(body: unknown): { name: string; password: string } {
+  if (!isPlainObject(body))
+    throw new ValidationError('expected {"name": "...", "password": "..."}');
+  const { name = '', password } = body;
+  if (typeof name !== 'string') throw new ValidationError('"name" must be a string');
+  if (typeof password !== 'string') throw new ValidationError('"password" must be a string');
+  return { name: name.trim().toLowerCase() || FIRST_ACCOUNT, password };
 }
 
+const REFUSED_BY: Record<AttemptScope, string> = {
+  address: '',
+  device: ' from this browser',
+  account: ' for this account',
+  overall: ' on this console',
+};
+
 export async function signInRoutes(scope: FastifyInstance, context: ConsoleContext) {
-  const { store, sessions, options } = context;
+  const { store, sessions, devices, refusals, options } = context;
+  const limits = {
+    windowMs: options.failureWindowMs,
+    perAddress: options.maxFailures,
+    overall: options.maxFailuresOverall,
+    perAccount: options.maxFailuresPerAccount,
+    perDevice: options.maxFailuresPerDevice,
+  };
 
   scope.post('/sign-in', SMALL_BODY, async (request, reply) => {
     const address = request.ip;
-    const body = request.body;
-    const name = accountOf(body);
+    const { name, password } = signInBody(request.body);
     // Only a well-formed name is counted under its own name: anything else
     // is counted per address and overall, and can match no account.
     const account = ACCOUNT_NAME.test(name) ? name : '';
-    const decision = await store.reserveSignIn(
-      address,
-      {
-        windowMs: options.failureWindowMs,
-        perAddress: options.maxFailures,
-        overall: options.maxFailuresOverall,
-        perAccount: options.maxFailuresPerAccount,
-      },
-      options.now(),
-      account,
-    );
+    const cookie = request.headers.cookie;
+    const client: SignInClient = { address, account, device: devices.deviceOf(cookie, account) };
+    const now = options.now();
+    // A refusal this process has met and that still runs costs no store call.
+    let decision = refusals.held(client, now.getTime());
+    if (!decision) {
+      decision = await store.reserveSignIn(client, limits, now);
+      refusals.note(client, decision, now.getTime());
+    }
     if (!decision.allowed) {
       const seconds = Math.ceil(decision.retryAfterMs / 1000);
-      const whose =
-        decision.scope === 'address'
-          ? ''
-          : decision.scope === 'account'
-            ? ' for this account'
-            : ' on this console';
       return fail(
         reply.header('retry-after', String(seconds)),
         429,
-        `too many failed sign-ins${whose}: try again in ${seconds} s`,
+        `too many failed sign-ins${REFUSED_BY[decision.scope]}: try again in ${seconds} s`,
       );
     }
     if ((await store.consoleUsers()).length === 0) {
       return fail(reply, 409, `no console password is set: run "${SET_PASSWORD}" on the server`);
     }
     const hash = account === '' ? null : await store.consoleUserHash(account);
-    const password = isPlainObject(body) && typeof body.password === 'string' ? body.password : '';
     const stored = hash ?? (await standInHash());
     const right = await context.checks.run(() => verifyPassword(password, stored));
     const user =
@@ -81,18 +95,15 @@ export async function signInRoutes(scope: FastifyInstance, context: ConsoleConte
       });
       return fail(reply, 401, 'wrong name or password');
     }
-    await store.clearSignIns(address, account);
-    const { token, session } = await sessions.create(user);
-    await store.recordEvent({
-      actor: actorOf(session),
+    await store.clearSignIns(client);
+    const { token, session } = await sessions.create(user, {
       action: 'sign-in',
-      detail: `from ${address}`,
+      detail: `from ${address}${client.device ? ', a known browser' : ''}`,
     });
+    const secure = request.protocol === 'https';
     reply.header('set-cookie', [
-      setCookie(SESSION_COOKIE, token, {
-        secure: request.protocol === 'https',
-        maxAgeSeconds: sessions.maxAgeSeconds,
-      }),
+      setCookie(SESSION_COOKIE, token, { secure, maxAgeSeconds: sessions.maxAgeSeconds }),
+      devices.afterSignIn(cookie, account, secure),
     ]);
     return {
       csrfToken: session.csrfToken,

@@ -31,12 +31,10 @@ async function runAdd({ io, args, options, usage, session }: CommandContext) {
     );
   }
   const password = await readNewPassword({ ask: io.askHidden, readStdin: io.readStdin });
-  await store.addConsoleUser({ name, role, hash: await hashPassword(password) });
-  await store.recordEvent({
-    actor: cliActor(),
-    action: 'account added',
-    detail: `${name} (${role})`,
-  });
+  await store.addConsoleUser(
+    { name, role, hash: await hashPassword(password) },
+    { actor: cliActor(), action: 'account added', detail: `${name} (${role})` },
+  );
   io.stdout.write(`account ${name} added as ${role}: sign in at /admin with that name\n`);
 }
 
@@ -58,8 +56,12 @@ async function runRemove({ io, args, usage, session }: CommandContext) {
       `${name} is the only owner: add another owner first (admin add <name> --role owner)`,
     );
   }
-  await store.removeConsoleUser(name);
-  await store.recordEvent({ actor: cliActor(), action: 'account removed', detail: name });
+  // The store decides again, in the removal's transaction: another removal may have run since.
+  await store.removeConsoleUser(name, {
+    actor: cliActor(),
+    action: 'account removed',
+    detail: name,
+  });
   io.stdout.write(`account ${name} removed; its sessions are signed out\n`);
 }
 
@@ -71,8 +73,11 @@ async function runPassword({ io, args, usage, session }: CommandContext) {
     throw new ValidationError(`no account named ${name} (see admin list; admin add makes one)`);
   }
   const password = await readNewPassword({ ask: io.askHidden, readStdin: io.readStdin });
-  await store.setConsoleUserPassword(name, await hashPassword(password));
-  await store.recordEvent({ actor: cliActor(), action: 'password set', detail: name });
+  await store.setConsoleUserPassword(name, await hashPassword(password), {
+    actor: cliActor(),
+    action: 'password set',
+    detail: name,
+  });
   io.stdout.write(`password of ${name} set; its earlier sessions are signed out\n`);
 }
 

@@ -12,8 +12,11 @@ export async function runAdminPassword({ io, args, usage, session }: CommandCont
   // The store first: a database that cannot be reached is named before a password is asked for.
   const store = await session().prepare();
   const password = await readNewPassword({ ask: io.askHidden, readStdin: io.readStdin });
-  await store.setConsolePasswordHash(await hashPassword(password));
-  await store.recordEvent({ actor: cliActor(), action: 'password set', detail: 'owner' });
+  await store.setConsolePasswordHash(await hashPassword(password), {
+    actor: cliActor(),
+    action: 'password set',
+    detail: 'owner',
+  });
   io.stdout.write(
     'console password of the account "owner" set: sign in at /admin ' +
       '(its earlier sessions are signed out)\n',

@@ -7,8 +7,11 @@ import { cliActor } from '../session';
 export async function runKeyAdd({ io, args, usage, session }: CommandContext) {
   expectCount(args, 0, usage);
   const store = await session().prepare({ addsKey: true });
-  const key = await store.addKey({ kid: newKid(), secret: newKeySecret() });
-  await store.recordEvent({ actor: cliActor(), action: 'key add', detail: key.kid });
+  const kid = newKid();
+  const key = await store.addKey(
+    { kid, secret: newKeySecret() },
+    { actor: cliActor(), action: 'key add', detail: kid },
+  );
   io.stdout.write(
     `added key ${key.kid}: new tokens are signed with it; tokens of older keys keep working ` +
       'until those are retired\n',

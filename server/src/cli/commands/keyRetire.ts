@@ -21,7 +21,6 @@ export async function runKeyRetire({ io, args, options, usage, session }: Comman
         '(and ship tokens of the new key), or give --force.',
     );
   }
-  await store.retireKey(kid);
-  await store.recordEvent({ actor: cliActor(), action: 'key retire', detail: kid });
+  await store.retireKey(kid, { actor: cliActor(), action: 'key retire', detail: kid });
   io.stdout.write(`retired key ${kid}: its tokens are no longer accepted\n`);
 }
