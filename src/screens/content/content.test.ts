@@ -222,10 +222,94 @@ describe('guide pages', () => {
       expect(text).toMatch(/A-K-Q/);
     }
     // One deck holds no two trios of a rank; every other hand can be matched in other suits.
-    if (category !== 'trio' && category !== 'straightRun') {
-      expect(text).toMatch(NO_SUIT_RANK[language]);
-    }
+    if (category !== 'trio') expect(text).toMatch(NO_SUIT_RANK[language]);
   });
+
+  // Which re-suitings of a hand each description calls equal: every other suit (a pair),
+  // all in one other suit (the one-suit hands), or other, mixed suits (a run or a high
+  // card, which all in one suit move up a category and win).
+  type EqualSuits = 'any' | 'oneSuit' | 'mixed';
+  const EQUAL_CLAIMS: Record<Category, { suits: EqualSuits; en: RegExp; hi: RegExp } | null> = {
+    trio: null,
+    straightRun: {
+      suits: 'oneSuit',
+      en: /same run all in another suit is an equal hand/,
+      hi: /किसी दूसरे एक ही सूट का वही सीक्वेंस बराबर का हाथ है/,
+    },
+    normalRun: {
+      suits: 'mixed',
+      en: /same run in other, mixed suits is an equal hand/,
+      hi: /दूसरे, मिले-जुले सूटों का वही सीक्वेंस बराबर का हाथ है/,
+    },
+    colourRun: {
+      suits: 'oneSuit',
+      en: /same three ranks in another suit make an equal hand/,
+      hi: /दूसरे सूट के वही तीन पत्ते बराबर का हाथ बनाते हैं/,
+    },
+    pair: {
+      suits: 'any',
+      en: /same pair and the same odd card the hands are equal/,
+      hi: /जोड़ी और तीसरा पत्ता दोनों एक जैसे हों तो हाथ बराबर हैं/,
+    },
+    highCard: {
+      suits: 'mixed',
+      en: /same ranks in other, mixed suits make an equal hand/,
+      hi: /दूसरे, मिले-जुले सूटों के वही पत्ते बराबर का हाथ बनाते हैं/,
+    },
+  };
+  // A sentence that speaks of equal hands ("बराबरी का फ़ैसला", how a tie is settled, does not).
+  const EQUAL_WORD = { en: /\bequal\b/i, hi: /बराबर (का|हैं|है)/ };
+
+  const meets = (suits: readonly Suit[], claim: EqualSuits) => {
+    const oneSuit = suits.every((suit) => suit === suits[0]);
+    return claim === 'any' || (claim === 'oneSuit') === oneSuit;
+  };
+
+  it.each(
+    (Object.entries(EQUAL_CLAIMS) as [Category, (typeof EQUAL_CLAIMS)[Category]][]).filter(
+      ([, claim]) => claim !== null,
+    ),
+  )(
+    '%s: the re-suitings the pages call equal are all equal, and the others are not all equal',
+    (category, claim) => {
+      const written = new Map(
+        ALL_HANDS.filter((v) => v.category === category).map((v) => [v.ranks.join('-'), v]),
+      );
+      let unequalOutside = 0;
+      for (const [ranks, value] of written) {
+        for (const suits of SUIT_CHOICES) {
+          const cards = cardsOf(ranks, suits);
+          if (new Set(cards.map((c) => `${c.rank}${c.suit}`)).size < 3) continue;
+          const equal = compareValues(value, evaluateHand(cards)).winner === null;
+          if (meets(suits, claim!.suits))
+            expect([ranks, suits, equal]).toEqual([ranks, suits, true]);
+          else if (!equal) unequalOutside += 1;
+        }
+      }
+      // Where the claim is narrowed to some suits, the narrowing is needed.
+      if (claim!.suits !== 'any') expect(unequalOutside).toBeGreaterThan(0);
+    },
+  );
+
+  it.each(
+    GUIDE_PAGES.flatMap((page, k) =>
+      DESCRIPTION_KEYS.map((key, i) => [k + 1, page[NAME_KEYS[i]!], key] as const),
+    ),
+  )(
+    'page %i, %s: its one sentence on equal hands names the suits that make them equal',
+    (n, name, key) => {
+      const claim = EQUAL_CLAIMS[CATEGORY_OF[name]!];
+      const language = n <= 3 ? 'en' : 'hi';
+      const about = pageAt(n)
+        [key].split(/[.।]/)
+        .filter((sentence) => EQUAL_WORD[language].test(sentence));
+      if (claim === null) expect(about).toEqual([]);
+      else {
+        expect(about).toHaveLength(1);
+        expect(about[0]).toMatch(claim[language]);
+      }
+    },
+  );
 
   it.each([
     [1, PRACTICE_EN],
