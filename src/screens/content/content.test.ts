@@ -477,14 +477,46 @@ describe('articles', () => {
     // PM-KISAN covers every landholding family since June 2019, with exclusions.
     [0, 'text5', ['जून 2019 से', 'सभी किसान परिवारों', 'आयकर', '₹10,000'], ['छोटे और सीमांत']],
     [0, 'text6', ['सभी किसान परिवार', 'सरकारी अधिकारी', '₹10,000'], []],
-    // PM-KMY may be left only after five years of contributions.
-    [1, 'text5', ['कम से कम 5 वर्ष', '2 हेक्टेयर'], []],
-    [1, 'text11', ['कम से कम 5 वर्ष'], ['60 वर्ष से पहले योजना छोड़ता है']],
+    // Left out as well: mayors, district panchayat chairpersons, local bodies' employees.
+    [0, 'text5', ['महापौर', 'ज़िला पंचायतों', 'स्थानीय निकायों'], []],
+    [0, 'text6', ['महापौर', 'ज़िला पंचायतों', 'स्थानीय निकायों'], []],
+    // New applicants in UP and other states need a Farmer ID since 1 January 2025.
+    [0, 'text5', ['1 जनवरी 2025', 'फ़ार्मर आईडी', 'उत्तर प्रदेश'], []],
+    [0, 'text7', ['1 जनवरी 2025', 'फ़ार्मर आईडी'], []],
+    // PM-KMY may be left only after five years of contributions; what comes back
+    // differs before and after ten years.
+    [1, 'text5', ['कम से कम 5 वर्ष', '2 हेक्टेयर', '10 वर्ष के भीतर', '10 वर्ष के बाद'], []],
+    [
+      1,
+      'text11',
+      ['कम से कम 5 वर्ष', '10 वर्ष के भीतर', '10 वर्ष के बाद'],
+      ['60 वर्ष से पहले योजना छोड़ता है'],
+    ],
+    // The 2017 plan was never launched: no forms, no offices; daughters' families apply
+    // to Kanya Sumangala (₹25,000 in six stages since 2024-25).
+    [
+      2,
+      'text5',
+      ['2017', 'शुरू नहीं हुई', 'कन्या सुमंगला', '₹25,000', 'छह चरणों', '2024-25', 'mksy.up.gov.in'],
+      ['आंगनबाड़ी'],
+    ],
+    [2, 'text9', ['₹25,000', 'छह चरणों'], []],
+    [2, 'text11', ['mksy.up.gov.in'], ['आंगनबाड़ी', 'बाल विकास परियोजना']],
   ] as const)('article %i, %s, states the rules as they stand', (at, key, says, never) => {
     const text = ARTICLES[at]!.record[key];
     for (const phrase of says) expect([phrase, text.includes(phrase)]).toEqual([phrase, true]);
     for (const phrase of never) expect([phrase, text.includes(phrase)]).toEqual([phrase, false]);
   });
+
+  it.each(ARTICLES.map((article) => [article.record.headertitle, article.record] as const))(
+    '%s: the overview says as of when it holds and names its official source',
+    (_title, record) => {
+      expect(record.text5).toContain('जनवरी 2027');
+      expect(record.text5).toMatch(
+        /स्रोत: [^।;]*(मंत्रालय|विभाग|परिषद)[^।;]*\((?:[a-z.]+\.gov\.in|maandhan\.in)\)/,
+      );
+    },
+  );
 
   it('has bold markup in exactly one paragraph, in the pension article, and closes it', () => {
     const marked = ARTICLES.flatMap(({ record }, card) =>
