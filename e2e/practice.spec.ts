@@ -269,26 +269,39 @@ test.describe('without ads', () => {
       await page.goto(`/practice/${texts.lang}`);
       await button(page, texts.ranking.toggle).click();
       await answerWinner(page, texts, false);
+      // The words shown (outside hidden pictures, marks like ✓ and ▸ left out) must begin
+      // the name; a control may go on from its label ("Hand 1: ace of spades, ...",
+      // "Equal. Your answer").
       const mismatched = await page.getByRole('main').evaluate((main) => {
-        const words = (text: string) =>
+        // Notation is drawn with non-breaking hyphens and named with plain ones.
+        const squeeze = (text: string) =>
           text
-            .replace(/[\u2011]/g, '-')
-            .replace(/[^\p{L}\p{M}\p{N}-]+/gu, ' ')
+            .replace(/\u2011/g, '-')
+            .replace(/\s+/g, ' ')
             .trim();
-        return [
-          ...main.querySelectorAll(
-            '[role="button"], [role="tab"], [role="radio"], [role="switch"], button',
-          ),
-        ]
-          .map((el) => ({
-            name: words(el.getAttribute('aria-label') ?? ''),
-            shown: words((el as HTMLElement).innerText),
-          }))
-          .filter(
-            ({ name, shown }) =>
-              shown !== '' && !name.startsWith(shown.split(' ').slice(0, 2).join(' ')),
-          )
-          .map(({ name, shown }) => `${shown} | ${name}`);
+        const shownTexts = (el: Element) => {
+          const texts: string[] = [];
+          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if (node.parentElement?.closest('[aria-hidden="true"]')) continue;
+            const text = squeeze((node.textContent ?? '').replace(/[✓▸▾↻]/g, ''));
+            if (text) texts.push(text);
+          }
+          return texts;
+        };
+        const controls = main.querySelectorAll(
+          '[role="button"], [role="tab"], [role="radio"], [role="switch"], button',
+        );
+        return [...controls].flatMap((el) => {
+          const name = squeeze(el.getAttribute('aria-label') ?? '');
+          const texts = shownTexts(el);
+          const all = texts.join(' ');
+          const label = texts[0] ?? '';
+          const ok =
+            name.startsWith(all) ||
+            (name.startsWith(label) && /^[:.] /.test(name.slice(label.length)));
+          return ok ? [] : [`${all} | ${name}`];
+        });
       });
       expect(mismatched).toEqual([]);
     });
