@@ -221,7 +221,7 @@ describe('close calls, equal hands and the progress kept on the device', () => {
     await press('button', texts.equal);
     expect(answerLine()).toHaveTextContent(`✓ ${texts.right} ${asDrawn(texts.reason(question))}`);
     expect(
-      screen.getByRole('button', { name: `${texts.equal}. ${texts.winsBadge}` }),
+      screen.getByRole('button', { name: `${texts.equal}. ${texts.choiceBadge}` }),
     ).toBeDisabled();
     // Both hands are now shown sorted and marked whole, and say so in words.
     for (const index of [0, 1] as const) {

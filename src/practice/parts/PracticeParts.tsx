@@ -8,7 +8,7 @@ import { keepNotationTogether } from '../../screens/notation';
 import { Theme } from '../../theme/Theme';
 import type { Hand } from '../cards';
 import { decidingPlaces, namingPlaces } from '../deciding';
-import { CATEGORIES, type Category, type RunOrder } from '../evaluator';
+import { CATEGORIES, type Category, type HandValue, type RunOrder } from '../evaluator';
 import type { PracticeLanguage } from '../language';
 import type { Progress } from '../progress';
 import {
@@ -245,9 +245,8 @@ interface ChoicesProps<Q> {
 }
 
 /** A hand as the learner sees it: as dealt while open, sorted with its deciding cards once answered. */
-function shownHand(hand: Hand, value: WinQuestion['comparison']['values'][0], answered: boolean) {
-  return answered ? asWritten(hand, value) : hand;
-}
+const shownHand = (hand: Hand, value: HandValue, answered: boolean) =>
+  answered ? asWritten(hand, value) : hand;
 
 export function WinChoices({
   texts,
@@ -303,13 +302,8 @@ export function WinChoices({
     );
   };
   const tie = question.comparison.winner === null;
-  const equalBadge = !answered
-    ? null
-    : tie
-      ? texts.winsBadge
-      : chose('equal')
-        ? texts.choiceBadge
-        : null;
+  // "Your answer" once tapped: on green when the hands are equal, else on orange.
+  const equalBadge = answered && chose('equal') ? texts.choiceBadge : null;
   return (
     <View style={styles.choices}>
       {option(0)}
@@ -330,7 +324,7 @@ export function WinChoices({
           {answered && tie ? '✓ ' : ''}
           {texts.equal}
         </Text>
-        {equalBadge && !tie ? <Badge text={equalBadge} fill={WRONG_FILL} /> : null}
+        {equalBadge ? <Badge text={equalBadge} fill={tie ? RIGHT_FILL : WRONG_FILL} /> : null}
       </Pressable>
     </View>
   );
