@@ -13,6 +13,7 @@ import {
   type NameQuestion,
   type Topic,
   type WinQuestion,
+  type WinRule,
 } from './questions';
 
 export interface PracticeTexts {
@@ -226,7 +227,7 @@ function namedEn(question: NameQuestion, chosen: Category): string {
 
 const spokenEn = (card: Card) => `${RANK_EN[card.rank]} of ${SUIT_EN[card.suit]}`;
 
-const TOPIC_EN: Record<Topic['rule'], string> = {
+const TOPIC_EN: Record<WinRule, string> = {
   category: 'Which kind of hand is higher',
   trio: 'Trio against trio',
   run: 'Run against run',
@@ -240,10 +241,6 @@ const TOPIC_EN: Record<Topic['rule'], string> = {
   colourVsRun: 'Colour against run',
   sameRanks: 'Same ranks, other suits',
   tie: 'Equal hands',
-  straightRun: '',
-  normalRun: '',
-  colourRun: '',
-  highCard: '',
 };
 
 const topicEn = (topic: Topic) => {
@@ -453,7 +450,7 @@ const FEMININE_HI: readonly Rank[] = ['Q', '3', '2'];
 const spokenHi = (card: Card) =>
   `${SUIT_HI[card.suit]} ${FEMININE_HI.includes(card.rank) ? 'की' : 'का'} ${RANK_HI[card.rank]}`;
 
-const TOPIC_HI: Record<Topic['rule'], string> = {
+const TOPIC_HI: Record<WinRule, string> = {
   category: 'कौन सा हाथ ऊपर है',
   trio: 'ट्रेल के सामने ट्रेल',
   run: 'सीक्वेंस के सामने सीक्वेंस',
@@ -467,10 +464,6 @@ const TOPIC_HI: Record<Topic['rule'], string> = {
   colourVsRun: 'कलर के सामने सीक्वेंस',
   sameRanks: 'एक ही नंबर, दूसरे सूट',
   tie: 'बराबर हाथ',
-  straightRun: '',
-  normalRun: '',
-  colourRun: '',
-  highCard: '',
 };
 
 const topicHi = (topic: Topic) => {
