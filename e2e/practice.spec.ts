@@ -111,8 +111,11 @@ test.describe('without ads', () => {
     await expect.poll(() => path(page)).toBe('/page/3/practice');
     await answerWinner(page, PRACTICE_EN, true);
     if (process.env.PRACTICE_SCREENSHOT) {
-      // The README's picture of the screen, at the top of its column.
+      // The README's picture of the screen, at the top of its column (once the focus has
+      // gone on to "next", scrolling the column as it went).
+      await expect(button(page, PRACTICE_EN.next)).toBeFocused();
       await page.getByRole('main').evaluate((main) => main.scrollTo(0, 0));
+      await expect.poll(() => page.getByRole('main').evaluate((main) => main.scrollTop)).toBe(0);
       await page.screenshot({ path: join(__dirname, '..', process.env.PRACTICE_SCREENSHOT) });
     }
 
