@@ -83,7 +83,7 @@ describe('the page drawn from a changed Home', () => {
 
   it("holds the changed cards, in their new order, as the app's bundle does", () => {
     expect(controls(pageFrame(indexHtml))).toEqual([
-      'Practice · अभ्यास',
+      'Practice अभ्यास',
       'Pause pictures',
       'THREE CARDS',
       'Introduction',

@@ -1,5 +1,15 @@
-import { DECK, type Card, type Rank, type Suit } from './cards';
-import { CATEGORIES, compareHands, evaluateHand, type Category, type Decider } from './evaluator';
+import { DECK, RANKS, type Card, type Rank, type Suit } from './cards';
+import {
+  CATEGORIES,
+  RUN_ORDERS,
+  compareHands,
+  compareValues,
+  evaluateHand,
+  type Category,
+  type Decider,
+  type HandValue,
+  type RunOrder,
+} from './evaluator';
 
 const SUIT_OF: Record<string, Suit> = { s: 'spades', h: 'hearts', d: 'diamonds', c: 'clubs' };
 
@@ -135,5 +145,140 @@ describe('compareHands', () => {
 
   it('refuses two hands that share a card', () => {
     expect(() => compareHands(hand('As Ks Qs'), hand('As 2d 3c'))).toThrow(RangeError);
+  });
+});
+
+// A second account of the rules, written from the ranking as the pages state it rather
+// than from the evaluator's keys: the runs as an explicit list, everything else by ranks.
+const RUNS_FROM_TOP: Record<RunOrder, string[]> = {
+  a23First: [
+    'A-2-3',
+    'A-K-Q',
+    'K-Q-J',
+    'Q-J-10',
+    'J-10-9',
+    '10-9-8',
+    '9-8-7',
+    '8-7-6',
+    '7-6-5',
+    '6-5-4',
+    '5-4-3',
+    '4-3-2',
+  ],
+  akqFirst: [
+    'A-K-Q',
+    'A-2-3',
+    'K-Q-J',
+    'Q-J-10',
+    'J-10-9',
+    '10-9-8',
+    '9-8-7',
+    '8-7-6',
+    '7-6-5',
+    '6-5-4',
+    '5-4-3',
+    '4-3-2',
+  ],
+};
+const runName = (ranks: Rank[]) =>
+  RUNS_FROM_TOP.a23First.find(
+    (run) => [...run.split('-')].sort().join() === [...ranks].sort().join(),
+  );
+
+/** [category from the top (0 = trio), then what decides within it, each higher is better]. */
+function reference(cards: Card[], order: RunOrder): [Category, number[]] {
+  const ranks = cards.map((card) => card.rank);
+  const values = ranks.map((rank) => RANKS.indexOf(rank)).sort((a, b) => b - a);
+  const oneSuit = new Set(cards.map((card) => card.suit)).size === 1;
+  const counts = new Map<number, number>();
+  for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1);
+  if (counts.size === 1) return ['trio', values];
+  const run = runName(ranks);
+  if (run) {
+    return [oneSuit ? 'straightRun' : 'normalRun', [-RUNS_FROM_TOP[order].indexOf(run)]];
+  }
+  if (oneSuit) return ['colourRun', values];
+  if (counts.size === 2) {
+    const pair = [...counts].find(([, n]) => n === 2)![0];
+    return ['pair', [pair, values.find((v) => v !== pair)!]];
+  }
+  return ['highCard', values];
+}
+
+function referenceWinner(a: [Category, number[]], b: [Category, number[]]): 0 | 1 | null {
+  const byCategory = CATEGORIES.indexOf(b[0]) - CATEGORIES.indexOf(a[0]);
+  if (byCategory !== 0) return byCategory > 0 ? 0 : 1;
+  for (let at = 0; at < a[1].length; at += 1) {
+    if (a[1][at] !== b[1][at]) return a[1][at]! > b[1][at]! ? 0 : 1;
+  }
+  return null;
+}
+
+describe.each(RUN_ORDERS)('with the runs in the order %s', (order) => {
+  // One hand for each value the deck can make, found over all 22,100 hands.
+  const byValue = new Map<string, { cards: Card[]; value: HandValue }>();
+  const categoriesAgree: string[] = [];
+  for (let i = 0; i < DECK.length; i += 1) {
+    for (let j = i + 1; j < DECK.length; j += 1) {
+      for (let k = j + 1; k < DECK.length; k += 1) {
+        const cards = [DECK[i]!, DECK[j]!, DECK[k]!];
+        const value = evaluateHand(cards, order);
+        if (value.category !== reference(cards, order)[0])
+          categoriesAgree.push(JSON.stringify(cards));
+        byValue.set(`${value.category} ${value.ranks.join('-')}`, { cards, value });
+      }
+    }
+  }
+  const values = [...byValue.values()];
+
+  it('names every hand of the deck as the rules do', () => {
+    expect(categoriesAgree).toEqual([]);
+    expect(values).toHaveLength(13 + 12 + 12 + 274 + 156 + 274);
+  });
+
+  it('orders every pair of hand values as the rules do', () => {
+    const disagree: string[] = [];
+    const refs = values.map(({ cards }) => reference(cards, order));
+    for (const [i, a] of values.entries()) {
+      for (const [j, b] of values.entries()) {
+        const got = compareValues(a.value, b.value).winner;
+        if (got !== referenceWinner(refs[i]!, refs[j]!)) {
+          disagree.push(`${a.value.ranks.join('-')} ${b.value.ranks.join('-')}`);
+        }
+      }
+    }
+    expect(disagree).toEqual([]);
+  });
+});
+
+describe('the two orders of the runs', () => {
+  it('differ only on A-2-3 against A-K-Q of the same kind, and put A-2-3 above K-Q-J in both', () => {
+    const runs = ['A-2-3', 'A-K-Q', 'K-Q-J', '4-3-2'];
+    const differ: string[] = [];
+    for (const suits of [
+      ['s', 'h', 'd'],
+      ['s', 's', 's'],
+    ]) {
+      const hands = runs.map((run) =>
+        hand(
+          run
+            .split('-')
+            .map((r, i) => `${r}${suits[i]}`)
+            .join(' '),
+        ),
+      );
+      for (const a of hands) {
+        for (const b of hands) {
+          const [x, y] = RUN_ORDERS.map((order) =>
+            compareValues(evaluateHand(a, order), evaluateHand(b, order)),
+          );
+          if (x!.winner !== y!.winner)
+            differ.push(`${a.map((c) => c.rank).join('-')} ${b.map((c) => c.rank).join('-')}`);
+        }
+      }
+    }
+    expect(differ.sort()).toEqual(['A-2-3 A-K-Q', 'A-2-3 A-K-Q', 'A-K-Q A-2-3', 'A-K-Q A-2-3']);
+    const [a23, kqj] = [hand('Ac 2d 3s'), hand('Kh Qc Jd')];
+    for (const order of RUN_ORDERS) expect(compareHands(a23, kqj, order).winner).toBe(0);
   });
 });

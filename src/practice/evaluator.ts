@@ -2,8 +2,9 @@
 // cards is, which of two hands wins, and what decided it.
 //
 // From the highest to the lowest: Trio, Straight Run, Normal Run, Colour Run, Pair,
-// High Card. Runs go A-2-3 (the highest), A-K-Q, K-Q-J and so on down to 4-3-2;
-// 2-A-K is no run. Suits have no rank, so two hands can be exactly equal.
+// High Card. Runs go A-2-3 (the highest), A-K-Q, K-Q-J and so on down to 4-3-2, as
+// the pages teach; many tables put A-K-Q above A-2-3, and the evaluator takes that
+// order too. 2-A-K is no run. Suits have no rank, so two hands can be exactly equal.
 import { RANKS, SUITS, rankValue, sameCard, type Card, type Rank } from './cards';
 
 /** The six kinds of hand, from the highest to the lowest. */
@@ -49,8 +50,16 @@ const KEY_DECIDERS: Record<Category, readonly Decider[]> = {
   highCard: ['highest', 'second', 'lowest'],
 };
 
-/** A-2-3 is the highest run: above A-K-Q, whose top card is the ace (14). */
-const LOW_ACE_RUN = 15;
+/**
+ * Where A-2-3 stands among the runs: first, above A-K-Q, as the pages teach
+ * (`a23First`), or second, below A-K-Q and above K-Q-J, as many tables play (`akqFirst`).
+ */
+export const RUN_ORDERS = ['a23First', 'akqFirst'] as const;
+export type RunOrder = (typeof RUN_ORDERS)[number];
+export const DEFAULT_RUN_ORDER: RunOrder = 'a23First';
+
+/** A-2-3's place in a run's key, beside A-K-Q's 14 (its top card, the ace) and K-Q-J's 13. */
+const LOW_ACE_RUN: Record<RunOrder, number> = { a23First: 15, akqFirst: 13.5 };
 
 /** 0 for Trio, the highest, up to 5 for High Card. */
 export const categoryOrder = (category: Category): number => CATEGORIES.indexOf(category);
@@ -72,7 +81,10 @@ function checkHand(cards: readonly Card[]): void {
 const byValueDown = (a: Rank, b: Rank) => rankValue(b) - rankValue(a);
 
 /** What a hand of three different cards is. Throws a RangeError for anything else. */
-export function evaluateHand(cards: readonly Card[]): HandValue {
+export function evaluateHand(
+  cards: readonly Card[],
+  order: RunOrder = DEFAULT_RUN_ORDER,
+): HandValue {
   checkHand(cards);
   const ranks = cards.map((card) => card.rank).sort(byValueDown) as [Rank, Rank, Rank];
   const [high, middle, low] = ranks.map(rankValue) as [number, number, number];
@@ -84,7 +96,7 @@ export function evaluateHand(cards: readonly Card[]): HandValue {
   const lowAceRun = high === 14 && middle === 3 && low === 2;
   if (run || lowAceRun) {
     const category = oneSuit ? 'straightRun' : 'normalRun';
-    if (lowAceRun) return { category, key: [LOW_ACE_RUN], ranks: ['A', '2', '3'] };
+    if (lowAceRun) return { category, key: [LOW_ACE_RUN[order]], ranks: ['A', '2', '3'] };
     return { category, key: [high], ranks };
   }
 
@@ -112,9 +124,13 @@ export function compareValues(first: HandValue, second: HandValue): Comparison {
 }
 
 /** Which of two hands wins, and why. The hands may not share a card. */
-export function compareHands(first: readonly Card[], second: readonly Card[]): Comparison {
-  const a = evaluateHand(first);
-  const b = evaluateHand(second);
+export function compareHands(
+  first: readonly Card[],
+  second: readonly Card[],
+  order: RunOrder = DEFAULT_RUN_ORDER,
+): Comparison {
+  const a = evaluateHand(first, order);
+  const b = evaluateHand(second, order);
   if (first.some((card) => second.some((other) => sameCard(card, other)))) {
     throw new RangeError('two hands cannot hold the same card');
   }

@@ -1,37 +1,86 @@
-import { sameCard, type Card } from './cards';
-import { CATEGORIES, compareHands, evaluateHand, type Decider } from './evaluator';
-import { isRightChoice, nameQuestion, winQuestion, type Random } from './questions';
-import { answer, nextQuestion, startSession, switchMode, wasRight } from './session';
-
-/** A small seeded generator, so every run deals the same questions. */
-function seeded(seed: number): Random {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { sameCard, type Card, type Rank, type Suit } from './cards';
+import { CATEGORIES, RUN_ORDERS, compareHands, evaluateHand, type Decider } from './evaluator';
+import {
+  CLOSE_NAME_RULES,
+  CLOSE_WIN_RULES,
+  asWritten,
+  isRightChoice,
+  nameQuestion,
+  nameQuestionFor,
+  nameRuleOf,
+  winQuestion,
+  winQuestionFor,
+  winQuestionOf,
+  winRuleOf,
+  type WinRule,
+} from './questions';
+import { seeded } from '../test/seeded';
 
 const shareCard = (a: readonly Card[], b: readonly Card[]) =>
   a.some((card) => b.some((other) => sameCard(card, other)));
 
-describe('winQuestion', () => {
+const SUIT_OF: Record<string, Suit> = { s: 'spades', h: 'hearts', d: 'diamonds', c: 'clubs' };
+const hand = (text: string) =>
+  text.split(' ').map((w) => ({ rank: w.slice(0, -1) as Rank, suit: SUIT_OF[w.slice(-1)]! })) as [
+    Card,
+    Card,
+    Card,
+  ];
+
+/** Whether the cards lie in another order than the pages write the hand. */
+const unsorted = (cards: readonly Card[]) => {
+  const value = evaluateHand(cards);
+  return cards.some((card, i) => card.rank !== value.ranks[i]);
+};
+
+describe('what decides a question, read from its cards', () => {
+  it.each<[string, string, WinRule]>([
+    ['5c 3d 2c', '5s 3h 2d', 'tie'],
+    ['Kh Qh 9h', 'Ks Qd 9c', 'sameRanks'],
+    ['2d 3d 4d', '2s 3s 4h', 'sameRanks'],
+    ['2h Ac Kd', '4c 3d 2s', 'noWrap'],
+    ['Ac 2d 3s', 'Ah Kc Qd', 'lowAceRun'],
+    ['Ac 2d 3s', 'Kh Qc Jd', 'lowAceRun'],
+    ['Ac 2d 3s', '5h 4c 3d', 'run'],
+    ['Ah Kh Jh', '4c 3d 2s', 'colourVsRun'],
+    ['8s 8h Kd', '8c 8d 5s', 'oddCard'],
+    ['Ah Qh Jh', 'As Ks 2s', 'second'],
+    ['Qs 8d 3c', 'Qh 8c 2d', 'lowest'],
+    ['As Kd Jh', 'Ks Qd 9c', 'highest'],
+    ['As Ah 2d', 'Ks Kh Ad', 'pair'],
+    ['As Ah Ad', 'Ks Kh Kd', 'trio'],
+    ['2s 2h 2d', 'Ac 2c 3c', 'category'],
+  ])('%s against %s: %s', (first, second, rule) => {
+    expect(winRuleOf(compareHands(hand(first), hand(second)))).toBe(rule);
+    expect(winRuleOf(compareHands(hand(second), hand(first)))).toBe(rule);
+  });
+
+  it.each([
+    ['2h Ac Kd', 'noWrap'],
+    ['2h Ah Kh', 'noWrap'],
+    ['3h Ac 2d', 'lowAceRun'],
+    ['3h Ah 2h', 'lowAceRun'],
+    ['Ah 2s 4s', 'highCard'],
+    ['Kh Qc Jd', 'normalRun'],
+  ])('%s, to be named: %s', (cards, rule) => {
+    expect(nameRuleOf(evaluateHand(hand(cards)))).toBe(rule);
+  });
+});
+
+describe('winQuestion, all hands', () => {
   const random = seeded(7);
   const questions = Array.from({ length: 2000 }, () => winQuestion(random));
 
-  it('deals two hands from one deck, never equal, and knows the winner as the evaluator does', () => {
-    for (const { hands, comparison } of questions) {
+  it('deals two hands from one deck and knows the winner as the evaluator does', () => {
+    for (const { hands, comparison, rule } of questions) {
       expect(shareCard(hands[0], hands[1])).toBe(false);
       const again = compareHands(hands[0], hands[1]);
-      expect(again.winner).not.toBeNull();
       expect([comparison.winner, comparison.decider]).toEqual([again.winner, again.decider]);
+      expect(rule).toBe(winRuleOf(again));
     }
   });
 
-  it('comes to every rule that can decide, and to every category', () => {
+  it('comes to every step that can decide, and to every category', () => {
     const deciders = new Set(questions.map((q) => q.comparison.decider));
     const expected: Decider[] = [
       'category',
@@ -43,53 +92,127 @@ describe('winQuestion', () => {
       'second',
       'lowest',
     ];
-    expect([...deciders].sort()).toEqual([...expected].sort());
+    // Equal hands come now and then too, as they come at a table.
+    expect([...deciders].filter((d) => d !== 'equal').sort()).toEqual([...expected].sort());
     const categories = new Set(
       questions.flatMap((q) => q.comparison.values.map((value) => value.category)),
     );
     expect([...categories].sort()).toEqual([...CATEGORIES].sort());
   });
 
-  it('shows each hand as the pages write it', () => {
-    for (const { hands, comparison } of questions.slice(0, 200)) {
-      hands.forEach((hand, i) => {
-        expect(hand.map((card) => card.rank)).toEqual(comparison.values[i]!.ranks);
-      });
+  it('deals the cards unsorted, and sorts them as the pages write the hand', () => {
+    const hands = questions.flatMap((q) => q.hands);
+    // A hand's three cards come in any of their six orders; most are not the written one.
+    expect(hands.filter(unsorted).length).toBeGreaterThan(hands.length / 2);
+    for (const [i, q] of questions.slice(0, 200).entries()) {
+      const value = q.comparison.values[i % 2]!;
+      expect(asWritten(q.hands[i % 2]!, value).map((c) => c.rank)).toEqual(value.ranks);
     }
   });
 
   it('ends even when the random source always gives the same number', () => {
     // 1 and NaN are outside what a random source gives, and are borne all the same.
     for (const stuck of [0, 0.25, 0.5, 0.999999, 1, Number.NaN]) {
-      const question = winQuestion(() => stuck);
-      expect(question.comparison.winner).not.toBeNull();
+      for (const level of ['everyday', 'close'] as const) {
+        const question = winQuestion(() => stuck, level);
+        expect(compareHands(...question.hands).winner).toBe(question.comparison.winner);
+        expect(nameQuestion(() => stuck, level).value.category).toBeDefined();
+      }
     }
   });
 });
 
+describe('close calls', () => {
+  it('deals each rule learners miss, ties included, at least 8% of the time', () => {
+    const random = seeded(21);
+    const deals = 4000;
+    const seen = new Map<WinRule, number>();
+    for (let n = 0; n < deals; n += 1) {
+      const question = winQuestion(random, 'close');
+      // Counted by what the evaluator says decided the cards, not by what was asked for.
+      const rule = winRuleOf(compareHands(...question.hands));
+      seen.set(rule, (seen.get(rule) ?? 0) + 1);
+    }
+    expect([...seen.keys()].sort()).toEqual([...CLOSE_WIN_RULES].sort());
+    for (const rule of CLOSE_WIN_RULES) {
+      expect([rule, seen.get(rule)! / deals >= 0.08]).toEqual([rule, true]);
+    }
+  });
+
+  it('asks to name 2-A-K, A-2-3 and the one-suit and near-run hands, each at least 8% of the time', () => {
+    const random = seeded(22);
+    const deals = 1500;
+    const seen = new Map<string, number>();
+    for (let n = 0; n < deals; n += 1) {
+      const rule = nameRuleOf(evaluateHand(nameQuestion(random, 'close').hand));
+      seen.set(rule, (seen.get(rule) ?? 0) + 1);
+    }
+    for (const rule of CLOSE_NAME_RULES) {
+      expect([rule, (seen.get(rule) ?? 0) / deals >= 0.08]).toEqual([rule, true]);
+    }
+  });
+
+  it.each(RUN_ORDERS)(
+    'deals each rule again on demand, with new cards, judged under %s',
+    (order) => {
+      const random = seeded(23);
+      for (const rule of [
+        ...CLOSE_WIN_RULES,
+        'category',
+        'trio',
+        'run',
+        'pair',
+        'highest',
+      ] as const) {
+        const a = winQuestionFor(rule, random, order);
+        const b = winQuestionFor(rule, random, order);
+        expect([rule, a.rule, b.rule]).toEqual([rule, rule, rule]);
+        expect(a.comparison).toEqual(winQuestionOf(a.hands, order).comparison);
+        expect(a.hands).not.toEqual(b.hands);
+      }
+      for (const rule of CLOSE_NAME_RULES) {
+        expect(nameQuestionFor(rule, random, order).rule).toBe(rule);
+      }
+    },
+  );
+});
+
 describe('nameQuestion', () => {
-  it('asks about every kind of hand, and its answer is what the evaluator says', () => {
+  it('asks about every kind of hand, as dealt, and its answer is what the evaluator says', () => {
     const random = seeded(11);
     const seen = new Set<string>();
+    let shuffled = 0;
     for (let i = 0; i < 300; i += 1) {
       const question = nameQuestion(random);
       expect(question.value).toEqual(evaluateHand(question.hand));
       seen.add(question.value.category);
+      if (unsorted(question.hand)) shuffled += 1;
     }
     expect([...seen].sort()).toEqual([...CATEGORIES].sort());
+    expect(shuffled).toBeGreaterThan(150);
   });
 });
 
 describe('answers', () => {
   const random = seeded(3);
 
-  it('marks the winner right and the other hand wrong', () => {
-    const question = winQuestion(random);
-    const winner = question.comparison.winner;
-    expect(isRightChoice(question, { kind: 'win', hand: winner })).toBe(true);
-    expect(isRightChoice(question, { kind: 'win', hand: winner === 0 ? 1 : 0 })).toBe(false);
-    // A name is no answer to "which hand wins?".
-    expect(isRightChoice(question, { kind: 'name', category: 'pair' })).toBe(false);
+  it('marks "equal" right exactly when the evaluator says the hands tie', () => {
+    const questions = [
+      ...Array.from({ length: 300 }, () => winQuestion(random, 'close')),
+      winQuestionOf([hand('5c 3d 2c'), hand('5s 3h 2d')]),
+      winQuestionOf([hand('Kh Qh 9h'), hand('Ks Qd 9c')]),
+    ];
+    expect(questions.some((q) => q.comparison.winner === null)).toBe(true);
+    for (const question of questions) {
+      const tie = compareHands(...question.hands).winner === null;
+      expect(isRightChoice(question, { kind: 'win', hand: 'equal' })).toBe(tie);
+      // On a tie neither hand is the answer; otherwise the winner alone is.
+      const winner = compareHands(...question.hands).winner;
+      expect(isRightChoice(question, { kind: 'win', hand: 0 })).toBe(winner === 0);
+      expect(isRightChoice(question, { kind: 'win', hand: 1 })).toBe(winner === 1);
+      // A name is no answer to "which hand wins?".
+      expect(isRightChoice(question, { kind: 'name', category: 'pair' })).toBe(false);
+    }
   });
 
   it('marks the hand’s own name right and the five others wrong', () => {
@@ -98,38 +221,10 @@ describe('answers', () => {
     expect(marks.filter(Boolean)).toHaveLength(1);
     expect(CATEGORIES[marks.indexOf(true)]).toBe(question.value.category);
   });
-});
 
-describe('a visit', () => {
-  it('counts the first answer to each question, and goes on to the next', () => {
-    const random = seeded(5);
-    let session = startSession('win', random);
-    expect([session.answered, session.right, wasRight(session)]).toEqual([0, 0, null]);
-    const question = session.question;
-    if (question.kind !== 'win') throw new Error('a "which hand wins?" question');
-    const winner = question.comparison.winner;
-
-    session = answer(session, { kind: 'win', hand: winner });
-    expect([session.answered, session.right, wasRight(session)]).toEqual([1, 1, true]);
-    // A second tap on the same question changes nothing.
-    expect(answer(session, { kind: 'win', hand: winner === 0 ? 1 : 0 })).toBe(session);
-
-    session = nextQuestion(session, random);
-    expect([session.answered, session.right, wasRight(session)]).toEqual([1, 1, null]);
-    const next = session.question;
-    if (next.kind !== 'win') throw new Error('a "which hand wins?" question');
-    session = answer(session, { kind: 'win', hand: next.comparison.winner === 0 ? 1 : 0 });
-    expect([session.answered, session.right, wasRight(session)]).toEqual([2, 1, false]);
-  });
-
-  it('switches to naming hands with the score kept, and ignores an answer of the other kind', () => {
-    const random = seeded(9);
-    let session = answer(startSession('win', random), { kind: 'win', hand: 0 });
-    const score = [session.answered, session.right];
-    session = switchMode(session, 'name', random);
-    expect([session.mode, session.question.kind, session.choice]).toEqual(['name', 'name', null]);
-    expect([session.answered, session.right]).toEqual(score);
-    expect(switchMode(session, 'name', random)).toBe(session);
-    expect(answer(session, { kind: 'win', hand: 1 })).toBe(session);
+  it('judges A-2-3 against A-K-Q by the order of the runs the question was dealt under', () => {
+    const hands = [hand('Ac 2d 3s'), hand('Ah Kc Qd')] as const;
+    expect(isRightChoice(winQuestionOf(hands, 'a23First'), { kind: 'win', hand: 0 })).toBe(true);
+    expect(isRightChoice(winQuestionOf(hands, 'akqFirst'), { kind: 'win', hand: 1 })).toBe(true);
   });
 });

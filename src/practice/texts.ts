@@ -1,10 +1,20 @@
 // The practice screen's words: one record in English, one in Hindi. Hands are
 // called by the names the guide pages give them, with the names players use
-// beside them (Trail, Pure Sequence, ...), as the pages' introductory lines do.
+// beside them (Trail, Pure Sequence, ...), as the pages' introductory lines do;
+// the Hindi reasons speak as players do (पेयर, सीक्वेंस, "बड़ा होता है").
 import { type Card, type Hand, type Rank, type Suit } from './cards';
-import type { Category, Comparison, HandValue } from './evaluator';
+import { CATEGORIES, type Category, type HandValue, type RunOrder } from './evaluator';
 import type { PracticeLanguage } from './language';
-import type { Mode } from './questions';
+import type { Tally } from './progress';
+import {
+  isLowAceRun,
+  type Level,
+  type Mode,
+  type NameQuestion,
+  type Topic,
+  type WinQuestion,
+  type WinRule,
+} from './questions';
 
 export interface PracticeTexts {
   /** The language tag of these words. */
@@ -13,9 +23,12 @@ export interface PracticeTexts {
   /** The label of the control that opens the screen from a guide page or a hand detail. */
   entry: string;
   modes: Record<Mode, string>;
+  levelLabel: string;
+  levels: Record<Level, string>;
   prompts: Record<Mode, string>;
   handLabel(index: 0 | 1): string;
   score(right: number, answered: number): string;
+  streak(streak: number, best: number): string;
   /** The name of a hand, with the players' name beside it where that differs. */
   name(category: Category): string;
   /** The players' name alone, where it differs from the page's. */
@@ -23,20 +36,46 @@ export interface PracticeTexts {
   pageName(category: Category): string;
   winsBadge: string;
   choiceBadge: string;
-  /** Why the winner wins, in one line. */
-  reason(comparison: Comparison): string;
+  /** The third answer to "which hand wins?". */
+  equal: string;
+  /** Why the winner wins, or why the hands are equal, in one line. */
+  reason(question: WinQuestion): string;
   /** What the hand is, and what the tapped name was, in one line. */
-  named(value: HandValue, chosen: Category): string;
+  named(question: NameQuestion, chosen: Category): string;
   right: string;
   wrong: string;
   next: string;
+  /** Said above a question that brings back a rule missed earlier. */
+  returning: string;
+  /** The marked cards in words, shown under an answered hand, and as a screen reader says them. */
+  deciding(cards: readonly Card[]): string;
+  spokenDeciding(cards: readonly Card[]): string;
   /** A card as a screen reader says it. */
   spokenCard(card: Card): string;
   spokenHand(hand: Hand): string;
+  ranking: {
+    toggle: string;
+    heading: string;
+    lines(order: RunOrder): string[];
+    /** The switch for the order many tables play: A-K-Q above A-2-3. */
+    akqFirst: string;
+  };
+  progress: {
+    heading: string;
+    empty: string;
+    topic(topic: Topic): string;
+    tally(topic: Topic, tally: Tally): string;
+    reset: string;
+    confirm: string;
+    yes: string;
+    no: string;
+  };
 }
 
-/** The screen's title before a language is chosen, and the label of Home's control. */
+/** The screen's title before a language is chosen. */
 export const PRACTICE_TITLE_BOTH = 'Practice · अभ्यास';
+/** Home's control, named by the words it shows, in their order. */
+export const PRACTICE_HOME_LABEL = 'Practice अभ्यास';
 
 /** What the screen asks when it is opened from Home. */
 export const LANGUAGE_CHOICE = {
@@ -46,7 +85,7 @@ export const LANGUAGE_CHOICE = {
   hindi: 'हिंदी',
 } as const;
 
-const deciding = (comparison: Comparison) => {
+const deciding = (comparison: WinQuestion['comparison']) => {
   const winner = comparison.winner ?? 0;
   const w = comparison.values[winner];
   const l = comparison.values[winner === 0 ? 1 : 0];
@@ -60,6 +99,12 @@ const rankAt = (value: HandValue, decider: keyof typeof CARD_PLACE): Rank =>
   value.ranks[CARD_PLACE[decider]];
 
 const written = (value: HandValue) => value.ranks.join('-');
+
+/** The run that met A-2-3: A-K-Q or K-Q-J. */
+const besideLowAce = (question: WinQuestion) => {
+  const [a, b] = question.comparison.values;
+  return written(isLowAceRun(a) ? b : a);
+};
 
 // ---------------------------------------------------------------- English
 
@@ -104,6 +149,13 @@ const RANK_EN: Record<Rank, string> = {
   '2': 'two',
 };
 
+const SUIT_EN: Record<Suit, string> = {
+  spades: 'spades',
+  hearts: 'hearts',
+  diamonds: 'diamonds',
+  clubs: 'clubs',
+};
+
 const nameEn = (category: Category) => {
   const common = COMMON_EN[category];
   return common ? `${NAMES_EN[category]} (${common})` : NAMES_EN[category];
@@ -111,12 +163,35 @@ const nameEn = (category: Category) => {
 
 const handEn = (index: 0 | 1) => `Hand ${index + 1}`;
 
-function reasonEn(comparison: Comparison): string {
-  if (comparison.winner === null) return 'The hands are equal: suits have no rank.';
+function lowAceEn(question: WinQuestion, wins: string, both: string): string {
+  const other = besideLowAce(question);
+  if (other === 'K-Q-J') {
+    const place = question.order === 'a23First' ? 'the highest run' : 'the highest run after A-K-Q';
+    return `${wins}: ${both}, and A-2-3 beats K-Q-J: A-2-3 is ${place}.`;
+  }
+  return question.order === 'a23First'
+    ? `${wins}: ${both}, and A-2-3 beats A-K-Q, as the guide pages rank them; many tables rank A-K-Q above A-2-3, so agree before you play.`
+    : `${wins}: ${both}, and A-K-Q beats A-2-3, as your table plays; the guide pages rank A-2-3 first, so agree before you play.`;
+}
+
+function reasonEn(question: WinQuestion): string {
+  const { comparison } = question;
+  if (comparison.winner === null) {
+    const value = comparison.values[0];
+    return `Equal: both are ${nameEn(value.category)} with the same ranks, ${written(value)}, and suits have no rank.`;
+  }
   const { winner, w, l, category } = deciding(comparison);
   const wins = `${handEn(winner)} wins`;
   const both = `both are ${nameEn(category)}`;
-  switch (comparison.decider) {
+  switch (question.rule) {
+    case 'sameRanks':
+      return `${wins}: the same ranks, ${written(w)}, but ${handEn(winner)} is all in one suit: ${nameEn(w.category)} beats ${nameEn(l.category)}.`;
+    case 'noWrap':
+      return `${wins}: 2-A-K is no run, as a run cannot wrap round the ace; so A-K-2 is ${nameEn(l.category)}, and ${nameEn(w.category)} beats it.`;
+    case 'lowAceRun':
+      return lowAceEn(question, wins, both);
+    case 'colourVsRun':
+      return `${wins}: ${nameEn(w.category)} beats ${nameEn(l.category)}: a run ranks above a colour.`;
     case 'category':
       return `${wins}: ${nameEn(w.category)} beats ${nameEn(l.category)}.`;
     case 'trio':
@@ -136,11 +211,48 @@ function reasonEn(comparison: Comparison): string {
   }
 }
 
-const SUIT_EN: Record<Suit, string> = {
-  spades: 'spades',
-  hearts: 'hearts',
-  diamonds: 'diamonds',
-  clubs: 'clubs',
+function namedEn(question: NameQuestion, chosen: Category): string {
+  const { value } = question;
+  const not = value.category === chosen ? '' : `, not ${nameEn(chosen)}`;
+  let more = '';
+  if (question.rule === 'noWrap') more = ' 2-A-K is no run: a run cannot wrap round the ace.';
+  if (question.rule === 'lowAceRun') {
+    more =
+      question.order === 'a23First'
+        ? ' A-2-3 is a run, the highest as the guide pages rank them.'
+        : ' A-2-3 is a run, the highest after A-K-Q as your table plays.';
+  }
+  return `This is ${nameEn(value.category)}${not}: ${written(value)}, ${WHAT_EN[value.category]}.${more}`;
+}
+
+const spokenEn = (card: Card) => `${RANK_EN[card.rank]} of ${SUIT_EN[card.suit]}`;
+
+const TOPIC_EN: Record<WinRule, string> = {
+  category: 'Which kind of hand is higher',
+  trio: 'Trio against trio',
+  run: 'Run against run',
+  pair: 'Pair against pair',
+  highest: 'Highest card',
+  oddCard: 'Odd card',
+  second: 'Second card',
+  lowest: 'Lowest card',
+  lowAceRun: 'A-2-3 against A-K-Q and K-Q-J',
+  noWrap: '2-A-K is no run',
+  colourVsRun: 'Colour against run',
+  sameRanks: 'Same ranks, other suits',
+  tie: 'Equal hands',
+};
+
+const topicEn = (topic: Topic) => {
+  if (topic.kind === 'win') return TOPIC_EN[topic.rule];
+  if (topic.rule === 'noWrap') return 'Naming 2-A-K';
+  if (topic.rule === 'lowAceRun') return 'Naming A-2-3';
+  return `Naming ${nameEn(topic.rule)}`;
+};
+
+const RUNS = {
+  a23First: 'A-2-3, A-K-Q, K-Q-J and so on down to 4-3-2',
+  akqFirst: 'A-K-Q, A-2-3, K-Q-J and so on down to 4-3-2',
 };
 
 export const PRACTICE_EN: PracticeTexts = {
@@ -148,28 +260,52 @@ export const PRACTICE_EN: PracticeTexts = {
   title: 'Practice',
   entry: 'Practice: test what you learned',
   modes: { win: 'Which hand wins?', name: 'Name this hand' },
+  levelLabel: 'Level',
+  levels: { everyday: 'All hands', close: 'Close calls' },
   prompts: {
-    win: 'Tap the hand that wins.',
+    win: 'Tap the hand that wins, or Equal.',
     name: 'What is this hand called? Tap its name.',
   },
   handLabel: handEn,
   score: (right, answered) => `Right answers: ${right} of ${answered}`,
+  streak: (streak, best) => `Right in a row: ${streak} (best ${best})`,
   name: nameEn,
   commonName: (category) => COMMON_EN[category],
   pageName: (category) => NAMES_EN[category],
   winsBadge: 'Wins',
   choiceBadge: 'Your answer',
+  equal: 'Equal',
   reason: reasonEn,
-  named: (value, chosen) =>
-    value.category === chosen
-      ? `This is ${nameEn(value.category)}: ${WHAT_EN[value.category]}.`
-      : `This is ${nameEn(value.category)}, not ${nameEn(chosen)}: ${WHAT_EN[value.category]}.`,
+  named: namedEn,
   right: 'Right!',
   wrong: 'Not quite.',
   next: 'Next question',
-  spokenCard: (card) => `${RANK_EN[card.rank]} of ${SUIT_EN[card.suit]}`,
-  spokenHand: (hand) =>
-    hand.map((card) => `${RANK_EN[card.rank]} of ${SUIT_EN[card.suit]}`).join(', '),
+  returning: 'Again: a rule you missed earlier',
+  deciding: (cards) =>
+    `Decided by: ${cards.map((c) => `${c.rank}${SUIT_SYMBOL_TEXT[c.suit]}`).join(' ')}`,
+  spokenDeciding: (cards) => `decided by ${cards.map(spokenEn).join(', ')}`,
+  spokenCard: spokenEn,
+  spokenHand: (hand) => hand.map(spokenEn).join(', '),
+  ranking: {
+    toggle: 'Ranking of hands',
+    heading: 'The hands, from the highest',
+    lines: (order) => [
+      ...CATEGORIES.map((c, i) => `${i + 1}. ${nameEn(c)}: ${WHAT_EN[c]}`),
+      `Runs, from the highest: ${RUNS[order]}. 2-A-K is no run.`,
+      'Suits have no rank.',
+    ],
+    akqFirst: 'A-K-Q above A-2-3, as many tables play',
+  },
+  progress: {
+    heading: 'Your progress',
+    empty: 'Answer a question to see your progress here.',
+    topic: topicEn,
+    tally: (topic, tally) => `${topicEn(topic)}: ${tally.right} of ${tally.answered} right`,
+    reset: 'Reset progress',
+    confirm: 'Clear all progress on this device?',
+    yes: 'Yes, clear it',
+    no: 'Keep it',
+  },
 };
 
 // ---------------------------------------------------------------- Hindi
@@ -191,12 +327,22 @@ const COMMON_HI: Partial<Record<Category, string>> = {
   pair: 'पेयर',
 };
 
+/** The names players say, for the reasons: all take "बड़ा होता है". */
+const SAY_HI: Record<Category, string> = {
+  trio: 'ट्रेल',
+  straightRun: 'प्योर सीक्वेंस',
+  normalRun: 'सीक्वेंस',
+  colourRun: 'कलर',
+  pair: 'पेयर',
+  highCard: 'हाई कार्ड',
+};
+
 const WHAT_HI: Record<Category, string> = {
-  trio: 'एक ही मान के तीन पत्ते',
+  trio: 'एक ही नंबर के तीन पत्ते',
   straightRun: 'एक ही सूट के लगातार क्रम के तीन पत्ते',
   normalRun: 'लगातार क्रम के तीन पत्ते, जो सब एक ही सूट के नहीं',
   colourRun: 'एक ही सूट के तीन पत्ते, जो लगातार क्रम में नहीं',
-  pair: 'एक ही मान के दो पत्ते',
+  pair: 'एक ही नंबर के दो पत्ते',
   highCard: 'न ट्रेल, न सीक्वेंस, न कलर और न पेयर',
 };
 
@@ -229,31 +375,73 @@ const nameHi = (category: Category) => {
 };
 
 const handHi = (index: 0 | 1) => (index === 0 ? 'पहला हाथ' : 'दूसरा हाथ');
+/** The same before "के": "दूसरे हाथ के सब पत्ते". */
+const handHiOf = (index: 0 | 1) => (index === 0 ? 'पहले हाथ' : 'दूसरे हाथ');
 
-function reasonHi(comparison: Comparison): string {
-  if (comparison.winner === null) return 'दोनों हाथ बराबर हैं: सूट का कोई मान नहीं होता।';
+/** "A, K से बड़ा है": the comma keeps two ranks or hands apart. */
+const biggerHi = (a: string, b: string) => `${a}, ${b} से बड़ा है।`;
+
+function lowAceHi(question: WinQuestion, wins: string, both: string): string {
+  const other = besideLowAce(question);
+  if (other === 'K-Q-J') {
+    const place = question.order === 'a23First' ? 'सबसे बड़ा सीक्वेंस है' : 'A-K-Q के बाद सबसे बड़ा सीक्वेंस है';
+    return `${wins}: ${both}, और A-2-3, K-Q-J से बड़ा है: A-2-3 ${place}।`;
+  }
+  return question.order === 'a23First'
+    ? `${wins}: ${both}, और गाइड के पन्नों के हिसाब से A-2-3, A-K-Q से बड़ा है; कई टेबलों पर A-K-Q को A-2-3 से ऊपर माना जाता है, इसलिए खेलने से पहले तय कर लें।`
+    : `${wins}: ${both}, और आपकी टेबल के नियम से A-K-Q, A-2-3 से बड़ा है; गाइड के पन्नों में A-2-3 सबसे ऊपर है, इसलिए खेलने से पहले तय कर लें।`;
+}
+
+function reasonHi(question: WinQuestion): string {
+  const { comparison } = question;
+  if (comparison.winner === null) {
+    const value = comparison.values[0];
+    return `बराबर: दोनों हाथ ${SAY_HI[value.category]} हैं और दोनों में एक ही नंबर के पत्ते (${written(value)}) हैं; सूट का कोई मान नहीं होता।`;
+  }
   const { winner, w, l, category } = deciding(comparison);
   const wins = `${handHi(winner)} जीतता है`;
-  const both = `दोनों हाथ ${nameHi(category)} हैं`;
-  const above = (a: string, b: string) => `${a}, ${b} से ऊँचा है।`;
-  switch (comparison.decider) {
+  const both = `दोनों हाथ ${SAY_HI[category]} हैं`;
+  const kinds = `${SAY_HI[w.category]} ${SAY_HI[l.category]} से बड़ा होता है`;
+  switch (question.rule) {
+    case 'sameRanks':
+      return `${wins}: दोनों में एक ही नंबर के पत्ते (${written(w)}) हैं, पर ${handHiOf(winner)} के सब पत्ते एक ही सूट के हैं: ${kinds}।`;
+    case 'noWrap':
+      return `${wins}: 2-A-K सीक्वेंस नहीं होता, क्योंकि सीक्वेंस इक्के के पार नहीं घूमता; इसलिए A-K-2 ${SAY_HI[l.category]} है, और ${SAY_HI[w.category]} उससे बड़ा होता है।`;
+    case 'lowAceRun':
+      return lowAceHi(question, wins, both);
+    case 'colourVsRun':
+      return `${wins}: ${kinds}: सीक्वेंस हमेशा कलर से ऊपर होता है।`;
     case 'category':
-      return `${wins}: ${above(nameHi(w.category), nameHi(l.category))}`;
+      return `${wins}: ${kinds}।`;
     case 'trio':
     case 'run':
-      return `${wins}: ${both}, और ${above(written(w), written(l))}`;
+      return `${wins}: ${both}, और ${biggerHi(written(w), written(l))}`;
     case 'pair':
-      return `${wins}: दोनों हाथों में ${nameHi('pair')} है, और ${rankAt(w, 'pair')} की जोड़ी ${rankAt(l, 'pair')} की जोड़ी से ऊँची है।`;
+      return `${wins}: दोनों हाथों में पेयर है, और ${rankAt(w, 'pair')} का पेयर ${rankAt(l, 'pair')} के पेयर से बड़ा है।`;
     case 'oddCard':
-      return `${wins}: दोनों में ${rankAt(w, 'pair')} की जोड़ी है, इसलिए तीसरे पत्ते से फ़ैसला होता है: ${above(rankAt(w, 'oddCard'), rankAt(l, 'oddCard'))}`;
+      return `${wins}: दोनों में ${rankAt(w, 'pair')} का पेयर है, इसलिए तीसरे पत्ते से फ़ैसला होता है: ${biggerHi(rankAt(w, 'oddCard'), rankAt(l, 'oddCard'))}`;
     case 'highest':
-      return `${wins}: ${both}, इसलिए सबसे ऊँचे पत्ते से फ़ैसला होता है: ${above(rankAt(w, 'highest'), rankAt(l, 'highest'))}`;
+      return `${wins}: ${both}, इसलिए सबसे बड़े पत्ते से फ़ैसला होता है: ${biggerHi(rankAt(w, 'highest'), rankAt(l, 'highest'))}`;
     case 'second':
-      return `${wins}: ${both} और दोनों का सबसे ऊँचा पत्ता ${w.ranks[0]} है, इसलिए दूसरे पत्ते से फ़ैसला होता है: ${above(rankAt(w, 'second'), rankAt(l, 'second'))}`;
+      return `${wins}: ${both} और दोनों का सबसे बड़ा पत्ता ${w.ranks[0]} है, इसलिए दूसरे पत्ते से फ़ैसला होता है: ${biggerHi(rankAt(w, 'second'), rankAt(l, 'second'))}`;
     case 'lowest':
     default:
-      return `${wins}: ${both} और ऊपर के दो पत्ते ${w.ranks[0]} और ${w.ranks[1]} दोनों में हैं, इसलिए सबसे नीचे के पत्ते से फ़ैसला होता है: ${above(rankAt(w, 'lowest'), rankAt(l, 'lowest'))}`;
+      return `${wins}: ${both} और ऊपर के दो पत्ते ${w.ranks[0]} और ${w.ranks[1]} दोनों में हैं, इसलिए सबसे छोटे पत्ते से फ़ैसला होता है: ${biggerHi(rankAt(w, 'lowest'), rankAt(l, 'lowest'))}`;
   }
+}
+
+function namedHi(question: NameQuestion, chosen: Category): string {
+  const { value } = question;
+  const not = value.category === chosen ? '' : `, ${nameHi(chosen)} नहीं`;
+  let more = '';
+  if (question.rule === 'noWrap') more = ' 2-A-K सीक्वेंस नहीं होता: सीक्वेंस इक्के के पार नहीं घूमता।';
+  if (question.rule === 'lowAceRun') {
+    more =
+      question.order === 'a23First'
+        ? ' A-2-3 सीक्वेंस है, और गाइड के पन्नों में सबसे बड़ा।'
+        : ' A-2-3 सीक्वेंस है, और आपकी टेबल के नियम से A-K-Q के बाद सबसे बड़ा।';
+  }
+  return `यह ${nameHi(value.category)} है${not}: ${written(value)}, ${WHAT_HI[value.category]}।${more}`;
 }
 
 /** बेगम, तिक्की and दुक्की are feminine: "पान की बेगम", "हुकुम का इक्का". */
@@ -262,32 +450,93 @@ const FEMININE_HI: readonly Rank[] = ['Q', '3', '2'];
 const spokenHi = (card: Card) =>
   `${SUIT_HI[card.suit]} ${FEMININE_HI.includes(card.rank) ? 'की' : 'का'} ${RANK_HI[card.rank]}`;
 
+const TOPIC_HI: Record<WinRule, string> = {
+  category: 'कौन सा हाथ ऊपर है',
+  trio: 'ट्रेल के सामने ट्रेल',
+  run: 'सीक्वेंस के सामने सीक्वेंस',
+  pair: 'पेयर के सामने पेयर',
+  highest: 'सबसे बड़ा पत्ता',
+  oddCard: 'पेयर के साथ का तीसरा पत्ता',
+  second: 'दूसरा पत्ता',
+  lowest: 'सबसे छोटा पत्ता',
+  lowAceRun: 'A-2-3 के सामने A-K-Q और K-Q-J',
+  noWrap: '2-A-K सीक्वेंस नहीं',
+  colourVsRun: 'कलर के सामने सीक्वेंस',
+  sameRanks: 'एक ही नंबर, दूसरे सूट',
+  tie: 'बराबर हाथ',
+};
+
+const topicHi = (topic: Topic) => {
+  if (topic.kind === 'win') return TOPIC_HI[topic.rule];
+  if (topic.rule === 'noWrap') return 'नाम: 2-A-K';
+  if (topic.rule === 'lowAceRun') return 'नाम: A-2-3';
+  return `नाम: ${nameHi(topic.rule)}`;
+};
+
+const RUNS_HI = {
+  a23First: 'A-2-3, A-K-Q, K-Q-J और इसी तरह नीचे 4-3-2 तक',
+  akqFirst: 'A-K-Q, A-2-3, K-Q-J और इसी तरह नीचे 4-3-2 तक',
+};
+
 export const PRACTICE_HI: PracticeTexts = {
   lang: 'hi',
   title: 'अभ्यास',
   entry: 'अभ्यास: जो सीखा, उसे परखें',
   modes: { win: 'कौन सा हाथ जीतेगा?', name: 'हाथ का नाम बताइए' },
+  levelLabel: 'स्तर',
+  levels: { everyday: 'सभी हाथ', close: 'कांटे की टक्कर' },
   prompts: {
-    win: 'जीतने वाले हाथ पर टैप करें।',
+    win: 'जीतने वाले हाथ पर टैप करें, या बराबर पर।',
     name: 'इस हाथ को क्या कहते हैं? उसके नाम पर टैप करें।',
   },
   handLabel: handHi,
   score: (right, answered) => `सही जवाब: ${answered} में से ${right}`,
+  streak: (streak, best) => `लगातार सही: ${streak} (सबसे ज़्यादा ${best})`,
   name: nameHi,
   commonName: (category) => COMMON_HI[category],
   pageName: (category) => NAMES_HI[category],
   winsBadge: 'जीतता है',
   choiceBadge: 'आपका जवाब',
+  equal: 'बराबर',
   reason: reasonHi,
-  named: (value, chosen) =>
-    value.category === chosen
-      ? `यह ${nameHi(value.category)} है: ${WHAT_HI[value.category]}।`
-      : `यह ${nameHi(value.category)} है, ${nameHi(chosen)} नहीं: ${WHAT_HI[value.category]}।`,
+  named: namedHi,
   right: 'सही!',
   wrong: 'यह सही नहीं है।',
   next: 'अगला सवाल',
+  returning: 'फिर से: यह नियम पिछली बार छूट गया था',
+  deciding: (cards) =>
+    `फ़ैसला इन पत्तों से: ${cards.map((c) => `${c.rank}${SUIT_SYMBOL_TEXT[c.suit]}`).join(' ')}`,
+  spokenDeciding: (cards) => `फ़ैसला इन पत्तों से: ${cards.map(spokenHi).join(', ')}`,
   spokenCard: spokenHi,
   spokenHand: (hand) => hand.map(spokenHi).join(', '),
+  ranking: {
+    toggle: 'हाथों का क्रम',
+    heading: 'हाथ, सबसे बड़े से',
+    lines: (order) => [
+      ...CATEGORIES.map((c, i) => `${i + 1}. ${nameHi(c)}: ${WHAT_HI[c]}`),
+      `सीक्वेंस, सबसे बड़े से: ${RUNS_HI[order]}। 2-A-K सीक्वेंस नहीं होता।`,
+      'सूट का कोई मान नहीं होता।',
+    ],
+    akqFirst: 'A-K-Q को A-2-3 से ऊपर मानें, जैसा कई टेबलों पर होता है',
+  },
+  progress: {
+    heading: 'आपकी प्रगति',
+    empty: 'किसी सवाल का जवाब दें, तो आपकी प्रगति यहाँ दिखेगी।',
+    topic: topicHi,
+    tally: (topic, tally) => `${topicHi(topic)}: ${tally.answered} में से ${tally.right} सही`,
+    reset: 'प्रगति मिटाएँ',
+    confirm: 'इस डिवाइस की सारी प्रगति मिटा दें?',
+    yes: 'हाँ, मिटाएँ',
+    no: 'रहने दें',
+  },
+};
+
+/** Suit symbols as text, kept from turning into coloured emoji. */
+const SUIT_SYMBOL_TEXT: Record<Suit, string> = {
+  spades: '♠\uFE0E',
+  hearts: '♥\uFE0E',
+  diamonds: '♦\uFE0E',
+  clubs: '♣\uFE0E',
 };
 
 export const practiceTexts = (language: PracticeLanguage): PracticeTexts =>

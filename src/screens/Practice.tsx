@@ -1,7 +1,8 @@
-// The practice screen: "Which hand wins?" and "Name this hand", in the language
-// of the page it was opened from. Opened from Home, it first asks for a language,
-// which it then keeps in its parameters (and so in its web address). It shows no
-// ads, asks the network for nothing and keeps nothing once it closes.
+// The practice screen: "Which hand wins?" and "Name this hand", at two levels (all
+// hands, and the close calls), in the language of the page it was opened from.
+// Opened from Home, it first asks for a language, which it then keeps in its
+// parameters (and so in its web address). It shows no ads and asks the network for
+// nothing; the learner's progress is kept on the device (`progressStore`).
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,10 +13,14 @@ import { moveFocusTo } from '../practice/parts/focus';
 import {
   AnswerLine,
   LanguageChoice,
+  LevelChoice,
   ModeTabs,
   NameChoices,
   NextButton,
+  ProgressPanel,
   Prompt,
+  Ranking,
+  ReturningNote,
   ScoreLine,
   ShownHand,
   WinChoices,
@@ -39,8 +44,8 @@ export function Practice({ route, navigation }: MainStackScreenProps<'Practice'>
 
 function PracticeSession({ language }: { language: PracticeLanguage }) {
   const texts = practiceTexts(language);
-  const { session, choose, next, switchTo } = usePracticeSession();
-  const { question, choice } = session;
+  const practice = usePracticeSession();
+  const { session } = practice;
   const firstChoice = useRef<View>(null);
   const nextButton = useRef<View>(null);
   // After an answer the keyboard goes on to "next"; after "next", to the first choice.
@@ -50,19 +55,23 @@ function PracticeSession({ language }: { language: PracticeLanguage }) {
     focusAfter.current = null;
     if (target) moveFocusTo(target === 'next' ? nextButton.current : firstChoice.current);
   }, [session]);
+  if (!session) return <View style={styles.session} lang={language} />;
+  const { question, choice, progress } = session;
   const onChoose = (picked: Choice) => {
     focusAfter.current = 'next';
-    choose(picked);
+    practice.choose(picked);
   };
   const onNext = () => {
     focusAfter.current = 'first';
-    next();
+    practice.next();
   };
 
   return (
     <View style={styles.session} lang={language}>
-      <ModeTabs texts={texts} mode={session.mode} onSwitch={switchTo} />
-      <ScoreLine texts={texts} session={session} />
+      <ModeTabs texts={texts} mode={session.mode} onSwitch={practice.switchTo} />
+      <LevelChoice texts={texts} level={progress.level} onSwitch={practice.switchLevel} />
+      <Ranking texts={texts} runOrder={progress.runOrder} onRunOrder={practice.switchRunOrder} />
+      {session.returning ? <ReturningNote text={texts.returning} /> : null}
       <Prompt text={texts.prompts[question.kind]} />
       {question.kind === 'win' ? (
         <WinChoices
@@ -74,7 +83,7 @@ function PracticeSession({ language }: { language: PracticeLanguage }) {
         />
       ) : (
         <>
-          <ShownHand texts={texts} hand={question.hand} />
+          <ShownHand texts={texts} question={question} answered={choice !== null} />
           <NameChoices
             texts={texts}
             question={question}
@@ -85,9 +94,12 @@ function PracticeSession({ language }: { language: PracticeLanguage }) {
         </>
       )}
       <AnswerLine texts={texts} session={session} />
+      {/* Under the answer, beside "next", so it is in view once a question is answered. */}
+      <ScoreLine texts={texts} session={session} />
       {choice !== null ? (
         <NextButton label={texts.next} onPress={onNext} buttonRef={nextButton} />
       ) : null}
+      <ProgressPanel texts={texts} progress={progress} onReset={practice.reset} />
     </View>
   );
 }

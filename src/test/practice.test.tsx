@@ -1,12 +1,17 @@
 // The practice screen inside the whole app: where it opens from, the language it
-// speaks, and answers marked right or wrong by the evaluator with the reason shown.
+// speaks, answers marked right or wrong by the evaluator with the reason and the
+// deciding cards shown, and the progress kept on the device across visits.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DECK, type Card } from '../practice/cards';
-import { CATEGORIES, compareHands, evaluateHand } from '../practice/evaluator';
+import { DECK, type Card, type Hand } from '../practice/cards';
+import { CATEGORIES } from '../practice/evaluator';
+import { PROGRESS_KEY } from '../practice/progressStore';
+import { asWritten, nameQuestionOf, winQuestionOf, type WinQuestion } from '../practice/questions';
 import {
   PRACTICE_EN,
   PRACTICE_HI,
+  PRACTICE_HOME_LABEL,
   PRACTICE_TITLE_BOTH,
   type PracticeTexts,
 } from '../practice/texts';
@@ -14,7 +19,10 @@ import { ARTICLES } from '../screens/content/articles';
 import { keepNotationTogether as asDrawn } from '../screens/notation';
 import { back, mainHistory, renderApp, tap, type AppUnderTest } from './renderApp';
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
 afterEach(() => jest.useRealTimers());
 
 /** The cards a hand's spoken words name, read back as a listener would. */
@@ -28,12 +36,12 @@ function cardsSpoken(texts: PracticeTexts, words: string): Card[] {
 }
 
 /** The two hands on screen, as their buttons say them. */
-function handsShown(texts: PracticeTexts): [Card[], Card[]] {
+function handsShown(texts: PracticeTexts): [Hand, Hand] {
   const read = (index: 0 | 1) => {
     const prefix = `${texts.handLabel(index)}: `;
     const button = screen.getByRole('button', { name: new RegExp(`^${prefix}`) });
     const label = button.props.accessibilityLabel as string;
-    return cardsSpoken(texts, label.slice(prefix.length).split('. ')[0]!);
+    return cardsSpoken(texts, label.slice(prefix.length).split('. ')[0]!) as unknown as Hand;
   };
   return [read(0), read(1)];
 }
@@ -41,8 +49,25 @@ function handsShown(texts: PracticeTexts): [Card[], Card[]] {
 /** The answer line: the mark, right or not, and why; empty while the question is open. */
 const answerLine = () => screen.getByTestId('practice-answer');
 
+/** The question on screen, judged from the hands its buttons say. */
+const winShown = (texts: PracticeTexts): WinQuestion => winQuestionOf(handsShown(texts));
+
+/** The button that answers a question rightly, or wrongly. */
+function answerButton(
+  texts: PracticeTexts,
+  question: WinQuestion,
+  right: boolean,
+): string | RegExp {
+  const winner = question.comparison.winner;
+  if (right) return winner === null ? texts.equal : handButton(texts, winner);
+  return winner === null ? handButton(texts, 0) : texts.equal;
+}
+
 /** Presses the control of that role and accessible name, as a user would. */
-async function press(role: 'button' | 'tab', name: string | RegExp): Promise<void> {
+async function press(
+  role: 'button' | 'tab' | 'radio' | 'switch',
+  name: string | RegExp,
+): Promise<void> {
   await act(async () => {
     fireEvent.press(screen.getByRole(role, { name }));
   });
@@ -56,7 +81,7 @@ const handButton = (texts: PracticeTexts, index: 0 | 1) =>
 async function practiceFromHome(language: 'English' | 'हिंदी'): Promise<AppUnderTest> {
   const app = await renderApp();
   await app.passSplash();
-  await tap(PRACTICE_TITLE_BOTH);
+  await tap(PRACTICE_HOME_LABEL);
   expect(mainHistory(app)).toEqual(['Home', 'Practice']);
   expect(app.navigation.current?.getCurrentOptions()).toMatchObject({
     title: PRACTICE_TITLE_BOTH,
@@ -82,33 +107,36 @@ describe.each([
   it('"which hand wins?": the winner is marked right, the other hand wrong, with the reason', async () => {
     await practiceFromHome(language);
 
-    const [first, second] = handsShown(texts);
-    const comparison = compareHands(first, second);
-    const winner = comparison.winner!;
-    await press('button', handButton(texts, winner));
+    const question = winShown(texts);
+    await press('button', answerButton(texts, question, true));
     expect(screen.getByText(`✓ ${texts.right}`)).toBeTruthy();
-    expect(answerLine()).toHaveTextContent(`✓ ${texts.right} ${asDrawn(texts.reason(comparison))}`);
+    expect(answerLine()).toHaveTextContent(`✓ ${texts.right} ${asDrawn(texts.reason(question))}`);
     expect(screen.getByText(texts.score(1, 1))).toBeTruthy();
-    // Each hand now says what it is; the winner carries its mark.
-    expect(
-      screen.getByRole('button', {
-        name: new RegExp(`^${texts.handLabel(winner)}: .*${texts.winsBadge}$`),
-      }),
-    ).toBeDisabled();
+    expect(screen.getByText(texts.streak(1, 1))).toBeTruthy();
+    // Each hand now says what it is, sorted, with the cards that decided named; the
+    // winner carries its mark.
+    for (const index of [0, 1] as const) {
+      const label = screen.getByRole('button', { name: handButton(texts, index) }).props
+        .accessibilityLabel as string;
+      expect(label).toContain(texts.name(question.comparison.values[index].category));
+    }
+    if (question.comparison.winner !== null) {
+      expect(
+        screen.getByRole('button', {
+          name: new RegExp(
+            `^${texts.handLabel(question.comparison.winner)}: .*${texts.winsBadge}$`,
+          ),
+        }),
+      ).toBeDisabled();
+    }
 
     await tap(texts.next);
     expect(answerLine()).toHaveTextContent('');
-    const [third, fourth] = handsShown(texts);
-    const next = compareHands(third, fourth);
-    const loser = next.winner === 0 ? 1 : 0;
-    await press('button', handButton(texts, loser));
+    const next = winShown(texts);
+    await press('button', answerButton(texts, next, false));
     expect(answerLine()).toHaveTextContent(`✗ ${texts.wrong} ${asDrawn(texts.reason(next))}`);
     expect(screen.getByText(texts.score(1, 2))).toBeTruthy();
-    expect(
-      screen.getByRole('button', {
-        name: new RegExp(`^${texts.handLabel(loser)}: .*${texts.choiceBadge}$`),
-      }),
-    ).toBeTruthy();
+    expect(screen.getByText(texts.streak(0, 1))).toBeTruthy();
   });
 
   it('"name this hand": six names; the right one and a wrong one, each with what the hand is', async () => {
@@ -121,22 +149,127 @@ describe.each([
     }
 
     const shown = () =>
-      evaluateHand(cardsSpoken(texts, screen.getByRole('img').props.accessibilityLabel));
-    const value = shown();
-    await tap(texts.name(value.category));
+      nameQuestionOf(
+        cardsSpoken(texts, screen.getByRole('img').props.accessibilityLabel) as unknown as Hand,
+      );
+    const question = shown();
+    const { category } = question.value;
+    await tap(texts.name(category));
     expect(answerLine()).toHaveTextContent(
-      `✓ ${texts.right} ${asDrawn(texts.named(value, value.category))}`,
+      `✓ ${texts.right} ${asDrawn(texts.named(question, category))}`,
     );
     expect(screen.getByText(texts.score(1, 1))).toBeTruthy();
 
     await tap(texts.next);
     const again = shown();
-    const wrong = CATEGORIES.find((category) => category !== again.category)!;
+    const wrong = CATEGORIES.find((c) => c !== again.value.category)!;
     await tap(texts.name(wrong));
     expect(answerLine()).toHaveTextContent(
       `✗ ${texts.wrong} ${asDrawn(texts.named(again, wrong))}`,
     );
     expect(screen.getByText(texts.score(1, 2))).toBeTruthy();
+  });
+});
+
+describe('close calls, equal hands and the progress kept on the device', () => {
+  /** The progress as the device keeps it, read as the app would. */
+  const kept = async () => JSON.parse((await AsyncStorage.getItem(PROGRESS_KEY)) ?? 'null');
+
+  it('a missed rule comes back after a reload, with the tally, the streak and the level kept', async () => {
+    const texts = PRACTICE_EN;
+    const first = await practiceFromHome('English');
+    await press('radio', texts.levels.close);
+    expect(screen.getByRole('radio', { name: texts.levels.close, checked: true })).toBeTruthy();
+    const missed = winShown(texts);
+    await press('button', answerButton(texts, missed, false));
+    const topic = { kind: 'win', rule: missed.rule } as const;
+    expect(
+      screen.getByText(asDrawn(texts.progress.tally(topic, { answered: 1, right: 0 }))),
+    ).toBeTruthy();
+    expect((await kept()).level).toBe('close');
+    first.view.unmount();
+
+    // A new visit, as after closing the app: the progress is read back from the device.
+    await practiceFromHome('English');
+    expect(screen.getByRole('radio', { name: texts.levels.close, checked: true })).toBeTruthy();
+    expect(
+      screen.getByText(asDrawn(texts.progress.tally(topic, { answered: 1, right: 0 }))),
+    ).toBeTruthy();
+    expect(screen.getByText(texts.streak(0, 0))).toBeTruthy();
+    // Two other questions, then the missed rule again, with new cards.
+    for (let n = 0; n < 3 && !screen.queryByText(`↻ ${texts.returning}`); n += 1) {
+      await press('button', answerButton(texts, winShown(texts), true));
+      await tap(texts.next);
+    }
+    expect(screen.getByText(`↻ ${texts.returning}`)).toBeTruthy();
+    const again = winShown(texts);
+    expect(again.rule).toBe(missed.rule);
+    await press('button', answerButton(texts, again, true));
+    expect((await kept()).returns).toEqual([]);
+  });
+
+  it('"equal" is the right answer to equal hands, with the reason, in Hindi too', async () => {
+    // A tie missed on an earlier visit, due now: the first question is equal hands.
+    await AsyncStorage.setItem(
+      PROGRESS_KEY,
+      JSON.stringify({ answered: 5, returns: [{ topic: { kind: 'win', rule: 'tie' }, at: 5 }] }),
+    );
+    const texts = PRACTICE_HI;
+    await practiceFromHome('हिंदी');
+    const question = winShown(texts);
+    expect(question.comparison.winner).toBeNull();
+    await press('button', texts.equal);
+    expect(answerLine()).toHaveTextContent(`✓ ${texts.right} ${asDrawn(texts.reason(question))}`);
+    expect(
+      screen.getByRole('button', { name: `${texts.equal}. ${texts.choiceBadge}` }),
+    ).toBeDisabled();
+    // Both hands are now shown sorted and marked whole, and say so in words.
+    for (const index of [0, 1] as const) {
+      const sorted = asWritten(question.hands[index], question.comparison.values[index]);
+      const label = screen.getByRole('button', { name: handButton(texts, index) }).props
+        .accessibilityLabel as string;
+      expect(label).toContain(`${texts.spokenHand(sorted)}. `);
+      expect(label).toContain(texts.spokenDeciding(sorted));
+    }
+  });
+
+  it('the ranking is one tap away, and its switch puts A-K-Q above A-2-3 for the next questions', async () => {
+    await AsyncStorage.setItem(
+      PROGRESS_KEY,
+      JSON.stringify({
+        answered: 1,
+        returns: [{ topic: { kind: 'win', rule: 'lowAceRun' }, at: 1 }],
+      }),
+    );
+    const texts = PRACTICE_EN;
+    await practiceFromHome('English');
+    await press('button', texts.ranking.toggle);
+    expect(screen.getByText(asDrawn(texts.ranking.lines('a23First')[6]!))).toBeTruthy();
+    await press('switch', texts.ranking.akqFirst);
+    expect(
+      screen.getByRole('switch', { name: texts.ranking.akqFirst, checked: true }),
+    ).toBeTruthy();
+    expect(screen.getByText(asDrawn(texts.ranking.lines('akqFirst')[6]!))).toBeTruthy();
+    // The open question, A-2-3 against A-K-Q or K-Q-J, is judged by the new order.
+    const question = winQuestionOf(handsShown(texts), 'akqFirst');
+    await press('button', answerButton(texts, question, true));
+    expect(answerLine()).toHaveTextContent(`✓ ${texts.right} ${asDrawn(texts.reason(question))}`);
+    expect((await kept()).runOrder).toBe('akqFirst');
+  });
+
+  it('reset, after a second tap, clears the progress on the device', async () => {
+    const texts = PRACTICE_EN;
+    await practiceFromHome('English');
+    await press('button', answerButton(texts, winShown(texts), true));
+    expect(screen.queryByText(texts.progress.empty)).toBeNull();
+    await tap(texts.progress.reset);
+    await tap(texts.progress.no);
+    expect(screen.queryByText(texts.progress.empty)).toBeNull();
+    await tap(texts.progress.reset);
+    await tap(texts.progress.yes);
+    expect(screen.getByText(texts.progress.empty)).toBeTruthy();
+    expect(screen.getByText(texts.score(0, 0))).toBeTruthy();
+    expect((await kept()).tallies).toEqual({});
   });
 });
 
@@ -185,9 +318,7 @@ describe('opened from a guide page or a hand detail', () => {
     const requests = app.service.requests.length;
     const calls = app.networks.calls.length;
     await tap(PRACTICE_EN.entry);
-    const [first, second] = handsShown(PRACTICE_EN);
-    const winner = compareHands(first, second).winner!;
-    await press('button', handButton(PRACTICE_EN, winner));
+    await press('button', answerButton(PRACTICE_EN, winShown(PRACTICE_EN), true));
     await tap(PRACTICE_EN.next);
     await act(async () => {
       jest.advanceTimersByTime(10_000);

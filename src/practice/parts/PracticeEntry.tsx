@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useNavigate } from '../../navigation/useNavigate';
 import { Theme } from '../../theme/Theme';
 import type { PracticeLanguage } from '../language';
-import { PRACTICE_TITLE_BOTH, practiceTexts } from '../texts';
+import { PRACTICE_HOME_LABEL, practiceTexts } from '../texts';
 
 /**
  * Home's control: "Practice" over "अभ्यास", at the right end of the title
@@ -19,7 +19,7 @@ export function PracticeHomeButton({ inline = false }: { inline?: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={PRACTICE_TITLE_BOTH}
+      accessibilityLabel={PRACTICE_HOME_LABEL}
       onPress={() => navigate('Practice')}
       style={({ pressed }) => [styles.home, inline && styles.inline, pressed && styles.pressed]}
     >

@@ -222,10 +222,94 @@ describe('guide pages', () => {
       expect(text).toMatch(/A-K-Q/);
     }
     // One deck holds no two trios of a rank; every other hand can be matched in other suits.
-    if (category !== 'trio' && category !== 'straightRun') {
-      expect(text).toMatch(NO_SUIT_RANK[language]);
-    }
+    if (category !== 'trio') expect(text).toMatch(NO_SUIT_RANK[language]);
   });
+
+  // Which re-suitings of a hand each description calls equal: every other suit (a pair),
+  // all in one other suit (the one-suit hands), or other, mixed suits (a run or a high
+  // card, which all in one suit move up a category and win).
+  type EqualSuits = 'any' | 'oneSuit' | 'mixed';
+  const EQUAL_CLAIMS: Record<Category, { suits: EqualSuits; en: RegExp; hi: RegExp } | null> = {
+    trio: null,
+    straightRun: {
+      suits: 'oneSuit',
+      en: /same run all in another suit is an equal hand/,
+      hi: /किसी दूसरे एक ही सूट का वही सीक्वेंस बराबर का हाथ है/,
+    },
+    normalRun: {
+      suits: 'mixed',
+      en: /same run in other, mixed suits is an equal hand/,
+      hi: /दूसरे, मिले-जुले सूटों का वही सीक्वेंस बराबर का हाथ है/,
+    },
+    colourRun: {
+      suits: 'oneSuit',
+      en: /same three ranks in another suit make an equal hand/,
+      hi: /दूसरे सूट के वही तीन पत्ते बराबर का हाथ बनाते हैं/,
+    },
+    pair: {
+      suits: 'any',
+      en: /same pair and the same odd card the hands are equal/,
+      hi: /जोड़ी और तीसरा पत्ता दोनों एक जैसे हों तो हाथ बराबर हैं/,
+    },
+    highCard: {
+      suits: 'mixed',
+      en: /same ranks in other, mixed suits make an equal hand/,
+      hi: /दूसरे, मिले-जुले सूटों के वही पत्ते बराबर का हाथ बनाते हैं/,
+    },
+  };
+  // A sentence that speaks of equal hands ("बराबरी का फ़ैसला", how a tie is settled, does not).
+  const EQUAL_WORD = { en: /\bequal\b/i, hi: /बराबर (का|हैं|है)/ };
+
+  const meets = (suits: readonly Suit[], claim: EqualSuits) => {
+    const oneSuit = suits.every((suit) => suit === suits[0]);
+    return claim === 'any' || (claim === 'oneSuit') === oneSuit;
+  };
+
+  it.each(
+    (Object.entries(EQUAL_CLAIMS) as [Category, (typeof EQUAL_CLAIMS)[Category]][]).filter(
+      ([, claim]) => claim !== null,
+    ),
+  )(
+    '%s: the re-suitings the pages call equal are all equal, and the others are not all equal',
+    (category, claim) => {
+      const written = new Map(
+        ALL_HANDS.filter((v) => v.category === category).map((v) => [v.ranks.join('-'), v]),
+      );
+      let unequalOutside = 0;
+      for (const [ranks, value] of written) {
+        for (const suits of SUIT_CHOICES) {
+          const cards = cardsOf(ranks, suits);
+          if (new Set(cards.map((c) => `${c.rank}${c.suit}`)).size < 3) continue;
+          const equal = compareValues(value, evaluateHand(cards)).winner === null;
+          if (meets(suits, claim!.suits))
+            expect([ranks, suits, equal]).toEqual([ranks, suits, true]);
+          else if (!equal) unequalOutside += 1;
+        }
+      }
+      // Where the claim is narrowed to some suits, the narrowing is needed.
+      if (claim!.suits !== 'any') expect(unequalOutside).toBeGreaterThan(0);
+    },
+  );
+
+  it.each(
+    GUIDE_PAGES.flatMap((page, k) =>
+      DESCRIPTION_KEYS.map((key, i) => [k + 1, page[NAME_KEYS[i]!], key] as const),
+    ),
+  )(
+    'page %i, %s: its one sentence on equal hands names the suits that make them equal',
+    (n, name, key) => {
+      const claim = EQUAL_CLAIMS[CATEGORY_OF[name]!];
+      const language = n <= 3 ? 'en' : 'hi';
+      const about = pageAt(n)
+        [key].split(/[.।]/)
+        .filter((sentence) => EQUAL_WORD[language].test(sentence));
+      if (claim === null) expect(about).toEqual([]);
+      else {
+        expect(about).toHaveLength(1);
+        expect(about[0]).toMatch(claim[language]);
+      }
+    },
+  );
 
   it.each([
     [1, PRACTICE_EN],
@@ -393,14 +477,46 @@ describe('articles', () => {
     // PM-KISAN covers every landholding family since June 2019, with exclusions.
     [0, 'text5', ['जून 2019 से', 'सभी किसान परिवारों', 'आयकर', '₹10,000'], ['छोटे और सीमांत']],
     [0, 'text6', ['सभी किसान परिवार', 'सरकारी अधिकारी', '₹10,000'], []],
-    // PM-KMY may be left only after five years of contributions.
-    [1, 'text5', ['कम से कम 5 वर्ष', '2 हेक्टेयर'], []],
-    [1, 'text11', ['कम से कम 5 वर्ष'], ['60 वर्ष से पहले योजना छोड़ता है']],
+    // Left out as well: mayors, district panchayat chairpersons, local bodies' employees.
+    [0, 'text5', ['महापौर', 'ज़िला पंचायतों', 'स्थानीय निकायों'], []],
+    [0, 'text6', ['महापौर', 'ज़िला पंचायतों', 'स्थानीय निकायों'], []],
+    // New applicants in UP and other states need a Farmer ID since 1 January 2025.
+    [0, 'text5', ['1 जनवरी 2025', 'फ़ार्मर आईडी', 'उत्तर प्रदेश'], []],
+    [0, 'text7', ['1 जनवरी 2025', 'फ़ार्मर आईडी'], []],
+    // PM-KMY may be left only after five years of contributions; what comes back
+    // differs before and after ten years.
+    [1, 'text5', ['कम से कम 5 वर्ष', '2 हेक्टेयर', '10 वर्ष के भीतर', '10 वर्ष के बाद'], []],
+    [
+      1,
+      'text11',
+      ['कम से कम 5 वर्ष', '10 वर्ष के भीतर', '10 वर्ष के बाद'],
+      ['60 वर्ष से पहले योजना छोड़ता है'],
+    ],
+    // The 2017 plan was never launched: no forms, no offices; daughters' families apply
+    // to Kanya Sumangala (₹25,000 in six stages since 2024-25).
+    [
+      2,
+      'text5',
+      ['2017', 'शुरू नहीं हुई', 'कन्या सुमंगला', '₹25,000', 'छह चरणों', '2024-25', 'mksy.up.gov.in'],
+      ['आंगनबाड़ी'],
+    ],
+    [2, 'text9', ['₹25,000', 'छह चरणों'], []],
+    [2, 'text11', ['mksy.up.gov.in'], ['आंगनबाड़ी', 'बाल विकास परियोजना']],
   ] as const)('article %i, %s, states the rules as they stand', (at, key, says, never) => {
     const text = ARTICLES[at]!.record[key];
     for (const phrase of says) expect([phrase, text.includes(phrase)]).toEqual([phrase, true]);
     for (const phrase of never) expect([phrase, text.includes(phrase)]).toEqual([phrase, false]);
   });
+
+  it.each(ARTICLES.map((article) => [article.record.headertitle, article.record] as const))(
+    '%s: the overview says as of when it holds and names its official source',
+    (_title, record) => {
+      expect(record.text5).toContain('जनवरी 2027');
+      expect(record.text5).toMatch(
+        /स्रोत: [^।;]*(मंत्रालय|विभाग|परिषद)[^।;]*\((?:[a-z.]+\.gov\.in|maandhan\.in)\)/,
+      );
+    },
+  );
 
   it('has bold markup in exactly one paragraph, in the pension article, and closes it', () => {
     const marked = ARTICLES.flatMap(({ record }, card) =>

@@ -20,13 +20,13 @@ const TRIO_EN =
 const COLOUR_RUN_EN =
   'Three cards of one suit, not in sequence. Two colour runs are compared by their highest card, then the second, then the lowest. The highest is A-K-J, as in the picture, and the lowest is 5-3-2. Suits have no rank, so the same three ranks in another suit make an equal hand. Tables settle such a tie in different ways: agree before you play.';
 const NORMAL_RUN_EN =
-  'Three consecutive cards that are not all of one suit. The best is A-2-3, as in the picture, then A-K-Q, then K-Q-J and so on down; the lowest is 4-3-2. 2-A-K is no run. The same run in other suits is an equal hand, as suits have no rank. Many tables rank A-K-Q above A-2-3, so agree before you play.';
+  'Three consecutive cards that are not all of one suit. The best is A-2-3, as in the picture, then A-K-Q, then K-Q-J and so on down; the lowest is 4-3-2. 2-A-K is no run. Suits have no rank, so the same run in other, mixed suits is an equal hand; all in one suit it would be a straight run, which beats it. Many tables rank A-K-Q above A-2-3, so agree before you play.';
 const STRAIGHT_RUN_EN =
-  'Three consecutive cards of one suit. They are ordered as the normal run: A-2-3 is the highest, then A-K-Q (the picture shows it in diamonds), K-Q-J and so on, and 4-3-2 is the lowest. 2-A-K is no run. Here too, many tables put A-K-Q first: agree before you play.';
+  'Three consecutive cards of one suit. They are ordered as the normal run: A-2-3 is the highest, then A-K-Q (the picture shows it in diamonds), K-Q-J and so on, and 4-3-2 is the lowest. 2-A-K is no run. The same run all in another suit is an equal hand, as suits have no rank. Here too, many tables put A-K-Q first: agree before you play.';
 const PAIR_EN =
   'Two cards of one rank and a third, odd card. Two hands with a pair are compared by the pair first, then by the odd card: the highest is A-A-K and the lowest is 2-2-3. With the same pair and the same odd card the hands are equal, as suits have no rank. The picture shows three aces (A-A-A): that is a trio, not a pair, and it beats every pair.';
 const HIGH_CARD_EN =
-  'Three cards that make no trio, no run of either kind, no colour run and no pair. It is compared by its highest card, then the second, then the lowest: the best is A-K-J of mixed suits and the worst is 5-3-2. The same ranks in other suits make an equal hand, as suits have no rank. The picture shows A-K-J all in hearts: one suit makes it a colour run, which beats every high card.';
+  'Three cards that make no trio, no run of either kind, no colour run and no pair. It is compared by its highest card, then the second, then the lowest: the best is A-K-J of mixed suits and the worst is 5-3-2. Suits have no rank, so the same ranks in other, mixed suits make an equal hand; all in one suit they would be a colour run. The picture shows A-K-J all in hearts: one suit makes it a colour run, which beats every high card.';
 // The real ranking of all six hands, each with the name most players use; each page
 // explains four of them.
 const INTRO_EN =
@@ -38,13 +38,13 @@ const TRIO_HI =
 const COLOUR_RUN_HI =
   'एक ही सूट के तीन पत्ते, जो लगातार क्रम में न हों, जैसे सभी पान के या सभी हुकुम के। ऐसे दो हाथों की तुलना पहले सबसे ऊँचे पत्ते से, फिर दूसरे पत्ते से और फिर सबसे नीचे के पत्ते से होती है। सबसे ऊँचा हाथ A-K-J है, जैसा तस्वीर में है, और सबसे नीचा 5-3-2। सूट का कोई मान नहीं होता, इसलिए दूसरे सूट के वही तीन पत्ते बराबर का हाथ बनाते हैं। बराबरी का फ़ैसला हर टेबल पर अलग तरह से होता है, इसलिए खेलने से पहले तय कर लें।';
 const NORMAL_RUN_HI =
-  'लगातार क्रम के तीन पत्ते, जो सब एक ही सूट के न हों। सबसे ऊँचा A-2-3 है, जैसा तस्वीर में है, फिर A-K-Q, फिर K-Q-J और इसी तरह नीचे तक; सबसे नीचा 4-3-2 है। 2-A-K सीक्वेंस नहीं माना जाता। दूसरे सूटों का वही सीक्वेंस बराबर का हाथ है, क्योंकि सूट का कोई मान नहीं होता। कई टेबलों पर A-K-Q को A-2-3 से ऊपर माना जाता है, इसलिए खेलने से पहले तय कर लें।';
+  'लगातार क्रम के तीन पत्ते, जो सब एक ही सूट के न हों। सबसे ऊँचा A-2-3 है, जैसा तस्वीर में है, फिर A-K-Q, फिर K-Q-J और इसी तरह नीचे तक; सबसे नीचा 4-3-2 है। 2-A-K सीक्वेंस नहीं माना जाता। सूट का कोई मान नहीं होता, इसलिए दूसरे, मिले-जुले सूटों का वही सीक्वेंस बराबर का हाथ है; पर सब पत्ते एक ही सूट के हों तो वह प्योर सीक्वेंस बन जाता है, जो उससे बड़ा है। कई टेबलों पर A-K-Q को A-2-3 से ऊपर माना जाता है, इसलिए खेलने से पहले तय कर लें।';
 const STRAIGHT_RUN_HI =
-  'एक ही सूट के लगातार क्रम के तीन पत्ते। इनका छोटा-बड़ा भी सामान्य (सीक्वेंस) की तरह ही तय होता है: A-2-3 सबसे ऊँचा, फिर A-K-Q (तस्वीर में ईंट के A-K-Q हैं), K-Q-J और इसी तरह नीचे, और 4-3-2 सबसे नीचा। 2-A-K सीक्वेंस नहीं माना जाता। यहाँ भी कई टेबलों पर A-K-Q सबसे ऊपर माना जाता है, इसलिए खेलने से पहले तय कर लें।';
+  'एक ही सूट के लगातार क्रम के तीन पत्ते। इनका छोटा-बड़ा भी सामान्य (सीक्वेंस) की तरह ही तय होता है: A-2-3 सबसे ऊँचा, फिर A-K-Q (तस्वीर में ईंट के A-K-Q हैं), K-Q-J और इसी तरह नीचे, और 4-3-2 सबसे नीचा। 2-A-K सीक्वेंस नहीं माना जाता। किसी दूसरे एक ही सूट का वही सीक्वेंस बराबर का हाथ है, क्योंकि सूट का कोई मान नहीं होता। यहाँ भी कई टेबलों पर A-K-Q सबसे ऊपर माना जाता है, इसलिए खेलने से पहले तय कर लें।';
 const PAIR_HI =
   'एक ही मान के दो पत्ते और एक अलग तीसरा पत्ता। जोड़ी वाले दो हाथों की तुलना पहले जोड़ी से और फिर तीसरे पत्ते से होती है: सबसे ऊँचा हाथ A-A-K है और सबसे नीचा 2-2-3। जोड़ी और तीसरा पत्ता दोनों एक जैसे हों तो हाथ बराबर हैं, क्योंकि सूट का कोई मान नहीं होता। तस्वीर में तीन इक्के (A-A-A) हैं: यह जोड़ी नहीं बल्कि तीनो (ट्रेल) है, और यह हाथ हर जोड़ी से ऊँचा है।';
 const HIGH_CARD_HI =
-  'ऐसे तीन पत्ते जिनसे न ट्रेल बने, न कोई सीक्वेंस, न कलर और न जोड़ी। ऐसे दो हाथों की तुलना पहले सबसे ऊँचे पत्ते से, फिर दूसरे पत्ते से और फिर सबसे नीचे के पत्ते से होती है: सबसे अच्छा अलग-अलग सूटों का A-K-J है और सबसे कमज़ोर 5-3-2। दूसरे सूटों के वही पत्ते बराबर का हाथ बनाते हैं, क्योंकि सूट का कोई मान नहीं होता। तस्वीर में A-K-J सभी पान के हैं: एक ही सूट होने से यह हाई कार्ड नहीं बल्कि रंग (कलर) है, जो हर हाई कार्ड से ऊँचा है।';
+  'ऐसे तीन पत्ते जिनसे न ट्रेल बने, न कोई सीक्वेंस, न कलर और न जोड़ी। ऐसे दो हाथों की तुलना पहले सबसे ऊँचे पत्ते से, फिर दूसरे पत्ते से और फिर सबसे नीचे के पत्ते से होती है: सबसे अच्छा अलग-अलग सूटों का A-K-J है और सबसे कमज़ोर 5-3-2। सूट का कोई मान नहीं होता, इसलिए दूसरे, मिले-जुले सूटों के वही पत्ते बराबर का हाथ बनाते हैं; पर सब एक ही सूट के हों तो वे कलर बन जाते हैं। तस्वीर में A-K-J सभी पान के हैं: एक ही सूट होने से यह हाई कार्ड नहीं बल्कि रंग (कलर) है, जो हर हाई कार्ड से ऊँचा है।';
 const INTRO_HI =
   'छह हाथ, सबसे ऊँचे से सबसे नीचे तक, और ब्रैकेट में वे नाम जो ज़्यादातर खिलाड़ी बोलते हैं: तीनो (ट्रेल), सीधे (प्योर सीक्वेंस), सामान्य (सीक्वेंस), रंग (कलर), जोड़ी (पेयर) और हाई कार्ड।';
 
