@@ -13,7 +13,7 @@
 //   it goes (our patch adds `dispose`, which removes its listeners).
 // - Every view and call ends in native code; a view that throws is left to
 //   the ad block's boundary, a call that throws becomes a rejection.
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   AdChoicesView as FbAdChoicesView,
@@ -87,15 +87,22 @@ const AdWrapper = (
  * One card's own native ad source, made as the card is first drawn (so each
  * visit of a screen gets a fresh ad) and disposed of when the card goes.
  */
-function NativeAdCard({ placementId, render }: NativeAdViewProps) {
+function NativeAdCard({ placementId, render, onNoFill }: NativeAdViewProps) {
   // One ad per manager: the ad-choices view takes the manager's next ad,
   // which is then the card's own.
   const [manager] = useState(() => new NativeAdsManager(placementId, 1));
   // Whether the wrapper holds the manager's ad; it is drawn in the layout only then.
   const [delivered, setDelivered] = useState(false);
+  const noFill = useRef(onNoFill);
+  useEffect(() => {
+    noFill.current = onNoFill;
+  });
   useEffect(() => {
     // The wrapper drops its ad on an error of the manager; so does the container.
-    const subscription = manager.onAdsError(() => setDelivered(false));
+    const subscription = manager.onAdsError(() => {
+      setDelivered(false);
+      noFill.current?.();
+    });
     return () => {
       subscription.remove();
       manager.dispose();
@@ -109,9 +116,16 @@ function NativeAdCard({ placementId, render }: NativeAdViewProps) {
 }
 
 export function createAudienceAdapter(): AudienceNetwork {
-  function NativeAdView({ placementId, render }: NativeAdViewProps) {
+  function NativeAdView({ placementId, render, onNoFill }: NativeAdViewProps) {
     // Another placement is another card, with a source of its own.
-    return <NativeAdCard key={placementId} placementId={placementId} render={render} />;
+    return (
+      <NativeAdCard
+        key={placementId}
+        placementId={placementId}
+        render={render}
+        onNoFill={onNoFill}
+      />
+    );
   }
 
   function BannerView({ placementId, type, onPress, onError }: BannerViewProps) {
