@@ -27,6 +27,7 @@ import {
   type HomeFrame,
 } from './pageHome';
 import { writeServiceWorker } from './serviceWorker';
+import { inlineBuildSplashLogo, SplashLogoError } from './splashLogo';
 
 function fail(message: string, status: number | null): never {
   process.stderr.write(`build:web: ${message}\n`);
@@ -68,7 +69,7 @@ if (exported.status !== 0) {
 }
 addCompileHints(webDir);
 void finish().catch((error: unknown) => {
-  if (error instanceof PageHomeError) fail(error.message, 1);
+  if (error instanceof PageHomeError || error instanceof SplashLogoError) fail(error.message, 1);
   process.stderr.write(
     `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
   );
@@ -100,7 +101,7 @@ async function finish(): Promise<void> {
   }
 }
 
-/** Home's first frame into index.html, with the page's script that shows it. */
+/** Home's first frame into index.html, with the page's script that shows it, and the splash logo. */
 async function drawHomeIntoPage(): Promise<void> {
   const index = join(webDir, 'index.html');
   const cannot = cannotRender();
@@ -117,5 +118,6 @@ async function drawHomeIntoPage(): Promise<void> {
     });
     process.stdout.write(`build:web: Home's first frame drawn into the page\n`);
   }
-  writeFileSync(index, withPageHome(readFileSync(index, 'utf8'), pageScript(), frame));
+  const page = withPageHome(readFileSync(index, 'utf8'), pageScript(), frame);
+  writeFileSync(index, inlineBuildSplashLogo(page, webDir));
 }

@@ -77,10 +77,24 @@ export function runRoot(name: string): void {
 
 // 3. The splash. Nothing here runs before start() has run Expo's effects.
 
-/** The logo; read when the splash is first drawn, after Expo's start-up effects. */
+/**
+ * The logo; read when the splash is first drawn, after Expo's start-up
+ * effects: the very picture the page's splash holds (the build puts it into
+ * the page, so it is never fetched), else the page's file for this density.
+ */
 let logo: ImageSourcePropType | undefined;
 export function splashLogo(): ImageSourcePropType {
-  return (logo ??= { uri: splashLogoFile(PixelRatio.get()), width: 144, height: 144 });
+  return (logo ??= {
+    uri: pageSplashLogo() ?? splashLogoFile(PixelRatio.get()),
+    width: 144,
+    height: 144,
+  });
+}
+
+function pageSplashLogo(): string | undefined {
+  const picture = document.querySelector(`#${PAGE_SPLASH_ID} img`);
+  const src = picture?.getAttribute('src');
+  return src?.startsWith('data:image/') ? src : undefined;
 }
 
 /**
