@@ -90,7 +90,9 @@ export function SplashScreen() {
   // What the page drew in the app's place goes as MainStack is put on
   // screen, before that frame is painted.
   useLayoutEffect(() => {
-    if (drawn) takeOverPage();
+    if (!drawn) return;
+    perfMark('kelvorin:home-shown');
+    takeOverPage();
   }, [drawn]);
   return (
     <>
