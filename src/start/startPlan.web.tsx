@@ -34,6 +34,8 @@ import { Activity, startTransition, useEffect, type ReactNode } from 'react';
 import { AppRegistry, Image, PixelRatio, type ImageSourcePropType } from 'react-native';
 
 import { CAROUSEL_PICTURES } from '../assets/carousel';
+import { addressContent, whenAddressContent } from '../navigation/addressContent';
+import { needsContent } from '../navigation/addresses';
 import { inTasks } from './inTasks';
 import { inChunk } from './mainStackLoader';
 import type { MainStackModule } from './mainStackParts';
@@ -175,6 +177,18 @@ export function takeOverPage(): void {
 
 export function Prerender({ shown, children }: { shown: boolean; children: ReactNode }) {
   return <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>;
+}
+
+// The address: any other than Home's is read once MainStack's chunk has
+// brought the content it names (see addressContent.ts); meanwhile the app
+// draws its splash without the navigation.
+
+/** What the app waits for before it reads the window's address; null when nothing. */
+export function addressWait(): Promise<unknown> | null {
+  if (addressContent() || !needsContent(window.location.pathname + window.location.search)) {
+    return null;
+  }
+  return whenAddressContent();
 }
 
 // 7. Use without a network, set up once Home is on screen.
