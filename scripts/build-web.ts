@@ -27,7 +27,7 @@ import {
   type HomeFrame,
 } from './pageHome';
 import { writeServiceWorker } from './serviceWorker';
-import { inlineBuildSplashLogo, SplashLogoError } from './splashLogo';
+import { inlinePageLogo, SplashLogoError } from './splashLogo';
 
 function fail(message: string, status: number | null): never {
   process.stderr.write(`build:web: ${message}\n`);
@@ -119,5 +119,5 @@ async function drawHomeIntoPage(): Promise<void> {
     process.stdout.write(`build:web: Home's first frame drawn into the page\n`);
   }
   const page = withPageHome(readFileSync(index, 'utf8'), pageScript(), frame);
-  writeFileSync(index, inlineBuildSplashLogo(page, webDir));
+  writeFileSync(index, inlinePageLogo(page));
 }

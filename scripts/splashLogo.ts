@@ -1,13 +1,14 @@
 // The splash logo inside the page: the page's splash is painted with no
 // request but the page's own, and the app's splash draws the very same data
 // (startPlan.web.tsx reads it back from the page), so the logo is never
-// fetched at all. One picture serves every density: the @2x file, 288 px
-// drawn at 144, sharp on most phones and no heavier than the file it replaces.
+// fetched at all. One picture serves every density: the 2x drawing, 288 px
+// drawn at 144, sharp on most phones, in the lighter copy `npm run assets`
+// makes for the page (scripts/assets/page-logo.webp).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The logo file the page carries, in the web build. */
-export const INLINED_LOGO = join('splash', 'logo@2x.webp');
+/** The logo the page carries. */
+export const PAGE_LOGO = join(__dirname, 'assets', 'page-logo.webp');
 
 export class SplashLogoError extends Error {}
 
@@ -36,7 +37,7 @@ export function inlineSplashLogo(indexHtml: string, webp: Buffer): string {
   return indexHtml.replace(whole, () => `${opening}\n        src="${data}"${rest}${closing}`);
 }
 
-/** Inlines the build's own logo file into its index.html text. */
-export function inlineBuildSplashLogo(indexHtml: string, webDir: string): string {
-  return inlineSplashLogo(indexHtml, readFileSync(join(webDir, INLINED_LOGO)));
+/** Inlines the page's logo into an index.html text. */
+export function inlinePageLogo(indexHtml: string): string {
+  return inlineSplashLogo(indexHtml, readFileSync(PAGE_LOGO));
 }
