@@ -152,8 +152,8 @@ test.describe('with ads', () => {
     const backBox = await back.boundingBox();
     expect(backBox?.width).toBeGreaterThanOrEqual(44);
     expect(backBox?.height).toBeGreaterThanOrEqual(44);
-    // The icon inside is the stack's own, at its own size, inside the header bar.
-    const icon = await back.locator('img').boundingBox();
+    // The arrow inside is drawn at the stack's icon size, inside the header bar.
+    const icon = await back.getByTestId('back-arrow').boundingBox();
     expect([icon?.width, icon?.height]).toEqual([24, 24]);
     const bar = await page.getByRole('banner').filter({ visible: true }).boundingBox();
     expect(backBox!.y).toBeGreaterThanOrEqual(bar!.y);

@@ -1,6 +1,6 @@
 // The web app without a network once Home has been drawn: the service worker
-// keeps the build's files, so pages, details, their pictures and the back
-// arrow still come, and so does the app after a reload; article cards whose
+// keeps the build's files, so pages, details and their pictures still come
+// (the back arrow is drawn), and so does the app after a reload; article cards whose
 // pictures never arrived show their titles. `all_app_info` always goes to
 // the network.
 import { expect, test, type Page } from '@playwright/test';
@@ -43,10 +43,8 @@ test('after Home, a page, a detail and a reload work offline; all_app_info is ne
   await expect.poll(() => picturesShown(page)).not.toContain(false);
   const back = page.getByRole('link', { name: /back/ });
   await expect(back).toBeVisible();
-  const arrow = back.locator('img');
-  await expect
-    .poll(() => arrow.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
-    .toBe(true);
+  // Drawn, not loaded: it needs no network.
+  await expect(back.getByTestId('back-arrow')).toBeVisible();
 
   await button(page, 'Pair').click();
   await expect(headerTitle(page, 'Pair')).toBeVisible();

@@ -134,21 +134,29 @@ test.describe('with ads off', () => {
     await takenOver(page);
   });
 
-  for (const viewport of [
+  for (const { still, ...viewport } of [
     { width: 412, height: 915 },
     { width: 360, height: 640 },
     { width: 1280, height: 800 },
+    // Drawn still: the carousel starts paused, its control offering Play.
+    { width: 412, height: 915, still: true },
   ]) {
-    test(`at ${viewport.width}x${viewport.height} the app's Home looks exactly like the page's`, async ({
+    test(`at ${viewport.width}x${viewport.height}${still ? ', with reduced motion,' : ''} the app's Home looks exactly like the page's`, async ({
       page,
     }) => {
       await page.setViewportSize(viewport);
+      if (still) await page.emulateMedia({ reducedMotion: 'reduce' });
       const release = await holdStartBundle(page);
       await page.goto('/', { waitUntil: 'commit' });
       await pageHomeShown(page);
       // The animation plays only in the app: its box is left out of both.
       const animation = page.getByTestId('card-animation');
       const drawnByPage = await page.screenshot({ mask: [animation] });
+      if (still) {
+        await expect(
+          page.getByRole('button', { name: 'Play pictures', exact: true }),
+        ).toBeVisible();
+      }
       release();
       await takenOver(page);
       const drawnByApp = await page.screenshot({ mask: [animation] });
@@ -172,9 +180,30 @@ test.describe('with ads off', () => {
         await button.focus();
         await page.keyboard.press('Enter');
       }
-      // Nothing can happen yet: the app has not run.
+      // Nothing can happen yet: the app has not run. The card says it is opening.
       expect(new URL(page.url()).pathname).toBe('/');
+      await expect(pageHome(page).getByRole('button', { name: card })).toHaveAttribute(
+        'aria-busy',
+        'true',
+      );
+      expect(await page.evaluate(() => document.getElementById('root')?.childElementCount)).toBe(0);
+      // The frame in which the page's header first shows: its back arrow is in it.
+      const firstHeader = page.evaluate(
+        (wanted) =>
+          new Promise<boolean>((resolveFrame) => {
+            const look = () => {
+              const heading = [...document.querySelectorAll('[role="heading"]')].find(
+                (element) => element.textContent === wanted,
+              );
+              if (heading) resolveFrame(!!document.querySelector('[data-testid="back-arrow"]'));
+              else requestAnimationFrame(look);
+            };
+            look();
+          }),
+        title,
+      );
       release();
+      expect(await firstHeader).toBe(true);
       await expect(pageHome(page)).toHaveCount(0, { timeout: 20_000 });
       await expect(page).toHaveURL(page1);
       await expect(headerTitle(page, title)).toBeVisible();
@@ -201,12 +230,8 @@ test.describe('with ads off', () => {
     expect(await column('#root').evaluate((element) => element.scrollTop)).toBe(60);
   });
 
-  for (const [what, open] of [
-    ['another address', '/articles'],
-    ['reduced motion', '/'],
-  ] as const) {
+  for (const [what, open] of [['another address', '/articles']] as const) {
     test(`with ${what} the page keeps its splash until the app has run`, async ({ page }) => {
-      if (what === 'reduced motion') await page.emulateMedia({ reducedMotion: 'reduce' });
       const release = await holdStartBundle(page);
       await page.goto(open, { waitUntil: 'commit' });
       await page.waitForFunction(() => document.documentElement.dataset.splash === 'over');

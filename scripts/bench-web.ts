@@ -10,7 +10,9 @@
 // blocking time, cumulative layout shift and total bytes of both, with their
 // ratio, and whether the aims are met: a score of at least 95 and at least
 // the bare stack's, a largest paint at most 0.8 times the bare stack's, no
-// layout shift, and at most 1.4 times its bytes.
+// layout shift, and at most 1.4 times its bytes. For Kelvorin it also prints
+// the main-thread tasks over 50 ms from the first paint until its Home is on
+// screen (the app's mark "kelvorin:home-shown"), as the trace has them.
 //
 //   npm run bench:web
 //   BENCH_RUNS=5 for more runs (medians are printed); BENCH_THROTTLING=simulate
@@ -24,6 +26,7 @@ import { join } from 'node:path';
 
 import { CHROMIUM_FLAGS, CHROMIUM_PATH } from './chromium';
 import { freePort } from './freePort';
+import { itemsOf, startTasks, type StartTasks } from './startTasks';
 import { serveCompressed } from './staticServer';
 
 const root = join(__dirname, '..');
@@ -149,7 +152,12 @@ interface Figures {
   tbt: number;
   cls: number;
   bytes: number;
+  /** Tasks of 50 ms or more between the first paint and Home's mark. */
+  startTasks: StartTasks | null;
 }
+
+/** The figures compared with the bare stack's. */
+type Measure = Exclude<keyof Figures, 'startTasks'>;
 
 async function lighthouseRun(url: string): Promise<Figures> {
   const { default: lighthouse } = await import('lighthouse');
@@ -174,7 +182,13 @@ async function lighthouseRun(url: string): Promise<Figures> {
       writeFileSync(file, JSON.stringify(lhr));
     }
     const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    const fcp = value('first-contentful-paint');
     return {
+      startTasks: startTasks(
+        fcp,
+        itemsOf(lhr.audits['user-timings']),
+        itemsOf(lhr.audits['long-tasks']),
+      ),
       score: (lhr.categories.performance?.score ?? NaN) * 100,
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
@@ -193,7 +207,7 @@ const median = (values: number[]) => {
 };
 
 function medians(runs: Figures[]): Figures {
-  const of = (key: keyof Figures) => median(runs.map((figures) => figures[key]));
+  const of = (key: Measure) => median(runs.map((figures) => figures[key]));
   return {
     score: of('score'),
     fcp: of('fcp'),
@@ -201,13 +215,14 @@ function medians(runs: Figures[]): Figures {
     tbt: of('tbt'),
     cls: of('cls'),
     bytes: of('bytes'),
+    startTasks: null,
   };
 }
 
 function report(app: Figures, bare: Figures): void {
   const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
-  const rows: [string, (f: Figures) => string, keyof Figures][] = [
+  const rows: [string, (f: Figures) => string, Measure][] = [
     ['Performance score', (f) => f.score.toFixed(0), 'score'],
     ['First contentful paint', (f) => s(f.fcp), 'fcp'],
     ['Largest contentful paint', (f) => s(f.lcp), 'lcp'],
@@ -233,6 +248,16 @@ function report(app: Figures, bare: Figures): void {
   console.log(
     `\nAims: ${aims.map(([aim, met]) => `${aim} (${met ? 'met' : 'not met'})`).join(', ')}`,
   );
+}
+
+function reportStartTasks(runs: readonly Figures[]): void {
+  const figures = runs.map(({ startTasks: tasks }) =>
+    tasks ? `${tasks.count} (longest ${tasks.longest.toFixed(0)} ms)` : 'no Home mark',
+  );
+  console.log(
+    `Kelvorin's tasks of 50 ms or more from the first paint until Home: ${figures.join(', ')}`,
+  );
+  console.log(`Scores, run by run: ${runs.map(({ score }) => score.toFixed(0)).join(', ')}`);
 }
 
 async function main(): Promise<void> {
@@ -266,6 +291,7 @@ async function main(): Promise<void> {
       console.log(`run ${i + 1}/${RUNS} done`);
     }
     report(medians(appRuns), medians(bareRuns));
+    reportStartTasks(appRuns);
   } finally {
     cleanUp();
   }

@@ -15,6 +15,7 @@ import { writeFavicon } from './favicon';
 import { drawHomeIntoPage } from './homeIntoPage';
 import { PageHomeError } from './pageHome';
 import { writeServiceWorker } from './serviceWorker';
+import { SplashLogoError } from './splashLogo';
 
 function fail(message: string, status: number | null): never {
   process.stderr.write(`build:web: ${message}\n`);
@@ -54,7 +55,7 @@ if (exported.status !== 0) {
 }
 addCompileHints(webDir);
 void finish().catch((error: unknown) => {
-  if (error instanceof PageHomeError) fail(error.message, 1);
+  if (error instanceof PageHomeError || error instanceof SplashLogoError) fail(error.message, 1);
   process.stderr.write(
     `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
   );

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { CAROUSEL_LOOKS, PICTURE_HEIGHT, PICTURE_WIDTH } from '../src/assets/carouselLook';
 import { TAB_ICON_GLYPHS } from '../src/assets/fonts/tabIconGlyphs';
 import { HAND_HEIGHT, HAND_WIDTH } from './assets/hands';
-import { LOGO_SIZE, SCALES, outputs, render } from './generate-assets';
+import { LOGO_SIZE, PAGE_LOGO_QUALITY, SCALES, outputs, render } from './generate-assets';
 import {
   CARD_RATIO,
   HAND_PICTURES,
@@ -264,6 +264,13 @@ describe('pictures the app draws', () => {
       expect(output?.format).toBe('webp');
       expect(sizeOf(output?.svg ?? '')).toEqual([width * scale, height * scale]);
     }
+  });
+
+  it("gives the page its own lighter copy of the logo's 2x drawing", () => {
+    const page = byPath.get('scripts/assets/page-logo.webp');
+    expect(page?.svg).toBe(byPath.get('public/splash/logo@2x.webp')?.svg);
+    expect(page?.format).toBe('webp');
+    expect(page?.quality).toBe(PAGE_LOGO_QUALITY);
   });
 
   it.each([

@@ -33,7 +33,16 @@ export interface Output {
   svg: string;
   format: Format;
   opaque?: boolean;
+  /** A WebP's quality, where it is not the usual one. */
+  quality?: number;
 }
+
+/**
+ * The quality of the logo the web page carries inside itself (the build
+ * inlines it, scripts/splashLogo.ts): it travels with every first visit, so
+ * it is lighter than the files; a flat drawing shown once, for a second.
+ */
+export const PAGE_LOGO_QUALITY = 75;
 
 const suffix = (scale: number) => (scale === 1 ? '' : `@${scale}x`);
 
@@ -62,6 +71,9 @@ export function outputs(): Output[] {
     list.push(webp(`src/assets/logo${suffix(scale)}.webp`, logo));
     // The web page's own copy, shown by the page before the app has loaded.
     list.push(webp(`public/splash/logo${suffix(scale)}.webp`, logo));
+    if (scale === 2) {
+      list.push({ ...webp('scripts/assets/page-logo.webp', logo), quality: PAGE_LOGO_QUALITY });
+    }
     banners.forEach((banner, index) => {
       list.push(webp(`src/assets/png/carousel${index + 1}${suffix(scale)}.webp`, banner(scale)));
       // The web build refers to one file per picture (no scales): the 2x
@@ -96,7 +108,9 @@ export async function render(output: Output): Promise<Buffer> {
         .toBuffer();
     case 'webp':
       // Full chroma keeps the edges of coloured lettering crisp.
-      return flat.webp({ quality: 86, smartSubsample: true, effort: 6 }).toBuffer();
+      return flat
+        .webp({ quality: output.quality ?? 86, smartSubsample: true, effort: 6 })
+        .toBuffer();
     case 'png':
       // The app icons keep every colour; the article picture, flat drawing
       // shown on phones, takes a palette.

@@ -13,8 +13,12 @@ import {
   withPageHome,
   type HomeFrame,
 } from './pageHome';
+import { inlinePageLogo } from './splashLogo';
 
-/** Writes the page's script, and Home's frame when it can be rendered; returns the line to print. */
+/**
+ * Writes the page's script and the splash logo, and Home's frame when it can
+ * be rendered; returns the line to print.
+ */
 export async function drawHomeIntoPage(
   webDir: string,
   chromiumPath = CHROMIUM_PATH,
@@ -35,6 +39,8 @@ export async function drawHomeIntoPage(
       throw new PageHomeError(`Home's first frame could not be rendered: ${reason}`);
     }
   }
-  writeFileSync(index, withPageHome(readFileSync(index, 'utf8'), pageScript(), frame));
+  const page = withPageHome(readFileSync(index, 'utf8'), pageScript(), frame);
+  // The splash logo goes into the page too, with or without Home.
+  writeFileSync(index, inlinePageLogo(page));
   return said;
 }

@@ -15,6 +15,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import {
+  OPENING_ATTRIBUTE,
   PAGE_HOME_ID,
   PAGE_HOME_STYLE_ID,
   PAGE_HOME_TEMPLATE_ID,
@@ -239,7 +240,13 @@ const PAGE_HOME_CSS =
   `#${PAGE_HOME_ID}[hidden]{display:none}` +
   `#${PAGE_HOME_ID}[${SHOWN_ATTRIBUTE}]{visibility:visible}` +
   // A press shows as the app's pressed controls do.
-  `#${PAGE_HOME_ID} [role="button"]:active{opacity:.85}`;
+  `#${PAGE_HOME_ID} [role="button"]:active{opacity:.85}` +
+  // A control pressed to open a screen stays so, with a bar filling beneath
+  // its label, until the app has taken over and opens it.
+  `#${PAGE_HOME_ID} [${OPENING_ATTRIBUTE}]{opacity:.85;cursor:progress}` +
+  `#${PAGE_HOME_ID} [${OPENING_ATTRIBUTE}]::after{content:"";position:absolute;left:15%;right:15%;bottom:5px;height:3px;border-radius:2px;background:#fff;transform-origin:left;animation:page-home-opening 1.5s ease-out forwards}` +
+  `@keyframes page-home-opening{from{transform:scaleX(.1)}to{transform:scaleX(1)}}` +
+  `@media (prefers-reduced-motion:reduce){#${PAGE_HOME_ID} [${OPENING_ATTRIBUTE}]::after{animation:none}}`;
 
 /**
  * index.html with the page's script after the splash and, when a frame is

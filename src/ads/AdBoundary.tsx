@@ -7,6 +7,8 @@ interface AdBoundaryProps {
   children: ReactNode;
   /** A change of this value (a new placement, say) gives the children another try. */
   resetKey?: unknown;
+  /** Told once the children have failed, so their place can be given back. */
+  onFail?: () => void;
 }
 
 export class AdBoundary extends Component<AdBoundaryProps, { failed: boolean }> {
@@ -14,6 +16,10 @@ export class AdBoundary extends Component<AdBoundaryProps, { failed: boolean }> 
 
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+
+  componentDidCatch() {
+    this.props.onFail?.();
   }
 
   componentDidUpdate(previous: AdBoundaryProps) {
@@ -36,15 +42,19 @@ const AdSlotContext = createContext<string | null>(null);
 export function AdBlock({
   slot,
   resetKey,
+  onFail,
   children,
 }: {
   slot?: string;
   resetKey?: unknown;
+  onFail?: () => void;
   children: ReactNode;
 }) {
   return (
     <AdSlotContext.Provider value={slot ?? null}>
-      <AdBoundary resetKey={resetKey}>{children}</AdBoundary>
+      <AdBoundary resetKey={resetKey} onFail={onFail}>
+        {children}
+      </AdBoundary>
     </AdSlotContext.Provider>
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Theme } from '../theme/Theme';
 import { NativeAdCardShort, NativeAdCardTall } from './blocks';
+import { nativeCardHeight } from './NativeAdCard';
 import type { NativeAd } from './networks';
 import { createRecordingNetworks, renderWithAds, type RecordingNetworks } from './testing';
 
@@ -74,13 +75,17 @@ describe.each(CARDS)('%s', (_, Card, mediaHeight) => {
     expect(networks.callsOf('audience', 'NativeAdView')).toEqual([
       { network: 'audience', op: 'NativeAdView', args: [{ placementId: id }] },
     ]);
-    // No room is taken before the ad arrives.
-    expect(toJSON()).toBeNull();
+    // Before the ad arrives the card's place is kept, empty, at the card's height.
+    const room = screen.getByLabelText('Advertisement: Audience Network');
+    expect(room.props.role).toBe('group');
+    expect(styleOf(room).minHeight).toBe(nativeCardHeight(mediaHeight));
+    expect(screen.queryByTestId(`ad-native-${id}`)).toBeNull();
 
     act(() => {
       networks.deliverNative(id, AD);
     });
-    expect(screen.getByTestId(`ad-native-${id}`)).toBeOnTheScreen();
+    expect(within(room).getByTestId(`ad-native-${id}`)).toBeOnTheScreen();
+    expect(toJSON()).not.toBeNull();
     expect(screen.getByLabelText(`Advertisement: Audience Network native ad ${id}`)).toBe(
       screen.getByTestId(`ad-native-${id}`),
     );
@@ -168,7 +173,8 @@ describe.each(CARDS)('%s', (_, Card, mediaHeight) => {
         ['one', false],
         ['two', true],
       ]);
-      expect(toJSON()).toBeNull();
+      expect(screen.queryByTestId('ad-native-one')).toBeNull();
+      expect(screen.getByLabelText('Advertisement: Audience Network')).toBeOnTheScreen();
 
       act(() => {
         networks.deliverNative('two', { ...AD, headline: 'Second' });
@@ -181,6 +187,41 @@ describe.each(CARDS)('%s', (_, Card, mediaHeight) => {
       expect(networks.nativeViews('two')[0]?.mounted).toBe(false);
     },
   );
+
+  it('gives its place back when the network has no ad, and keeps it for the next placement', () => {
+    const { networks, rerender, toJSON } = renderWithAds(<Card field="empty" />);
+    act(() => {
+      expect(networks.failNative('empty')).toBe(1);
+    });
+    expect(toJSON()).toBeNull();
+
+    rerender(<Card field="full" />);
+    expect(screen.getByLabelText('Advertisement: Audience Network')).toBeOnTheScreen();
+    act(() => {
+      networks.deliverNative('full', AD);
+    });
+    expect(screen.getByTestId('ad-native-full')).toBeOnTheScreen();
+  });
+
+  it('gives its place back when the network view throws', () => {
+    const networks = createRecordingNetworks();
+    networks.audience.NativeAdView = function Broken(): never {
+      throw new Error('broken view');
+    };
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { toJSON } = renderWithAds(<Card field="DEMO" />, networks);
+    quiet.mockRestore();
+    expect(toJSON()).toBeNull();
+  });
+
+  it('offers its call to action as a button', () => {
+    const { networks } = renderWithAds(<Card field="DEMO" />);
+    act(() => {
+      networks.deliverNative('DEMO', AD);
+    });
+    expect(screen.getByText(AD.callToActionText).props.role).toBe('button');
+    expect(screen.getByText(AD.headline).props.role).toBeUndefined();
+  });
 
   it('shows an ad the network delivers by itself', async () => {
     const networks = createRecordingNetworks({ autoDeliver: true });

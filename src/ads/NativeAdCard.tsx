@@ -1,7 +1,9 @@
 // A native ad block: the ad's media on top, then its icon beside two rows of
 // texts. The network supplies the container, which loads the ad and draws
-// nothing, taking no room, until one is delivered; the drawing inside it is
-// ours. A placement with no fill leaves the screen as if there were no block.
+// nothing until one is delivered; the drawing inside it is ours. The block's
+// place is kept at the card's size meanwhile (AdRoom), so nothing around it
+// moves when the ad arrives; a placement with no fill gives it back and leaves
+// the screen as if there were no block.
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ReceivedValue } from '../../common/fields';
@@ -9,6 +11,7 @@ import { Theme } from '../theme/Theme';
 import { BREAK_LONG_WORDS } from '../theme/longWords';
 import { TEXT_SCALE } from '../theme/textScale';
 import { AdBlock, AdBoundary } from './AdBoundary';
+import { AdRoom } from './AdRoom';
 import { useAdNetworks } from './AdNetworksContext';
 import type { NativeAdParts } from './networks';
 import { placementOf } from '../../common/set';
@@ -20,10 +23,36 @@ export interface NativeAdCardProps {
   slot?: string;
 }
 
+/**
+ * The card's height with one line to each row of texts, as its styles below
+ * draw it: the media, then the row of the 40-high icon beside the two lines,
+ * with the row's padding. Texts that wrap (a narrow card, large text) make
+ * the card taller than this.
+ */
+export function nativeCardHeight(mediaHeight: number, textScale = TEXT_SCALE): number {
+  const texts = LINE_10 * textScale + (LINE_10 * textScale + 2 * CALL_TO_ACTION_PADDING);
+  return mediaHeight + ROW_PADDING + Math.max(ICON_SIZE, texts) + ROW_PADDING + 12 * textScale;
+}
+
 export function NativeAdCard({ field, mediaHeight, slot }: NativeAdCardProps) {
-  const { audience } = useAdNetworks();
   const placement = placementOf(field);
   if (placement === null) return null;
+  // Keyed by placement: a new placement gets its place, and a new container, anew.
+  return (
+    <NativeAdCardRoom key={placement} placement={placement} mediaHeight={mediaHeight} slot={slot} />
+  );
+}
+
+function NativeAdCardRoom({
+  placement,
+  mediaHeight,
+  slot,
+}: {
+  placement: string;
+  mediaHeight: number;
+  slot?: string;
+}) {
+  const { audience } = useAdNetworks();
   const { NativeAdView } = audience;
 
   const draw = ({ ad, MediaView, IconView, ClickableText, AdChoicesView }: NativeAdParts) => (
@@ -46,7 +75,9 @@ export function NativeAdCard({ field, mediaHeight, slot }: NativeAdCardProps) {
           </View>
           <View style={styles.line}>
             <ClickableText style={styles.description}>{ad.linkDescription}</ClickableText>
-            <ClickableText style={styles.callToAction}>{ad.callToActionText}</ClickableText>
+            <ClickableText style={styles.callToAction} role="button">
+              {ad.callToActionText}
+            </ClickableText>
           </View>
         </View>
       </View>
@@ -57,10 +88,13 @@ export function NativeAdCard({ field, mediaHeight, slot }: NativeAdCardProps) {
   );
 
   return (
-    <AdBlock slot={slot} resetKey={placement}>
-      {/* Keyed by placement: a new placement gets a new container, never the old ad. */}
-      <NativeAdView key={placement} placementId={placement} render={draw} />
-    </AdBlock>
+    <AdRoom network="Audience Network" height={nativeCardHeight(mediaHeight)}>
+      {(giveBack) => (
+        <AdBlock slot={slot} resetKey={placement} onFail={giveBack}>
+          <NativeAdView placementId={placement} render={draw} onNoFill={giveBack} />
+        </AdBlock>
+      )}
+    </AdRoom>
   );
 }
 
@@ -72,6 +106,13 @@ export function NativeAdCardShort({ field, slot }: { field: ReceivedValue; slot?
   return <NativeAdCard field={field} mediaHeight={100} slot={slot} />;
 }
 
+// Line heights are set, so the card's height is known before its ad is.
+const LINE_10 = 13;
+const LINE_8 = 11;
+const ROW_PADDING = 6;
+const ICON_SIZE = 40;
+const CALL_TO_ACTION_PADDING = 4;
+
 // The texts follow the reader's text size as the screens' do; each row wraps
 // (the sponsor beneath the headline, the button beneath the description)
 // where the card is too narrow for it, so the card grows to hold its texts.
@@ -82,23 +123,25 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 6,
-    paddingBottom: 6 + 12 * TEXT_SCALE,
+    padding: ROW_PADDING,
+    paddingBottom: ROW_PADDING + 12 * TEXT_SCALE,
   },
-  icon: { width: 40, height: 40 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
   texts: { flex: 1, marginLeft: 6 },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 4, rowGap: 2 },
   headline: {
     ...BREAK_LONG_WORDS,
     fontSize: 10 * TEXT_SCALE,
+    lineHeight: LINE_10 * TEXT_SCALE,
     fontWeight: 'bold',
     color: Theme.BLACK,
     flexShrink: 1,
   },
-  sponsored: { fontSize: 10 * TEXT_SCALE, color: '#6B6B6B' },
+  sponsored: { fontSize: 10 * TEXT_SCALE, lineHeight: LINE_10 * TEXT_SCALE, color: '#6B6B6B' },
   description: {
     ...BREAK_LONG_WORDS,
     fontSize: 8 * TEXT_SCALE,
+    lineHeight: LINE_8 * TEXT_SCALE,
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 96 * TEXT_SCALE,
@@ -107,12 +150,13 @@ const styles = StyleSheet.create({
   // A raised button: the SDK only makes texts clickable, so the look is ours.
   callToAction: {
     fontSize: 10 * TEXT_SCALE,
+    lineHeight: LINE_10 * TEXT_SCALE,
     fontWeight: 'bold',
     color: '#8B0000',
     backgroundColor: '#F7F7F7',
     borderRadius: 6,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: CALL_TO_ACTION_PADDING,
     marginLeft: 2,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.35)',
   },

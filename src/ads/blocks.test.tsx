@@ -63,6 +63,15 @@ describe('StandardBanner', () => {
     expect(line?.args[1]).toBe(error);
   });
 
+  it('keeps its place, an advertisement group 50 high, until the banner fails, then gives it back', () => {
+    const { networks, toJSON } = renderWithAds(<StandardBanner field="DEMO_fb" />);
+    const room = screen.getByLabelText('Advertisement: Audience Network');
+    expect(room.props.role).toBe('group');
+    expect(StyleSheet.flatten(room.props.style).minHeight).toBe(50);
+    act(() => networks.failBanner('DEMO_fb'));
+    expect(toJSON()).toBeNull();
+  });
+
   it('keeps the same banner across re-renders and follows a changed field', () => {
     const { networks, rerender } = renderWithAds(<StandardBanner field="one" />);
     rerender(<StandardBanner field="one" />);
@@ -92,6 +101,13 @@ describe('StartAppBanner', () => {
     expect(StyleSheet.flatten(screen.getByTestId('ad-startapp-banner').props.style)).toEqual({
       height: 50,
     });
+  });
+
+  it('sits in a StartApp advertisement group that keeps its 50 from the first frame', () => {
+    renderWithAds(<StartAppBanner field />);
+    const room = screen.getByLabelText('Advertisement: StartApp');
+    expect(room.props.role).toBe('group');
+    expect(StyleSheet.flatten(room.props.style).minHeight).toBe(50);
   });
 });
 

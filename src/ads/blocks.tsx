@@ -1,11 +1,13 @@
 // The ad blocks screens place. Each takes the raw field value from the
 // app-info answer and draws nothing, taking no room, when the field is not set.
-// Each sits inside its own AdBlock, so a network view that throws takes only
-// its block with it.
+// A set block keeps its place at its size from its first frame (AdRoom) until
+// its ad is drawn there, or gives it back when none comes. Each sits inside
+// its own AdBlock, so a network view that throws takes only its block with it.
 import { useCallback } from 'react';
 
 import type { ReceivedValue } from '../../common/fields';
 import { AdBlock } from './AdBoundary';
+import { AdRoom } from './AdRoom';
 import { useAdNetworks } from './AdNetworksContext';
 import { isSet, placementOf } from '../../common/set';
 
@@ -17,17 +19,38 @@ export interface BlockProps {
   slot?: string;
 }
 
+/** Audience Network's "standard" banner on a phone: 50 high. */
+export const STANDARD_BANNER_HEIGHT = 50;
+/** The height Home and the pages ask of a StartApp banner. */
+export const START_BANNER_HEIGHT = 50;
+
 export function StandardBanner({ field, slot }: BlockProps) {
-  const { audience, log } = useAdNetworks();
-  const onPress = useCallback(() => log.log('click'), [log]);
-  const onError = useCallback((error: unknown) => log.log('error', error), [log]);
   const placement = placementOf(field);
   if (placement === null) return null;
+  // Keyed by placement: another placement gets its place anew.
+  return <StandardBannerRoom key={placement} placement={placement} slot={slot} />;
+}
+
+function StandardBannerRoom({ placement, slot }: { placement: string; slot?: string }) {
+  const { audience, log } = useAdNetworks();
+  const onPress = useCallback(() => log.log('click'), [log]);
   const { BannerView } = audience;
   return (
-    <AdBlock slot={slot} resetKey={placement}>
-      <BannerView placementId={placement} type="standard" onPress={onPress} onError={onError} />
-    </AdBlock>
+    <AdRoom network="Audience Network" height={STANDARD_BANNER_HEIGHT}>
+      {(giveBack) => (
+        <AdBlock slot={slot} resetKey={placement} onFail={giveBack}>
+          <BannerView
+            placementId={placement}
+            type="standard"
+            onPress={onPress}
+            onError={(error: unknown) => {
+              log.log('error', error);
+              giveBack();
+            }}
+          />
+        </AdBlock>
+      )}
+    </AdRoom>
   );
 }
 
@@ -36,8 +59,12 @@ export function StartAppBanner({ field, slot }: BlockProps) {
   if (!isSet(field)) return null;
   const { BannerView } = startApp;
   return (
-    <AdBlock slot={slot}>
-      <BannerView height={50} />
-    </AdBlock>
+    <AdRoom network="StartApp" height={START_BANNER_HEIGHT}>
+      {(giveBack) => (
+        <AdBlock slot={slot} onFail={giveBack}>
+          <BannerView height={START_BANNER_HEIGHT} onNoFill={giveBack} />
+        </AdBlock>
+      )}
+    </AdRoom>
   );
 }

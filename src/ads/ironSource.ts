@@ -20,16 +20,20 @@ export interface IronContext {
 }
 
 /**
- * Loads the "SMART" banner at the bottom and shows it once loaded; from then
- * on every screen keeps its height free at the bottom.
+ * Loads the "SMART" banner at the bottom and shows it once loaded. Every
+ * screen keeps its height free at the bottom from the moment it is asked for,
+ * so nothing moves when it appears; the room is given back if it fails.
  */
 export function ironshow_banner({ ironSource, log, reserveBottomRoom }: IronContext): void {
+  reserveBottomRoom(IRON_BANNER_HEIGHT);
   ironSource.loadBanner('SMART', { position: 'bottom' }).then(
     () => {
       ironSource.showBanner();
-      reserveBottomRoom(IRON_BANNER_HEIGHT);
     },
-    (error: unknown) => log.warn(error),
+    (error: unknown) => {
+      reserveBottomRoom(0);
+      log.warn(error);
+    },
   );
 }
 
@@ -62,7 +66,11 @@ export function ironshow_interstitial(context: IronContext, word: SlotWord): voi
 
 /** Starts ironSource; once started, prepares rewarded video, then the switched-on banner and interstitial. */
 export function ironAllDataLoad(context: IronContext): void {
-  const { ironSource, log, settings } = context;
+  const { ironSource, log, settings, reserveBottomRoom } = context;
+  // The banner's room is kept from the start, while the SDK starts, so that
+  // the screen does not move when the banner comes.
+  const banner = isSet(context.fields().iron_banner_one);
+  if (banner) reserveBottomRoom(IRON_BANNER_HEIGHT);
   ironSource
     .initialize(settings.IRON_APP_ID, settings.IRON_APP_Name, { validateIntegration: false })
     .then(
@@ -76,7 +84,8 @@ export function ironAllDataLoad(context: IronContext): void {
         if (isSet(fields.iron_interstitial_one)) ironshow_interstitial(context, 'one');
       },
       () => {
-        // A failed start is not reported.
+        // A failed start is not reported; the banner's room is given back.
+        if (banner) reserveBottomRoom(0);
       },
     );
 }

@@ -31,6 +31,8 @@ export interface NativeAdPartProps {
 
 export interface NativeAdTextProps {
   style?: StyleProp<TextStyle>;
+  /** "button" for the call to action, so a screen reader offers it as one. */
+  role?: 'button';
   children: ReactNode;
 }
 
@@ -61,6 +63,8 @@ export interface NativeAdViewProps {
    * is) the container calls nothing, draws nothing and takes no room.
    */
   render: (parts: NativeAdParts) => ReactNode;
+  /** Called once the network has no ad for this placement (a failed load). */
+  onNoFill?: () => void;
 }
 
 export interface AudienceNetwork {
@@ -79,6 +83,8 @@ export interface AudienceNetwork {
 
 export interface StartAppBannerProps {
   height: number;
+  /** Called once the network has no banner to show here. */
+  onNoFill?: () => void;
 }
 
 export interface StartApp {

@@ -18,6 +18,8 @@ import { practiceTitle } from '../practice/texts';
 import { Stardetail } from '../screens/Stardetail';
 import { Theme } from '../theme/Theme';
 import { ELITEPASS_TITLE } from './documentTitle';
+// The content this chunk holds, handed to the addresses and titles.
+import './mainStackContent';
 import type { MainStackParamList } from './routes';
 import { stackHeader } from './stackHeader';
 

@@ -2,12 +2,14 @@ import { ARTICLES } from '../screens/content/articles';
 import { GUIDE_PAGES } from '../screens/content/guidePages';
 import { handDetailFor, pageStateFrom, type ButtonIndex } from '../screens/guidePage';
 import {
-  ADDRESSES,
+  allAddresses,
   addressForPath,
   historyForAddress,
   pathForHistory,
   type HeldRoute,
 } from './addresses';
+// The content MainStack's chunk hands over, as it does in the app.
+import './mainStackContent';
 
 // jest-expo turns every image into the same number; give each hand picture its own.
 jest.mock('../assets/png/hand1.webp', () => ({ testUri: 'hand1' }));
@@ -68,7 +70,7 @@ const held = (routes: HeldRoute[]) => ({ routes, index: routes.length - 1 });
 
 describe('screen addresses', () => {
   it('has one address per screen, each path once', () => {
-    expect(ADDRESSES.map((a) => a.path)).toEqual(EXPECTED.map(([path]) => path));
+    expect(allAddresses().map((a) => a.path)).toEqual(EXPECTED.map(([path]) => path));
   });
 
   it.each(EXPECTED)('%s opens its history and is read back from it', (path, routes) => {

@@ -1,8 +1,9 @@
 // The address of every screen: one table from short paths to MainStack's
 // history (Home at the bottom, then what a user would have opened to get
-// there), read both ways. Unknown paths land on Home.
-import { ARTICLES } from '../screens/content/articles';
-import { GUIDE_PAGES } from '../screens/content/guidePages';
+// there), read both ways. Unknown paths land on Home. The table is made from
+// the content MainStack's chunk hands over (addressContent.ts); until then
+// Home's is the only address.
+import { addressContent, type AddressContent } from './addressContent';
 import { handDetailFor, pageStateFrom, type ButtonIndex } from '../screens/guidePage';
 import {
   PRACTICE_LANGUAGES,
@@ -38,16 +39,19 @@ const practiceOn = (
   { name: 'Practice', ...(language ? { params: { language } } : {}) },
 ];
 
-function buildTable(): readonly Address[] {
-  const home: AddressEntry = { name: 'Home' };
-  const table: Address[] = [{ path: '/', entries: [home] }];
+const HOME: AddressEntry = { name: 'Home' };
+const HOME_ADDRESS: Address = { path: '/', entries: [HOME] };
+
+function buildTable({ guidePages, articles }: AddressContent): readonly Address[] {
+  const home = HOME;
+  const table: Address[] = [HOME_ADDRESS];
   // Opened from Home, the practice screen asks for a language, then names it.
   table.push({ path: '/practice', entries: practiceOn([home], undefined) });
   for (const language of PRACTICE_LANGUAGES) {
     table.push({ path: `/practice/${language}`, entries: practiceOn([home], language) });
   }
 
-  GUIDE_PAGES.forEach((record, k) => {
+  guidePages.forEach((record, k) => {
     const path = `/page/${k + 1}`;
     const page: AddressEntry = { name: 'Elitedetail', params: record };
     table.push({ path, entries: [home, page] });
@@ -66,7 +70,7 @@ function buildTable(): readonly Address[] {
 
   const list: AddressEntry = { name: 'Elitepass' };
   table.push({ path: '/articles', entries: [home, list] });
-  ARTICLES.forEach(({ record }, k) => {
+  articles.forEach(({ record }, k) => {
     const path = `/article/${k + 1}`;
     const article: AddressEntry = { name: 'Elitedetail', params: record };
     table.push({ path, entries: [home, list, article] });
@@ -84,10 +88,42 @@ function buildTable(): readonly Address[] {
   return table;
 }
 
-export const ADDRESSES: readonly Address[] = buildTable();
+interface Table {
+  addresses: readonly Address[];
+  byPath: ReadonlyMap<string, Address>;
+}
 
-const HOME_ADDRESS = ADDRESSES[0]!;
-const byPath = new Map(ADDRESSES.map((address) => [address.path, address]));
+const HOME_ONLY: Table = { addresses: [HOME_ADDRESS], byPath: new Map([['/', HOME_ADDRESS]]) };
+let table: Table | undefined;
+
+function currentTable(): Table {
+  if (table) return table;
+  const content = addressContent();
+  if (!content) return HOME_ONLY;
+  const addresses = buildTable(content);
+  table = { addresses, byPath: new Map(addresses.map((address) => [address.path, address])) };
+  return table;
+}
+
+/** Every address, Home's first; Home's alone until the content has come. */
+export function allAddresses(): readonly Address[] {
+  return currentTable().addresses;
+}
+
+/** A path split into its normal form (`/page/3`) and its query. */
+function pathParts(path: string): { normal: string; search: string } {
+  const [beforeHash = ''] = path.split('#');
+  const queryAt = beforeHash.indexOf('?');
+  const pathname = queryAt === -1 ? beforeHash : beforeHash.slice(0, queryAt);
+  const search = queryAt === -1 ? '' : beforeHash.slice(queryAt);
+  return { normal: `/${pathname.split('/').filter(Boolean).join('/')}`, search };
+}
+
+/** Whether a path can name another screen than Home, and so needs the content to be read. */
+export function needsContent(path: string): boolean {
+  const { normal, search } = pathParts(path);
+  return normal !== '/' || openRouteFrom(search) !== null;
+}
 
 const OPENED: Record<OpenableRoute, string> = {
   Elitepass: '/articles',
@@ -96,11 +132,8 @@ const OPENED: Record<OpenableRoute, string> = {
 
 /** The address a path names; Home for any path the table does not know. */
 export function addressForPath(path: string): Address {
-  const [beforeHash = ''] = path.split('#');
-  const queryAt = beforeHash.indexOf('?');
-  const pathname = queryAt === -1 ? beforeHash : beforeHash.slice(0, queryAt);
-  const search = queryAt === -1 ? '' : beforeHash.slice(queryAt);
-  const normal = `/${pathname.split('/').filter(Boolean).join('/')}`;
+  const { normal, search } = pathParts(path);
+  const { byPath } = currentTable();
   if (normal === '/') {
     // The older way of naming an unlinked screen: `/?open=Elitepass`.
     const open = openRouteFrom(search);
@@ -158,12 +191,13 @@ export function pathForHistory(history: HeldState): string {
   const routes = history.routes.slice(0, shownIndex(history) + 1);
   const shown = routes[routes.length - 1];
   if (!shown) return HOME_ADDRESS.path;
-  const exact = ADDRESSES.find(
+  const { addresses } = currentTable();
+  const exact = addresses.find(
     ({ entries }) =>
       entries.length === routes.length && entries.every((entry, i) => matches(routes[i]!, entry)),
   );
   if (exact) return exact.path;
-  const alone = ADDRESSES.find(({ entries }) => matches(shown, entries[entries.length - 1]!));
+  const alone = addresses.find(({ entries }) => matches(shown, entries[entries.length - 1]!));
   return (alone ?? HOME_ADDRESS).path;
 }
 

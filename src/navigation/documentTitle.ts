@@ -1,7 +1,7 @@
 // The browser tab's title: the focused screen's own title beside the app's
 // name, set whenever the navigation changes (a phone has no such title).
 import { practiceLanguageFrom } from '../practice/language';
-import { practiceTitle } from '../practice/texts';
+import { addressContent } from './addressContent';
 import type { MainStackParamList, TabParamList } from './routes';
 
 export const APP_TITLE = 'Kelvorin';
@@ -24,7 +24,8 @@ function ownTitle({ name, params }: Route): string | undefined {
     case 'Stardetail':
       return (params as { headertitle?: unknown } | undefined)?.headertitle as string | undefined;
     case 'Practice':
-      return practiceTitle(practiceLanguageFrom(params));
+      // The practice screen is drawn from MainStack's chunk, which brings its titles.
+      return addressContent()?.practiceTitle(practiceLanguageFrom(params));
     case 'Gift':
       return 'Gift';
     default:

@@ -3,8 +3,8 @@
 // reader reads a Hindi screen with a Hindi voice), and, once the reader moves
 // from one of MainStack's screens to another, the focus, which goes to the
 // new screen (its heading in the browser; on a phone the system does it).
-import { ARTICLES } from '../screens/content/articles';
 import { languageOf, type Language } from '../screens/language';
+import { addressContent } from './addressContent';
 import { focusedRoute, showTitleOf, titleFor } from './documentTitle';
 import { focusShownScreen } from './screenFocus';
 
@@ -15,12 +15,16 @@ interface HeldState {
   routes: readonly (Route & { state?: HeldState })[];
 }
 
-// The article list's title is a pair of years; what it shows are the articles.
-const ARTICLE_LIST_LANGUAGE = languageOf(ARTICLES.map(({ record }) => record.headertitle).join(''));
+// The article list's title is a pair of years; what it shows are the articles
+// (drawn from MainStack's chunk, which brings them).
+function articleListLanguage(): Language {
+  const articles = addressContent()?.articles ?? [];
+  return languageOf(articles.map(({ record }) => record.headertitle).join(''));
+}
 
 /** The language a screen is written in: its title's, and the articles' for the article list. */
 export function languageOfScreen(route: Route): Language {
-  return route.name === 'Elitepass' ? ARTICLE_LIST_LANGUAGE : languageOf(titleFor(route));
+  return route.name === 'Elitepass' ? articleListLanguage() : languageOf(titleFor(route));
 }
 
 export function showLanguage(language: Language): void {

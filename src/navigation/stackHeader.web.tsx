@@ -2,13 +2,15 @@
 // banner landmark so assistive technology can find and skip it. Its title and
 // height follow the reader's text size as the screens' text does. The title
 // and the back control carry their language; the back control is a target of
-// at least 44 by 44 around the stack's own icon. No line parts the bar from
-// the screen: its fill does.
+// at least 44 by 44 around the back arrow, drawn so that it is there in a
+// page's first frame (BackArrow). No line parts the bar from the screen: its
+// fill does.
 import { getHeaderTitle, Header, HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { languageOf } from '../screens/language';
+import { BackArrow } from './BackArrow';
 import { Theme } from '../theme/Theme';
 import { TEXT_SCALE } from '../theme/textScale';
 
@@ -36,7 +38,12 @@ export function stackHeader({ back, options, route, navigation }: NativeStackHea
           back
             ? (props) => (
                 <View lang={languageOf(back.title)}>
-                  <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.back} />
+                  <HeaderBackButton
+                    {...props}
+                    onPress={navigation.goBack}
+                    style={styles.back}
+                    backImage={BackArrow}
+                  />
                 </View>
               )
             : undefined

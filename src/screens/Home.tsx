@@ -80,11 +80,17 @@ export function Home() {
   const narrow = useWindowDimensions().width < NARROW_TITLE_LINE;
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={[styles.titleLine, narrow && styles.titleStacked]} role="banner">
-        <Text style={[styles.title, narrow && styles.titleStackedText]} accessibilityRole="header">
-          Kelvorin
-        </Text>
-        <PracticeHomeButton inline={narrow} />
+      <View style={styles.titleLine} role="banner">
+        {/* On a wide window the title and the control keep to the column below. */}
+        <View style={[styles.titleColumn, narrow && styles.titleStacked]}>
+          <Text
+            style={[styles.title, narrow && styles.titleStackedText]}
+            accessibilityRole="header"
+          >
+            Kelvorin
+          </Text>
+          <PracticeHomeButton inline={narrow} />
+        </View>
       </View>
       <ScrollView style={styles.column} contentContainerStyle={styles.columnContent} role="main">
         <Carousel images={CAROUSEL_PICTURES} />
@@ -108,8 +114,9 @@ export function Home() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.BLACK },
-  titleLine: {
-    backgroundColor: Theme.BLUECOLOR,
+  titleLine: { backgroundColor: Theme.BLUECOLOR },
+  titleColumn: {
+    ...Theme.COLUMN,
     paddingVertical: Theme.SPACE.L,
     paddingHorizontal: Theme.SPACE.XL,
   },

@@ -2,7 +2,7 @@
 // hand the ad networks and the settings to every screen.
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useState, type ComponentType, type Ref } from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,7 +20,8 @@ import { linking } from '../navigation/linking';
 import type { OpenableRoute } from '../navigation/openRoute';
 import type { RootStackParamList } from '../navigation/routes';
 import { createShownScreenHandler } from '../navigation/shownScreen';
-import { SplashScreen } from './SplashScreen';
+import { SplashScreen, SplashView } from './SplashScreen';
+import { addressWait } from './startPlan';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
@@ -70,6 +71,17 @@ export function AppRoot({
   const mode = (environment?.settings ?? Settings).CONSENT;
   const [consent] = useState(() => createConsent(mode, consentStorage ?? createConsentStorage()));
   const gated = useMemo(() => gateNetworks(networks, consent), [networks, consent]);
+  // An address that names a screen is read once what it names is at hand;
+  // the splash is drawn meanwhile.
+  const [wait] = useState(addressWait);
+  const [addressReady, setAddressReady] = useState(wait === null);
+  useEffect(() => {
+    let open = true;
+    void wait?.then(() => open && setAddressReady(true));
+    return () => {
+      open = false;
+    };
+  }, [wait]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppEnvironmentProvider value={environment}>
@@ -77,20 +89,23 @@ export function AppRoot({
           <AdNetworksProvider networks={gated}>
             <BottomRoomProvider>
               <View style={styles.fill}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={linking}
-                  documentTitle={{ enabled: false }}
-                  onStateChange={onStateChange}
-                  initialState={initialState(open)}
-                >
-                  <Root.Navigator
-                    initialRouteName="SplashScreen"
-                    screenOptions={{ headerShown: false }}
+                {addressReady ? null : <SplashView />}
+                {!addressReady ? null : (
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={linking}
+                    documentTitle={{ enabled: false }}
+                    onStateChange={onStateChange}
+                    initialState={initialState(open)}
                   >
-                    <Root.Screen name="SplashScreen" component={SplashScreen} />
-                  </Root.Navigator>
-                </NavigationContainer>
+                    <Root.Navigator
+                      initialRouteName="SplashScreen"
+                      screenOptions={{ headerShown: false }}
+                    >
+                      <Root.Screen name="SplashScreen" component={SplashScreen} />
+                    </Root.Navigator>
+                  </NavigationContainer>
+                )}
                 {AdSurface ? (
                   <AdBoundary>
                     <AdSurface />

@@ -25,15 +25,20 @@ import {
 export const SPLASH_BACKGROUND = Theme.BLACK;
 
 export function SplashView() {
+  // Under the page's own Home (standing in from before the app had drawn)
+  // the splash is never seen: its logo is neither drawn nor fetched.
+  const [covered] = useState(pageHomeStandsIn);
   return (
     <View style={styles.splash} testID="splash">
-      <Image
-        source={splashLogo()}
-        style={styles.logo}
-        accessibilityLabel="Kelvorin"
-        onLoad={hidePageSplash}
-        onError={hidePageSplash}
-      />
+      {covered ? null : (
+        <Image
+          source={splashLogo()}
+          style={styles.logo}
+          accessibilityLabel="Kelvorin"
+          onLoad={hidePageSplash}
+          onError={hidePageSplash}
+        />
+      )}
       <HomePreload />
     </View>
   );
@@ -85,7 +90,9 @@ export function SplashScreen() {
   // What the page drew in the app's place goes as MainStack is put on
   // screen, before that frame is painted.
   useLayoutEffect(() => {
-    if (drawn) takeOverPage();
+    if (!drawn) return;
+    perfMark('kelvorin:home-shown');
+    takeOverPage();
   }, [drawn]);
   return (
     <>

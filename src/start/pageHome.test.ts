@@ -21,16 +21,14 @@ describe('which windows the page draws Home in', () => {
   });
 
   it.each([
-    [412, false, true],
-    [320, false, true],
+    [412, true],
+    [320, true],
     // Home's title line is laid out otherwise below 320.
-    [319, false, false],
-    [1280, false, true],
-    // The carousel then starts paused, with another control.
-    [412, true, false],
-  ])('at %i px, reduced motion %s: %s', (width, reducedMotion, expected) => {
-    expect(drawsPageHome({ pathname: '/', search: '', width, reducedMotion })).toBe(expected);
-    expect(drawsPageHome({ pathname: '/articles', search: '', width, reducedMotion })).toBe(false);
+    [319, false],
+    [1280, true],
+  ])('at %i px: %s', (width, expected) => {
+    expect(drawsPageHome({ pathname: '/', search: '', width })).toBe(expected);
+    expect(drawsPageHome({ pathname: '/articles', search: '', width })).toBe(false);
   });
 });
 

@@ -25,6 +25,8 @@ export const SPLASH_STATE_ATTRIBUTE = 'data-splash';
 export const SPLASH_OVER_EVENT = 'kelvorin:splash-over';
 /** On the page's Home: where in it the first control pressed before the take-over is. */
 export const TAP_ATTRIBUTE = 'data-tap';
+/** On that control, when it opens a screen: drawn as opening until the app takes over. */
+export const OPENING_ATTRIBUTE = 'data-opening';
 
 /** Where an element sits under `root`: the index of each ancestor among its siblings, from the top. */
 export function pathOf(element: Element, root: Element): number[] | undefined {

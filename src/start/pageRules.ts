@@ -3,6 +3,7 @@
 // by the page's script and the build, not by the app.
 import { openRouteFrom } from '../navigation/openRoute';
 import { NARROW_TITLE_LINE } from '../screens/homeLayout';
+import { PAUSE_LABEL, PLAY_LABEL, PLAY_TRIANGLE } from '../screens/parts/carouselControl';
 import { firstCarouselWidth, pictureSize } from '../screens/parts/carouselSize';
 
 /** Whether an address opens on Home itself (`/`, and no screen asked for above it). */
@@ -14,18 +15,42 @@ export interface PageWindow {
   pathname: string;
   search: string;
   width: number;
-  reducedMotion: boolean;
 }
 
 /**
  * Whether the page draws Home in this window. Not on a window so narrow that
- * Home lays its title line out otherwise, nor with reduced motion asked for
- * (the carousel then starts paused, with another control): the build draws
- * the frame most windows open on, and the others keep the splash until the
- * app has run.
+ * Home lays its title line out otherwise: the build draws the frame most
+ * windows open on, and the others keep the splash until the app has run.
+ * With reduced motion asked for it is drawn still (see stillFirstFrame).
  */
-export function drawsPageHome({ pathname, search, width, reducedMotion }: PageWindow): boolean {
-  return opensOnHome(pathname, search) && width >= NARROW_TITLE_LINE && !reducedMotion;
+export function drawsPageHome({ pathname, search, width }: PageWindow): boolean {
+  return opensOnHome(pathname, search) && width >= NARROW_TITLE_LINE;
+}
+
+/**
+ * Gives a copy of Home's first frame the look it has for a reader who asked
+ * for reduced motion: the carousel starts paused, so its control offers
+ * Play, drawn as the carousel draws it (a triangle of borders in the disc).
+ */
+export function stillFirstFrame(frame: ParentNode): void {
+  const control = frame.querySelector<HTMLElement>(`[aria-label="${PAUSE_LABEL}"]`);
+  const glyph = control?.firstElementChild?.firstElementChild;
+  if (!control || !glyph) return;
+  control.setAttribute('aria-label', PLAY_LABEL);
+  const triangle = glyph.ownerDocument.createElement('div');
+  // The class every drawn view has (react-native-web's base of a View).
+  const base = glyph.classList.item(0);
+  if (base) triangle.className = base;
+  const px = (value: number) => `${value}px`;
+  Object.assign(triangle.style, {
+    width: '0px',
+    height: '0px',
+    marginLeft: px(PLAY_TRIANGLE.marginLeft),
+    borderTop: `${px(PLAY_TRIANGLE.borderTopWidth)} solid transparent`,
+    borderBottom: `${px(PLAY_TRIANGLE.borderBottomWidth)} solid transparent`,
+    borderLeft: `${px(PLAY_TRIANGLE.borderLeftWidth)} solid #ffffff`,
+  });
+  glyph.replaceWith(triangle);
 }
 
 /** The window's width as the app reads it (react-native-web's Dimensions). */

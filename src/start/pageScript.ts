@@ -12,9 +12,10 @@
 //    app has not begun to draw by then, the page's Home replaces the page's
 //    splash. Either way the app is told, and its splash ends then too.
 // 4. The first control pressed on the page's Home is noted, for the app to
-//    carry out once it has taken over.
+//    carry out once it has taken over; meanwhile it is drawn as opening.
 import { SPLASH_MS } from './splashTimer';
 import {
+  OPENING_ATTRIBUTE,
   PAGE_HOME_ID,
   PAGE_HOME_TEMPLATE_ID,
   PAGE_SPLASH_ID,
@@ -25,7 +26,15 @@ import {
   TAP_ATTRIBUTE,
   writePath,
 } from './pageHome';
-import { drawsPageHome, fitFirstFrame, FRAME_MS, isDueFrame, windowWidth } from './pageRules';
+import {
+  drawsPageHome,
+  fitFirstFrame,
+  FRAME_MS,
+  isDueFrame,
+  stillFirstFrame,
+  WIDTH_FOLLOWERS,
+  windowWidth,
+} from './pageRules';
 
 const root = document.documentElement;
 root.setAttribute(SPLASH_STATE_ATTRIBUTE, 'on');
@@ -34,17 +43,18 @@ root.setAttribute(SPLASH_STATE_ATTRIBUTE, 'on');
 function makePageHome(): HTMLElement | null {
   const template = document.getElementById(PAGE_HOME_TEMPLATE_ID);
   if (!(template instanceof HTMLTemplateElement) || !template.parentNode) return null;
+  const reducedMotion = matchMedia('(prefers-reduced-motion: reduce)').matches;
   const shown = drawsPageHome({
     pathname: location.pathname,
     search: location.search,
     width: windowWidth(window),
-    reducedMotion: matchMedia('(prefers-reduced-motion: reduce)').matches,
   });
   if (!shown) return null;
   const home = document.createElement('div');
   home.id = PAGE_HOME_ID;
   home.hidden = true;
   home.appendChild(template.content.cloneNode(true));
+  if (reducedMotion) stillFirstFrame(home);
   fitFirstFrame(home, windowWidth(window));
   template.parentNode.insertBefore(home, template);
   const refit = () => {
@@ -58,7 +68,14 @@ function makePageHome(): HTMLElement | null {
     if (home.hasAttribute(TAP_ATTRIBUTE) || !(event.target instanceof Element)) return;
     const control = event.target.closest('[role="button"]');
     const path = control && home.contains(control) ? pathOf(control, home) : undefined;
-    if (path) home.setAttribute(TAP_ATTRIBUTE, writePath(path));
+    if (!control || !path) return;
+    home.setAttribute(TAP_ATTRIBUTE, writePath(path));
+    // A control that opens a screen (all but the carousel's) answers at once:
+    // it shows that it is opening until the app takes over and opens it.
+    if (!control.closest(WIDTH_FOLLOWERS.carousel)) {
+      control.setAttribute(OPENING_ATTRIBUTE, '');
+      control.setAttribute('aria-busy', 'true');
+    }
   });
   return home;
 }

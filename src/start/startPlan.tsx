@@ -61,6 +61,11 @@ export function pageHomeStandsIn(): boolean {
   return false;
 }
 
+/** A phone has no address to read: the app never waits for one. */
+export function addressWait(): Promise<unknown> | null {
+  return null;
+}
+
 /** Takes over what the page drew before the app (here the page draws nothing). */
 export function takeOverPage(): void {}
 

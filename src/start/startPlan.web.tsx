@@ -34,6 +34,8 @@ import { Activity, startTransition, useEffect, type ReactNode } from 'react';
 import { AppRegistry, Image, PixelRatio, type ImageSourcePropType } from 'react-native';
 
 import { CAROUSEL_PICTURES } from '../assets/carousel';
+import { addressContent, whenAddressContent } from '../navigation/addressContent';
+import { needsContent } from '../navigation/addresses';
 import { inTasks } from './inTasks';
 import { inChunk } from './mainStackLoader';
 import type { MainStackModule } from './mainStackParts';
@@ -77,10 +79,24 @@ export function runRoot(name: string): void {
 
 // 3. The splash. Nothing here runs before start() has run Expo's effects.
 
-/** The logo; read when the splash is first drawn, after Expo's start-up effects. */
+/**
+ * The logo; read when the splash is first drawn, after Expo's start-up
+ * effects: the very picture the page's splash holds (the build puts it into
+ * the page, so it is never fetched), else the page's file for this density.
+ */
 let logo: ImageSourcePropType | undefined;
 export function splashLogo(): ImageSourcePropType {
-  return (logo ??= { uri: splashLogoFile(PixelRatio.get()), width: 144, height: 144 });
+  return (logo ??= {
+    uri: pageSplashLogo() ?? splashLogoFile(PixelRatio.get()),
+    width: 144,
+    height: 144,
+  });
+}
+
+function pageSplashLogo(): string | undefined {
+  const picture = document.querySelector(`#${PAGE_SPLASH_ID} img`);
+  const src = picture?.getAttribute('src');
+  return src?.startsWith('data:image/') ? src : undefined;
 }
 
 /**
@@ -161,6 +177,18 @@ export function takeOverPage(): void {
 
 export function Prerender({ shown, children }: { shown: boolean; children: ReactNode }) {
   return <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity>;
+}
+
+// The address: any other than Home's is read once MainStack's chunk has
+// brought the content it names (see addressContent.ts); meanwhile the app
+// draws its splash without the navigation.
+
+/** What the app waits for before it reads the window's address; null when nothing. */
+export function addressWait(): Promise<unknown> | null {
+  if (addressContent() || !needsContent(window.location.pathname + window.location.search)) {
+    return null;
+  }
+  return whenAddressContent();
 }
 
 // 7. Use without a network, set up once Home is on screen.

@@ -335,7 +335,8 @@ describe('ironSource on Home', () => {
     await tap('Introduction');
     app.networks.fireInterstitial('interstitialDidFailToShowWithError', 'show-error');
     app.networks.pressBanner('BANNER_1');
-    app.networks.failBanner('BANNER_1', 'fb-error');
+    // A failed banner gives its place back: a redraw.
+    act(() => app.networks.failBanner('BANNER_1', 'fb-error'));
     expect(app.networks.callsOf('log').map((c) => [c.op, ...c.args])).toEqual([
       ['warn', 'banner-error'],
       ['warn', 'Rewarded video became available'],

@@ -16,7 +16,7 @@
 // - The SDK is initialised (our patch's `initializeSdk`) just before the
 //   first ad is asked for, not when the app starts: the app asks for none
 //   before it may start ad networks (after the user's answer on consent).
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { NativeModules, StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   AdChoicesView as FbAdChoicesView,
@@ -112,6 +112,7 @@ const AdWrapper = (
 function NativeAdCard({
   placementId,
   render,
+  onNoFill,
   startSdk,
 }: NativeAdViewProps & { startSdk: () => void }) {
   // One ad per manager: the ad-choices view takes the manager's next ad,
@@ -122,9 +123,16 @@ function NativeAdCard({
   });
   // Whether the wrapper holds the manager's ad; it is drawn in the layout only then.
   const [delivered, setDelivered] = useState(false);
+  const noFill = useRef(onNoFill);
+  useEffect(() => {
+    noFill.current = onNoFill;
+  });
   useEffect(() => {
     // The wrapper drops its ad on an error of the manager; so does the container.
-    const subscription = manager.onAdsError(() => setDelivered(false));
+    const subscription = manager.onAdsError(() => {
+      setDelivered(false);
+      noFill.current?.();
+    });
     return () => {
       subscription.remove();
       manager.dispose();
@@ -140,13 +148,14 @@ function NativeAdCard({
 export function createAudienceAdapter(): AudienceNetwork {
   const startSdk = sdkStarter();
 
-  function NativeAdView({ placementId, render }: NativeAdViewProps) {
+  function NativeAdView({ placementId, render, onNoFill }: NativeAdViewProps) {
     // Another placement is another card, with a source of its own.
     return (
       <NativeAdCard
         key={placementId}
         placementId={placementId}
         render={render}
+        onNoFill={onNoFill}
         startSdk={startSdk}
       />
     );

@@ -21,10 +21,16 @@ const BANNER_HEIGHT = 50;
 export function createSimulatedAudience({ scheduler, store }: SimContext): AudienceNetwork {
   // The container loads its ad when it is drawn, as the SDK's does, and draws
   // nothing until the ad is there.
-  function NativeAdView({ placementId, render }: NativeAdViewProps) {
+  function NativeAdView({ placementId, render, onNoFill }: NativeAdViewProps) {
     const [delivered, setDelivered] = useState<{ placementId: string; ad: NativeAd } | null>(null);
+    const onNoFillRef = useRef(onNoFill);
     useEffect(() => {
-      if (failsToLoad(placementId)) return;
+      onNoFillRef.current = onNoFill;
+    });
+    useEffect(() => {
+      if (failsToLoad(placementId)) {
+        return scheduler.after(scheduler.delay(), () => onNoFillRef.current?.());
+      }
       return scheduler.after(scheduler.delay(), () =>
         setDelivered({
           placementId,
@@ -81,6 +87,7 @@ export function createSimulatedAudience({ scheduler, store }: SimContext): Audie
     return (
       <Pressable
         onPress={onPress}
+        role="button"
         style={styles.banner}
         testID={`ad-fb-banner-${placementId}`}
         accessibilityLabel={`Advertisement: Audience Network banner ${placementId}`}
@@ -108,8 +115,12 @@ function IconView({ style }: NativeAdPartProps) {
   return <View style={[styles.icon, style]} testID="ad-native-icon" />;
 }
 
-function ClickableText({ style, children }: NativeAdTextProps) {
-  return <Text style={style}>{children}</Text>;
+function ClickableText({ style, role, children }: NativeAdTextProps) {
+  return (
+    <Text style={style} role={role}>
+      {children}
+    </Text>
+  );
 }
 
 function AdChoicesView({ placement }: AdChoicesProps) {

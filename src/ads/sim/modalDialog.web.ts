@@ -125,7 +125,14 @@ export function useModalDialog(
     const target = returnTo.current;
     returnTo.current = null;
     if (!mayMoveFocus()) return;
-    if (target?.isConnected && target.getClientRects().length > 0) {
+    // Nothing had the focus (a start-up ad over a screen just shown): the
+    // screen's heading takes it, as after a screen opens.
+    if (
+      target &&
+      target !== document.body &&
+      target.isConnected &&
+      target.getClientRects().length > 0
+    ) {
       target.focus({ preventScroll: true });
     } else {
       focusShownScreen();

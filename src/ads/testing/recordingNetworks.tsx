@@ -95,6 +95,8 @@ export interface RecordingNetworks extends AdNetworks {
 
   /** Delivers an ad to the mounted containers of the placement that have none yet; returns how many. */
   deliverNative(placementId: string, ad?: NativeAd): number;
+  /** Tells the mounted containers of the placement that have no ad yet that none comes; returns how many. */
+  failNative(placementId: string): number;
   /** The native-ad containers drawn so far, in order. */
   nativeViews(placementId?: string): NativeViewInfo[];
 
@@ -127,6 +129,7 @@ interface Held {
 
 interface NativeView extends NativeViewInfo {
   show: (ad: NativeAd) => void;
+  noFill: () => void;
 }
 
 export function createRecordingNetworks(options: RecordingOptions = {}): RecordingNetworks {
@@ -180,8 +183,12 @@ export function createRecordingNetworks(options: RecordingOptions = {}): Recordi
     return true;
   };
 
-  function NativeAdView({ placementId, render }: NativeAdViewProps) {
+  function NativeAdView({ placementId, render, onNoFill }: NativeAdViewProps) {
     const [shown, setShown] = useState<{ placementId: string; ad: NativeAd } | null>(null);
+    const noFill = useRef(onNoFill);
+    useEffect(() => {
+      noFill.current = onNoFill;
+    });
     useEffect(() => {
       record('audience', 'NativeAdView', [{ placementId }]);
       const view: NativeView = {
@@ -189,6 +196,7 @@ export function createRecordingNetworks(options: RecordingOptions = {}): Recordi
         delivered: false,
         mounted: true,
         show: (ad) => setShown({ placementId, ad }),
+        noFill: () => noFill.current?.(),
       };
       nativeViews.push(view);
       const { autoDeliver } = options;
@@ -261,9 +269,9 @@ export function createRecordingNetworks(options: RecordingOptions = {}): Recordi
     return <View testID="ad-native-icon" style={style} />;
   }
 
-  function ClickableText({ style, children }: NativeAdTextProps) {
+  function ClickableText({ style, role, children }: NativeAdTextProps) {
     return (
-      <Text testID="ad-native-clickable" style={style}>
+      <Text testID="ad-native-clickable" style={style} role={role}>
         {children}
       </Text>
     );
@@ -324,6 +332,12 @@ export function createRecordingNetworks(options: RecordingOptions = {}): Recordi
 
     deliverNative: (placementId, ad = fakeNativeAd(placementId)) =>
       nativeViews.filter((view) => view.placementId === placementId && deliver(view, ad)).length,
+    failNative: (placementId) =>
+      nativeViews.filter((view) => {
+        if (view.placementId !== placementId || !view.mounted || view.delivered) return false;
+        view.noFill();
+        return true;
+      }).length,
     nativeViews: (placementId) =>
       nativeViews
         .filter((view) => placementId === undefined || view.placementId === placementId)

@@ -1,7 +1,9 @@
 // Card 1's animation in the browser. Its 35x35 box is laid out with Home's
 // first frame; the player comes in its own chunk and starts in that box once
-// Home has been painted, so the label beside it never moves. With reduced
-// motion asked for, it shows its first frame and holds still.
+// Home has been painted and the page is idle, so the label beside it never
+// moves and the start's work is never held up by it. It plays only while on
+// screen. With reduced motion asked for, it shows its first frame and holds
+// still.
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,9 +17,12 @@ export function CardAnimation() {
     let stop: (() => void) | undefined;
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame after this one has been painted.
+    let idle: number | undefined;
+    // Once this frame has been painted and the page is idle (the take-over's
+    // work done), at most a moment later: decoration waits for everything else.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+      const load = () => {
+        idle = undefined;
         import('./cardAnimationWeb')
           .then(({ playCardAnimation }) => {
             // The player starts in a task of its own, apart from the one that
@@ -29,11 +34,15 @@ export function CardAnimation() {
           })
           // Decoration only: without its chunk the box stays empty.
           .catch(() => undefined);
-      }, 0);
+      };
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(load, { timeout: IDLE_WAIT_MS });
+      } else timer = setTimeout(load, 0);
     });
     return () => {
       cancelled = true;
       cancelAnimationFrame(frame);
+      if (idle !== undefined) cancelIdleCallback(idle);
       if (timer !== undefined) clearTimeout(timer);
       stop?.();
     };
@@ -41,6 +50,9 @@ export function CardAnimation() {
 
   return <View ref={box} style={styles.size} testID="card-animation" aria-hidden />;
 }
+
+/** The longest the animation waits for an idle moment. */
+const IDLE_WAIT_MS = 2000;
 
 const styles = StyleSheet.create({
   size: { width: 35, height: 35, overflow: 'hidden' },

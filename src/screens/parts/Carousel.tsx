@@ -20,6 +20,7 @@ import {
 
 import type { CarouselPicture } from '../../assets/carousel';
 import { useReducedMotion } from '../../theme/reducedMotion';
+import { CONTROL_GLYPH, PAUSE_LABEL, PLAY_LABEL, PLAY_TRIANGLE } from './carouselControl';
 import { Theme } from '../../theme/Theme';
 import { languageOf } from '../language';
 import { DOT, dotOffsets, dotsWidth, firstCarouselWidth, pictureSize } from './carouselSize';
@@ -134,7 +135,7 @@ export function Carousel({ images }: { images: readonly CarouselPicture[] }) {
       {images.length > 1 ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={playing ? 'Pause pictures' : 'Play pictures'}
+          accessibilityLabel={playing ? PAUSE_LABEL : PLAY_LABEL}
           testID="carousel-pause"
           onPress={() => setChoice(!playing)}
           style={styles.pause}
@@ -158,7 +159,7 @@ export function Carousel({ images }: { images: readonly CarouselPicture[] }) {
 }
 
 const DISC = 30;
-const GLYPH = 11;
+const GLYPH = CONTROL_GLYPH;
 
 const styles = StyleSheet.create({
   slide: { alignItems: 'center', justifyContent: 'center' },
@@ -196,14 +197,10 @@ const styles = StyleSheet.create({
   pausePressed: { backgroundColor: 'rgba(0, 0, 0, 0.8)' },
   bars: { flexDirection: 'row', gap: 3 },
   bar: { width: 3, height: GLYPH, borderRadius: 1, backgroundColor: Theme.WHITE },
-  // A right-pointing triangle drawn with borders, nudged to look centred.
   triangle: {
     width: 0,
     height: 0,
-    marginLeft: 3,
-    borderTopWidth: GLYPH / 2,
-    borderBottomWidth: GLYPH / 2,
-    borderLeftWidth: GLYPH * 0.85,
+    ...PLAY_TRIANGLE,
     borderTopColor: 'transparent',
     borderBottomColor: 'transparent',
     borderLeftColor: Theme.WHITE,

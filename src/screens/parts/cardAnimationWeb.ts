@@ -25,5 +25,18 @@ export function playCardAnimation(
   // the screen: the same motion in a 35-point box, for half the work.
   player.setSubframe(false);
   if (still) player.goToAndStop(0, true);
-  return () => player.destroy();
+  // Scrolled out of view (or under another screen), it stops drawing.
+  const watch =
+    !still && typeof IntersectionObserver === 'function'
+      ? new IntersectionObserver((entries) => {
+          const seen = entries[entries.length - 1]?.isIntersecting ?? true;
+          if (seen) player.play();
+          else player.pause();
+        })
+      : undefined;
+  watch?.observe(container);
+  return () => {
+    watch?.disconnect();
+    player.destroy();
+  };
 }

@@ -1,0 +1,156 @@
+// Home stays still while its ads arrive, and its ads are landmarks. Once
+// Home's fields have come and its blocks hold their places, no layout shift
+// is recorded for five seconds while the ads themselves arrive, at a phone's
+// two common sizes, with the start-up interstitials on and off; with ads off
+// none is recorded from the first paint on. Each ad block is a group a screen
+// reader announces, its call to action a button, and the focus is where a
+// reader expects it.
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { closeAds, openHome, setFields, usePreset } from './support';
+
+interface Shift {
+  value: number;
+  moved: string[];
+}
+
+/**
+ * Records the page's layout shifts: from its first frame on, or (`afterRooms`)
+ * from the frame after the one that first drew all of Home's ad blocks' places
+ * (Home's fields stored, no ad drawn yet). Returns the way to read them.
+ */
+async function recordShifts(page: Page, afterRooms?: number): Promise<() => Promise<Shift[]>> {
+  await page.addInitScript((rooms: number | null) => {
+    const shifts: Shift[] = [];
+    (window as unknown as { __shifts: Shift[] }).__shifts = shifts;
+    const observe = (buffered: boolean) =>
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as {
+          value: number;
+          sources: { node?: Node | null }[];
+        }[]) {
+          shifts.push({
+            value: entry.value,
+            moved: entry.sources.map((source) => source.node?.textContent?.slice(0, 40) ?? '?'),
+          });
+        }
+      }).observe({ type: 'layout-shift', buffered });
+    if (rooms === null) {
+      observe(true);
+      return;
+    }
+    const watch = new MutationObserver(() => {
+      if (document.querySelectorAll('[data-testid="ad-room"]').length < rooms) return;
+      watch.disconnect();
+      // Two frames on: the frame that drew the places is behind.
+      requestAnimationFrame(() => requestAnimationFrame(() => observe(false)));
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  }, afterRooms ?? null);
+  return () => page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts);
+}
+
+const SIZES = [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+];
+
+const START_UP_ADS = { fb_interstitial_one: null, iron_interstitial_one: null };
+/** Home's blocks with the demo preset: two native cards, two StartApp banners, the bottom banner. */
+const HOME_BLOCKS = 5;
+
+for (const startUpAds of [true, false]) {
+  test.describe(`with the demo preset, start-up ads ${startUpAds ? 'on' : 'off'}`, () => {
+    test.beforeAll(() => {
+      usePreset('demo');
+      if (!startUpAds) setFields(START_UP_ADS);
+    });
+
+    for (const size of SIZES) {
+      test(`at ${size.width} by ${size.height} Home never moves as its ads arrive`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(size);
+        const shifts = await recordShifts(page, HOME_BLOCKS);
+        await openHome(page);
+        await expect(page.getByTestId('ad-room')).toHaveCount(HOME_BLOCKS);
+        await page.waitForTimeout(5000);
+        // Every ad has been drawn in its place by then.
+        await expect(page.getByTestId('ad-native-DEMO_fb_banner_seven')).toBeAttached();
+        await expect(page.getByTestId('ad-native-DEMO_fb_banner_four')).toBeAttached();
+        await expect(page.getByTestId('ad-startapp-banner')).toHaveCount(2);
+        await expect(page.getByTestId('ad-fb-banner-DEMO_fb_banner_one')).toBeAttached();
+        expect(await shifts()).toEqual([]);
+      });
+    }
+  });
+}
+
+test.describe('with ads off', () => {
+  test.beforeAll(() => usePreset('no-ads'));
+
+  for (const size of SIZES) {
+    test(`at ${size.width} by ${size.height} Home never moves from the first paint on`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      const shifts = await recordShifts(page);
+      const answered = page.waitForResponse((response) => response.url().endsWith('/all_app_info'));
+      await openHome(page);
+      await answered;
+      await page.waitForTimeout(5000);
+      expect(await shifts()).toEqual([]);
+    });
+  }
+});
+
+test.describe('ads as landmarks', () => {
+  test.beforeAll(() => usePreset('demo'));
+
+  test("each block is a group named for its network, its call to action a button, and closing the start's ads leaves the focus on Home's heading", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await closeAds(page);
+    await expect(page.getByTestId('ad-native-DEMO_fb_banner_seven')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent))
+      .toBe('Kelvorin');
+
+    const audience = page.getByRole('group', { name: 'Advertisement: Audience Network' });
+    const startApp = page.getByRole('group', { name: 'Advertisement: StartApp' });
+    // Two native cards and the bottom banner; the two StartApp banners.
+    await expect(audience).toHaveCount(3);
+    await expect(startApp).toHaveCount(2);
+    for (const card of ['DEMO_fb_banner_seven', 'DEMO_fb_banner_four']) {
+      const group = audience.filter({ has: page.getByTestId(`ad-native-${card}`) });
+      await expect(group.getByRole('button', { name: 'Install' })).toHaveCount(1);
+    }
+    await expect(
+      audience.getByRole('button', { name: /Audience Network banner DEMO_fb_banner_one/ }),
+    ).toHaveCount(1);
+    // The accessibility tree, as a screen reader gets it.
+    const tree = await page.getByRole('main').ariaSnapshot();
+    expect(tree).toContain('group "Advertisement: Audience Network"');
+    expect(tree).toContain('button "Install"');
+
+    const findings = await new AxeBuilder({ page }).include('[role="group"]').analyze();
+    expect(
+      findings.violations
+        .filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))
+        .map((violation) => `${violation.id}: ${violation.help}`),
+    ).toEqual([]);
+  });
+
+  test('the focus ring is 3 px wide', async ({ page }) => {
+    await openHome(page);
+    await closeAds(page);
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as Element);
+      return { style: style.outlineStyle, width: style.outlineWidth };
+    });
+    expect(ring).toEqual({ style: 'solid', width: '3px' });
+  });
+});
