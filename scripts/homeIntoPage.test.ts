@@ -10,7 +10,9 @@ import { drawHomeIntoPage } from './homeIntoPage';
 jest.setTimeout(90_000);
 
 const PAGE =
-  '<!DOCTYPE html><html><head><title>Kelvorin</title></head><body><div id="root"></div></body></html>';
+  '<!DOCTYPE html><html><head><title>Kelvorin</title></head><body>' +
+  '<div id="page-splash"><img src="/splash/logo@2x.webp" alt="Kelvorin" /></div>' +
+  '<div id="root"></div></body></html>';
 
 let dir: string;
 let webDir: string;
@@ -39,4 +41,6 @@ it.each([
   expect(page).toContain('<script>');
   expect(page).not.toContain('<template id="page-home-frame">');
   expect(page).toContain('<div id="root"></div>');
+  // The splash logo goes into the page all the same.
+  expect(page).toContain('src="data:image/webp;base64,');
 });
