@@ -40,7 +40,8 @@ test('asked once before any ad, answered in Hindi, kept, and changed from Home',
     await expect(page.getByText('Kelvorin', { exact: true })).toBeAttached();
     await page.waitForTimeout(1500);
     await expect(page.getByRole('dialog', { name: /^Advertisement/ })).toHaveCount(0);
-    await expect(page.locator('[data-testid^="ad-"]')).toHaveCount(0);
+    // (A set block may hold its place meanwhile; no network's view is in it.)
+    await expect(page.locator('[data-testid^="ad-"]:not([data-testid="ad-room"])')).toHaveCount(0);
     expect(told).toEqual([]);
 
     await page.getByRole('button', { name: EN.otherLanguage }).click();

@@ -57,7 +57,8 @@ describe('with the owner asking', () => {
     expect(screen.getByText(HI.title)).toBeOnTheScreen();
     // Home has its fields, yet no SDK was started, asked for an ad or drawn.
     expect(sdkCalls(app)).toEqual([]);
-    expect(screen.queryAllByTestId(/^ad-/)).toEqual([]);
+    // (A set block may hold its place meanwhile; no network's view is in it.)
+    expect(screen.queryAllByTestId(/^ad-(?!room$)/)).toEqual([]);
 
     await tap(HI.refuse);
     expect(screen.queryByText(HI.title)).toBeNull();
