@@ -8,7 +8,10 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { MainStackLoader } from './mainStackLoader';
 import type { MainStackModule } from './mainStackParts';
+// The lint's resolver takes './startPlan' for the web file; tsc reads startPlan.tsx.
+// eslint-disable-next-line import/no-duplicates
 import type * as androidPlan from './startPlan';
+// eslint-disable-next-line import/no-duplicates
 import type * as webPlan from './startPlan.web';
 
 export interface StartPlan {
