@@ -1,20 +1,43 @@
 // Each screen's header says what the browser tab says, beside the app's name.
+import { CommonActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { focusedRoute, titleFor } from '../navigation/documentTitle';
-import { renderApp, tap } from './renderApp';
+import type { MainStackParamList } from '../navigation/routes';
+import { renderApp, tap, type AppUnderTest } from './renderApp';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it.each<[string, string[], string]>([
-  ['a guide page', ['CARD GAME'], 'CARD GAME'],
-  ['a hand detail', ['Introduction', 'Colour Run'], 'Colour Run'],
-  ['a Hindi guide page', ['तीन पती कैसे खेलें ?'], 'तीन पती कैसे खेलें ?'],
-])('%s: the header and the tab name the same screen', async (_, presses, header) => {
+type Opened = (app: AppUnderTest) => Promise<void>;
+const pressing =
+  (...names: string[]): Opened =>
+  async () => {
+    for (const name of names) await tap(name);
+  };
+const navigating =
+  (route: { name: keyof MainStackParamList; params?: object }): Opened =>
+  async (app) => {
+    await act(async () => {
+      app.navigation.current?.dispatch(CommonActions.navigate(route));
+    });
+  };
+
+it.each<[string, Opened, string]>([
+  ['a guide page', pressing('CARD GAME'), 'CARD GAME'],
+  ['a hand detail', pressing('Introduction', 'Colour Run'), 'Colour Run'],
+  ['a Hindi guide page', pressing('तीन पती कैसे खेलें ?'), 'तीन पती कैसे खेलें ?'],
+  ['Elitepass', navigating({ name: 'Elitepass' }), '2021-2022'],
+  ['the practice in Hindi', navigating({ name: 'Practice', params: { language: 'hi' } }), 'अभ्यास'],
+  [
+    'the practice in English',
+    navigating({ name: 'Practice', params: { language: 'en' } }),
+    'Practice',
+  ],
+])('%s: the header and the tab name the same screen', async (_, open, header) => {
   const app = await renderApp();
   await app.passSplash();
-  for (const name of presses) await tap(name);
+  await open(app);
   await act(async () => {
     jest.advanceTimersByTime(0);
   });
