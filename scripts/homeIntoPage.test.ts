@@ -10,7 +10,8 @@ import { drawHomeIntoPage } from './homeIntoPage';
 jest.setTimeout(90_000);
 
 const PAGE =
-  '<!DOCTYPE html><html><head><title>Kelvorin</title></head><body><div id="root"></div></body></html>';
+  '<!DOCTYPE html><html><head><title>Kelvorin</title></head><body>' +
+  '<div id="page-splash"><img src="/logo.webp" alt="" /></div><div id="root"></div></body></html>';
 
 let dir: string;
 let webDir: string;
@@ -39,4 +40,6 @@ it.each([
   expect(page).toContain('<script>');
   expect(page).not.toContain('<template id="page-home-frame">');
   expect(page).toContain('<div id="root"></div>');
+  // The splash logo goes into the page with or without Home.
+  expect(page).toMatch(/<div id="page-splash"><img\n\s+src="data:image\/webp;base64,/);
 });
