@@ -53,8 +53,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The service and the console reach the app's rules only through common/,
-    // which depends on none of the programs.
+    // The service and the console reach the app's rules, and each other's
+    // shapes, only through common/, which depends on none of the programs.
     files: ['server/**/*.ts', 'admin/**/*.{ts,tsx}', 'common/**/*.ts'],
     rules: {
       'import/no-restricted-paths': [
@@ -65,6 +65,17 @@ module.exports = defineConfig([
               target: ['./server', './admin'],
               from: './src',
               message: 'Shared rules live in common/; the app (src/) is imported by nothing else.',
+            },
+            {
+              target: './admin',
+              from: './server',
+              message:
+                'The console talks to the service only over HTTP: what both read is in common/ (consoleApi.ts).',
+            },
+            {
+              target: './server',
+              from: './admin',
+              message: 'The service serves the console built; what both read is in common/.',
             },
             {
               target: './common',

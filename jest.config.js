@@ -1,5 +1,6 @@
-// Three projects: the app under the jest-expo preset, the Android ad adapters
-// under its Android preset, the service under plain node.
+// Four projects: the app under the jest-expo preset, the Android ad adapters
+// under its Android preset, the service and the console's rules under plain
+// node.
 
 // Packages shipped as untranspiled sources are compiled like ours.
 const APP_TRANSFORM_IGNORE =
@@ -32,6 +33,14 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
       testMatch: ['<rootDir>/src/ads/native/**/*.test.ts?(x)'],
       transformIgnorePatterns: [APP_TRANSFORM_IGNORE],
+    },
+    {
+      // The console's rules and its draft's transitions: pure code, no browser
+      // (the page itself is tested in Chromium, e2e/admin.spec.ts).
+      displayName: 'admin',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/admin/**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
     {
       displayName: 'server',

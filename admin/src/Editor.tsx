@@ -12,7 +12,7 @@ import {
   SET_RULE,
   valueError,
   valueWarning,
-  WHERE,
+  whereOf,
 } from './fieldInfo';
 import { shown, type FieldValue } from './api';
 
@@ -111,7 +111,7 @@ function FieldRow({ field, live, value, edited, readOnly, onChange, onUndo }: Ro
         <span className={`badge ${on ? 'on' : 'off'}`}>{on ? 'shows' : 'no ad'}</span>
       </div>
       <p className="where" id={describedBy}>
-        {WHERE[field]}.{rule ? ` ${rule}` : ''}
+        {whereOf(field)}.{rule ? ` ${rule}` : ''}
         {edited ? ` Live: ${shown(live)}.` : ''}
       </p>
       <div className="control">

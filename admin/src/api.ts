@@ -1,105 +1,17 @@
 // The console's calls to the service's /admin/api. Every changing call sends
 // the session's CSRF token; the session itself is an HttpOnly cookie the
 // page never sees.
-import type { FieldValue } from '../../server/src/store';
+import type {
+  AppState,
+  ConsoleReplies,
+  DraftBody,
+  DraftChange,
+  DraftConflict,
+  FieldValue,
+  HistoryEntry,
+} from '../../common/consoleApi';
 
-export type { FieldValue };
-
-export interface Warning {
-  field: string;
-  message: string;
-}
-
-export interface DraftState {
-  set: Record<string, FieldValue>;
-  unset: string[];
-  baseAuditId: number;
-  updatedAt: string;
-  warnings: Warning[];
-  /** The live configuration changed after the draft's base. */
-  stale: boolean;
-}
-
-export type Role = 'owner' | 'editor' | 'viewer';
-
-export interface SessionInfo {
-  csrfToken: string;
-  expiresAt: string;
-  user: string;
-  role: Role;
-}
-
-/** The newest version of an app, as the app state names it. */
-export interface LatestVersion {
-  version: number;
-  at: string;
-  actor: string | null;
-  /** For a console publish: the draft revision it published. */
-  draftRevision: number | null;
-}
-
-export interface VersionChange {
-  field: string;
-  old?: FieldValue;
-  new?: FieldValue;
-  /** The recorded change (audit entry) it is, for undoing it; null when none is known. */
-  id: number | null;
-}
-
-export interface Version {
-  version: number;
-  at: string;
-  actor: string | null;
-  fields: Record<string, FieldValue>;
-  changes: VersionChange[];
-  draftRevision: number | null;
-}
-
-export interface AppState {
-  appId: number;
-  fields: Record<string, FieldValue>;
-  lastAuditId: number;
-  version: LatestVersion | null;
-  /** The draft's revision: every save, discard and publish names the one it was made on. */
-  revision: number;
-  draft: DraftState | null;
-}
-
-/** A field another writer changed in the draft after the page's revision. */
-export interface DraftChange {
-  field: string;
-  /** false: taken out of the draft (a discard or a publish, say). */
-  inDraft: boolean;
-  /** The draft's value now; absent: the draft removes the field. */
-  value?: FieldValue;
-  revision: number;
-  at: string;
-  by: string | null;
-}
-
-/** A draft change refused because the draft was saved since: what changed, and the app now. */
-export interface DraftConflict {
-  revision: number;
-  since: DraftChange[];
-  state: AppState;
-}
-
-export interface HistoryEntry {
-  id: number;
-  at: string;
-  field: string;
-  old?: FieldValue;
-  new?: FieldValue;
-  actor: string | null;
-}
-
-export interface KeyInfo {
-  kid: string;
-  createdAt: string;
-  retiredAt: string | null;
-  signing: boolean;
-}
-
+export type * from '../../common/consoleApi';
 export class ApiError extends Error {
   constructor(
     readonly status: number,
@@ -155,49 +67,39 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
 }
 
 export const api = {
-  session: () => call<SessionInfo & { preview: boolean }>('GET', '/session'),
+  session: () => call<ConsoleReplies['session']>('GET', '/session'),
   signIn: (name: string, password: string) =>
-    call<SessionInfo>('POST', '/sign-in', { name, password }),
-  signOut: () => call<unknown>('POST', '/sign-out', {}),
-  preview: (on: boolean) => call<{ preview: boolean }>('POST', '/preview', { on }),
-  apps: () => call<{ apps: number[] }>('GET', '/apps'),
-  addApp: (appId: number) => call<AppState>('POST', '/apps', { appId }),
-  app: (appId: number) => call<AppState>('GET', `/apps/${appId}`),
-  saveDraft: (
-    appId: number,
-    draft: {
-      set: Record<string, FieldValue>;
-      unset: string[];
-      baseAuditId?: number;
-      revision: number;
-    },
-  ) => call<AppState>('PUT', `/apps/${appId}/draft`, draft),
+    call<ConsoleReplies['signIn']>('POST', '/sign-in', { name, password }),
+  signOut: () => call<ConsoleReplies['signOut']>('POST', '/sign-out', {}),
+  preview: (on: boolean) => call<ConsoleReplies['preview']>('POST', '/preview', { on }),
+  apps: () => call<ConsoleReplies['apps']>('GET', '/apps'),
+  addApp: (appId: number) => call<ConsoleReplies['addApp']>('POST', '/apps', { appId }),
+  app: (appId: number) => call<ConsoleReplies['app']>('GET', `/apps/${appId}`),
+  saveDraft: (appId: number, draft: DraftBody) =>
+    call<ConsoleReplies['saveDraft']>('PUT', `/apps/${appId}/draft`, draft),
   discardDraft: (appId: number, revision: number) =>
-    call<AppState>('DELETE', `/apps/${appId}/draft?revision=${revision}`),
+    call<ConsoleReplies['discardDraft']>('DELETE', `/apps/${appId}/draft?revision=${revision}`),
   publish: (appId: number, force: boolean, revision: number) =>
-    call<{ state: AppState; version: number | null }>('POST', `/apps/${appId}/publish`, {
-      force,
-      revision,
-    }),
-  history: (appId: number) => call<{ entries: HistoryEntry[] }>('GET', `/apps/${appId}/history`),
+    call<ConsoleReplies['publish']>('POST', `/apps/${appId}/publish`, { force, revision }),
+  history: (appId: number) => call<ConsoleReplies['history']>('GET', `/apps/${appId}/history`),
   /** A page of versions, newest first; `next` is the `before` of the next page (null after the last). */
   versions: (appId: number, before?: number) =>
-    call<{ versions: Version[]; next: number | null }>(
+    call<ConsoleReplies['versions']>(
       'GET',
       `/apps/${appId}/versions${before === undefined ? '' : `?before=${before}`}`,
     ),
   revert: (id: number, revision: number, confirm = false) =>
-    call<{ appId: number; state: AppState }>('POST', `/history/${id}/revert`, {
+    call<ConsoleReplies['revert']>('POST', `/history/${id}/revert`, {
       revision,
       ...(confirm ? { confirm: true } : {}),
     }),
   rollback: (appId: number, version: number, revision: number) =>
-    call<{ state: AppState }>('POST', `/apps/${appId}/versions/${version}/rollback`, {
+    call<ConsoleReplies['rollback']>('POST', `/apps/${appId}/versions/${version}/rollback`, {
       revision,
     }),
-  keys: () => call<{ fixedSecret: boolean; keys: KeyInfo[] }>('GET', '/keys'),
+  keys: () => call<ConsoleReplies['keys']>('GET', '/keys'),
   mintToken: (appId: number) =>
-    call<{ appId: number; kid: string; authorization: string }>('POST', `/apps/${appId}/token`, {}),
+    call<ConsoleReplies['mintToken']>('POST', `/apps/${appId}/token`, {}),
 };
 
 /** A 409 for a draft saved by someone else after the page's revision, or null. */

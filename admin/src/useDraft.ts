@@ -5,8 +5,9 @@
 // publish, discard, moving the edits onto the current configuration, a
 // change reverted or a version rolled back into the draft. Also the counters
 // that tell the preview to read its fields again and the history to load
-// again.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// again. The transitions themselves are pure (draftState.ts); this hook
+// sends their events and makes the calls.
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import {
   api,
@@ -19,6 +20,7 @@ import {
 } from './api';
 import { saveMerging } from './draftSave';
 import { draftOf, editsSince, mergeNotice, othersChanged, withEdits } from './draftMerge';
+import { draftReducer, EMPTY_DRAFT } from './draftState';
 import type { DraftChanges } from './Editor';
 import { keepDraft, keptDraft, notePublish, pendingPublish } from './kept';
 import { retryDelayMs, type SaveStatus } from './saveStatus';
@@ -61,46 +63,30 @@ export function useDraft(
   canEdit: boolean,
   { setNotice, failed }: Omit<Notices, 'notice'>,
 ): Draft {
-  const [state, setState] = useState<AppState | null>(null);
-  const [changes, setChanges] = useState<DraftChanges>({});
-  const [saveStatus, setSaveStatus] = useState<SaveStatus>('idle');
-  const [retryIn, setRetryIn] = useState(0);
-  const [conflict, setConflict] = useState<string | null>(null);
-  const [meanwhile, setMeanwhile] = useState<string | null>(null);
-  const [previewVersion, setPreviewVersion] = useState(0);
-  const [historyVersion, setHistoryVersion] = useState(0);
+  const [view, dispatch] = useReducer(draftReducer, EMPTY_DRAFT);
+  const { state, changes, saveStatus, attempts, retryIn } = view;
+  // Counts edits: a save's answer is final only when no edit came while it was on its way.
   const editVersion = useRef(0);
-  const attempts = useRef(0);
   // One save at a time: the next one names the revision this one gets.
   const saving = useRef(false);
 
-  const idleStatus = useCallback(
-    (next: AppState): SaveStatus => (!canEdit ? 'read-only' : next.draft ? 'saved' : 'idle'),
-    [canEdit],
-  );
-
   const show = useCallback(
-    (next: AppState) => {
-      setState(next);
-      setChanges(draftOf(next));
-      setSaveStatus(idleStatus(next));
-      setConflict(null);
-      setMeanwhile(null);
-      setPreviewVersion((v) => v + 1);
-    },
-    [idleStatus],
+    (next: AppState) => dispatch({ type: 'shown', next, canEdit }),
+    [canEdit],
   );
 
   /** A publish or discard refused for a newer draft: the page shows that draft. */
   const showNewer = useCallback(
-    (refused: DraftConflict, what: string, again: string) => {
-      show(refused.state);
-      setMeanwhile(
-        `Not ${what}: ${othersChanged(refused.since, 'someone else')}. ` +
+    (refused: DraftConflict, what: string, again: string) =>
+      dispatch({
+        type: 'shown',
+        next: refused.state,
+        canEdit,
+        meanwhile:
+          `Not ${what}: ${othersChanged(refused.since, 'someone else')}. ` +
           `The editor now shows the draft as it is; check it, then press ${again} again.`,
-      );
-    },
-    [show],
+      }),
+    [canEdit],
   );
 
   const published = useCallback(
@@ -117,7 +103,7 @@ export function useDraft(
           (lost ? 'The answer to your publish was lost on the way, but the service has it. ' : '') +
           "The app's next request gets the new values.",
       });
-      setHistoryVersion((v) => v + 1);
+      dispatch({ type: 'published' });
     },
     [appId, show, setNotice],
   );
@@ -143,9 +129,11 @@ export function useDraft(
         keepDraft(appId, null);
         return;
       }
-      setChanges(withEdits(draftOf(next), kept.changes, own, next.fields));
       editVersion.current += 1;
-      setSaveStatus('pending');
+      dispatch({
+        type: 'restored',
+        changes: withEdits(draftOf(next), kept.changes, own, next.fields),
+      });
       setNotice({
         kind: 'info',
         text: `${own.length} edit${own.length === 1 ? '' : 's'} made here earlier had not reached the service; saving ${own.length === 1 ? 'it' : 'them'} now.`,
@@ -158,11 +146,9 @@ export function useDraft(
 
   const edit = (next: DraftChanges, invalid: boolean) => {
     if (!canEdit) return;
-    setChanges(next);
+    dispatch({ type: 'edited', changes: next, invalid });
     setNotice(null);
     editVersion.current += 1;
-    attempts.current = 0;
-    setSaveStatus(invalid ? 'invalid' : 'pending');
     if (appId !== null && state) {
       keepDraft(appId, { revision: state.revision, base: draftOf(state), changes: next });
     }
@@ -173,45 +159,29 @@ export function useDraft(
       return;
     }
     const version = editVersion.current;
-    const delay = saveStatus === 'retrying' ? retryDelayMs(attempts.current) : SAVE_DELAY_MS;
-    let left = Math.round(delay / 1000);
-    setRetryIn(left);
+    const delay = saveStatus === 'retrying' ? retryDelayMs(attempts) : SAVE_DELAY_MS;
     const tick =
-      saveStatus === 'retrying'
-        ? setInterval(() => setRetryIn((left = Math.max(0, left - 1))), 1000)
-        : undefined;
+      saveStatus === 'retrying' ? setInterval(() => dispatch({ type: 'tick' }), 1000) : undefined;
     const timer = setTimeout(async () => {
       // A save still on its way: its answer brings the revision, and this runs again.
       if (saving.current) return;
       saving.current = true;
-      setSaveStatus('saving');
+      dispatch({ type: 'saveSent' });
       try {
         const { next, merges } = await saveMerging(appId, state, changes);
-        setState(next);
-        attempts.current = 0;
-        if (merges.length > 0) {
-          // Edits typed while the save was on its way stay on top of the merged draft.
-          const sent = changes;
-          setChanges((current) =>
-            withEdits(draftOf(next), current, editsSince(sent, current), next.fields),
-          );
-          setMeanwhile(mergeNotice(merges));
-        }
-        if (editVersion.current === version) {
-          keepDraft(appId, null);
-          setSaveStatus(next.draft ? 'saved' : 'idle');
-          setPreviewVersion((v) => v + 1);
-        } else {
-          setSaveStatus('pending');
-        }
+        const final = editVersion.current === version;
+        if (final) keepDraft(appId, null);
+        dispatch({
+          type: 'saved',
+          next,
+          sent: changes,
+          final,
+          merged: merges.length > 0 ? mergeNotice(merges) : null,
+        });
       } catch (error) {
-        if (isPassing(error)) {
-          attempts.current += 1;
-          setSaveStatus('retrying');
-        } else {
-          setSaveStatus('failed');
-          failed(error);
-        }
+        const passing = isPassing(error);
+        dispatch({ type: 'saveFailed', passing });
+        if (!passing) failed(error);
       } finally {
         saving.current = false;
       }
@@ -220,7 +190,7 @@ export function useDraft(
       clearTimeout(timer);
       if (tick) clearInterval(tick);
     };
-  }, [saveStatus, changes, appId, state, failed]);
+  }, [saveStatus, changes, appId, state, attempts, failed]);
 
   async function publish(force: boolean): Promise<boolean> {
     if (appId === null || !state) return false;
@@ -257,8 +227,8 @@ export function useDraft(
       if (newer) {
         showNewer(newer, 'published', 'Publish');
       } else if (error instanceof ApiError && error.status === 409 && error.body.since) {
-        setConflict(error.message);
-        void api.app(appId).then(setState, failed);
+        dispatch({ type: 'publishRefused', conflict: error.message });
+        void api.app(appId).then((next) => dispatch({ type: 'stateRead', next }), failed);
       } else if (error instanceof ApiError && error.status === 409 && error.body.state) {
         show(error.body.state as AppState);
         failed(error);
@@ -274,18 +244,15 @@ export function useDraft(
     try {
       const current = await api.app(appId);
       const { next, merges } = await saveMerging(appId, state, changes, current.lastAuditId);
-      setState(next);
-      if (merges.length > 0) {
-        setChanges(draftOf(next));
-        setMeanwhile(mergeNotice(merges));
-      }
-      setConflict(null);
+      dispatch({
+        type: 'movedOnto',
+        next,
+        merged: merges.length > 0 ? mergeNotice(merges) : null,
+      });
       setNotice({
         kind: 'info',
         text: 'Your edits now apply to the current configuration. Check them, then publish.',
       });
-      setPreviewVersion((v) => v + 1);
-      setHistoryVersion((v) => v + 1);
     } catch (error) {
       failed(error);
     }
@@ -353,10 +320,10 @@ export function useDraft(
     stale: state?.draft?.stale === true,
     saveStatus,
     retryIn,
-    conflict,
-    meanwhile,
-    previewVersion,
-    historyVersion,
+    conflict: view.conflict,
+    meanwhile: view.meanwhile,
+    previewVersion: view.previewVersion,
+    historyVersion: view.historyVersion,
     edit,
     publish,
     discard,

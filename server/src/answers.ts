@@ -4,8 +4,10 @@
 // database connection), the answers already held keep being served and the
 // read is retried. Every so often each held answer is compared with the
 // store, a safety net for a change the feed did not report.
-import { retrying } from './retry';
 import type { ChangeEvent, ConfigStore, Fields } from './store';
+import { COMPARE_EVERY_MS, StoreWatch, type WatchOptions } from './storeWatch';
+
+export { COMPARE_EVERY_MS };
 
 /** The answer for an app that is not configured: no AppInfo at all. */
 export const UNKNOWN_APP_BODY = Buffer.from('{"data":[]}');
@@ -14,26 +16,17 @@ export function answerBody(fields: Fields): Buffer {
   return Buffer.from(JSON.stringify({ data: [fields] }));
 }
 
-/** How often held answers are compared with the store, by default. */
-export const COMPARE_EVERY_MS = 30_000;
-
 /** What the cache reads of the store: the apps' fields, the list of apps, the change feed. */
 export type AnswerSource = Pick<ConfigStore, 'getFields' | 'listApps' | 'watch'>;
 
-export interface AnswerCacheOptions {
-  /** Told about a failed read (a refresh, a resync's listing): the answers stay, it is retried. */
-  onError?: (error: unknown) => void;
+/** onError: a failed read (a refresh, a resync's listing); the answers stay, it is retried. */
+export interface AnswerCacheOptions extends WatchOptions {
   /**
    * Told when the comparison with the store found the app's answer out of
    * date (or an app held that is gone, or one configured that was not held).
    * It has been put right when this is called.
    */
   onStale?: (appId: number) => void;
-  /** How often every answer is compared with the store (default 30 s; 0: never). */
-  compareEveryMs?: number;
-  /** Pause before retrying a failed refresh (default 50 ms); doubles up to maxRetryMs (2 s). */
-  retryMs?: number;
-  maxRetryMs?: number;
   /** Told, in seconds, how long an app's change took from the feed's report to its answer held. */
   onApplied?: (seconds: number) => void;
 }
@@ -50,10 +43,8 @@ export class AnswerCache {
   private readonly generation = new Map<number, number>();
   /** Per app: reads in progress, so the comparison does not report a change the feed is applying. */
   private readonly reading = new Map<number, number>();
-  private unwatch: (() => void) | undefined;
+  private readonly watch: StoreWatch;
   private loaded = false;
-  private readonly retries = new Set<NodeJS.Timeout>();
-  private compareTimer: NodeJS.Timeout | undefined;
   private comparing = false;
   /** The number of the newest resync, so an older one's retries stop. */
   private resyncs = 0;
@@ -61,30 +52,23 @@ export class AnswerCache {
   constructor(
     private readonly store: AnswerSource,
     private readonly options: AnswerCacheOptions = {},
-  ) {}
+  ) {
+    this.watch = new StoreWatch(options);
+  }
 
   /**
    * Subscribes to the feed, then loads every app; resolves when all are
    * held. From then on, compares them with the store every compareEveryMs.
    */
   async start(): Promise<void> {
-    this.unwatch ??= this.store.watch((event) => this.onChange(event));
+    this.watch.watch(this.store, (event) => this.onChange(event));
     await this.reloadAll(false);
     this.loaded = true;
-    const every = this.options.compareEveryMs ?? COMPARE_EVERY_MS;
-    if (every > 0 && !this.compareTimer) {
-      this.compareTimer = setInterval(() => this.track(this.compare()), every);
-      this.compareTimer.unref();
-    }
+    this.watch.compareEvery(() => this.track(this.compare()));
   }
 
   stop(): void {
-    this.unwatch?.();
-    this.unwatch = undefined;
-    if (this.compareTimer) clearInterval(this.compareTimer);
-    this.compareTimer = undefined;
-    for (const timer of this.retries) clearTimeout(timer);
-    this.retries.clear();
+    this.watch.stop();
   }
 
   /** The body to send: the app's answer, or undefined when it is not configured. */
@@ -98,7 +82,7 @@ export class AnswerCache {
 
   /** Whether a read failed and waits to be tried again: some answer held may be out of date. */
   get behind(): boolean {
-    return this.retries.size > 0;
+    return this.watch.behind;
   }
 
   /** How many answers are held, the oldest one's age, and whether a read waits a retry. */
@@ -149,14 +133,11 @@ export class AnswerCache {
    */
   private resync(): Promise<void> {
     const mine = ++this.resyncs;
-    return retrying(() => this.reloadAll(true), {
-      firstMs: this.options.retryMs ?? 50,
-      maxMs: this.options.maxRetryMs ?? 2000,
-      onError: this.options.onError,
-      wanted: () => this.resyncs === mine && this.unwatch !== undefined,
-      timers: this.retries,
-      track: (attempt) => this.track(attempt),
-    });
+    return this.watch.read(
+      () => this.reloadAll(true),
+      () => this.resyncs === mine,
+      (attempt) => this.track(attempt),
+    );
   }
 
   private nextGeneration(appId: number): number {
@@ -199,14 +180,11 @@ export class AnswerCache {
    */
   private refresh(appId: number, report = false): Promise<void> {
     const mine = this.nextGeneration(appId);
-    return retrying(() => this.load(appId, mine, report), {
-      firstMs: this.options.retryMs ?? 50,
-      maxMs: this.options.maxRetryMs ?? 2000,
-      onError: this.options.onError,
-      wanted: () => this.generation.get(appId) === mine && this.unwatch !== undefined,
-      timers: this.retries,
-      track: (attempt) => this.track(attempt),
-    });
+    return this.watch.read(
+      () => this.load(appId, mine, report),
+      () => this.generation.get(appId) === mine,
+      (attempt) => this.track(attempt),
+    );
   }
 
   /**

@@ -229,9 +229,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: loggerOptions(options.logger),
     bodyLimit: DEFAULT_BODY_LIMIT,
     trustProxy: options.trustProxy?.length ? [...options.trustProxy] : false,
-    // Fastify's defaults would turn "91" into 91 and silently drop extra
-    // members; routes with a body schema refuse anything else.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     serverFactory: (fastifyHandler) =>
       createServer(
         {

@@ -6,7 +6,7 @@ import { jwtVerify, SignJWT, type JWTHeaderParameters } from 'jose';
 import { randomBytes } from 'node:crypto';
 
 import { isAppId } from '../../common/valueRules';
-import { retrying } from './retry';
+import { StoreWatch, type WatchOptions } from './storeWatch';
 import type { ConfigStore, SigningKey } from './store';
 import { KID_PATTERN } from './storeCommon';
 
@@ -129,19 +129,13 @@ export interface VerifierSource {
   fixedSecret?: string;
 }
 
-export interface VerifierOptions {
-  /** Told about a failed read of the ring; the ring held stays in use and the read is retried. */
-  onError?: (error: unknown) => void;
+/** onError: a failed read of the ring; the ring held stays in use and the read is retried. */
+export interface VerifierOptions extends WatchOptions {
   /**
    * Told when the comparison with the store found the ring held out of date
    * (a change the feed did not report); it has been replaced when this is called.
    */
   onStale?: () => void;
-  /** How often the ring is compared with the store (default 30 s; 0: never). */
-  compareEveryMs?: number;
-  /** Pause before retrying a failed read (default 50 ms); doubles up to maxRetryMs (2 s). */
-  retryMs?: number;
-  maxRetryMs?: number;
 }
 
 const sameRing = (a: readonly SigningKey[], b: readonly SigningKey[]) =>
@@ -159,18 +153,18 @@ export class TokenVerifier {
   private readonly known = new Map<string, number>();
   /** The same, keyed by the whole Authorization header: no parsing on the hot path. */
   private readonly knownHeaders = new Map<string, number>();
-  private unwatch: (() => void) | undefined;
+  private readonly watch: StoreWatch;
   private static readonly MAX_KNOWN = 1000;
   /** The number of the newest read of the ring: an older read that ends later is dropped. */
   private reads = 0;
   private reading = 0;
-  private readonly retries = new Set<NodeJS.Timeout>();
-  private compareTimer: NodeJS.Timeout | undefined;
 
   constructor(
     private readonly source: VerifierSource,
     private readonly options: VerifierOptions = {},
-  ) {}
+  ) {
+    this.watch = new StoreWatch(options);
+  }
 
   async start(): Promise<void> {
     if (this.source.fixedSecret !== undefined) {
@@ -179,26 +173,17 @@ export class TokenVerifier {
     }
     const store = this.source.store;
     if (!store) throw new Error('TokenVerifier needs a store or a fixed secret');
-    this.unwatch ??= store.watch((event) => {
+    this.watch.watch(store, (event) => {
       if (event.kind === 'keys' || event.kind === 'resync') this.reload(false);
     });
     await this.load(++this.reads, false);
-    const every = this.options.compareEveryMs ?? 30_000;
-    if (every > 0 && !this.compareTimer) {
-      // The safety net for a change the feed did not report.
-      this.compareTimer = setInterval(() => {
-        if (this.reading === 0) this.reload(true);
-      }, every);
-      this.compareTimer.unref();
-    }
+    this.watch.compareEvery(() => {
+      if (this.reading === 0) this.reload(true);
+    });
   }
 
   stop(): void {
-    this.unwatch?.();
-    this.unwatch = undefined;
-    if (this.compareTimer) clearInterval(this.compareTimer);
-    this.compareTimer = undefined;
-    this.clearRetries();
+    this.watch.stop();
   }
 
   /** Reads the ring and uses it, unless a newer read began meanwhile. */
@@ -226,20 +211,12 @@ export class TokenVerifier {
    * `report`: the periodic comparison, which tells onStale of a difference.
    */
   private reload(report: boolean): void {
-    this.clearRetries();
+    this.watch.clearRetries();
     const mine = ++this.reads;
-    void retrying(() => this.load(mine, report), {
-      firstMs: this.options.retryMs ?? 50,
-      maxMs: this.options.maxRetryMs ?? 2000,
-      onError: this.options.onError,
-      wanted: () => mine === this.reads && this.unwatch !== undefined,
-      timers: this.retries,
-    });
-  }
-
-  private clearRetries(): void {
-    for (const timer of this.retries) clearTimeout(timer);
-    this.retries.clear();
+    void this.watch.read(
+      () => this.load(mine, report),
+      () => mine === this.reads,
+    );
   }
 
   /** The key ring as last read (for signing in npm start and tests). */

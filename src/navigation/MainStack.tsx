@@ -8,16 +8,11 @@ import { Elitepass } from '../screens/Elitepass';
 import { Home } from '../screens/Home';
 import { NavigationTab } from '../screens/NavigationTab';
 import { Practice } from '../screens/Practice';
-import {
-  practiceLanguageFrom,
-  practiceLanguageOfDetail,
-  practiceLanguageOfPage,
-} from '../practice/language';
+import { practiceLanguageOfDetail, practiceLanguageOfPage } from '../practice/language';
 import { practiceBarLayout } from '../practice/parts/PracticeEntry';
-import { practiceTitle } from '../practice/texts';
 import { Stardetail } from '../screens/Stardetail';
 import { Theme } from '../theme/Theme';
-import { ELITEPASS_TITLE } from './documentTitle';
+import { screenTitle } from './documentTitle';
 // The content this chunk holds, handed to the addresses and titles.
 import './mainStackContent';
 import type { MainStackParamList } from './routes';
@@ -35,6 +30,12 @@ const shownHeader = {
 
 // A guide page and a hand detail carry the practice bar below their column, in
 // their own language; an article and its sections do not.
+/** A screen with the header: its title, the one the browser tab shows too. */
+const titled = ({ route }: { route: { name: string; params?: object } }) => ({
+  ...shownHeader,
+  title: screenTitle(route) ?? '',
+});
+
 const pageLayout = practiceBarLayout(practiceLanguageOfPage);
 const detailLayout = practiceBarLayout(practiceLanguageOfDetail);
 
@@ -57,31 +58,20 @@ export function MainStack() {
         component={NavigationTab}
         options={{ headerShown: false }}
       />
-      <Stack.Screen
-        name="Elitepass"
-        component={Elitepass}
-        options={{ ...shownHeader, title: ELITEPASS_TITLE }}
-      />
+      <Stack.Screen name="Elitepass" component={Elitepass} options={titled} />
       <Stack.Screen
         name="Elitedetail"
         component={Elitedetail}
         layout={pageLayout}
-        options={({ route }) => ({ ...shownHeader, title: route.params?.headertitle ?? '' })}
+        options={titled}
       />
       <Stack.Screen
         name="Stardetail"
         component={Stardetail}
         layout={detailLayout}
-        options={({ route }) => ({ ...shownHeader, title: route.params?.headertitle ?? '' })}
+        options={titled}
       />
-      <Stack.Screen
-        name="Practice"
-        component={Practice}
-        options={({ route }) => ({
-          ...shownHeader,
-          title: practiceTitle(practiceLanguageFrom(route.params)),
-        })}
-      />
+      <Stack.Screen name="Practice" component={Practice} options={titled} />
     </Stack.Navigator>
   );
 }

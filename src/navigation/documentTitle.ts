@@ -1,5 +1,6 @@
-// The browser tab's title: the focused screen's own title beside the app's
-// name, set whenever the navigation changes (a phone has no such title).
+// Each screen's title, in one place: MainStack's headers show it, and the
+// browser tab shows it beside the app's name, set whenever the navigation
+// changes (a phone has no such title).
 import { practiceLanguageFrom } from '../practice/language';
 import { addressContent } from './addressContent';
 import type { MainStackParamList, TabParamList } from './routes';
@@ -12,11 +13,12 @@ type Route = { name: string; params?: object | undefined };
 
 /** The title of a screen of MainStack or of the tab container. */
 export function titleFor(route: Route): string {
-  const own = ownTitle(route)?.trim();
+  const own = screenTitle(route)?.trim();
   return own ? `${own} · ${APP_TITLE}` : APP_TITLE;
 }
 
-function ownTitle({ name, params }: Route): string | undefined {
+/** A screen's own title (its header's, when it has one); undefined for a screen without. */
+export function screenTitle({ name, params }: Route): string | undefined {
   switch (name as keyof MainStackParamList | keyof TabParamList) {
     case 'Elitepass':
       return ELITEPASS_TITLE;

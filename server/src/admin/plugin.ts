@@ -24,7 +24,8 @@ import { previewRoutes } from './routes/preview';
 import { sessionRoutes, signInRoutes } from './routes/session';
 
 export { ACTOR, API_PREFIX, CONSOLE_PATH, type ConsoleOptions } from './context';
-export { parseDraftBody, draftWarnings, type Warning } from './state';
+export { parseDraftBody, draftWarnings } from './state';
+export type { Warning } from '../../../common/consoleApi';
 
 /** The console's page loads its own script and styles and frames only this origin. */
 export const CONSOLE_CSP = [

@@ -1,5 +1,6 @@
 // An app as the console shows it (live fields, the draft and its revision),
 // and the draft body the console sends, checked.
+import type { AppState, DraftChange, Warning } from '../../../common/consoleApi';
 import { isPlainObject } from '../../../common/valueRules';
 import { NotFoundError, type ConfigStore, type DraftChangeSince, type FieldValue } from '../store';
 import { splitDraftChanges } from '../storeCommon';
@@ -9,11 +10,6 @@ import {
   ValidationError,
   validateChanges,
 } from '../../../common/validate';
-
-export interface Warning {
-  field: string;
-  message: string;
-}
 
 /** The CLI's checks of values that are valid but most likely not meant. */
 export function draftWarnings(changes: Record<string, FieldValue | undefined>): Warning[] {
@@ -43,7 +39,7 @@ export function draftedFields(
   return inFieldOrder(fields);
 }
 
-export async function appState(store: ConfigStore, appId: number) {
+export async function appState(store: ConfigStore, appId: number): Promise<AppState> {
   const fields = await store.getFields(appId);
   if (fields === null) throw new NotFoundError(`app ${appId} has no configuration`);
   const [draft, revision, lastAuditId, latest] = await Promise.all([
@@ -130,7 +126,7 @@ export function describeDraftChanges(since: readonly DraftChangeSince[]): string
     .join('; ');
 }
 
-export function draftChangeJson(change: DraftChangeSince) {
+export function draftChangeJson(change: DraftChangeSince): DraftChange {
   return {
     field: change.field,
     inDraft: change.inDraft,

@@ -5,6 +5,7 @@
 // a change made on an older one is refused with what the other person
 // changed (and the app as it stands now, for the page to merge onto), so no
 // edit is lost unseen.
+import type { ConsoleReplies } from '../../../../common/consoleApi';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { isPlainObject } from '../../../../common/valueRules';
@@ -49,7 +50,10 @@ export async function draftChanged(
 
 /** Every account: the apps, and one app with its draft. */
 export async function appReadRoutes(scope: FastifyInstance, { store }: ConsoleContext) {
-  scope.get('/apps', async () => ({ apps: await store.listApps() }));
+  scope.get(
+    '/apps',
+    async () => ({ apps: await store.listApps() }) satisfies ConsoleReplies['apps'],
+  );
 
   scope.get<{ Params: { id: string } }>('/apps/:id', async (request) =>
     appState(store, parseId(request.params.id, 'app id')),
@@ -138,7 +142,7 @@ export async function publishRoutes(scope: FastifyInstance, context: ConsoleCont
           changes: changes.map((change) => ({ ...change })),
           version: (await store.latestVersion(appId))?.version ?? null,
           state: await appState(store, appId),
-        };
+        } satisfies ConsoleReplies['publish'];
       } catch (error) {
         if (error instanceof DraftChangedError || error instanceof NotFoundError) {
           // This very draft revision published already: a publish whose

@@ -4,6 +4,7 @@
 // the draft to its old value; over a later change of the same field only
 // when confirmed, naming the changes it would overwrite), and a version
 // rolled back (the draft made equal to that version).
+import type { ConsoleReplies } from '../../../../common/consoleApi';
 import type { FastifyInstance } from 'fastify';
 
 import { isPlainObject } from '../../../../common/valueRules';
@@ -42,7 +43,7 @@ export async function historyReadRoutes(scope: FastifyInstance, { store }: Conso
   scope.get<{ Params: { id: string } }>('/apps/:id/history', async (request) => {
     const appId = parseId(request.params.id, 'app id');
     const entries = await store.history(appId);
-    return { entries: entries.reverse().map(auditEntryJson) };
+    return { entries: entries.reverse().map(auditEntryJson) } satisfies ConsoleReplies['history'];
   });
 
   // Newest first, a page at a time: `next` is the `before` of the next page (null after the last).
@@ -72,7 +73,7 @@ export async function historyReadRoutes(scope: FastifyInstance, { store }: Conso
           };
         }),
         next: versions.length > page.limit ? (shown.at(-1)?.version ?? null) : null,
-      };
+      } satisfies ConsoleReplies['versions'];
     },
   );
 }
@@ -130,7 +131,10 @@ export async function revertRoutes(scope: FastifyInstance, context: ConsoleConte
         }
         throw error;
       }
-      return { appId: entry.appId, state: await appState(store, entry.appId) };
+      return {
+        appId: entry.appId,
+        state: await appState(store, entry.appId),
+      } satisfies ConsoleReplies['revert'];
     },
   );
 }
@@ -164,7 +168,11 @@ export async function rollbackRoutes(scope: FastifyInstance, context: ConsoleCon
         if (error instanceof DraftChangedError) return draftChanged(store, reply, appId, error);
         throw error;
       }
-      return { appId, version: number, state: await appState(store, appId) };
+      return {
+        appId,
+        version: number,
+        state: await appState(store, appId),
+      } satisfies ConsoleReplies['rollback'];
     },
   );
 }

@@ -1,4 +1,5 @@
 // The key ring as the console shows it (never a secret), and app tokens.
+import type { ConsoleReplies } from '../../../../common/consoleApi';
 import type { FastifyInstance } from 'fastify';
 
 import { ENV_KID, signingKeyOf, signToken } from '../../tokens';
@@ -21,7 +22,7 @@ export async function keyRoutes(scope: FastifyInstance, context: ConsoleContext)
         retiredAt: key.retiredAt,
         signing: key === signing,
       })),
-    };
+    } satisfies ConsoleReplies['keys'];
   });
 
   scope.post<{ Params: { id: string } }>('/apps/:id/token', SMALL_BODY, async (request) => {
@@ -38,6 +39,6 @@ export async function keyRoutes(scope: FastifyInstance, context: ConsoleContext)
       appId,
       detail: `signed with key ${key.kid}`,
     });
-    return { appId, kid: key.kid, authorization };
+    return { appId, kid: key.kid, authorization } satisfies ConsoleReplies['mintToken'];
   });
 }

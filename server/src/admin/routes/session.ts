@@ -9,6 +9,7 @@
 // cookie) is counted apart from unknown clients (per address, per account
 // name, and all together), so strangers cannot lock the account out of it;
 // a right password clears only that account's failures from that client.
+import type { ConsoleReplies } from '../../../../common/consoleApi';
 import type { FastifyInstance } from 'fastify';
 
 import { ValidationError } from '../../../../common/validate';
@@ -110,7 +111,7 @@ export async function signInRoutes(scope: FastifyInstance, context: ConsoleConte
       expiresAt: session.expiresAt,
       user: session.user,
       role: session.role,
-    };
+    } satisfies ConsoleReplies['signIn'];
   });
 }
 
@@ -124,7 +125,7 @@ export async function sessionRoutes(scope: FastifyInstance, context: ConsoleCont
       clearCookie(SESSION_COOKIE, secure),
       clearCookie(PREVIEW_COOKIE, secure),
     ]);
-    return { signedOut: true };
+    return { signedOut: true } satisfies ConsoleReplies['signOut'];
   });
 
   scope.get('/session', async (request) => {
@@ -135,7 +136,7 @@ export async function sessionRoutes(scope: FastifyInstance, context: ConsoleCont
       preview: preview.valid(request.headers.cookie),
       user: session.user,
       role: session.role,
-    };
+    } satisfies ConsoleReplies['session'];
   });
 
   scope.post('/preview', SMALL_BODY, async (request, reply) => {
@@ -153,6 +154,6 @@ export async function sessionRoutes(scope: FastifyInstance, context: ConsoleCont
           })
         : clearCookie(PREVIEW_COOKIE, secure),
     );
-    return { preview: on };
+    return { preview: on } satisfies ConsoleReplies['preview'];
   });
 }
