@@ -211,6 +211,22 @@ describe('web builds', () => {
     ]);
   });
 
+  it("keeps a staging folder whose process runs as another user, and removes a gone process's", async () => {
+    mkdirSync(join(dir, 'web-abc.staging-424242'));
+    mkdirSync(join(dir, 'web-abc.staging-434343'));
+    // The system answers a signal check on another user's process with EPERM.
+    const kill = jest.spyOn(process, 'kill').mockImplementation((pid) => {
+      const error: NodeJS.ErrnoException = new Error('kill');
+      error.code = pid === 424242 ? 'EPERM' : 'ESRCH';
+      throw error;
+    });
+    try {
+      expect(await pruneBuilds(dir)).toEqual([join(dir, 'web-abc.staging-434343')]);
+    } finally {
+      kill.mockRestore();
+    }
+  });
+
   it('takes away the marks of servers that are gone, and keeps those of live ones', async () => {
     const kept = await built('http://127.0.0.1:8001', '2026-01-01T00:00:00Z');
     const live = await serveElsewhere(kept.folder);
