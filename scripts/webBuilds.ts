@@ -240,6 +240,8 @@ export async function markInUse(folder: string): Promise<() => Promise<void>> {
     } catch {
       // Gone already.
     }
+    const file = lockFile(address);
+    if (file) rmSync(file, { force: true });
   };
   process.once('exit', removeMark);
   return async () => {
