@@ -9,8 +9,11 @@ import { drawHomeIntoPage } from './homeIntoPage';
 
 jest.setTimeout(90_000);
 
+// The exported page's shape: its splash with the logo, and the app's root.
 const PAGE =
-  '<!DOCTYPE html><html><head><title>Kelvorin</title></head><body><div id="root"></div></body></html>';
+  '<!DOCTYPE html><html><head><title>Kelvorin</title></head><body>' +
+  '<div id="page-splash"><img src="/splash/logo.webp" width="144" height="144" alt="" /></div>' +
+  '<div id="root"></div></body></html>';
 
 let dir: string;
 let webDir: string;
@@ -39,4 +42,6 @@ it.each([
   expect(page).toContain('<script>');
   expect(page).not.toContain('<template id="page-home-frame">');
   expect(page).toContain('<div id="root"></div>');
+  // The logo goes into the page with or without Home.
+  expect(page).toContain('src="data:image/webp;base64,');
 });
