@@ -147,6 +147,8 @@ describe('unreachableHostReason', () => {
     ['[::]', /unspecified/],
     ['169.254.10.20', /link-local/],
     ['[fe80::1]', /link-local/],
+    ['[fe90::1]', /link-local/],
+    ['[febf:ffff::1]', /link-local/],
     ['224.0.0.1', /multicast/],
     ['255.255.255.255', /multicast or reserved/],
     ['[ff02::1]', /multicast/],
@@ -155,6 +157,11 @@ describe('unreachableHostReason', () => {
     ['192.168.1.20', null],
     ['203.0.113.7', null],
     ['[fd00::2]', null],
+    // Only 169.254/16 and fe80::/10 are link-local.
+    ['169.1.2.3', null],
+    ['169.255.0.1', null],
+    ['[fec0::1]', null],
+    ['[fe7f::1]', null],
     ['127.0.0.1.example.org', null],
     ['img.example.org', null],
   ])('%s', (host, reason) => {
@@ -298,6 +305,12 @@ describe('parseReleaseSettings', () => {
       /expired at 2026-11-30T23:59:00\.000Z/,
     ],
     [
+      'a token that expires this very second',
+      { ...release, EXPO_PUBLIC_AUTHORIZATION: tokenWith({ app_id: 91, exp: NOW / 1000 }) },
+      'EXPO_PUBLIC_AUTHORIZATION',
+      /expired at 2026-12-01T00:00:00\.000Z/,
+    ],
+    [
       "StartApp's placeholder",
       { ...release, EXPO_PUBLIC_STARTAPP_APP_ID: '' },
       'EXPO_PUBLIC_STARTAPP_APP_ID',
@@ -393,6 +406,12 @@ describe('parseReleaseSettings', () => {
           EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1.example.org/',
           EXPO_PUBLIC_AUTHORIZATION: tokenWith({ app_id: 91, exp: NOW / 1000 + 60 }),
         },
+        NOW,
+      ),
+    ).not.toThrow();
+    expect(() =>
+      parseReleaseSettings(
+        { ...release, EXPO_PUBLIC_AUTHORIZATION: tokenWith({ app_id: 91, exp: NOW / 1000 + 1 }) },
         NOW,
       ),
     ).not.toThrow();

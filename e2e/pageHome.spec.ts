@@ -175,8 +175,16 @@ test.describe('with ads off', () => {
       await page.goto('/', { waitUntil: 'commit' });
       await pageHomeShown(page);
       const button = page.getByRole('button', { name: card });
-      if (how === 'tapped') await button.click();
-      else {
+      if (how === 'tapped') {
+        await button.click();
+        // Only the first press counts: a second card pressed before the app
+        // has run is neither noted nor drawn as opening.
+        await pageHome(page).getByRole('button', { name: 'कार्ड खेल' }).click();
+        await expect(pageHome(page).getByRole('button', { name: 'कार्ड खेल' })).not.toHaveAttribute(
+          'aria-busy',
+          'true',
+        );
+      } else {
         await button.focus();
         await page.keyboard.press('Enter');
       }

@@ -117,6 +117,11 @@ async function untilAnswered(url: string, bearer: string, status: number): Promi
 let project: ProjectCopy;
 let keystore: string;
 let service: Service;
+/**
+ * An address that sends every request on to the service, where the token
+ * would be refused: a process of its own, since the build runs synchronously.
+ */
+let redirector: { process: ChildProcess; url: string };
 /** Tokens the service minted: one of a key retired since, one of its signing key, one for an app it has no configuration for. */
 const tokens = { retired: '', current: '', unknownApp: '' };
 
@@ -131,8 +136,24 @@ beforeAll(async () => {
   tokens.current = service.config('token', '91');
   tokens.unknownApp = service.config('token', '93');
   await untilAnswered(service.url, tokens.retired, 401);
+  const redirecting = spawn(
+    process.execPath,
+    [
+      '-e',
+      `const server = require('node:http').createServer((req, res) =>
+         res.writeHead(307, { location: new URL(req.url, ${JSON.stringify(service.url)}).href }).end());
+       server.listen(0, '127.0.0.1', () => console.log(server.address().port));`,
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const port = await new Promise<string>((resolve, reject) => {
+    redirecting.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
+    redirecting.once('exit', (code) => reject(new Error(`the redirecting server ended (${code})`)));
+  });
+  redirector = { process: redirecting, url: `http://127.0.0.1:${port}/` };
 });
 afterAll(() => {
+  redirector?.process.kill();
   service?.stop();
   project?.remove();
 });
@@ -234,6 +255,14 @@ describe('npm run build:android', () => {
       [/^build:android: --check-service: "not a url" is not a URL/],
     ],
     [
+      'a --check-service with a fragment',
+      () => SETTINGS,
+      () => ['--check-service', 'http://127.0.0.1:8080/#here'],
+      [
+        /^build:android: --check-service: "http:\/\/127\.0\.0\.1:8080\/#here" must be an http:\/\/ or https:\/\/ URL without a query or fragment/,
+      ],
+    ],
+    [
       'an unknown option',
       () => SETTINGS,
       () => ['--relase'],
@@ -256,6 +285,16 @@ describe('npm run build:android', () => {
       ],
     ],
     [
+      // The token goes to the address named only: a redirect is reported, not followed.
+      'a service address that redirects elsewhere',
+      () => ({ ...SETTINGS, EXPO_PUBLIC_AUTHORIZATION: tokens.retired }),
+      () => ['--check-service', redirector.url],
+      [
+        /^build:android: the configuration service at http:\/\/127\.0\.0\.1:\d+\/ answered 307 .*: not refused, but check the service before shipping$/m,
+        NO_UPLOAD_KEY,
+      ],
+    ],
+    [
       'a key password missing',
       () => ({ ...SETTINGS, ...signing(), KELVORIN_UPLOAD_KEY_PASSWORD: '' }),
       () => [],
@@ -266,6 +305,12 @@ describe('npm run build:android', () => {
       () => ({ ...SETTINGS, ...signing(), KELVORIN_UPLOAD_STORE_FILE: 'missing.jks' }),
       () => [],
       [/release signing: KELVORIN_UPLOAD_STORE_FILE names no file: .*missing\.jks/],
+    ],
+    [
+      'a keystore path naming a folder',
+      () => ({ ...SETTINGS, ...signing(), KELVORIN_UPLOAD_STORE_FILE: project.dir }),
+      () => [],
+      [/release signing: KELVORIN_UPLOAD_STORE_FILE names no file: /],
     ],
     [
       'no Android SDK',

@@ -61,10 +61,14 @@ describe('the worker written into a build', () => {
 
 describe('the worker in a page', () => {
   const ORIGIN = 'https://kelvorin.test';
-  type Answer = { body: string; type: string; url?: string };
+  type Answer = { body: string; type: string; url?: string; status?: number };
 
   /** The worker's script run against a fake origin: what it answers and what it keeps as the page. */
-  async function visit(path: string, answer: Answer, mode = 'navigate') {
+  async function visit(
+    path: string,
+    answer: Answer,
+    { mode = 'navigate', destination = 'document' } = {},
+  ) {
     const stores = new Map<string, Map<string, Response>>();
     const open = async (name: string) => {
       const store = stores.get(name) ?? new Map<string, Response>();
@@ -88,7 +92,10 @@ describe('the worker in a page', () => {
       caches: { open, match: async () => undefined, keys: async () => [...stores.keys()] },
       fetch: async (request: { url: string }) => {
         fetched.push(request.url);
-        const response = new Response(answer.body, { headers: { 'content-type': answer.type } });
+        const response = new Response(answer.body, {
+          status: answer.status ?? 200,
+          headers: { 'content-type': answer.type },
+        });
         Object.defineProperty(response, 'url', { value: answer.url ?? request.url });
         Object.defineProperty(response, 'type', { value: 'basic' });
         return response;
@@ -96,8 +103,9 @@ describe('the worker in a page', () => {
     };
     runInNewContext(readFileSync(join(__dirname, 'sw', 'worker.js'), 'utf8'), sandbox);
     let responded: Promise<Response> | undefined;
+    const url = path.startsWith('/') ? `${ORIGIN}${path}` : path;
     handlers.get('fetch')?.({
-      request: { method: 'GET', url: `${ORIGIN}${path}`, mode, destination: 'document' },
+      request: { method: 'GET', url, mode, destination },
       respondWith: (promise: Promise<Response>) => {
         responded = promise;
       },
@@ -107,6 +115,9 @@ describe('the worker in a page', () => {
     return {
       answered: response === undefined ? 'network' : 'worker',
       kept: kept === undefined ? null : await kept.text(),
+      status: response?.status,
+      pictures: [...(stores.get('kelvorin-pictures')?.keys() ?? [])],
+      fetched,
     };
   }
 
@@ -140,7 +151,26 @@ describe('the worker in a page', () => {
       { ...page, url: `${ORIGIN}/%61dmin/` },
       { answered: 'worker', kept: null },
     ],
+    [
+      'an error page of the app',
+      '/learn',
+      { ...page, status: 500 },
+      { answered: 'worker', kept: null },
+    ],
   ])('%s (%s)', async (_name, path, answer, expected) => {
-    expect(await visit(path, answer)).toEqual(expected);
+    expect(await visit(path, answer)).toMatchObject(expected);
+  });
+
+  const picture = 'https://images.test/yogna/a.jpg';
+  it.each<[string, number, string[]]>([
+    ['kept once fetched', 200, [picture]],
+    ['not kept when it failed, so that a later showing asks again', 404, []],
+  ])("an article's picture is %s", async (_name, status, pictures) => {
+    const shown = await visit(
+      picture,
+      { body: 'JFIF', type: 'image/jpeg', status },
+      { mode: 'no-cors', destination: 'image' },
+    );
+    expect(shown).toMatchObject({ answered: 'worker', status, pictures, fetched: [picture] });
   });
 });

@@ -121,8 +121,8 @@ async function main(): Promise<void> {
         ),
       );
     }
-    markInUse(build.folder);
-    pruneBuilds(BUILDS_DIR);
+    await markInUse(build.folder);
+    await pruneBuilds(BUILDS_DIR);
   } catch (error) {
     await prepared.store.close();
     throw error;

@@ -2,8 +2,10 @@
 // folder of its own under .builds/, so a build for one never rewrites the
 // files another running `npm start` is serving. A build is made beside its
 // folder and swapped in only once complete. Folders in use are marked with
-// the serving process's id; beyond the newest few, unused folders are removed.
-import { createHash } from 'node:crypto';
+// a lock the serving process holds (see markInUse), so the mark of a process
+// that is gone, however it ended, holds nothing; beyond the newest few, unused
+// folders are removed.
+import { createHash, randomBytes } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -15,7 +17,9 @@ import {
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { join } from 'node:path';
+import { connect, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
 
 /** What a build was made for, written beside it. */
 export interface BuildInfo {
@@ -93,7 +97,7 @@ export async function makeBuild(
   make: (staging: WebBuild) => Promise<void>,
   now = new Date(),
 ): Promise<void> {
-  const server = existsSync(target.folder) ? servingProcess(target.folder) : undefined;
+  const server = existsSync(target.folder) ? await servingProcess(target.folder) : undefined;
   if (server !== undefined) {
     throw new WebBuildError(
       `the web build for ${info.address} is being served by process ${server}; stop it first`,
@@ -126,43 +130,140 @@ function alive(pid: number): boolean {
   }
 }
 
-/** The live process serving the folder, other than this one; undefined if none. */
-function servingProcess(folder: string): number | undefined {
-  for (const name of readdirSync(folder)) {
-    const pid = Number(IN_USE.exec(name)?.[1]);
-    if (pid && pid !== process.pid && alive(pid)) return pid;
-  }
-  return undefined;
+// The in-use mark. A pid alone cannot tell whether its process still serves
+// the folder: a killed server leaves its mark behind, and its pid may since
+// belong to another program. So the serving process listens on a local
+// socket of its own and writes that socket's address into its mark; the
+// system closes the socket when the process ends, however it ends. A mark
+// whose socket takes a connection is held; one whose socket refuses (or a
+// mark without an address) holds nothing and is taken away.
+
+const LOCK_PREFIX = 'kelvorin-build-';
+/** Marks this process wrote and holds. */
+const ownMarks = new Set<string>();
+
+/**
+ * A socket address of this process's own: in Linux's abstract namespace
+ * (nothing on disk, gone with the process), a named pipe on Windows, and a
+ * socket file in the temp folder elsewhere (a build folder's path may be too
+ * long for a socket's).
+ */
+function lockAddress(): string {
+  const name = `${LOCK_PREFIX}${process.pid}-${randomBytes(8).toString('hex')}`;
+  if (process.platform === 'linux') return `\0${name}`;
+  if (process.platform === 'win32') return `\\\\?\\pipe\\${name}`;
+  return join(tmpdir(), `${name}.sock`);
 }
 
-function inUse(folder: string): boolean {
-  return readdirSync(folder).some((name) => {
-    const match = IN_USE.exec(name);
-    return match ? alive(Number(match[1])) : false;
+/** A socket file this module made in the temp folder, or undefined. */
+function lockFile(address: string): string | undefined {
+  return dirname(address) === tmpdir() &&
+    new RegExp(`^${LOCK_PREFIX}[0-9a-f-]+\\.sock$`).test(basename(address))
+    ? address
+    : undefined;
+}
+
+/** Whether something still listens at the mark's address. */
+function held(address: string): Promise<boolean> {
+  if (!address) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const socket = connect(address);
+    const done = (result: boolean) => {
+      socket.destroy();
+      resolve(result);
+    };
+    socket.once('connect', () => done(true));
+    // Refused or missing: nothing holds it. Any other failure (no right to
+    // the socket, a time-out) is taken as held, so a build in use is never
+    // swapped out from under its server.
+    socket.once('error', (error: NodeJS.ErrnoException) =>
+      done(error.code !== 'ECONNREFUSED' && error.code !== 'ENOENT'),
+    );
+    socket.setTimeout(2000, () => done(true));
   });
 }
 
-/** Marks the folder as served by this process until it exits; returns the unmark. */
-export function markInUse(folder: string): () => void {
+interface Mark {
+  path: string;
+  pid: number;
+  /** The lock's address written in the mark ('' for none). */
+  address: string;
+  held: boolean;
+}
+
+async function readMarks(folder: string): Promise<Mark[]> {
+  const marks = readdirSync(folder).flatMap((name) => {
+    const match = IN_USE.exec(name);
+    return match ? [{ path: join(folder, name), pid: Number(match[1]) }] : [];
+  });
+  return Promise.all(
+    marks.map(async (mark) => {
+      let address = '';
+      try {
+        address = readFileSync(mark.path, 'utf8');
+      } catch {
+        // Taken away meanwhile.
+      }
+      return { ...mark, address, held: ownMarks.has(mark.path) || (await held(address)) };
+    }),
+  );
+}
+
+/** The process serving the folder, other than this one; undefined if none. */
+async function servingProcess(folder: string): Promise<number | undefined> {
+  const marks = await readMarks(folder);
+  return marks.find((mark) => mark.held && !ownMarks.has(mark.path))?.pid;
+}
+
+/**
+ * Marks the folder as served by this process until it ends (see above);
+ * returns the unmark. The lock does not keep the process running.
+ */
+export async function markInUse(folder: string): Promise<() => Promise<void>> {
+  const address = lockAddress();
+  const lock = createServer((socket) => socket.destroy());
+  await new Promise<void>((resolve, reject) => {
+    lock.once('error', reject);
+    lock.listen(address, () => resolve());
+  });
+  lock.unref();
   const mark = join(folder, `in-use-${process.pid}`);
-  writeFileSync(mark, '');
-  const unmark = () => {
+  // Written whole beside the mark and renamed, so no reader sees it empty.
+  const partial = join(folder, `.in-use-${process.pid}.partial`);
+  writeFileSync(partial, address);
+  renameSync(partial, mark);
+  ownMarks.add(mark);
+  const removeMark = () => {
+    if (!ownMarks.delete(mark)) return;
     try {
       unlinkSync(mark);
     } catch {
       // Gone already.
     }
+    const file = lockFile(address);
+    if (file) rmSync(file, { force: true });
   };
-  process.once('exit', unmark);
-  return unmark;
+  process.once('exit', removeMark);
+  return async () => {
+    process.off('exit', removeMark);
+    removeMark();
+    await new Promise<void>((resolve) => lock.close(() => resolve()));
+  };
 }
 
-/** Takes away the marks of processes that ended without removing theirs (killed, say). */
-function removeStaleMarks(folder: string): void {
-  for (const name of readdirSync(folder)) {
-    const match = IN_USE.exec(name);
-    if (match && !alive(Number(match[1]))) rmSync(join(folder, name), { force: true });
+/** Takes away the marks that hold nothing (of servers killed, say); whether any holds. */
+async function removeStaleMarks(folder: string): Promise<boolean> {
+  let inUse = false;
+  for (const mark of await readMarks(folder)) {
+    if (mark.held) {
+      inUse = true;
+      continue;
+    }
+    rmSync(mark.path, { force: true });
+    const file = lockFile(mark.address);
+    if (file) rmSync(file, { force: true });
   }
+  return inUse;
 }
 
 /**
@@ -170,13 +271,12 @@ function removeStaleMarks(folder: string): void {
  * the rest; so do staging folders of live processes. The marks of processes
  * that are gone are removed. Returns the removed builds.
  */
-export function pruneBuilds(buildsDir: string, keep = KEEP_UNUSED): string[] {
+export async function pruneBuilds(buildsDir: string, keep = KEEP_UNUSED): Promise<string[]> {
   if (!existsSync(buildsDir)) return [];
   const removed: string[] = [];
   let kept = 0;
   for (const { folder } of listBuilds(buildsDir)) {
-    removeStaleMarks(folder);
-    if (inUse(folder)) continue;
+    if (await removeStaleMarks(folder)) continue;
     if (kept < keep) {
       kept += 1;
       continue;

@@ -69,6 +69,34 @@ describe('the reasons for not being ready', () => {
   ])('%s', async (_label, options, reason) => {
     expect(await notReadyBecause(options)).toBe(reason);
   });
+
+  it('waits two seconds for the store unless told otherwise', async () => {
+    jest.useFakeTimers();
+    try {
+      const answers = { ready: true, behind: false };
+      let answer = () => {};
+      const slow = notReadyBecause({
+        store: { listApps: () => new Promise<number[]>((resolve) => (answer = () => resolve([]))) },
+        answers,
+      });
+      await jest.advanceTimersByTimeAsync(1999);
+      answer();
+      expect(await slow).toBeUndefined();
+
+      let settled = false;
+      const silent = notReadyBecause({
+        store: { listApps: () => new Promise<number[]>(() => undefined) },
+        answers,
+      });
+      void silent.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await silent).toMatch(/^the database cannot be reached/);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('on PostgreSQL, with the server stopped and started again', () => {

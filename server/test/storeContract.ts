@@ -647,6 +647,44 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
       expect(await store.draftRevision(91)).toBe(5);
     });
 
+    it('names only what changed after the revision the refused write was made on, and refuses one ahead of the draft', async () => {
+      const { store } = t;
+      await store.setFields(91, { fb_banner_one: 'LIVE' });
+      const base = await store.lastAuditId(91);
+      await store.saveDraft(
+        91,
+        { changes: { fb_banner_one: 'FROM_A' }, baseAuditId: base },
+        { revision: 0, actor: 'console:aaaaaaaa' },
+      );
+      await store.saveDraft(
+        91,
+        { changes: { fb_banner_one: 'FROM_A', fb_banner_two: 'FROM_B' }, baseAuditId: base },
+        { revision: 1, actor: 'console:bbbbbbbb' },
+      );
+      // Made on revision 1: A's change was seen already, B's was not.
+      const stale = await store
+        .saveDraft(91, { changes: { fb_banner_three: 'C' }, baseAuditId: base }, { revision: 1 })
+        .catch((e: unknown) => e as DraftChangedError);
+      expect(stale).toBeInstanceOf(DraftChangedError);
+      expect((stale as DraftChangedError).since.map((change) => change.field)).toEqual([
+        'fb_banner_two',
+      ]);
+      // A revision the draft never reached is refused as firmly as an older one.
+      for (const write of [
+        () => store.saveDraft(91, { changes: {}, baseAuditId: base }, { revision: 3 }),
+        () => store.publishDraft(91, 'console:aaaaaaaa', 3),
+        () => store.deleteDraft(91, { revision: 3 }),
+      ]) {
+        await expect(write()).rejects.toThrow(DraftChangedError);
+      }
+      expect((await store.draft(91))?.changes).toEqual({
+        fb_banner_one: 'FROM_A',
+        fb_banner_two: 'FROM_B',
+      });
+      expect(await store.draftRevision(91)).toBe(2);
+      expect(await store.getFields(91)).toEqual({ fb_banner_one: 'LIVE' });
+    });
+
     it('lets only one of two first saves of a draft through', async () => {
       const { store } = t;
       await store.setFields(91, { fb_banner_one: 'LIVE' });

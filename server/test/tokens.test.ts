@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 
-import type { SigningKey } from '../src/store';
+import type { ChangeEvent, ConfigStore, SigningKey } from '../src/store';
 import { fixedKey, signToken, TokenVerifier, verifyToken } from '../src/tokens';
 import { cleanTempDirs, SECRET, tempStore } from './helpers';
 
@@ -167,5 +167,39 @@ describe('key rotation', () => {
       verifier.stop();
       await store.close();
     }
+  });
+});
+
+describe('a ring that changes while a token is checked', () => {
+  it('answers that check as it began, but keeps nothing of it', async () => {
+    const key = {
+      kid: 'old',
+      secret: 'o'.repeat(40),
+      createdAt: '2026-01-01T00:00:00Z',
+      retiredAt: null,
+    };
+    let ring: SigningKey[] = [key];
+    const listeners: ((event: ChangeEvent) => void)[] = [];
+    const store = {
+      listKeys: async () => ring,
+      watch: (listener: (event: ChangeEvent) => void) => {
+        listeners.push(listener);
+        return () => undefined;
+      },
+    } as unknown as ConfigStore;
+    const verifier = new TokenVerifier({ store }, { compareEveryMs: 0 });
+    await verifier.start();
+    const token = await signToken(91, key);
+
+    const checking = verifier.check(token);
+    // The key goes, and the new ring is read before the signature check ends.
+    ring = [{ ...key, kid: 'new', secret: 'n'.repeat(40) }];
+    for (const listener of listeners) listener({ kind: 'keys' });
+    expect(await checking).toBe(91);
+
+    const again = verifier.check(token);
+    expect(again).toBeInstanceOf(Promise);
+    expect(await again).toBeNull();
+    verifier.stop();
   });
 });

@@ -80,6 +80,8 @@ describe('evaluateHand', () => {
     ['two cards', hand('As Ks')],
     ['four cards', hand('As Ks Qs Js')],
     ['the same card twice', hand('As As Ks')],
+    ['the same card as first and last', hand('As Ks As')],
+    ['the same card as second and last', hand('Ks As As')],
     ['a rank that does not exist', hand('1s Ks Qs')],
     ['a suit that does not exist', [{ rank: 'A', suit: 'stars' }, ...hand('Ks Qs')]],
   ])('refuses %s', (_what, cards) => {

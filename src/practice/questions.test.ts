@@ -80,6 +80,16 @@ describe('winQuestion, all hands', () => {
     }
   });
 
+  it('deals two hands of the same category about half the time', () => {
+    const same = questions.filter(
+      ({ hands }) => evaluateHand(hands[0]).category === evaluateHand(hands[1]).category,
+    ).length;
+    // 2000 deals: a share of one half lands within 0.45-0.55 all but never;
+    // independent categories would give about a sixth.
+    expect(same / questions.length).toBeGreaterThan(0.45);
+    expect(same / questions.length).toBeLessThan(0.55);
+  });
+
   it('comes to every step that can decide, and to every category', () => {
     const deciders = new Set(questions.map((q) => q.comparison.decider));
     const expected: Decider[] = [

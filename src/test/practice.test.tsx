@@ -159,6 +159,15 @@ describe.each([
       `✓ ${texts.right} ${asDrawn(texts.named(question, category))}`,
     );
     expect(screen.getByText(texts.score(1, 1))).toBeTruthy();
+    // Answered, the names take no second answer.
+    for (const other of CATEGORIES) {
+      expect(screen.getByRole('button', { name: texts.name(other) })).toBeDisabled();
+    }
+    await tap(texts.name(CATEGORIES.find((c) => c !== category)!));
+    expect(answerLine()).toHaveTextContent(
+      `✓ ${texts.right} ${asDrawn(texts.named(question, category))}`,
+    );
+    expect(screen.getByText(texts.score(1, 1))).toBeTruthy();
 
     await tap(texts.next);
     const again = shown();
