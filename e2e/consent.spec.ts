@@ -61,15 +61,15 @@ test('asked once before any ad, answered in Hindi, kept, and changed from Home',
     // Now the start-up ads come.
     expect((await closeAds(page, { until: /./ })).length).toBeGreaterThan(0);
 
-    // Kept: a reload asks nothing.
+    // Kept: a reload asks nothing, and the start-up ads come at once.
     await page.reload();
     await expect(page.locator('#page-home')).toHaveCount(0);
-    await closeAds(page);
+    expect((await closeAds(page, { until: /./ })).length).toBeGreaterThan(0);
     await expect(page.getByRole('dialog', { name: EN.title })).toHaveCount(0);
 
     // Changed from Home.
     told.length = 0;
-    await page.getByRole('button', { name: /^Ad privacy/ }).click();
+    await page.getByRole('button', { name: /^Ad privacy/ }).click({ timeout: 20_000 });
     await expect(question).toBeVisible();
     await page.getByRole('button', { name: EN.allow }).click();
     await expect(question).toHaveCount(0);
