@@ -10,8 +10,11 @@ test.describe('with the demo configuration', () => {
 
   test('Home: start-up interstitials, then every slot of its own', async ({ page }, testInfo) => {
     await page.goto('/');
-    // "one" from Audience Network, then ironSource's once it has started.
-    await expect(page.getByText('Audience Network test interstitial')).toBeVisible();
+    // "one" from Audience Network, then ironSource's once it has started; only
+    // the newest is drawn, so the first may be covered at once on a busy machine.
+    await expect(
+      page.getByRole('dialog', { name: /^Advertisement: .* interstitial/ }).first(),
+    ).toBeVisible();
     await shot(page, testInfo, 'home-interstitial');
     const closed = await closeAds(page, { until: /ironSource/ });
     expect(closed).toContain(
