@@ -30,13 +30,6 @@ export function useConsent(): Consent {
   return useContext(ConsentContext) ?? ASSUMED;
 }
 
-function useConsentState(consent: Consent | null) {
-  return useSyncExternalStore(
-    consent?.subscribe ?? (() => () => {}),
-    () => consent?.snapshot() ?? null,
-  );
-}
-
 function Choice({
   label,
   onPress,
@@ -59,11 +52,11 @@ function Choice({
 
 /** The question, over everything, while it is asked; `language` is the one it opens in. */
 export function ConsentQuestion({ language = 'en' }: { language?: Language }) {
-  const consent = useContext(ConsentContext);
-  const state = useConsentState(consent);
+  const consent = useConsent();
+  const state = useSyncExternalStore(consent.subscribe, consent.snapshot);
   const [shown, setShown] = useState<Language>(language);
-  const asking = state?.asking ?? false;
-  const answered = state?.granted !== null && state?.granted !== undefined;
+  const { asking } = state;
+  const answered = state.granted !== null;
   const box = useRef<View>(null);
   useEffect(() => {
     if (!asking) return;
@@ -72,12 +65,12 @@ export function ConsentQuestion({ language = 'en' }: { language?: Language }) {
     // Back puts a question asked again away, keeping the answer; the first one stays.
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!answered) return false;
-      consent?.dismiss();
+      consent.dismiss();
       return true;
     });
     return () => back.remove();
   }, [asking, answered, consent]);
-  if (!consent || !asking) return null;
+  if (!asking) return null;
   const texts = CONSENT_TEXTS[shown];
   const other: Language = shown === 'en' ? 'hi' : 'en';
   return (
@@ -116,8 +109,8 @@ export function ConsentQuestion({ language = 'en' }: { language?: Language }) {
 
 /** Home's control that asks the question again; drawn only when the app asks at all. */
 export function AdPrivacyButton() {
-  const consent = useContext(ConsentContext);
-  if (!consent || consent.mode !== 'ask') return null;
+  const consent = useConsent();
+  if (consent.mode !== 'ask') return null;
   return (
     <Pressable
       accessibilityRole="button"

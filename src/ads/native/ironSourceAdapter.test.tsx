@@ -305,6 +305,15 @@ describe('banner', () => {
     return StyleSheet.flatten(node?.props.style);
   };
 
+  /** Home's request for the "SMART" bottom banner, tracked. */
+  const askForBanner = ({ ironSource }: IronSourceAdapter) => {
+    let loaded!: ReturnType<typeof track>;
+    act(() => {
+      loaded = track(ironSource.loadBanner('SMART', { position: 'bottom' }));
+    });
+    return loaded;
+  };
+
   it('draws nothing before a banner is asked for', async () => {
     const adapter = start();
     renderSurface(adapter);
@@ -315,10 +324,7 @@ describe('banner', () => {
   it('"SMART" at the bottom: an adaptive banner of the banner unit, above the navigation bar, shown once loaded', async () => {
     const adapter = start();
     renderSurface(adapter);
-    let loaded!: ReturnType<typeof track>;
-    act(() => {
-      loaded = track(adapter.ironSource.loadBanner('SMART', { position: 'bottom' }));
-    });
+    const loaded = askForBanner(adapter);
     await flush();
     expect(adapter.native.calls).toEqual([['createAdaptiveAdSize']]);
     expect(bannerView()?.props.creationParams).toEqual({
@@ -339,10 +345,7 @@ describe('banner', () => {
   it('a banner that fails to load rejects with the error and is taken away', async () => {
     const adapter = start();
     renderSurface(adapter);
-    let loaded!: ReturnType<typeof track>;
-    act(() => {
-      loaded = track(adapter.ironSource.loadBanner('SMART', { position: 'bottom' }));
-    });
+    const loaded = askForBanner(adapter);
     await flush();
     act(() => bannerView()?.props.onAdLoadFailedEvent({ nativeEvent: { error: ERROR } }));
     await flush();

@@ -176,34 +176,34 @@ export function createIronSourceAdapter(units: LevelPlayAdUnits): IronSourceAdap
     },
 
     loadInterstitial() {
-      let ad: InterstitialAd | null = null;
+      let made: InterstitialAd | null = null;
       attempt(
         () => {
-          const made = new (sdk().LevelPlayInterstitialAd)(units.interstitial);
-          ad = made;
-          made.setListener({
+          const ad = new (sdk().LevelPlayInterstitialAd)(units.interstitial);
+          made = ad;
+          ad.setListener({
             onAdLoaded: () => {
-              ready = [...ready, made];
+              ready = [...ready, ad];
               deliver('interstitialDidLoad');
             },
             onAdLoadFailed: (error) => {
-              release(made);
+              release(ad);
               deliver('interstitialDidFailToLoadWithError', error);
             },
             onAdDisplayed: noop,
             onAdDisplayFailed: (error) => {
-              release(made);
+              release(ad);
               deliver('interstitialDidFailToShowWithError', error);
             },
             onAdClosed: () => {
-              release(made);
+              release(ad);
               deliver('interstitialDidClose');
             },
           });
-          return made.loadAd();
+          return ad.loadAd();
         },
         (error) => {
-          if (ad) release(ad);
+          if (made) release(made);
           deliver('interstitialDidFailToLoadWithError', error);
         },
       );
