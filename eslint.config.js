@@ -3,6 +3,66 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const { defineConfig } = require('eslint/config');
 
+// The programs reach the app's rules, and each other's shapes, only through
+// common/, which depends on none of them.
+const programZones = [
+  {
+    target: ['./server', './admin'],
+    from: './src',
+    message: 'Shared rules live in common/; the app (src/) is imported by nothing else.',
+  },
+  {
+    target: './admin',
+    from: './server',
+    message:
+      'The console talks to the service only over HTTP: what both read is in common/ (consoleApi.ts).',
+  },
+  {
+    target: './server',
+    from: './admin',
+    message: 'The service serves the console built; what both read is in common/.',
+  },
+  {
+    target: './common',
+    from: ['./src', './server', './admin'],
+    message: 'common/ is plain code every program can run: it imports none of them.',
+  },
+];
+
+// The service's layers: the store reads only the settings and the retry
+// helper; what serves (plugins, the console's API, the CLI) sits above the
+// store and the answers, and nothing below imports it.
+const serviceLayers = [
+  {
+    target: './server/src/store',
+    from: './server/src',
+    except: ['./store', './settings.ts', './retry.ts'],
+    message: 'The store is the bottom layer of the service: it imports only settings and retry.',
+  },
+  {
+    target: [
+      './server/src/answers.ts',
+      './server/src/tokens.ts',
+      './server/src/keyring.ts',
+      './server/src/metrics.ts',
+      './server/src/presets.ts',
+      './server/src/backup.ts',
+      './server/src/settings.ts',
+      './server/src/retry.ts',
+      './server/src/httpHeaders.ts',
+    ],
+    from: [
+      './server/src/plugins',
+      './server/src/admin',
+      './server/src/cli',
+      './server/src/app.ts',
+      './server/src/main.ts',
+      './server/src/cli.ts',
+    ],
+    message: 'A lower layer of the service imports nothing that serves or runs it.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -53,38 +113,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The service and the console reach the app's rules, and each other's
-    // shapes, only through common/, which depends on none of the programs.
     files: ['server/**/*.ts', 'admin/**/*.{ts,tsx}', 'common/**/*.ts'],
     rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: ['./server', './admin'],
-              from: './src',
-              message: 'Shared rules live in common/; the app (src/) is imported by nothing else.',
-            },
-            {
-              target: './admin',
-              from: './server',
-              message:
-                'The console talks to the service only over HTTP: what both read is in common/ (consoleApi.ts).',
-            },
-            {
-              target: './server',
-              from: './admin',
-              message: 'The service serves the console built; what both read is in common/.',
-            },
-            {
-              target: './common',
-              from: ['./src', './server', './admin'],
-              message: 'common/ is plain code every program can run: it imports none of them.',
-            },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: [...programZones, ...serviceLayers] }],
     },
   },
 ]);

@@ -77,7 +77,7 @@ async function serviceChild(): Promise<void> {
   const { signToken } = await import('../server/src/tokens');
   const { loadPreset } = await import('../server/src/presets');
   const { loadSettings } = await import('../server/src/settings');
-  const { openStore } = await import('../server/src/openStore');
+  const { openStore } = await import('../server/src/store/openStore');
   const { ensureSigningKey } = await import('../server/src/keyring');
   const { createOwnerConsole } = await import('../server/src/admin');
 
@@ -401,7 +401,7 @@ async function measureStore(
 /** setFields per second with 1, 4 and 16 writers at once, each on its own app, on one store. */
 async function measureWrites(
   label: string,
-  open: (connections: number) => Promise<import('../server/src/store').ConfigStore>,
+  open: (connections: number) => Promise<import('../server/src/store/store').ConfigStore>,
   seconds: number,
 ): Promise<void> {
   process.stdout.write(
@@ -461,7 +461,7 @@ async function main(): Promise<void> {
           { DATA_DIR: join(work, 'data'), DATABASE_URL: '' },
           settings,
         );
-        const { openSqliteStore } = await import('../server/src/sqliteStore');
+        const { openSqliteStore } = await import('../server/src/store/sqliteStore');
         await measureWrites(
           'SQLite',
           async () => openSqliteStore(join(work, 'writes.sqlite')),
@@ -484,7 +484,7 @@ async function main(): Promise<void> {
         }
       }
       await measureStore(script, 'PostgreSQL', { DATABASE_URL: url }, settings);
-      const { openPostgresStore } = await import('../server/src/postgresStore');
+      const { openPostgresStore } = await import('../server/src/store/postgresStore');
       const writesUrl = url;
       await measureWrites(
         'PostgreSQL',

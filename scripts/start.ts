@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { listenService, logOptions, prepareService, stopOnSignals } from '../server/src/main';
-import { dataLocation } from '../server/src/openStore';
+import { dataLocation } from '../server/src/store/openStore';
 import {
   baseUrl,
   loadSettings,

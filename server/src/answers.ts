@@ -4,8 +4,8 @@
 // database connection), the answers already held keep being served and the
 // read is retried. Every so often each held answer is compared with the
 // store, a safety net for a change the feed did not report.
-import type { ChangeEvent, ConfigStore, Fields } from './store';
-import { COMPARE_EVERY_MS, StoreWatch, type WatchOptions } from './storeWatch';
+import type { ChangeEvent, ConfigStore, Fields } from './store/store';
+import { COMPARE_EVERY_MS, StoreWatch, type WatchOptions } from './store/storeWatch';
 
 export { COMPARE_EVERY_MS };
 

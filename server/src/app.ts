@@ -24,7 +24,7 @@ import { corsPlugin } from './plugins/cors';
 import { securityPlugin } from './plugins/security';
 import { webPageScriptHashes, webPlugin } from './plugins/web';
 import { REPO_ROOT } from './settings';
-import type { ConfigStore } from './store';
+import type { ConfigStore } from './store/store';
 import { TokenVerifier } from './tokens';
 
 export { API_PATH } from './plugins/appInfo';

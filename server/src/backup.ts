@@ -8,7 +8,7 @@ import { closeSync, existsSync, linkSync, mkdirSync, openSync, rmSync } from 'no
 import { dirname, join } from 'node:path';
 
 import { ValidationError } from '../../common/validate';
-import { DB_FILE_NAME } from './sqliteStore';
+import { DB_FILE_NAME } from './store/sqliteStore';
 
 /** What a backup holds, to be shown once it is made or restored. */
 export interface BackupSummary {

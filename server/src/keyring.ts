@@ -5,7 +5,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { checkSecret, SECRET_FILE_NAME, SettingsError, type ServerSettings } from './settings';
-import type { ConfigStore, SigningKey } from './store';
+import type { ConfigStore, SigningKey } from './store/store';
 import { fixedKey, LEGACY_KID, newKeySecret, newKid, signingKeyOf } from './tokens';
 
 /**

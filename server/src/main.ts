@@ -9,7 +9,7 @@ import { createOwnerConsole } from './admin';
 import { buildApp, type AppOptions } from './app';
 import { ensureSigningKey } from './keyring';
 import { ServiceMetrics } from './metrics';
-import { dataLocation, openStore } from './openStore';
+import { dataLocation, openStore } from './store/openStore';
 import { loadPreset } from './presets';
 import {
   baseUrl,
@@ -20,7 +20,7 @@ import {
   type LogLevel,
   type ServerSettings,
 } from './settings';
-import type { ConfigStore, SigningKey } from './store';
+import type { ConfigStore, SigningKey } from './store/store';
 
 export interface Prepared {
   settings: ServerSettings;

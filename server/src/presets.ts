@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { isPlainObject } from '../../common/valueRules';
 
 import { REPO_ROOT } from './settings';
-import type { FieldValue } from './store';
+import type { FieldValue } from './store/store';
 import { ValidationError, validateChanges } from '../../common/validate';
 
 export const PRESET_NAMES = ['demo', 'no-ads'] as const;

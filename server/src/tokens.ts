@@ -6,9 +6,9 @@ import { jwtVerify, SignJWT, type JWTHeaderParameters } from 'jose';
 import { randomBytes } from 'node:crypto';
 
 import { isAppId } from '../../common/valueRules';
-import { StoreWatch, type WatchOptions } from './storeWatch';
-import type { ConfigStore, SigningKey } from './store';
-import { KID_PATTERN } from './storeCommon';
+import { StoreWatch, type WatchOptions } from './store/storeWatch';
+import type { ConfigStore, SigningKey } from './store/store';
+import { KID_PATTERN } from './store/storeCommon';
 
 /** The kid of JWT_SECRET when it is given as the one key. */
 export const ENV_KID = 'env';

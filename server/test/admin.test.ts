@@ -22,7 +22,7 @@ import {
 import { createOwnerConsole } from '../src/admin';
 import { hashPassword, verifyPassword } from '../src/admin/password';
 import { runCli } from '../src/cli';
-import { openSqliteStore } from '../src/sqliteStore';
+import { openSqliteStore } from '../src/store/sqliteStore';
 import { MAX_TEXT_LENGTH } from '../../common/validate';
 
 afterAll(cleanTempDirs);

@@ -4,7 +4,7 @@
 // keeps the answer held and is tried again, and the periodic comparison
 // puts right what the feed never reported.
 import { AnswerCache, type AnswerCacheOptions, type AnswerSource } from '../src/answers';
-import type { ChangeEvent, ChangeListener, Fields } from '../src/store';
+import type { ChangeEvent, ChangeListener, Fields } from '../src/store/store';
 
 interface Held<T> {
   resolve(value: T): void;

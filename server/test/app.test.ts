@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 
 import { loadSettings } from '../src/settings';
-import { openSqliteStore } from '../src/sqliteStore';
+import { openSqliteStore } from '../src/store/sqliteStore';
 import { signToken as signWithKey } from '../src/tokens';
-import type { ConfigStore } from '../src/store';
+import type { ConfigStore } from '../src/store/store';
 import {
   cleanTempDirs,
   postAppInfo,

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { runCli } from '../src/cli';
 import { prepareService } from '../src/main';
-import { dbPath, openSqliteStore } from '../src/sqliteStore';
+import { dbPath, openSqliteStore } from '../src/store/sqliteStore';
 import { signToken, verifyToken } from '../src/tokens';
 import { cleanTempDirs, sink, tempDir } from './helpers';
 
@@ -27,7 +27,7 @@ async function cli(env: Record<string, string>, ...argv: string[]) {
 /** A process writing a new version of app 91 as fast as it can, until killed. */
 function writer(dataDir: string): Promise<ChildProcess> {
   const script = `
-    const { openSqliteStore } = require('./server/src/sqliteStore');
+    const { openSqliteStore } = require('./server/src/store/sqliteStore');
     const store = openSqliteStore(${JSON.stringify(dbPath(dataDir))});
     (async () => {
       for (let i = 1; ; i++) {

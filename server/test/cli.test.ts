@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { APP_INFO_FIELDS } from '../../common/fields';
 import { EXIT_ERROR, EXIT_OK, EXIT_USAGE, parseValue, runCli, type CliIo } from '../src/cli';
 import { parseArgs } from '../src/cli/args';
-import { dbPath, openSqliteStore } from '../src/sqliteStore';
+import { dbPath, openSqliteStore } from '../src/store/sqliteStore';
 import { verifyToken } from '../src/tokens';
 import { cleanTempDirs, sink, tempDir } from './helpers';
 

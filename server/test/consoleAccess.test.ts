@@ -12,7 +12,7 @@ import { bearer, cleanTempDirs } from './helpers';
 import { addAccount, appInfo, setUp, signIn, type Setup } from './consoleHelpers';
 
 import { API_PREFIX } from '../src/admin/context';
-import type { ConfigStore, ConsoleRole as Role } from '../src/store';
+import type { ConfigStore, ConsoleRole as Role } from '../src/store/store';
 
 afterAll(cleanTempDirs);
 

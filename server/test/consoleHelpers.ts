@@ -9,7 +9,7 @@ import { createOwnerConsole } from '../src/admin';
 import type { ConsoleOptions } from '../src/admin/context';
 import { hashPassword } from '../src/admin/password';
 import type { ExtraPlugin } from '../src/app';
-import type { ConfigStore } from '../src/store';
+import type { ConfigStore } from '../src/store/store';
 
 export const PASSWORD = 'correct horse battery';
 /** A cheap scrypt cost: the tests check the logic, not the cost. */

@@ -20,9 +20,9 @@ import { startPgCluster, type PgCluster } from './pgCluster';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
-import { openPostgresStore } from '../src/postgresStore';
-import { openSqliteStore } from '../src/sqliteStore';
-import type { ConfigStore } from '../src/store';
+import { openPostgresStore } from '../src/store/postgresStore';
+import { openSqliteStore } from '../src/store/sqliteStore';
+import type { ConfigStore } from '../src/store/store';
 
 jest.setTimeout(60_000);
 

@@ -7,7 +7,7 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import type { ConfigStore } from '../src/store';
+import type { ConfigStore } from '../src/store/store';
 import {
   cleanTempDirs,
   makeApp,

@@ -7,8 +7,8 @@ import { createServer } from 'node:net';
 import pg from 'pg';
 
 import { AnswerCache } from '../src/answers';
-import { openPostgresStore } from '../src/postgresStore';
-import type { ConfigStore } from '../src/store';
+import { openPostgresStore } from '../src/store/postgresStore';
+import type { ConfigStore } from '../src/store/store';
 import { signToken, TokenVerifier } from '../src/tokens';
 import { cleanTempDirs, makeApp } from './helpers';
 import { startPgCluster, type PgCluster } from './pgCluster';

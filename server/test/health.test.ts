@@ -3,8 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { notReadyBecause } from '../src/plugins/health';
-import { openPostgresStore } from '../src/postgresStore';
-import type { ConfigStore } from '../src/store';
+import { openPostgresStore } from '../src/store/postgresStore';
+import type { ConfigStore } from '../src/store/store';
 import { bearer, cleanTempDirs, makeApp, tempStore } from './helpers';
 import { startPgCluster, type PgCluster } from './pgCluster';
 

@@ -8,8 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildApp, type AppOptions } from '../src/app';
-import { openSqliteStore } from '../src/sqliteStore';
-import type { ConfigStore } from '../src/store';
+import { openSqliteStore } from '../src/store/sqliteStore';
+import type { ConfigStore } from '../src/store/store';
 import { fixedKey, signToken } from '../src/tokens';
 
 export const SECRET = 'test-secret-0123456789abcdef0123456789';

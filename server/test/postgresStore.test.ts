@@ -1,6 +1,6 @@
-import { openPostgresStore } from '../src/postgresStore';
-import { NotFoundError } from '../src/store';
-import { loadMigrations } from '../src/migrations';
+import { openPostgresStore } from '../src/store/postgresStore';
+import { NotFoundError } from '../src/store/store';
+import { loadMigrations } from '../src/store/migrations';
 import { startPgCluster, type PgCluster } from './pgCluster';
 import { feedEvents, storeContract } from './storeContract';
 

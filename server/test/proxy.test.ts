@@ -14,7 +14,7 @@ import { hashPassword } from '../src/admin/password';
 import { SESSION_COOKIE } from '../src/admin/session';
 import { listenService, prepareService, type Running } from '../src/main';
 import { loadSettings } from '../src/settings';
-import type { ConfigStore } from '../src/store';
+import type { ConfigStore } from '../src/store/store';
 
 const PASSWORD = 'correct horse battery';
 /** A cheap scrypt cost: the tests check the logic, not the cost. */

@@ -1,6 +1,6 @@
 // The pauses between tries, on a fake clock: the shared retry of the answer
 // cache and the token verifier, and the change feed's own.
-import { ChangeFeed, type ChangeRead } from '../src/feed';
+import { ChangeFeed, type ChangeRead } from '../src/store/feed';
 import { retrying } from '../src/retry';
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));

@@ -10,7 +10,7 @@ import { PASSWORD, TEST_COST } from './consoleHelpers';
 
 import { createOwnerConsole } from '../src/admin';
 import { hashPassword } from '../src/admin/password';
-import type { ConfigStore } from '../src/store';
+import type { ConfigStore } from '../src/store/store';
 
 /** Password checks as they run: how many at once, and against which hashes. */
 const checks = { running: 0, most: 0, hashes: [] as string[] };

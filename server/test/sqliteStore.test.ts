@@ -2,9 +2,9 @@ import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { loadMigrations } from '../src/migrations';
-import { openSqliteStore } from '../src/sqliteStore';
-import { NotFoundError } from '../src/store';
+import { loadMigrations } from '../src/store/migrations';
+import { openSqliteStore } from '../src/store/sqliteStore';
+import { NotFoundError } from '../src/store/store';
 import { cleanTempDirs, tempDir, tempStore } from './helpers';
 import { storeContract } from './storeContract';
 

@@ -1,8 +1,8 @@
 // What every ConfigStore must do, run against each backend (SQLite and a real
 // PostgreSQL): sqliteStore.test.ts and postgresStore.test.ts call this.
-import type { FeedPruning } from '../src/feed';
-import type { AttemptScope, ChangeEvent, ConfigStore, SignInClient } from '../src/store';
-import { ConflictError, DraftChangedError, NotFoundError } from '../src/store';
+import type { FeedPruning } from '../src/store/feed';
+import type { AttemptScope, ChangeEvent, ConfigStore, SignInClient } from '../src/store/store';
+import { ConflictError, DraftChangedError, NotFoundError } from '../src/store/store';
 import { ValidationError } from '../../common/validate';
 
 export interface StoreUnderTest {

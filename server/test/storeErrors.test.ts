@@ -7,10 +7,10 @@ import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import pg from 'pg';
 
-import { openPostgresStore } from '../src/postgresStore';
-import { openSqliteStore } from '../src/sqliteStore';
-import type { ConfigStore } from '../src/store';
-import { isStoreUnavailable } from '../src/storeErrors';
+import { openPostgresStore } from '../src/store/postgresStore';
+import { openSqliteStore } from '../src/store/sqliteStore';
+import type { ConfigStore } from '../src/store/store';
+import { isStoreUnavailable } from '../src/store/storeErrors';
 import { ValidationError } from '../../common/validate';
 import { cleanTempDirs, tempDir } from './helpers';
 import { startPgCluster, type PgCluster } from './pgCluster';

@@ -1,8 +1,8 @@
 // The life cycle the answer cache and the token verifier share: the feed
 // watched once, comparisons on a timer, failed reads tried again while
 // wanted, and all of it ended by stop.
-import type { ChangeEvent } from '../src/store';
-import { StoreWatch } from '../src/storeWatch';
+import type { ChangeEvent } from '../src/store/store';
+import { StoreWatch } from '../src/store/storeWatch';
 
 function feed() {
   const listeners = new Set<(event: ChangeEvent) => void>();

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 
-import type { ChangeEvent, ConfigStore, SigningKey } from '../src/store';
+import type { ChangeEvent, ConfigStore, SigningKey } from '../src/store/store';
 import { fixedKey, signToken, TokenVerifier, verifyToken } from '../src/tokens';
 import { cleanTempDirs, SECRET, tempStore } from './helpers';
 

@@ -3,7 +3,7 @@
 import type { FastifyReply } from 'fastify';
 
 import type { AnswerCache } from '../answers';
-import type { ConfigStore, ConsoleSession } from '../store';
+import type { ConfigStore, ConsoleSession } from '../store/store';
 import type { ServiceMetrics } from '../metrics';
 import type { TokenVerifier } from '../tokens';
 import type { CheckQueue } from './checkQueue';

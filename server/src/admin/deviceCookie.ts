@@ -7,7 +7,7 @@
 // last few accounts signed in from the browser.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import type { ConfigStore } from '../store';
+import type { ConfigStore } from '../store/store';
 import { cookieValue, setCookie } from './session';
 
 export const DEVICE_COOKIE = 'kelvorin_device';

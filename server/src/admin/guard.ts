@@ -5,7 +5,7 @@
 // the routes of the editor and owner scopes also need the account's role.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { ConsoleRole } from '../store';
+import type { ConsoleRole } from '../store/store';
 import { fail, type ConsoleContext } from './context';
 import { sameText } from './session';
 

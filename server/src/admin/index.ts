@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import type { ExtraPlugin, PreviewHook } from '../app';
 import { REPO_ROOT } from '../settings';
-import type { ConfigStore } from '../store';
+import type { ConfigStore } from '../store/store';
 import { CheckQueue } from './checkQueue';
 import { API_PREFIX, type ConsoleOptions } from './context';
 import { DeviceCookies } from './deviceCookie';

@@ -12,8 +12,8 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { cacheControlFor } from '../plugins/web';
-import { ConflictError, DraftChangedError, NotFoundError } from '../store';
-import { isStoreUnavailable } from '../storeErrors';
+import { ConflictError, DraftChangedError, NotFoundError } from '../store/store';
+import { isStoreUnavailable } from '../store/storeErrors';
 import { ValidationError } from '../../../common/validate';
 import { API_PREFIX, CONSOLE_PATH, fail, SET_PASSWORD, type ConsoleContext } from './context';
 import { requireRole, requireSession, sameSiteChanges } from './guard';

@@ -5,7 +5,7 @@
 // session being looked up.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-import type { ConfigStore } from '../store';
+import type { ConfigStore } from '../store/store';
 import { cookieValue, PREVIEW_COOKIE, SESSION_COOKIE, SESSION_TOKEN, tokenHash } from './session';
 
 const VALUE = /^(\d{1,12})\.([A-Za-z0-9_-]{43})$/;

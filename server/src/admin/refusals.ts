@@ -3,7 +3,7 @@
 // count held in the store only falls within its window through a right
 // password of that very client, which a refused client cannot give; so a
 // refusal holds for as long as it said, on every instance.
-import type { AttemptDecision, AttemptScope, SignInClient } from '../store';
+import type { AttemptDecision, AttemptScope, SignInClient } from '../store/store';
 
 /** The limits that can hold a client back, by the key they are noted under. */
 function keysOf(client: SignInClient): [AttemptScope, string][] {

@@ -3,7 +3,7 @@
 // signed cookie turns the preview on for that browser (previewCookie.ts).
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import type { ConfigStore, ConsoleRole, ConsoleSession, NewSecurityEvent } from '../store';
+import type { ConfigStore, ConsoleRole, ConsoleSession, NewSecurityEvent } from '../store/store';
 import { actorOf } from './context';
 
 export const SESSION_COOKIE = 'kelvorin_console';

@@ -2,8 +2,13 @@
 // and the draft body the console sends, checked.
 import type { AppState, DraftChange, Warning } from '../../../common/consoleApi';
 import { isPlainObject } from '../../../common/valueRules';
-import { NotFoundError, type ConfigStore, type DraftChangeSince, type FieldValue } from '../store';
-import { splitDraftChanges } from '../storeCommon';
+import {
+  NotFoundError,
+  type ConfigStore,
+  type DraftChangeSince,
+  type FieldValue,
+} from '../store/store';
+import { splitDraftChanges } from '../store/storeCommon';
 import {
   checkPlausible,
   inFieldOrder,

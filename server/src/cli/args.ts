@@ -2,7 +2,7 @@
 // options. Every mistake in the line's shape is a UsageError (exit 2); what
 // the arguments say about fields and values is checked by the commands.
 import { appIdFromText } from '../../../common/valueRules';
-import type { FieldValue } from '../store';
+import type { FieldValue } from '../store/store';
 import { isKid } from '../tokens';
 
 /** The command line is wrong: the message, then a pointer to help. */

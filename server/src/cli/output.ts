@@ -19,7 +19,7 @@ import {
   type Fields,
   type SecurityEvent,
   type SigningKey,
-} from '../store';
+} from '../store/store';
 
 /** Indented JSON, as every --json form and export print it. */
 export function jsonText(value: unknown): string {

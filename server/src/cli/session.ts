@@ -14,10 +14,10 @@ import { dirname, join } from 'node:path';
 import { ValidationError } from '../../../common/validate';
 import { ensureSigningKey } from '../keyring';
 import { seedIfMissing } from '../main';
-import { dataLocation, openStore } from '../openStore';
+import { dataLocation, openStore } from '../store/openStore';
 import { loadSettings, type ServerSettings } from '../settings';
-import { DB_FILE_NAME, dbPath, openSqliteStore } from '../sqliteStore';
-import { NotFoundError, type ConfigStore } from '../store';
+import { DB_FILE_NAME, dbPath, openSqliteStore } from '../store/sqliteStore';
+import { NotFoundError, type ConfigStore } from '../store/store';
 import { workingFolder, type CliIo } from './io';
 
 /** The commands that make a configuration where there is none, for the messages. */

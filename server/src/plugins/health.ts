@@ -9,7 +9,7 @@
 import fp from 'fastify-plugin';
 
 import type { AnswerCache } from '../answers';
-import type { ConfigStore } from '../store';
+import type { ConfigStore } from '../store/store';
 
 export const HEALTH_PATH = '/healthz';
 export const READY_PATH = '/readyz';

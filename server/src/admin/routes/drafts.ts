@@ -15,7 +15,7 @@ import {
   DraftChangedError,
   NotFoundError,
   type ConfigStore,
-} from '../../store';
+} from '../../store/store';
 import { assertAppId, ValidationError } from '../../../../common/validate';
 import { fail, type ConsoleContext } from '../context';
 import {

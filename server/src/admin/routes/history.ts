@@ -14,7 +14,7 @@ import {
   NotFoundError,
   versionJson,
   type VersionPage,
-} from '../../store';
+} from '../../store/store';
 import { ValidationError } from '../../../../common/validate';
 import { fail, type ConsoleContext } from '../context';
 import { appState, parseRevision } from '../state';

@@ -3,7 +3,7 @@ import type { ConsoleReplies } from '../../../../common/consoleApi';
 import type { FastifyInstance } from 'fastify';
 
 import { ENV_KID, signingKeyOf, signToken } from '../../tokens';
-import { NotFoundError } from '../../store';
+import { NotFoundError } from '../../store/store';
 import { ValidationError } from '../../../../common/validate';
 import type { ConsoleContext } from '../context';
 import { parseId, sessionActor, SMALL_BODY } from './request';

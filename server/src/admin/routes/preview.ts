@@ -6,10 +6,10 @@
 // that opens does not cover itself with an ad.
 import type { FastifyInstance } from 'fastify';
 
-import type { Fields, FieldValue } from '../../store';
+import type { Fields, FieldValue } from '../../store/store';
 import type { ConsoleContext } from '../context';
 import { draftedFields } from '../state';
-import { NotFoundError } from '../../store';
+import { NotFoundError } from '../../store/store';
 import { parseId } from './request';
 
 /** The answer's fields without the start-up interstitials (for ironSource only "", 0 or false stops one). */

@@ -3,7 +3,7 @@
 // small change.
 import { appIdFromText } from '../../../../common/valueRules';
 import { ValidationError } from '../../../../common/validate';
-import type { ConsoleSession } from '../../store';
+import type { ConsoleSession } from '../../store/store';
 import { actorOf } from '../context';
 
 /** The body limit of a change that sends a few small values. */

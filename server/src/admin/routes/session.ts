@@ -14,8 +14,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { ValidationError } from '../../../../common/validate';
 import { isPlainObject } from '../../../../common/valueRules';
-import type { AttemptScope, ConsoleSession, SignInClient } from '../../store';
-import { ACCOUNT_NAME } from '../../storeCommon';
+import type { AttemptScope, ConsoleSession, SignInClient } from '../../store/store';
+import { ACCOUNT_NAME } from '../../store/storeCommon';
 import { fail, FIRST_ACCOUNT, SET_PASSWORD, type ConsoleContext } from '../context';
 import { hashPassword, verifyPassword } from '../password';
 import { clearCookie, newToken, PREVIEW_COOKIE, SESSION_COOKIE, setCookie } from '../session';

@@ -4,7 +4,7 @@
 // standard input) and only their scrypt hash is stored. A new password or a
 // removal ends that account's sessions.
 import { hashPassword, readNewPassword } from '../../admin/password';
-import { assertAccountName, assertRole } from '../../storeCommon';
+import { assertAccountName, assertRole } from '../../store/storeCommon';
 import { ValidationError } from '../../../../common/validate';
 import { expectCount, UsageError } from '../args';
 import type { CommandContext } from '../command';

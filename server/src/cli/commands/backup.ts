@@ -6,8 +6,8 @@ import { resolve } from 'node:path';
 
 import { ValidationError } from '../../../../common/validate';
 import { backupSqlite, restoreSqlite, type BackupSummary } from '../../backup';
-import { dataLocation } from '../../openStore';
-import { dbPath } from '../../sqliteStore';
+import { dataLocation } from '../../store/openStore';
+import { dbPath } from '../../store/sqliteStore';
 import { expectCount } from '../args';
 import type { CommandContext } from '../command';
 import { workingFolder } from '../io';

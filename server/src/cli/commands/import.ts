@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 
 import { isPlainObject } from '../../../../common/valueRules';
 import { checkPlausible, ValidationError, validateChanges } from '../../../../common/validate';
-import type { FieldValue } from '../../store';
+import type { FieldValue } from '../../store/store';
 import { expectCount, parseAppId } from '../args';
 import type { CommandContext } from '../command';
 import { workingFolder } from '../io';

@@ -1,7 +1,7 @@
 // set <app> field=value ... [--create] [--force]: every pair is checked
 // before anything is written; the changes are written in one transaction.
 import { assertFieldName, assertFieldValue, checkPlausible } from '../../../../common/validate';
-import type { FieldValue } from '../../store';
+import type { FieldValue } from '../../store/store';
 import { parseAppId, parseValue, splitPair, UsageError } from '../args';
 import type { CommandContext } from '../command';
 import { changesText } from '../output';

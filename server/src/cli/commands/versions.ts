@@ -1,6 +1,6 @@
 // versions <app> [--json]: the app's numbered versions, newest first, each
 // with who made it, when, and what it changed.
-import { versionJson } from '../../store';
+import { versionJson } from '../../store/store';
 import { expectCount, parseAppId } from '../args';
 import type { CommandContext } from '../command';
 import { jsonText, versionsText } from '../output';

@@ -59,7 +59,7 @@ import {
   assertAuditId,
   validateChanges,
   ValidationError,
-} from '../../common/validate';
+} from '../../../common/validate';
 
 export const DB_FILE_NAME = 'config.sqlite';
 /** How often another process's writes are looked for while the feed is watched. */

@@ -10,7 +10,7 @@ import pg from 'pg';
 
 import { ChangeFeed, FEED_PRUNING, pruneBelow, type ChangeRow, type FeedPruning } from './feed';
 import { loadMigrations, type Migration } from './migrations';
-import { describeDatabaseUrl } from './settings';
+import { describeDatabaseUrl } from '../settings';
 import {
   NotFoundError,
   type ConfigStore,
@@ -50,7 +50,7 @@ import {
   assertAuditId,
   validateChanges,
   ValidationError,
-} from '../../common/validate';
+} from '../../../common/validate';
 
 export const CHANNEL = 'kelvorin_changes';
 /** Any fixed number: the lock two instances take so only one migrates at a time. */

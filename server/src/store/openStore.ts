@@ -1,6 +1,6 @@
 // The store a process works on: PostgreSQL when DATABASE_URL is set, else
 // the SQLite file in the data folder.
-import { describeDatabaseUrl, type ServerSettings } from './settings';
+import { describeDatabaseUrl, type ServerSettings } from '../settings';
 import { dbPath, openSqliteStore } from './sqliteStore';
 import type { ConfigStore } from './store';
 

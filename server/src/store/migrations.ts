@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { REPO_ROOT } from './settings';
+import { REPO_ROOT } from '../settings';
 
 export const MIGRATIONS_DIR = join(REPO_ROOT, 'server', 'migrations');
 

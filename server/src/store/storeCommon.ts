@@ -21,8 +21,8 @@ import {
   joinDraftChanges,
   splitDraftChanges,
   type SplitDraftChanges,
-} from '../../common/draftChanges';
-import { inFieldOrder, ValidationError } from '../../common/validate';
+} from '../../../common/draftChanges';
+import { inFieldOrder, ValidationError } from '../../../common/validate';
 
 export interface PlannedChange {
   field: string;

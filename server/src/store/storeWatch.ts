@@ -3,7 +3,7 @@
 // read, then compare with the store every so often as a safety net for a
 // change the feed did not report; a failed read is tried again with a
 // doubling pause while it is still wanted. stop() ends all of it.
-import { retrying } from './retry';
+import { retrying } from '../retry';
 import type { ChangeEvent, ConfigStore } from './store';
 
 /** How often a copy is compared with the store, by default. */

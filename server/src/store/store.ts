@@ -3,7 +3,7 @@
 // (postgresStore.ts, for several service instances sharing one database).
 // Routes, the CLI and the answer cache only ever use this interface.
 
-import type { FieldValue } from '../../common/fields';
+import type { FieldValue } from '../../../common/fields';
 
 /** A stored field value: a JSON scalar. */
 export type { FieldValue };
