@@ -1,8 +1,12 @@
-// Home stays still while its ads arrive, and its ads are landmarks. Once
-// Home's fields have come and its blocks hold their places, no layout shift
-// is recorded for five seconds while the ads themselves arrive, at a phone's
-// two common sizes, with the start-up interstitials on and off; with ads off
-// none is recorded from the first paint on. Each ad block is a group a screen
+// Home stays still while its ads arrive, and its ads are landmarks. On a
+// slow network (through CDP) a device that has seen Home's answer before
+// holds its blocks' places from the first paint on (the page's Home too,
+// its cards where the app's will be): no layout shift is recorded from the
+// first paint to five seconds after Home, at a phone's two common sizes,
+// with the demo preset (start-up interstitials on and off) and with ads off.
+// On a first visit, once Home's fields have come and its blocks hold their
+// places, none is recorded while the ads themselves arrive; with ads off none
+// from the first paint on. Each ad block is a group a screen
 // reader announces, its call to action a button, and the focus is where a
 // reader expects it.
 import { AxeBuilder } from '@axe-core/playwright';
@@ -51,6 +55,48 @@ async function recordShifts(page: Page, afterRooms?: number): Promise<() => Prom
   return () => page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts);
 }
 
+/**
+ * Slow 4G, as the benchmark's audit applies it, with nothing from the
+ * browser's cache: the app's script comes late, so the page's Home is shown.
+ */
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 562.5,
+    downloadThroughput: (1474.56 * 1024) / 8,
+    uploadThroughput: (675 * 1024) / 8,
+  });
+}
+
+const CARD_4 = 'तीन पती कैसे खेलें ?';
+
+/**
+ * Notes where card 4 stands on the page's Home as the splash's second ends
+ * (the page's Home shown then, the app not yet on screen).
+ */
+async function notePageCard(page: Page): Promise<() => Promise<number | null>> {
+  await page.addInitScript((label: string) => {
+    addEventListener('kelvorin:splash-over', () => {
+      const home = document.getElementById('page-home');
+      const card = Array.from(home?.querySelectorAll('[role="button"]') ?? []).find(
+        (button) => button.textContent === label,
+      );
+      (window as unknown as { __pageCard: number | null }).__pageCard = home?.hasAttribute(
+        'data-shown',
+      )
+        ? (card?.getBoundingClientRect().top ?? null)
+        : null;
+    });
+  }, CARD_4);
+  return () => page.evaluate(() => (window as unknown as { __pageCard: number | null }).__pageCard);
+}
+
+const appInfoAnswered = (page: Page) =>
+  page.waitForResponse((response) => response.url().endsWith('/all_app_info'));
+
 const SIZES = [
   { width: 412, height: 915 },
   { width: 360, height: 640 },
@@ -82,6 +128,57 @@ for (const startUpAds of [true, false]) {
         await expect(page.getByTestId('ad-startapp-banner')).toHaveCount(2);
         await expect(page.getByTestId('ad-fb-banner-DEMO_fb_banner_one')).toBeAttached();
         expect(await shifts()).toEqual([]);
+      });
+    }
+  });
+}
+
+const RETURN_VISITS = [
+  { name: 'the demo preset, start-up ads on', preset: 'demo', fields: {} },
+  { name: 'the demo preset, start-up ads off', preset: 'demo', fields: START_UP_ADS },
+  { name: 'ads off', preset: 'no-ads', fields: {} },
+] as const;
+
+for (const visit of RETURN_VISITS) {
+  test.describe(`on a return visit over a slow network, with ${visit.name}`, () => {
+    test.beforeAll(() => {
+      usePreset(visit.preset);
+      setFields(visit.fields);
+    });
+
+    for (const size of SIZES) {
+      test(`at ${size.width} by ${size.height} Home never moves from the first paint to 5 s after it`, async ({
+        page,
+      }) => {
+        test.slow();
+        await page.setViewportSize(size);
+        // The first visit keeps what Home's answer switched on.
+        const first = appInfoAnswered(page);
+        await openHome(page);
+        await first;
+        await closeAds(page);
+
+        const shifts = await recordShifts(page);
+        const pageCard = await notePageCard(page);
+        await throttle(page);
+        const answered = appInfoAnswered(page);
+        await page.reload();
+        await expect(page.locator('#page-home')).toHaveCount(0, { timeout: 30_000 });
+        await expect(page.getByText('Kelvorin', { exact: true })).toBeVisible();
+        await answered;
+        await page.waitForTimeout(5000);
+        if (visit.preset === 'demo') {
+          await expect(page.getByTestId('ad-native-DEMO_fb_banner_seven')).toBeAttached();
+          await expect(page.getByTestId('ad-native-DEMO_fb_banner_four')).toBeAttached();
+        } else {
+          await expect(page.getByTestId('ad-room')).toHaveCount(0);
+        }
+        await expect(page.locator('[data-testid^="held-room-"]')).toHaveCount(0);
+        expect(await shifts()).toEqual([]);
+        // The page's Home held the same places: card 4 stood where it stands now.
+        const card = page.getByRole('button', { name: CARD_4 });
+        const top = await card.evaluate((element) => element.getBoundingClientRect().top);
+        expect(await pageCard()).toBe(top);
       });
     }
   });

@@ -2,8 +2,10 @@
 // src/start/pageHome.ts for how the page shows it and the app takes over).
 //
 // The frame is not written by hand: the build just made is served here, the
-// app runs in Debian's Chromium (its request for ad fields refused, so no ad
-// block is drawn, as on the first frame before the fields arrive), and once
+// app runs in Debian's Chromium (its request for ad fields held unanswered,
+// so no ad block is drawn, as on the first frame before the fields arrive,
+// and every block's place held, as if a kept answer had switched them all
+// on: the page's script takes away those its device keeps none of), and once
 // Home is on screen its document and styles are copied. The animation's box
 // is kept empty, as the app's first frame has it. It is rendered at two
 // widths, and the first, refitted by the page's own rule to the second's
@@ -23,6 +25,7 @@ import {
   SHOWN_ATTRIBUTE,
 } from '../src/start/pageHome';
 import { CONSENT_KEY } from '../src/ads/consent/consentKey';
+import { HOME_ROOM_FIELDS, KEPT_ROOMS_KEY } from '../src/ads/keptRooms';
 import { escapeXml } from './assets/svg';
 import { CHROMIUM_PATH, chromiumProblem, launchChromium } from './chromium';
 import { serveCompressed } from './staticServer';
@@ -123,8 +126,13 @@ async function renderAt(browser: Browser, port: number, width: number): Promise<
       ([key]) => window.localStorage.setItem(key!, 'true'),
       [CONSENT_KEY],
     );
+    await context.addInitScript(
+      ([key, rooms]) => window.localStorage.setItem(key!, rooms!),
+      [KEPT_ROOMS_KEY, JSON.stringify(HOME_ROOM_FIELDS)],
+    );
     const page = await context.newPage();
-    await page.route('**/all_app_info', (route) => route.abort());
+    // Never answered: Home stays as it is before its fields come.
+    await page.route('**/all_app_info', () => undefined);
     await page.goto(`http://127.0.0.1:${port}/`);
     // Home on screen: the page's splash gone, the carousel shown with its picture.
     await page.waitForFunction(

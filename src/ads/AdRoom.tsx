@@ -7,6 +7,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { heldRoomId } from './keptRooms';
+
 export type AdNetworkName = 'Audience Network' | 'StartApp';
 
 /** The name a screen reader gives an ad block of a network. */
@@ -33,6 +35,18 @@ export function AdRoom({ network, height, children }: AdRoomProps) {
     >
       {children(giveBack)}
     </View>
+  );
+}
+
+/**
+ * A block's place held empty while the screen's answer is on its way (see
+ * keptRooms.ts), as high as the block's room: when the answer switches the
+ * block on, its room takes this place at the same height; when not, the
+ * place is given back. Nothing in it for a reader.
+ */
+export function HeldRoom({ name, height }: { name: string; height: number }) {
+  return (
+    <View aria-hidden style={[styles.room, { minHeight: height }]} testID={heldRoomId(name)} />
   );
 }
 

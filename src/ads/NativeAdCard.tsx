@@ -11,7 +11,7 @@ import { Theme } from '../theme/Theme';
 import { BREAK_LONG_WORDS } from '../theme/longWords';
 import { TEXT_SCALE } from '../theme/textScale';
 import { AdBlock, AdBoundary } from './AdBoundary';
-import { AdRoom } from './AdRoom';
+import { AdRoom, HeldRoom } from './AdRoom';
 import { useAdNetworks } from './AdNetworksContext';
 import type { NativeAdParts } from './networks';
 import { placementOf } from '../../common/set';
@@ -21,6 +21,8 @@ export interface NativeAdCardProps {
   mediaHeight: number;
   /** The field's name, for the block. */
   slot?: string;
+  /** The name its place is held under while the answer is on its way (see BlockProps). */
+  holdFor?: string;
 }
 
 /**
@@ -34,9 +36,11 @@ export function nativeCardHeight(mediaHeight: number, textScale = TEXT_SCALE): n
   return mediaHeight + ROW_PADDING + Math.max(ICON_SIZE, texts) + ROW_PADDING + 12 * textScale;
 }
 
-export function NativeAdCard({ field, mediaHeight, slot }: NativeAdCardProps) {
+export function NativeAdCard({ field, mediaHeight, slot, holdFor }: NativeAdCardProps) {
   const placement = placementOf(field);
-  if (placement === null) return null;
+  if (placement === null) {
+    return holdFor ? <HeldRoom name={holdFor} height={nativeCardHeight(mediaHeight)} /> : null;
+  }
   // Keyed by placement: a new placement gets its place, and a new container, anew.
   return (
     <NativeAdCardRoom key={placement} placement={placement} mediaHeight={mediaHeight} slot={slot} />
@@ -98,12 +102,14 @@ function NativeAdCardRoom({
   );
 }
 
-export function NativeAdCardTall({ field, slot }: { field: ReceivedValue; slot?: string }) {
-  return <NativeAdCard field={field} mediaHeight={200} slot={slot} />;
+type VariantProps = Omit<NativeAdCardProps, 'mediaHeight'>;
+
+export function NativeAdCardTall(props: VariantProps) {
+  return <NativeAdCard {...props} mediaHeight={200} />;
 }
 
-export function NativeAdCardShort({ field, slot }: { field: ReceivedValue; slot?: string }) {
-  return <NativeAdCard field={field} mediaHeight={100} slot={slot} />;
+export function NativeAdCardShort(props: VariantProps) {
+  return <NativeAdCard {...props} mediaHeight={100} />;
 }
 
 // Line heights are set, so the card's height is known before its ad is.

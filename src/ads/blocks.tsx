@@ -7,7 +7,7 @@ import { useCallback } from 'react';
 
 import type { ReceivedValue } from '../../common/fields';
 import { AdBlock } from './AdBoundary';
-import { AdRoom } from './AdRoom';
+import { AdRoom, HeldRoom } from './AdRoom';
 import { useAdNetworks } from './AdNetworksContext';
 import { isSet, placementOf } from '../../common/set';
 
@@ -17,6 +17,11 @@ export interface BlockProps {
   field: ReceivedValue;
   /** The field's name, for the block (a test display may show it). */
   slot?: string;
+  /**
+   * Given while the screen's answer is on its way and a kept one drew this
+   * block: its place is held under this name until the field comes.
+   */
+  holdFor?: string;
 }
 
 /** Audience Network's "standard" banner on a phone: 50 high. */
@@ -24,9 +29,11 @@ export const STANDARD_BANNER_HEIGHT = 50;
 /** The height Home and the pages ask of a StartApp banner. */
 export const START_BANNER_HEIGHT = 50;
 
-export function StandardBanner({ field, slot }: BlockProps) {
+export function StandardBanner({ field, slot, holdFor }: BlockProps) {
   const placement = placementOf(field);
-  if (placement === null) return null;
+  if (placement === null) {
+    return holdFor ? <HeldRoom name={holdFor} height={STANDARD_BANNER_HEIGHT} /> : null;
+  }
   // Keyed by placement: another placement gets its place anew.
   return <StandardBannerRoom key={placement} placement={placement} slot={slot} />;
 }
@@ -54,9 +61,11 @@ function StandardBannerRoom({ placement, slot }: { placement: string; slot?: str
   );
 }
 
-export function StartAppBanner({ field, slot }: BlockProps) {
+export function StartAppBanner({ field, slot, holdFor }: BlockProps) {
   const { startApp } = useAdNetworks();
-  if (!isSet(field)) return null;
+  if (!isSet(field)) {
+    return holdFor ? <HeldRoom name={holdFor} height={START_BANNER_HEIGHT} /> : null;
+  }
   const { BannerView } = startApp;
   return (
     <AdRoom network="StartApp" height={START_BANNER_HEIGHT}>

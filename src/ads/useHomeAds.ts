@@ -3,16 +3,19 @@
 // start-up interstitials once the fields are stored (Audience Network's "one",
 // then ironSource when switched on), and the ironSource context its methods
 // share. Home draws `fields` and calls the two interstitial methods from its
-// card taps, after their navigation.
-import { useMemo, useRef } from 'react';
+// card taps, after their navigation. While its answer is on the way, the
+// blocks the last answer switched on keep their places (keptRooms.ts).
+import { useMemo, useRef, useState } from 'react';
 
 import { useAppEnvironment } from '../config/AppEnvironment';
 import { HOME_FIELDS, type Fields, type HomeField } from '../../common/fields';
-import { useAdload } from '../config/useAdload';
+import { useAdloadState } from '../config/useAdload';
 import { useAdNetworks } from './AdNetworksContext';
 import { useConsent } from './consent/ConsentQuestion';
 import { useBottomRoom } from './bottomRoom';
 import { fbShowInterstitial } from './interstitials';
+import type { HomeRoomField } from './keptRooms';
+import { keepHomeRooms, readHomeRooms } from './keptRoomsStore';
 import { ironAllDataLoad, ironshow_interstitial, type IronContext } from './ironSource';
 import { isSet } from '../../common/set';
 import type { FbInterstitialWord, IronInterstitialWord } from './slotWords';
@@ -21,6 +24,8 @@ import { runStartAppSequence } from './startAppSequence';
 export interface HomeAds {
   /** Home's own copy of its fields, as last stored: what its blocks are drawn from. */
   fields: Fields<HomeField>;
+  /** Whether a block's place is held: the answer is on its way and the last one drew it. */
+  holds(field: HomeRoomField): boolean;
   /** Home's Audience Network interstitial of a slot word whose field Home copies. */
   fbShowInterstitial(word: FbInterstitialWord<HomeField>): void;
   /** Home's ironSource interstitial of a slot word whose field Home copies. */
@@ -33,6 +38,8 @@ export function useHomeAds(): HomeAds {
   const consent = useConsent();
   const { settings } = useAppEnvironment();
   const bottomRoom = useBottomRoom();
+  // Read once, when Home is made: its first frame holds these places.
+  const [kept] = useState(readHomeRooms);
   // The values just stored, for the ad actions that read them outside a render.
   const latest = useRef<Fields<HomeField>>({});
   const iron = useMemo<IronContext>(
@@ -46,7 +53,7 @@ export function useHomeAds(): HomeAds {
     [networks, settings, bottomRoom],
   );
 
-  const fields = useAdload(HOME_FIELDS, {
+  const { fields, pending } = useAdloadState(HOME_FIELDS, {
     // Right after the request is sent; the two run side by side.
     afterSend: () =>
       void runStartAppSequence(
@@ -56,6 +63,7 @@ export function useHomeAds(): HomeAds {
       ),
     onStored: (stored) => {
       latest.current = stored;
+      keepHomeRooms(stored);
       fbShowInterstitial(stored, 'one', networks.audience);
       if (isSet(stored.ironsource_app_id)) ironAllDataLoad(iron);
     },
@@ -63,6 +71,7 @@ export function useHomeAds(): HomeAds {
 
   return {
     fields,
+    holds: (field) => pending && kept.has(field),
     fbShowInterstitial: (word) => fbShowInterstitial(fields, word, networks.audience),
     ironshow_interstitial: (word) => ironshow_interstitial(iron, word),
   };

@@ -20,8 +20,22 @@ export function useAdload<K extends string>(
   keys: readonly K[],
   steps: AdloadSteps<K> = {},
 ): Fields<K> {
+  return useAdloadState(keys, steps).fields;
+}
+
+export interface AdloadState<K extends string> {
+  fields: Fields<K>;
+  /** Until the on-open request has been answered or has failed. */
+  pending: boolean;
+}
+
+/** useAdload, telling also whether the screen's own answer is still on its way. */
+export function useAdloadState<K extends string>(
+  keys: readonly K[],
+  steps: AdloadSteps<K> = {},
+): AdloadState<K> {
   const environment = useAppEnvironment();
-  const [fields, setFields] = useState<Fields<K>>({});
+  const [state, setState] = useState<AdloadState<K>>({ fields: {}, pending: true });
   // What the on-open reads: the values of the render it follows.
   const latest = useRef({ keys, environment, steps });
   useLayoutEffect(() => {
@@ -33,9 +47,14 @@ export function useAdload<K extends string>(
     let open = true;
     const { settings, fetch: fetchFn } = latest.current.environment;
     void fetchAppInfo(settings, fetchFn).then((info) => {
-      if (!open || !info) return;
+      if (!open) return;
+      // A failure leaves the fields absent: the screen draws no block.
+      if (!info) {
+        setState((current) => ({ ...current, pending: false }));
+        return;
+      }
       const stored = pickFields(info, latest.current.keys);
-      setFields(stored);
+      setState({ fields: stored, pending: false });
       latest.current.steps.onStored?.(stored);
     });
     latest.current.steps.afterSend?.();
@@ -53,7 +72,8 @@ export function useAdload<K extends string>(
     const again = () => {
       const { settings, fetch: fetchFn } = latest.current.environment;
       void fetchAppInfo(settings, fetchFn).then((info) => {
-        if (open && info) setFields(pickFields(info, latest.current.keys));
+        if (open && info)
+          setState({ fields: pickFields(info, latest.current.keys), pending: false });
       });
     };
     window.addEventListener(FIELDS_CHANGED_EVENT, again);
@@ -63,7 +83,7 @@ export function useAdload<K extends string>(
     };
   }, []);
 
-  return fields;
+  return state;
 }
 
 /** The event the owner console's preview sends its framed app after a draft change. */

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CAROUSEL_PICTURES } from '../assets/carousel';
 import { NativeAdCardShort, NativeAdCardTall, StandardBanner, StartAppBanner } from '../ads/blocks';
 import type { FbInterstitialWord, IronInterstitialWord } from '../ads/slotWords';
+import type { HomeRoomField } from '../ads/keptRooms';
 import { useHomeAds } from '../ads/useHomeAds';
 import { useNavigate } from '../navigation/useNavigate';
 import { PracticeHomeButton } from '../practice/parts/PracticeEntry';
@@ -56,6 +57,7 @@ export function Home() {
   // Home's fields and its ad methods; the hook also runs Home's ad start-up.
   const ads = useHomeAds();
   const { fields } = ads;
+  const held = (field: HomeRoomField) => (ads.holds(field) ? field : undefined);
 
   const openCard = (card: Card) => {
     navigate('Elitedetail', card.page);
@@ -98,16 +100,24 @@ export function Home() {
           {cardButton(card1)}
           {cardButton(card2)}
           {cardButton(card3)}
-          <NativeAdCardShort field={fields.fb_banner_seven} />
+          <NativeAdCardShort field={fields.fb_banner_seven} holdFor={held('fb_banner_seven')} />
           {cardButton(card4)}
           {cardButton(card5)}
-          <NativeAdCardTall field={fields.fb_banner_four} />
-          <StartAppBanner field={fields.start_banner_one} slot="start_banner_one" />
-          <StartAppBanner field={fields.start_banner_two} slot="start_banner_two" />
+          <NativeAdCardTall field={fields.fb_banner_four} holdFor={held('fb_banner_four')} />
+          <StartAppBanner
+            field={fields.start_banner_one}
+            slot="start_banner_one"
+            holdFor={held('start_banner_one')}
+          />
+          <StartAppBanner
+            field={fields.start_banner_two}
+            slot="start_banner_two"
+            holdFor={held('start_banner_two')}
+          />
         </View>
         <AdPrivacyButton />
       </ScrollView>
-      <StandardBanner field={fields.fb_banner_one} />
+      <StandardBanner field={fields.fb_banner_one} holdFor={held('fb_banner_one')} />
     </SafeAreaView>
   );
 }

@@ -5,6 +5,8 @@
 //    build's template, hidden, sized for the window's width (and again on
 //    every resize until the app takes over). Once the splash has been
 //    painted it is laid out, unseen, so that showing it later only paints.
+//    It holds the places of the ad blocks the last answer kept on this
+//    device switched on, as the app's Home does until its answer comes.
 // 2. It notes when the splash was first painted: the browser's first
 //    contentful paint (the logo), or else the frame after the logo loaded or
 //    failed.
@@ -26,9 +28,11 @@ import {
   TAP_ATTRIBUTE,
   writePath,
 } from './pageHome';
+import { KEPT_ROOMS_KEY, readKeptRooms } from '../ads/keptRooms';
 import {
   drawsPageHome,
   fitFirstFrame,
+  holdKeptRooms,
   FRAME_MS,
   isDueFrame,
   stillFirstFrame,
@@ -54,6 +58,7 @@ function makePageHome(): HTMLElement | null {
   home.id = PAGE_HOME_ID;
   home.hidden = true;
   home.appendChild(template.content.cloneNode(true));
+  holdKeptRooms(home, keptRooms());
   if (reducedMotion) stillFirstFrame(home);
   fitFirstFrame(home, windowWidth(window));
   template.parentNode.insertBefore(home, template);
@@ -78,6 +83,14 @@ function makePageHome(): HTMLElement | null {
     }
   });
   return home;
+}
+
+function keptRooms(): ReadonlySet<string> {
+  try {
+    return readKeptRooms(localStorage.getItem(KEPT_ROOMS_KEY));
+  } catch {
+    return new Set();
+  }
 }
 
 const home = makePageHome();
