@@ -3,7 +3,14 @@ import sharp from 'sharp';
 import { CAROUSEL_LOOKS, PICTURE_HEIGHT, PICTURE_WIDTH } from '../src/assets/carouselLook';
 import { TAB_ICON_GLYPHS } from '../src/assets/fonts/tabIconGlyphs';
 import { HAND_HEIGHT, HAND_WIDTH } from './assets/hands';
-import { LOGO_SIZE, PAGE_LOGO_QUALITY, SCALES, outputs, render } from './generate-assets';
+import {
+  LOGO_SIZE,
+  PAGE_LOGO_QUALITY,
+  WEB_CAROUSEL_QUALITY,
+  SCALES,
+  outputs,
+  render,
+} from './generate-assets';
 import {
   CARD_RATIO,
   HAND_PICTURES,
@@ -280,6 +287,15 @@ describe('pictures the app draws', () => {
     const output = byPath.get(`src/assets/web/${name}.webp`);
     expect(sizeOf(output?.svg ?? '')).toEqual([width * 2, height * 2]);
     expect(output?.svg).toBe(byPath.get(`src/assets/png/${name}@2x.webp`)?.svg);
+  });
+
+  it("gives the web build's carousel pictures their lighter quality; Android's keep the usual", () => {
+    for (const index of [1, 2, 3]) {
+      expect(byPath.get(`src/assets/web/carousel${index}.webp`)?.quality).toBe(
+        WEB_CAROUSEL_QUALITY,
+      );
+      expect(byPath.get(`src/assets/png/carousel${index}@2x.webp`)?.quality).toBeUndefined();
+    }
   });
 
   it('keeps the article pictures under the file names the content links to', () => {

@@ -44,6 +44,13 @@ export interface Output {
  */
 export const PAGE_LOGO_QUALITY = 75;
 
+/**
+ * The quality of the carousel's pictures in the web build: every first visit
+ * fetches all three while the start bundle downloads, and they are flat
+ * drawings at 2x shown at 1x, where 75 looks as 86 does (about 15 KB less).
+ */
+export const WEB_CAROUSEL_QUALITY = 75;
+
 const suffix = (scale: number) => (scale === 1 ? '' : `@${scale}x`);
 
 export function outputs(): Output[] {
@@ -78,7 +85,12 @@ export function outputs(): Output[] {
       list.push(webp(`src/assets/png/carousel${index + 1}${suffix(scale)}.webp`, banner(scale)));
       // The web build refers to one file per picture (no scales): the 2x
       // drawing, which the app draws at the 1x size.
-      if (scale === 2) list.push(webp(`src/assets/web/carousel${index + 1}.webp`, banner(scale)));
+      if (scale === 2) {
+        list.push({
+          ...webp(`src/assets/web/carousel${index + 1}.webp`, banner(scale)),
+          quality: WEB_CAROUSEL_QUALITY,
+        });
+      }
     });
     for (const hand of HAND_PICTURES) {
       const drawing = handPicture(hand.cards, scale);
