@@ -25,9 +25,11 @@ test('the start bundle holds no guide, article or practice text; the chunk with 
   request,
 }) => {
   const page = await (await request.get('/')).text();
+  // The start bundle comes in parts, one script each (scripts/splitStart.ts).
   const scripts = [...page.matchAll(/src="(\/_expo\/[^"]+\.js)"/g)].map(([, src]) => src!);
-  expect(scripts).toHaveLength(1);
-  const start = unescaped(await (await request.get(scripts[0]!)).text());
+  expect(scripts.length).toBeGreaterThan(1);
+  const parts = await Promise.all(scripts.map(async (src) => (await request.get(src)).text()));
+  const start = unescaped(parts.join(''));
   const chunkName = /mainStackParts-[0-9a-f]+\.js/.exec(start)?.[0];
   expect(chunkName).toBeDefined();
   const chunk = unescaped(await (await request.get(`/_expo/static/js/web/${chunkName}`)).text());

@@ -8,9 +8,10 @@
 //     or gzip, as the browser asks, like the service).
 // It prints the performance score, first and largest contentful paint, total
 // blocking time, cumulative layout shift and total bytes of both, with their
-// ratio, and whether the aims are met: a score of at least 95 and at least
-// the bare stack's, a largest paint at most 0.8 times the bare stack's, no
-// layout shift, and at most 1.4 times its bytes. For Kelvorin it also prints
+// ratio, and whether the aims are met: a score of at least 97 and above the
+// bare stack's, a largest paint at most 0.6 times the bare stack's, a total
+// blocking time of at most 100 ms, no layout shift, and at most 1.4 times its
+// bytes. For Kelvorin it also prints
 // the main-thread tasks over 50 ms from the first paint until its Home is on
 // screen (the app's mark "kelvorin:home-shown"), as the trace has them.
 //
@@ -240,8 +241,9 @@ function report(app: Figures, bare: Figures): void {
     console.log(`${pad(label, 26)}${pad(format(app), 12)}${pad(format(bare), 12)}${ratio}`);
   }
   const aims: [string, boolean][] = [
-    [`score >= 95 and >= the bare stack's`, app.score >= 95 && app.score >= bare.score],
-    [`LCP <= 0.8x the bare stack's`, app.lcp <= 0.8 * bare.lcp],
+    [`score >= 97 and > the bare stack's`, app.score >= 97 && app.score > bare.score],
+    [`LCP <= 0.6x the bare stack's`, app.lcp <= 0.6 * bare.lcp],
+    ['TBT <= 100 ms', app.tbt <= 100],
     ['CLS 0', app.cls === 0],
     [`bytes <= 1.4x the bare stack's`, app.bytes <= 1.4 * bare.bytes],
   ];
@@ -258,6 +260,13 @@ function reportStartTasks(runs: readonly Figures[]): void {
     `Kelvorin's tasks of 50 ms or more from the first paint until Home: ${figures.join(', ')}`,
   );
   console.log(`Scores, run by run: ${runs.map(({ score }) => score.toFixed(0)).join(', ')}`);
+}
+
+function reportBytes(app: readonly Figures[], bare: readonly Figures[]): void {
+  const allowed = 1.4 * median(bare.map(({ bytes }) => bytes));
+  console.log(
+    `Kelvorin's bytes, run by run: ${app.map(({ bytes }) => bytes.toFixed(0)).join(', ')} (1.4x the bare stack's median: ${allowed.toFixed(0)})`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -292,6 +301,7 @@ async function main(): Promise<void> {
     }
     report(medians(appRuns), medians(bareRuns));
     reportStartTasks(appRuns);
+    reportBytes(appRuns, bareRuns);
   } finally {
     cleanUp();
   }

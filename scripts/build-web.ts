@@ -1,5 +1,6 @@
 // `npm run build:web [-- --out <folder>] [-- expo export options]`: the web
-// export, its scripts marked for compiling while they download, Home's first
+// export, its start bundle cut into parts (scripts/splitStart.ts), its
+// scripts marked for compiling while they download, Home's first
 // frame rendered into its page (scripts/pageHome.ts), a lighter favicon,
 // precompressed copies of it all, and the owner console. By default into dist/ and
 // admin/dist/; with --out, into <folder>/web and <folder>/admin (how
@@ -16,6 +17,7 @@ import { drawHomeIntoPage } from './homeIntoPage';
 import { PageHomeError } from './pageHome';
 import { writeServiceWorker } from './serviceWorker';
 import { SplashLogoError } from './splashLogo';
+import { splitStartBundle, SplitStartError } from './splitStart';
 
 function fail(message: string, status: number | null): never {
   process.stderr.write(`build:web: ${message}\n`);
@@ -52,6 +54,12 @@ if (exported.status !== 0) {
     `expo export failed (${exported.signal ?? `exit code ${exported.status}`})`,
     exported.status,
   );
+}
+try {
+  splitStartBundle(webDir);
+} catch (error) {
+  if (error instanceof SplitStartError) fail(error.message, 1);
+  throw error;
 }
 addCompileHints(webDir);
 void finish().catch((error: unknown) => {
