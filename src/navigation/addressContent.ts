@@ -6,7 +6,7 @@
 // and the app waits for the chunk before it reads any other (see
 // startPlan.web.tsx, addressWait).
 import type { PracticeLanguage } from '../practice/language';
-import type { ArticleRecord, GuidePage } from '../screens/records';
+import type { ArticleRecord, GuidePage } from '../content/records';
 
 export interface AddressContent {
   guidePages: readonly GuidePage[];

@@ -1,6 +1,6 @@
-import { ARTICLES } from '../screens/content/articles';
-import { GUIDE_PAGES } from '../screens/content/guidePages';
-import { handDetailFor, pageStateFrom, type ButtonIndex } from '../screens/guidePage';
+import { ARTICLES } from '../content/articles';
+import { GUIDE_PAGES } from '../content/guidePages';
+import { handDetailFor, pageStateFrom, type ButtonIndex } from '../content/guidePage';
 import {
   allAddresses,
   addressForPath,

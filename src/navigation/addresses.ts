@@ -4,7 +4,7 @@
 // the content MainStack's chunk hands over (addressContent.ts); until then
 // Home's is the only address.
 import { addressContent, type AddressContent } from './addressContent';
-import { handDetailFor, pageStateFrom, type ButtonIndex } from '../screens/guidePage';
+import { handDetailFor, pageStateFrom, type ButtonIndex } from '../content/guidePage';
 import {
   PRACTICE_LANGUAGES,
   practiceLanguageOfDetail,

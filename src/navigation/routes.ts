@@ -5,7 +5,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { PracticeParams } from '../practice/language';
-import type { HandDetail, PageRecord } from '../screens/records';
+import type { HandDetail, PageRecord } from '../content/records';
 
 export type TabParamList = {
   Home: undefined;

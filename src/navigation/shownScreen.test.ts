@@ -1,4 +1,4 @@
-import { GUIDE_PAGES } from '../screens/content/guidePages';
+import { GUIDE_PAGES } from '../content/guidePages';
 import { focusShownScreen } from './screenFocus';
 import { createShownScreenHandler, languageOfScreen, shownEntryKey } from './shownScreen';
 // The content MainStack's chunk hands over, as it does in the app.

@@ -4,7 +4,7 @@
 import { useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { keepNotationTogether } from '../../screens/notation';
+import { keepNotationTogether } from '../../content/notation';
 import { Theme } from '../../theme/Theme';
 import type { Hand } from '../cards';
 import { decidingPlaces, namingPlaces } from '../deciding';
