@@ -12,11 +12,11 @@ import { practiceLanguageOfDetail, practiceLanguageOfPage } from '../practice/la
 import { practiceBarLayout } from '../practice/parts/PracticeEntry';
 import { Stardetail } from '../screens/Stardetail';
 import { Theme } from '../theme/Theme';
-import { screenTitle } from './documentTitle';
+import { screenTitle } from '../navigation/documentTitle';
 // The content this chunk holds, handed to the addresses and titles.
 import './mainStackContent';
-import type { MainStackParamList } from './routes';
-import { stackHeader } from './stackHeader';
+import type { MainStackParamList } from '../navigation/routes';
+import { stackHeader } from '../navigation/stackHeader';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

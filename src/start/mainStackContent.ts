@@ -3,6 +3,6 @@
 import { practiceTitle } from '../practice/texts';
 import { ARTICLES } from '../content/articles';
 import { GUIDE_PAGES } from '../content/guidePages';
-import { provideAddressContent } from './addressContent';
+import { provideAddressContent } from '../navigation/addressContent';
 
 provideAddressContent({ guidePages: GUIDE_PAGES, articles: ARTICLES, practiceTitle });
