@@ -63,6 +63,28 @@ const serviceLayers = [
   },
 ];
 
+// The app's layers, lowest first: a folder of src/ imports only from its own
+// layer and the ones below it. Screens draw the content, the practice and the
+// ads; the start-up (the plans, the root, MainStack) puts everything together.
+const APP_LAYERS = [
+  ['theme', 'assets'],
+  ['content'],
+  ['config'],
+  ['navigation'],
+  ['practice', 'ads'],
+  ['screens'],
+  ['start'],
+];
+const appLayers = APP_LAYERS.flatMap((layer, index) =>
+  layer.map((folder) => ({
+    target: `./src/${folder}`,
+    from: [...layer.filter((other) => other !== folder), ...APP_LAYERS.slice(index + 1).flat()].map(
+      (above) => `./src/${above}`,
+    ),
+    message: `src/${folder}/ sits below what it imports here: layers, lowest first, are ${APP_LAYERS.map((l) => l.join(' and ')).join(', ')}.`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -116,6 +138,13 @@ module.exports = defineConfig([
     files: ['server/**/*.ts', 'admin/**/*.{ts,tsx}', 'common/**/*.ts'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...programZones, ...serviceLayers] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: appLayers }],
     },
   },
 ]);

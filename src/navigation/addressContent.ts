@@ -5,7 +5,7 @@
 // and the titles read it from then on. Before that only Home has an address,
 // and the app waits for the chunk before it reads any other (see
 // startPlan.web.tsx, addressWait).
-import type { PracticeLanguage } from '../practice/language';
+import type { PracticeLanguage } from '../content/practiceLanguage';
 import type { ArticleRecord, GuidePage } from '../content/records';
 
 export interface AddressContent {

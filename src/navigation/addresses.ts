@@ -10,7 +10,7 @@ import {
   practiceLanguageOfDetail,
   practiceLanguageOfPage,
   type PracticeLanguage,
-} from '../practice/language';
+} from '../content/practiceLanguage';
 import { openRouteFrom, type OpenableRoute } from './openRoute';
 import type { MainRoute, TabParamList } from './routes';
 

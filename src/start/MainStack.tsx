@@ -8,7 +8,7 @@ import { Elitepass } from '../screens/Elitepass';
 import { Home } from '../screens/Home';
 import { NavigationTab } from '../screens/NavigationTab';
 import { Practice } from '../screens/Practice';
-import { practiceLanguageOfDetail, practiceLanguageOfPage } from '../practice/language';
+import { practiceLanguageOfDetail, practiceLanguageOfPage } from '../content/practiceLanguage';
 import { practiceBarLayout } from '../practice/parts/PracticeEntry';
 import { Stardetail } from '../screens/Stardetail';
 import { Theme } from '../theme/Theme';

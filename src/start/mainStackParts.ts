@@ -15,5 +15,4 @@ export const SCREEN_LOADS: readonly Step[] = [
   () => require('../screens/Practice'),
 ];
 
-export const loadMainStack = (): MainStackModule =>
-  require('./MainStack') as MainStackModule;
+export const loadMainStack = (): MainStackModule => require('./MainStack') as MainStackModule;

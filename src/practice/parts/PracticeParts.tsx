@@ -9,7 +9,7 @@ import { Theme } from '../../theme/Theme';
 import type { Hand } from '../cards';
 import { decidingPlaces, namingPlaces } from '../deciding';
 import { CATEGORIES, type Category, type HandValue, type RunOrder } from '../evaluator';
-import type { PracticeLanguage } from '../language';
+import type { PracticeLanguage } from '../../content/practiceLanguage';
 import type { Progress } from '../progress';
 import {
   NAME_RULES,
