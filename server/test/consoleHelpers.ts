@@ -8,7 +8,7 @@ import { bearer, makeApp, tempDir, tempStore } from './helpers';
 import { createOwnerConsole } from '../src/admin';
 import type { ConsoleOptions } from '../src/admin/context';
 import { hashPassword } from '../src/admin/password';
-import type { ExtraPlugin } from '../src/app';
+import type { ExtraPlugin } from '../src/features';
 import type { ConfigStore } from '../src/store/store';
 
 export const PASSWORD = 'correct horse battery';

@@ -11,7 +11,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { cacheControlFor } from '../plugins/web';
+import { cacheControlFor } from '../httpHeaders';
 import { ConflictError, DraftChangedError, NotFoundError } from '../store/store';
 import { isStoreUnavailable } from '../store/storeErrors';
 import { ValidationError } from '../../../common/validate';

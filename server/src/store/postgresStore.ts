@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 import { ChangeFeed, FEED_PRUNING, pruneBelow, type ChangeRow, type FeedPruning } from './feed';
+import { keepListening, type Listening } from './listener';
 import { loadMigrations, type Migration } from './migrations';
 import { describeDatabaseUrl } from '../settings';
 import {
@@ -295,58 +296,26 @@ export async function openPostgresStore(
   }
 
   // The LISTEN connection, kept while anyone watches.
-  const reconnectMs = options.reconnectMs ?? 50;
-  const maxReconnectMs = options.maxReconnectMs ?? 500;
-  let listener: pg.Client | undefined;
-  let listening = false;
+  let listening: Listening | undefined;
   let closed = false;
-  let retryTimer: NodeJS.Timeout | undefined;
-  let pause = reconnectMs;
 
   function listen(): void {
-    if (closed || !listening || listener) return;
-    const client = new pg.Client({ connectionString: url, keepAlive: true });
-    listener = client;
-    let lost = false;
-    const onLost = () => {
-      if (lost) return;
-      lost = true;
-      if (listener === client) listener = undefined;
-      client.end().catch(() => undefined);
-      if (closed || !listening) return;
-      retryTimer = setTimeout(listen, pause);
-      retryTimer.unref();
-      pause = Math.min(pause * 2, maxReconnectMs);
-    };
-    client.on('error', onLost);
-    client.on('end', onLost);
-    client.on('notification', () => {
+    if (closed || listening) return;
+    listening = keepListening({
+      newClient: () => new pg.Client({ connectionString: url, keepAlive: true }),
+      channel: CHANNEL,
       // A failed read is retried by the feed itself.
-      void feed.catchUp();
+      onNotification: () => void feed.catchUp(),
+      // Whatever was written while no one listened.
+      onListening: () => feed.catchUp(),
+      firstMs: options.reconnectMs ?? 50,
+      maxMs: options.maxReconnectMs ?? 500,
     });
-    client
-      .connect()
-      .then(() => client.query(`LISTEN ${CHANNEL}`))
-      .then(() => {
-        pause = reconnectMs;
-        // Whatever was written while no one listened.
-        return feed.catchUp();
-      })
-      .catch(onLost);
   }
 
   function stopListening(): void {
-    listening = false;
-    if (retryTimer) clearTimeout(retryTimer);
-    retryTimer = undefined;
-    const client = listener;
-    listener = undefined;
-    if (client) {
-      client.removeAllListeners('end');
-      client.removeAllListeners('error');
-      client.on('error', () => undefined);
-      void client.end().catch(() => undefined);
-    }
+    listening?.stop();
+    listening = undefined;
   }
 
   /** Own writes are reported at once; other instances hear the NOTIFY. */
@@ -937,7 +906,6 @@ export async function openPostgresStore(
     },
     watch(watcher) {
       const remove = feed.add(watcher);
-      listening = true;
       listen();
       startReporting();
       return () => {
