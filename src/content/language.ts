@@ -3,7 +3,10 @@
 // Devanagari letter in it is Hindi ("PM किसान पेंशन योजना" included) and any
 // other is English. Screens mark each text with it (react-native-web writes
 // `lang` on the element), so a screen reader reads it with the right voice.
-import 'react-native';
+// The types alone, for the declaration below: importing the package itself
+// would run react-native-web's whole index (every component it has) on the
+// web, where the app imports each component from its own module.
+import type {} from 'react-native';
 
 export type Language = 'en' | 'hi';
 
