@@ -179,7 +179,8 @@ test.describe('motion', () => {
       await page.mouse.move(5, 600);
       await expect(button(page, 'Play pictures')).toBeVisible();
       const animation = page.getByTestId('card-animation');
-      await expect(animation.locator('svg')).toHaveCount(1);
+      // The player's own drawing, once it has replaced the page's first frame.
+      await expect(animation.locator('svg:not([data-first-frame])')).toHaveCount(1);
       const pose = () => animation.locator('svg').innerHTML();
       const first = await pose();
       await page.waitForTimeout(LONGER_THAN_AN_ADVANCE);

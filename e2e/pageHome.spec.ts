@@ -147,11 +147,16 @@ test.describe('with ads off', () => {
       await page.setViewportSize(viewport);
       if (still) await page.emulateMedia({ reducedMotion: 'reduce' });
       const release = await holdStartBundle(page);
+      // The player's chunk never comes: what the app shows in the animation's
+      // box at the take-over, before its player starts, is compared too.
+      await page.route('**/_expo/static/js/web/cardAnimationWeb-*.js', () => undefined);
       await page.goto('/', { waitUntil: 'commit' });
       await pageHomeShown(page);
-      // The animation plays only in the app: its box is left out of both.
+      // Card 1's animation box too: the page holds its first frame, and the
+      // app shows the same until its player starts (after the take-over).
       const animation = page.getByTestId('card-animation');
-      const drawnByPage = await page.screenshot({ mask: [animation] });
+      await expect(animation.locator('svg')).toHaveCount(1);
+      const drawnByPage = await page.screenshot();
       if (still) {
         await expect(
           page.getByRole('button', { name: 'Play pictures', exact: true }),
@@ -159,7 +164,7 @@ test.describe('with ads off', () => {
       }
       release();
       await takenOver(page);
-      const drawnByApp = await page.screenshot({ mask: [animation] });
+      const drawnByApp = await page.screenshot();
       expect(differingPixels(drawnByPage, drawnByApp)).toBe(0);
     });
   }

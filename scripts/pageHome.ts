@@ -6,12 +6,14 @@
 // so no ad block is drawn, as on the first frame before the fields arrive,
 // and every block's place held, as if a kept answer had switched them all
 // on: the page's script takes away those its device keeps none of), and once
-// Home is on screen its document and styles are copied. The animation's box
-// is kept empty, as the app's first frame has it. It is rendered at two
+// Home is on screen its document and styles are copied. Card 1's animation
+// box holds the animation's first frame, as the app's player draws it held
+// still (the app's Home shows that same copy until its player starts). It is
+// rendered at two
 // widths, and the first, refitted by the page's own rule to the second's
 // width, must be the second exactly: a change to Home that makes its first
 // frame follow the width otherwise stops the build, naming the difference.
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { buildSync, type BuildOptions } from 'esbuild';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -100,7 +102,10 @@ export async function renderHomeFrame(
     const frame = { ...rendered, rules: rulesUsedBy(rendered.html, rendered.rules) };
     const check = await renderAt(browser, port, checkWidth);
     await compareRefitted(browser, frame.html, check.html, checkWidth);
-    return frame;
+    return {
+      ...frame,
+      html: withAnimationFrame(frame.html, await firstAnimationFrame(browser, port)),
+    };
   } finally {
     await browser?.close();
     server.close();
@@ -109,31 +114,66 @@ export async function renderHomeFrame(
 
 const NAME_HELPER = 'window.__name = (fn) => fn;';
 
-async function renderAt(browser: Browser, port: number, width: number): Promise<HomeFrame> {
+/** A window on the build's Home as every visitor first sees it, its fields never answered. */
+async function openHome(
+  browser: Browser,
+  port: number,
+  width: number,
+  reducedMotion: 'reduce' | 'no-preference',
+): Promise<{ page: Page; close(): Promise<void> }> {
   const context = await browser.newContext({
     viewport: { width, height: FRAME_HEIGHT },
     deviceScaleFactor: 1,
-    reducedMotion: 'no-preference',
+    reducedMotion,
     serviceWorkers: 'block',
   });
+  // tsx names the functions it compiles through a helper of its own; the
+  // ones handed to the page need it there too.
+  await context.addInitScript(NAME_HELPER);
+  // Home's frame as every visitor first sees it: a build that asks for
+  // consent asks once the app has taken the page over, never in the frame.
+  await context.addInitScript(([key]) => window.localStorage.setItem(key!, 'true'), [CONSENT_KEY]);
+  await context.addInitScript(
+    ([key, rooms]) => window.localStorage.setItem(key!, rooms!),
+    [KEPT_ROOMS_KEY, JSON.stringify(HOME_ROOM_FIELDS)],
+  );
+  const page = await context.newPage();
+  // Never answered: Home stays as it is before its fields come.
+  await page.route('**/all_app_info', () => undefined);
+  await page.goto(`http://127.0.0.1:${port}/`);
+  return { page, close: () => context.close() };
+}
+
+/**
+ * Card 1's animation as its first frame draws it (the player's drawing, as a
+ * reader who asked for reduced motion has it, held at its first frame): the
+ * page's Home holds it in the animation's box, and the app's Home shows that
+ * copy until its own player starts (CardAnimation.web.tsx).
+ */
+async function firstAnimationFrame(browser: Browser, port: number): Promise<string> {
+  const { page, close } = await openHome(browser, port, FRAME_WIDTHS[0], 'reduce');
   try {
-    // tsx names the functions it compiles through a helper of its own; the
-    // ones handed to the page need it there too.
-    await context.addInitScript(NAME_HELPER);
-    // Home's frame as every visitor first sees it: a build that asks for
-    // consent asks once the app has taken the page over, never in the frame.
-    await context.addInitScript(
-      ([key]) => window.localStorage.setItem(key!, 'true'),
-      [CONSENT_KEY],
-    );
-    await context.addInitScript(
-      ([key, rooms]) => window.localStorage.setItem(key!, rooms!),
-      [KEPT_ROOMS_KEY, JSON.stringify(HOME_ROOM_FIELDS)],
-    );
-    const page = await context.newPage();
-    // Never answered: Home stays as it is before its fields come.
-    await page.route('**/all_app_info', () => undefined);
-    await page.goto(`http://127.0.0.1:${port}/`);
+    const drawing = page.locator(`${ANIMATION_BOX} svg`);
+    await drawing.waitFor({ state: 'attached', timeout: 30_000 });
+    return await page.locator(ANIMATION_BOX).evaluate((box) => box.innerHTML);
+  } finally {
+    await close();
+  }
+}
+
+const ANIMATION_BOX = '[data-testid="card-animation"]';
+
+/** A frame's html with the animation's (empty) box holding `drawing`. */
+export function withAnimationFrame(html: string, drawing: string): string {
+  const box = /(<div[^>]*\sdata-testid="card-animation"[^>]*>)(<\/div>)/;
+  if (!box.test(html))
+    throw new PageHomeError("Home's first frame has no empty box for card 1's animation");
+  return html.replace(box, (_, open: string, close: string) => `${open}${drawing}${close}`);
+}
+
+async function renderAt(browser: Browser, port: number, width: number): Promise<HomeFrame> {
+  const { page, close } = await openHome(browser, port, width, 'no-preference');
+  try {
     // Home on screen: the page's splash gone, the carousel shown with its picture.
     await page.waitForFunction(
       (splashId) => {
@@ -175,7 +215,7 @@ async function renderAt(browser: Browser, port: number, width: number): Promise<
         }),
     );
   } finally {
-    await context.close();
+    await close();
   }
 }
 

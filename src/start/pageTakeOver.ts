@@ -63,6 +63,13 @@ export function pageHomeShown(doc: Document): boolean {
   return doc.getElementById(PAGE_HOME_ID)?.hasAttribute(SHOWN_ATTRIBUTE) === true;
 }
 
+/** The drawing in card 1's animation box of the page's Home, as the build put it there. */
+export function pageCardFirstFrame(doc: Document): string | undefined {
+  const template = doc.getElementById(PAGE_HOME_TEMPLATE_ID);
+  if (!(template instanceof HTMLTemplateElement)) return undefined;
+  return template.content.querySelector('[data-testid="card-animation"] svg')?.outerHTML;
+}
+
 /** Removes the page's Home, its template and its styles. */
 export function removePageHome(doc: Document): void {
   for (const id of [PAGE_HOME_ID, PAGE_HOME_TEMPLATE_ID, PAGE_HOME_STYLE_ID]) {

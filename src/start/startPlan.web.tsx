@@ -34,6 +34,7 @@ import { Activity, startTransition, useEffect, type ReactNode } from 'react';
 import { AppRegistry, Image, PixelRatio, type ImageSourcePropType } from 'react-native';
 
 import { CAROUSEL_PICTURES } from '../assets/carousel';
+import { keepCardFirstFrame } from '../assets/cardFirstFrame';
 import { addressContent, whenAddressContent } from '../navigation/addressContent';
 import { needsContent } from '../navigation/addresses';
 import { inTasks } from './inTasks';
@@ -42,6 +43,7 @@ import type { MainStackModule } from './mainStackParts';
 import { PAGE_SPLASH_ID } from './page/pageHome';
 import {
   followPageSplash,
+  pageCardFirstFrame,
   pageHomeShown,
   pageSplashSignal,
   removePageHome,
@@ -66,6 +68,8 @@ export function start(register: () => void): void {
   // Expo's start-up effects (the loader of the bundle's later chunks among
   // them). The rest of the `expo` package serves native hosts.
   require('expo/src/Expo.fx');
+  // Card 1's first frame, from the page's Home while it is in the document.
+  keepCardFirstFrame(pageCardFirstFrame(document));
   inTasks([mainStack.preload, ...PACKAGES], register);
 }
 
