@@ -6,7 +6,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { rulesUsedBy, withPageHome } from './pageHome';
+import { HOME_ROOM_FIELDS } from '../src/ads/keptRooms';
+import { PageHomeError, rulesUsedBy, withAnimationFrame, withPageHome } from './pageHome';
 import { copyProject, type ProjectCopy } from './projectCopy';
 
 jest.setTimeout(300_000);
@@ -107,9 +108,26 @@ describe('the page drawn from a changed Home', () => {
     // The first slide's picture is drawn (not only named), as on the app's first frame.
     expect(frame).toMatch(/background-image: url\(&quot;\/assets\/[^"]*carousel3[^"]*\)/);
   });
+
+  it("holds every ad block's place, for the page's script to keep or take away, and card 1's first animation frame in its box", () => {
+    const frame = pageFrame(indexHtml);
+    expect([...frame.matchAll(/data-testid="held-room-(\w+)"/g)].map(([, field]) => field)).toEqual(
+      HOME_ROOM_FIELDS,
+    );
+    expect(frame).toMatch(/data-testid="card-animation"[^>]*><svg [^>]*viewBox=/);
+  });
 });
 
 describe('the page with its Home', () => {
+  it("puts a drawing into the frame's empty animation box, and refuses a frame without one", () => {
+    const frame =
+      '<div class="a"><div aria-hidden="true" data-testid="card-animation" class="b"></div></div>';
+    expect(withAnimationFrame(frame, '<svg></svg>')).toBe(
+      '<div class="a"><div aria-hidden="true" data-testid="card-animation" class="b"><svg></svg></div></div>',
+    );
+    expect(() => withAnimationFrame('<div class="a"></div>', '<svg></svg>')).toThrow(PageHomeError);
+  });
+
   const page =
     '<!DOCTYPE html><html><head><title>x</title></head><body><div id="page-splash"></div><div id="root"></div><script src="/a.js" defer></script></body></html>';
 
