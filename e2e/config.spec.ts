@@ -10,7 +10,11 @@ test('Home asks the service for its fields and draws what it answers', async ({ 
   await page.goto('/');
   const request = await requestSeen;
   expect(request.method()).toBe('POST');
-  expect(request.postData()).toBe('{"app_id":91}');
+  // The install's bucket (from the id kept in localStorage) and the app's version go with it.
+  const body = request.postData() ?? '';
+  expect(body).toMatch(/^\{"app_id":91,"bucket":\d{1,2},"app_version":"1\.0\.0"\}$/);
+  const kept = await page.evaluate(() => localStorage.getItem('kelvorin.installId'));
+  expect(kept).toMatch(/^[0-9a-f]{32}$/);
   const headers = request.headers();
   expect(headers['content-type']).toBe('application/json');
   expect(headers['authorization']).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
