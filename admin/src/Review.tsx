@@ -42,7 +42,11 @@ export function PublishReview({
       title={`Publish ${count} change${count === 1 ? '' : 's'} to app ${appId}?`}
       onClose={onClose}
     >
-      <p>The app gets these values on its next request:</p>
+      <p>
+        {toShare
+          ? 'The installs of the share get these values on their next request:'
+          : 'The app gets these values on its next request:'}
+      </p>
       <ul className="review">
         {rows.map((row) => (
           <li key={row.field}>
