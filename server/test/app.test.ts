@@ -127,6 +127,57 @@ describe('POST /all_app_info', () => {
     }
   });
 
+  it('answers rules by app version to the versions in their range, alone and with a rollout', async () => {
+    await store.setFields(93, {
+      fb_banner_one: 'PLAIN',
+      fb_interstitial_seven: 'SEVEN',
+      'fb_interstitial_seven@<1.4': null,
+      'fb_banner_one@>=2.0': 'FOR_2',
+    });
+    const answer = async (body: object) => {
+      const response = await postAppInfo(running.base, JSON.stringify({ app_id: 93, ...body }), {
+        ...JSON_TYPE,
+        authorization: bearer(93),
+      });
+      expect(response.status).toBe(200);
+      return ((await response.json()) as { data: [Record<string, unknown>] }).data[0];
+    };
+    for (let tries = 0; (await answer({})).fb_banner_one !== 'PLAIN'; tries++) {
+      if (tries > 50) throw new Error('app 93 was not served within a second');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const plain = { fb_banner_one: 'PLAIN', fb_interstitial_seven: 'SEVEN' };
+    // [what the body adds, what it is answered]: rules never appear as fields.
+    const cases: [object, Record<string, unknown>][] = [
+      [{}, plain],
+      [{ app_version: '1.3.2' }, { fb_banner_one: 'PLAIN' }],
+      [{ bucket: 50, app_version: '1.4.0' }, plain],
+      [
+        { bucket: 50, app_version: '2.1' },
+        { ...plain, fb_banner_one: 'FOR_2' },
+      ],
+      [{ bucket: 50, app_version: 'nightly' }, plain],
+    ];
+    for (const [body, expected] of cases)
+      expect([body, await answer(body)]).toEqual([body, expected]);
+
+    // A rollout may stage a rule too: only its share of those versions gets it.
+    await store.stageRollout(93, { 'fb_banner_one@<1.4': 'OLD_STAGED' }, 10);
+    for (
+      let tries = 0;
+      (await answer({ bucket: 0, app_version: '1.0' })).fb_banner_one !== 'OLD_STAGED';
+      tries++
+    ) {
+      if (tries > 50) throw new Error('the staged rule was not served within a second');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(await answer({ bucket: 10, app_version: '1.0' })).toEqual({ fb_banner_one: 'PLAIN' });
+    expect(await answer({ bucket: 0, app_version: '2.0' })).toEqual({
+      ...plain,
+      fb_banner_one: 'FOR_2',
+    });
+  });
+
   describe('access', () => {
     const token = signToken(91, SECRET);
     const [h, p, s] = token.split('.') as [string, string, string];

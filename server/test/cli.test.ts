@@ -400,6 +400,40 @@ describe('config CLI', () => {
     expect(events).toMatch(/rollout app 91: 10%: fb_banner_one, fb_banner_two/);
   });
 
+  it('keeps rules by app version as entries of their own, shown apart and refused when misspelt', async () => {
+    const { run, stored } = cli();
+    const set = await run(
+      'set',
+      '91',
+      'fb_interstitial_seven=SEVEN',
+      'fb_interstitial_seven@<1.4=null',
+      'start_banner_one@>=2.0=true',
+      '--create',
+    );
+    expect(set.out).toBe(
+      'fb_interstitial_seven: (unset) -> "SEVEN"\nfb_interstitial_seven@<1.4: (unset) -> null\nstart_banner_one@>=2.0: (unset) -> true\n',
+    );
+    expect((await run('show', '91')).out).toMatch(
+      /\n {2}rules by app version\n {4}fb_interstitial_seven@<1\.4: app versions below 1\.4: no fb_interstitial_seven\n {4}start_banner_one@>=2\.0: app versions 2\.0 and later: true\n$/,
+    );
+    for (const [pair, message] of [
+      [
+        'fb_banner_one@<1.x=A',
+        /"fb_banner_one@<1\.x" is no rule by app version: write fb_banner_one@<1\.4/,
+      ],
+      ['fb_banner_one@2.0-1.0=A', /is no rule by app version/],
+      ['fb_banner_on@<1.4=A', /unknown field "fb_banner_on" in the rule/],
+      ['start_banner_one@<1.4=off', /is a switch/],
+    ] as const) {
+      const refused = await run('set', '91', pair);
+      expect([refused.code, refused.err]).toEqual([EXIT_ERROR, expect.stringMatching(message)]);
+    }
+    expect((await run('unset', '91', 'start_banner_one@>=2.0')).code).toBe(EXIT_OK);
+    expect(await stored()).toMatchObject({
+      fields: { fb_interstitial_seven: 'SEVEN', 'fb_interstitial_seven@<1.4': null },
+    });
+  });
+
   it.each([
     [['set', '91', 'fb_banner_one=A', '--rollout'], /--rollout needs a percent of installs/],
     [

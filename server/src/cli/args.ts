@@ -113,7 +113,9 @@ export function parseKid(raw: string): string {
 
 /** `field=value` as its name and its value's text; the name must not be empty. */
 export function splitPair(pair: string): [name: string, value: string] {
-  const at = pair.indexOf('=');
+  // A rule for app versions from one on (`field@>=1.4=value`) holds an "=" of its own.
+  const rule = pair.indexOf('@>=');
+  const at = pair.indexOf('=', rule === -1 ? 0 : rule + 3);
   if (at <= 0) throw new UsageError(`expected field=value, got "${pair}"`);
   return [pair.slice(0, at), pair.slice(at + 1)];
 }

@@ -10,6 +10,7 @@ import {
 } from '../../../common/fields';
 import { isSet } from '../../../common/set';
 import { rolloutShares } from '../../../common/targeting';
+import { parseRuleName, rangeText, splitRules } from '../../../common/versionRules';
 import {
   auditEntryJson,
   type AuditEntry,
@@ -50,7 +51,7 @@ const SCREENS: readonly [string, readonly string[]][] = [
 
 function otherFields(fields: Fields): string[] {
   return Object.keys(fields).filter(
-    (name) => !(APP_INFO_FIELDS as readonly string[]).includes(name),
+    (name) => !(APP_INFO_FIELDS as readonly string[]).includes(name) && !parseRuleName(name),
   );
 }
 
@@ -69,6 +70,14 @@ export function showText(appId: number, fields: Fields): string {
   }
   const others = otherFields(fields);
   if (others.length > 0) text += `  not read by any screen\n${others.map(line).join('')}`;
+  const { rules } = splitRules(fields);
+  if (rules.length > 0) {
+    text += '  rules by app version\n';
+    for (const rule of rules) {
+      const value = rule.value === null ? `no ${rule.field}` : valueText(rule.value);
+      text += `    ${rule.name}: ${rangeText(rule.range)}: ${value}\n`;
+    }
+  }
   return text;
 }
 
