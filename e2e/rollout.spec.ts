@@ -2,7 +2,9 @@
 // publishes a change to 10% of installs, the console says which share gets
 // which version, the service answers it to buckets 0-9 only (and the app in
 // a browser whose install is in bucket 3 draws it), the owner raises it to
-// 50% and then publishes it to every install. Axe on what the rollout adds.
+// 50% and then publishes it to every install. A rule by app version added in
+// the console, reviewed, published and shown in the version diff, answered to
+// the versions in its range only. Axe on what both add.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -37,6 +39,19 @@ function idInBucket(bucket: number): string {
 }
 
 let authorization = '';
+
+/** What the service answers an install of `appVersion` (none: a request without one). */
+async function fieldsFor(request: APIRequestContext, appVersion?: string) {
+  const response = await request.post('/all_app_info', {
+    headers: { 'content-type': 'application/json', authorization },
+    data: JSON.stringify({
+      app_id: 91,
+      ...(appVersion === undefined ? {} : { bucket: 50, app_version: appVersion }),
+    }),
+  });
+  expect(response.status()).toBe(200);
+  return ((await response.json()) as { data: Record<string, unknown>[] }).data[0] ?? {};
+}
 
 /** The banner the service answers to an install in `bucket` (none: a request without one). */
 async function bannerFor(request: APIRequestContext, bucket?: number): Promise<unknown> {
@@ -163,5 +178,74 @@ for (const size of [
     const versions = page.getByRole('list', { name: 'Versions of app 91, newest first' });
     await expect(versions.locator(':scope > li').first()).toContainText('console:owner');
     await page.screenshot({ path: testInfo.outputPath('rollout-done.png') });
+  });
+}
+
+for (const size of [
+  { width: 1366, height: 768 },
+  { width: 412, height: 915 },
+] as const) {
+  test(`at ${size.width}x${size.height}: a rule by app version, reviewed, published and shown in the version diff`, async ({
+    page,
+    request,
+  }, testInfo) => {
+    usePreset('demo');
+    await page.setViewportSize(size);
+    await page.goto('/admin');
+    await page.getByLabel('Password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    const rules = page.getByRole('region', { name: 'Rules by app version' });
+    await expect(rules.getByText('No rule yet.')).toBeVisible();
+
+    const form = rules.getByRole('form', { name: 'Add a rule by app version' });
+    await form.getByLabel('Field').selectOption('fb_interstitial_seven');
+    await form.getByLabel('App versions').selectOption('below');
+    await form.getByLabel('Below version').fill('one point four');
+    await form.getByRole('button', { name: 'Add rule to the draft' }).click();
+    await expect(form.getByRole('alert')).toHaveText(
+      'Give a version such as 1.4 (numbers and dots).',
+    );
+    await form.getByLabel('Below version').fill('1.4');
+    await form.getByRole('button', { name: 'Add rule to the draft' }).click();
+    const listed = rules.getByRole('list', { name: 'Rules by app version' });
+    await expect(listed.getByRole('listitem')).toHaveText([
+      /for app versions below 1\.4.*fb_interstitial_seven@<1\.4.*no ad \(the field left out\) \(in the draft\)/,
+    ]);
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Draft saved: 1 unpublished change.' }),
+    ).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+    await rules.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('rules.png') });
+
+    await page.getByRole('button', { name: 'Review and publish' }).click();
+    const review = page.getByRole('dialog');
+    await expect(review).toContainText('Guide page, full-screen ad on button 1');
+    await expect(review).toContainText('for app versions below 1.4');
+    await expect(review).toContainText('no ad (the field left out)');
+    await review.getByRole('button', { name: 'Publish 1 change' }).click();
+    await expect(page.getByText(/^Published as version \d+\./)).toBeVisible();
+
+    // Answered to the versions in the range only; an install that names none gets the field.
+    await expect
+      .poll(async () => 'fb_interstitial_seven' in (await fieldsFor(request, '1.3.9')))
+      .toBe(false);
+    expect((await fieldsFor(request, '1.4.0')).fb_interstitial_seven).toBe(
+      'DEMO_fb_interstitial_seven',
+    );
+    expect((await fieldsFor(request)).fb_interstitial_seven).toBe('DEMO_fb_interstitial_seven');
+    expect(Object.keys(await fieldsFor(request, '1.0')).some((name) => name.includes('@'))).toBe(
+      false,
+    );
+
+    // The version diff names it by its field and range.
+    const versions = page.getByRole('list', { name: 'Versions of app 91, newest first' });
+    const newest = versions.locator(':scope > li').first();
+    await newest.locator('summary').click();
+    await expect(newest).toContainText('for app versions below 1.4');
+    await expect(newest).toContainText('(none) → became no ad (the field left out)');
+    expect(await seriousFindings(page)).toEqual([]);
+    await newest.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('rule-diff.png') });
   });
 }

@@ -12,6 +12,7 @@ import { Preview } from './Preview';
 import { Confirm, PublishReview } from './Review';
 import { Rollout } from './Rollout';
 import { Tokens } from './Tokens';
+import { VersionRules } from './VersionRules';
 import type { Draft } from './useDraft';
 import type { Notice } from './useNotice';
 
@@ -85,6 +86,12 @@ export function Workspace({
             onChange={draft.edit}
             readOnly={role === 'viewer'}
             onGroup={setGroupId}
+          />
+          <VersionRules
+            live={state.fields}
+            changes={draft.changes}
+            onChange={draft.edit}
+            readOnly={role === 'viewer'}
           />
         </section>
       </main>
