@@ -162,10 +162,10 @@ export function History({
                           <span className="review-label">{labelOf(change.field)}</span>{' '}
                           <code className="name">{change.field}</code>
                           <span className="review-values">
-                            <span className="old">{valueText(change.old)}</span>{' '}
+                            <span className="old">{valueText(change.old, change.field)}</span>{' '}
                             <span aria-hidden="true">→</span>
                             <span className="visually-hidden"> became </span>{' '}
-                            <strong>{valueText(change.new)}</strong>
+                            <strong>{valueText(change.new, change.field)}</strong>
                           </span>
                           {role !== 'viewer' && id !== null ? (
                             <button

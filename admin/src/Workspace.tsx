@@ -10,7 +10,9 @@ import { Editor } from './Editor';
 import { History } from './History';
 import { Preview } from './Preview';
 import { Confirm, PublishReview } from './Review';
+import { Rollout } from './Rollout';
 import { Tokens } from './Tokens';
+import { VersionRules } from './VersionRules';
 import type { Draft } from './useDraft';
 import type { Notice } from './useNotice';
 
@@ -75,12 +77,21 @@ export function Workspace({
             conflict={draft.conflict}
             onKeepEditsOnCurrent={draft.keepEditsOnCurrent}
           />
+          {state.rollout ? (
+            <Rollout role={role} state={state} rollout={state.rollout} onMove={draft.moveRollout} />
+          ) : null}
           <Editor
             live={state.fields}
             changes={draft.changes}
             onChange={draft.edit}
             readOnly={role === 'viewer'}
             onGroup={setGroupId}
+          />
+          <VersionRules
+            live={state.fields}
+            changes={draft.changes}
+            onChange={draft.edit}
+            readOnly={role === 'viewer'}
           />
         </section>
       </main>
@@ -99,6 +110,7 @@ export function Workspace({
           appId={appId}
           live={state.fields}
           changes={draft.changes}
+          rolloutAt={state.rollout && state.rollout.percent > 0 ? state.rollout.percent : null}
           onPublish={draft.publish}
           onClose={() => setAsking(null)}
         />

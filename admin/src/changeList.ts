@@ -4,6 +4,7 @@ import { shown, type FieldValue } from './api';
 import type { DraftChanges } from './Editor';
 import { labelOf, valueWarning } from './fieldInfo';
 import { APP_INFO_FIELDS } from '../../common/fields';
+import { parseRuleName } from '../../common/versionRules';
 
 export interface ReviewRow {
   field: string;
@@ -15,8 +16,13 @@ export interface ReviewRow {
 
 const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
-/** A value as the owner reads it: "(none)" for an absent field, else as stored. */
-export function valueText(value: FieldValue | undefined): string {
+/**
+ * A value as the owner reads it: "(none)" for an absent field, else as
+ * stored; a rule by app version's null takes its field out: "no ad".
+ */
+export function valueText(value: FieldValue | undefined, field?: string): string {
+  if (value === null && field !== undefined && parseRuleName(field))
+    return 'no ad (the field left out)';
   return value === undefined ? '(none)' : shown(value);
 }
 
@@ -36,8 +42,8 @@ export function reviewRows(
       return {
         field,
         label: labelOf(field),
-        from: valueText(has(live, field) ? live[field] : undefined),
-        to: valueText(changes[field]),
+        from: valueText(has(live, field) ? live[field] : undefined, field),
+        to: valueText(changes[field], field),
         ...(warning ? { warning } : {}),
       };
     });

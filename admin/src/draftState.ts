@@ -47,7 +47,12 @@ export type DraftEvent =
   | { type: 'publishRefused'; conflict: string }
   /** The edits moved onto the current configuration. */
   | { type: 'movedOnto'; next: AppState; merged: string | null }
-  | { type: 'published' };
+  | { type: 'published' }
+  /**
+   * A staged rollout moved, the editor left as it is; `applied`: it reached
+   * every install (the live fields and the versions changed).
+   */
+  | { type: 'rolloutMoved'; next: AppState; applied: boolean };
 
 export const EMPTY_DRAFT: DraftView = {
   state: null,
@@ -133,5 +138,12 @@ export function draftReducer(view: DraftView, event: DraftEvent): DraftView {
       };
     case 'published':
       return { ...view, historyVersion: view.historyVersion + 1 };
+    case 'rolloutMoved':
+      return {
+        ...view,
+        state: event.next,
+        previewVersion: event.applied ? view.previewVersion + 1 : view.previewVersion,
+        historyVersion: event.applied ? view.historyVersion + 1 : view.historyVersion,
+      };
   }
 }

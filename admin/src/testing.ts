@@ -24,6 +24,7 @@ export function appState(
           stale: false,
         }
       : null,
+    rollout: null,
   };
 }
 

@@ -23,6 +23,7 @@ import { draftOf, editsSince, mergeNotice, othersChanged, withEdits } from './dr
 import { draftReducer, EMPTY_DRAFT } from './draftState';
 import type { DraftChanges } from './Editor';
 import { keepDraft, keptDraft, notePublish, pendingPublish } from './kept';
+import { moveNotice, stagedNotice } from './rolloutText';
 import { retryDelayMs, type SaveStatus } from './saveStatus';
 import type { Notices } from './useNotice';
 
@@ -48,8 +49,10 @@ export interface Draft {
   previewVersion: number;
   historyVersion: number;
   edit: (next: DraftChanges, invalid: boolean) => void;
-  /** Publishes the reviewed draft; true when it went through. */
-  publish: (force: boolean) => Promise<boolean>;
+  /** Publishes the reviewed draft (with `rollout`, to that share of installs); true when it went through. */
+  publish: (force: boolean, rollout?: number) => Promise<boolean>;
+  /** Moves the staged rollout: raised, 0 pulls it back, 100 publishes it to every install. */
+  moveRollout: (percent: number) => Promise<boolean>;
   discard: () => Promise<void>;
   keepEditsOnCurrent: () => Promise<void>;
   /** A recorded change put back into the draft; `confirm` over later changes of its field. */
@@ -90,18 +93,23 @@ export function useDraft(
   );
 
   const published = useCallback(
-    (next: AppState, version: number | null, lost: boolean) => {
+    (next: AppState, version: number | null, lost: boolean, staged?: number) => {
       if (appId !== null) {
         notePublish(appId, null);
         keepDraft(appId, null);
       }
       show(next);
+      const lostText = lost
+        ? 'The answer to your publish was lost on the way, but the service has it. '
+        : '';
       setNotice({
         kind: 'info',
         text:
-          `Published${version === null ? '' : ` as version ${version}`}. ` +
-          (lost ? 'The answer to your publish was lost on the way, but the service has it. ' : '') +
-          "The app's next request gets the new values.",
+          staged !== undefined
+            ? `${lostText}${stagedNotice(staged, version)}`
+            : `Published${version === null ? '' : ` as version ${version}`}. ` +
+              lostText +
+              "The app's next request gets the new values.",
       });
       dispatch({ type: 'published' });
     },
@@ -192,19 +200,19 @@ export function useDraft(
     };
   }, [saveStatus, changes, appId, state, attempts, failed]);
 
-  async function publish(force: boolean): Promise<boolean> {
+  async function publish(force: boolean, rollout?: number): Promise<boolean> {
     if (appId === null || !state) return false;
     setNotice(null);
     const revision = state.revision;
     notePublish(appId, revision);
     try {
-      const answer = await api.publish(appId, force, revision);
-      published(answer.state, answer.version, false);
+      const answer = await api.publish(appId, force, revision, rollout);
+      published(answer.state, answer.version, false, answer.staged);
       return true;
     } catch (error) {
       const done = publishedAlready(error);
       if (done) {
-        published(done.state, done.version, true);
+        published(done.state, done.version, true, done.staged);
         return true;
       }
       if (isPassing(error)) {
@@ -255,6 +263,25 @@ export function useDraft(
       });
     } catch (error) {
       failed(error);
+    }
+  }
+
+  async function moveRollout(percent: number): Promise<boolean> {
+    if (appId === null) return false;
+    setNotice(null);
+    try {
+      const answer = await api.rollout(appId, percent);
+      dispatch({ type: 'rolloutMoved', next: answer.state, applied: percent === 100 });
+      setNotice({ kind: 'info', text: moveNotice(answer.from, percent, answer.version) });
+      return true;
+    } catch (error) {
+      failed(error);
+      // The rollout as it stands now (someone else may have moved it).
+      void api.app(appId).then(
+        (next) => dispatch({ type: 'rolloutMoved', next, applied: false }),
+        () => undefined,
+      );
+      return false;
     }
   }
 
@@ -326,6 +353,7 @@ export function useDraft(
     historyVersion: view.historyVersion,
     edit,
     publish,
+    moveRollout,
     discard,
     keepEditsOnCurrent,
     revert,

@@ -291,6 +291,7 @@ describe('every console route, for every role', () => {
     'POST /admin/api/history/:id/revert': 'editor',
     'POST /admin/api/apps': 'owner',
     'POST /admin/api/apps/:id/publish': 'owner',
+    'POST /admin/api/apps/:id/rollout': 'owner',
     'POST /admin/api/apps/:id/versions/:version/rollback': 'owner',
     'GET /admin/api/keys': 'owner',
     'POST /admin/api/apps/:id/token': 'owner',

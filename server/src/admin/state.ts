@@ -4,6 +4,7 @@ import type { AppState, DraftChange, Warning } from '../../../common/consoleApi'
 import { isPlainObject } from '../../../common/valueRules';
 import {
   NotFoundError,
+  rolloutJson,
   type ConfigStore,
   type DraftChangeSince,
   type FieldValue,
@@ -47,11 +48,12 @@ export function draftedFields(
 export async function appState(store: ConfigStore, appId: number): Promise<AppState> {
   const fields = await store.getFields(appId);
   if (fields === null) throw new NotFoundError(`app ${appId} has no configuration`);
-  const [draft, revision, lastAuditId, latest] = await Promise.all([
+  const [draft, revision, lastAuditId, latest, rollout] = await Promise.all([
     store.draft(appId),
     store.draftRevision(appId),
     store.lastAuditId(appId),
     store.latestVersion(appId),
+    store.rollout(appId),
   ]);
   return {
     appId,
@@ -75,6 +77,7 @@ export async function appState(store: ConfigStore, appId: number): Promise<AppSt
       warnings: draftWarnings(draft.changes),
       stale: draft.baseAuditId !== lastAuditId,
     },
+    rollout: rollout && rolloutJson(rollout),
   };
 }
 

@@ -2,6 +2,7 @@
 import {
   ConflictError,
   DraftChangedError,
+  RolloutError,
   type AttemptDecision,
   type AttemptLimits,
   type AttemptScope,
@@ -14,6 +15,7 @@ import {
   type DraftWrite,
   type FieldValue,
   type Fields,
+  type Rollout,
   type SecurityEvent,
   type SignInClient,
 } from './store';
@@ -22,6 +24,7 @@ import {
   splitDraftChanges,
   type SplitDraftChanges,
 } from '../../../common/draftChanges';
+import { percentProblem } from '../../../common/targeting';
 import { inFieldOrder, ValidationError } from '../../../common/validate';
 
 export interface PlannedChange {
@@ -395,4 +398,93 @@ export function eventFromRow(row: EventRow): SecurityEvent {
     appId: row.app_id === null ? null : Number(row.app_id),
     detail: row.detail,
   };
+}
+
+/** A rollout's row as both stores keep it (times as ISO 8601 text). */
+export interface RolloutRow {
+  changesJson: string;
+  percent: number;
+  baseVersion: number;
+  startedAt: string;
+  updatedAt: string;
+  actor: string | null;
+  draftRevision: number | null;
+}
+
+export function rolloutFromRow(appId: number, row: RolloutRow | undefined): Rollout | null {
+  if (!row) return null;
+  return {
+    appId,
+    changes: decodeDraftChanges(row.changesJson),
+    percent: row.percent,
+    baseVersion: row.baseVersion,
+    startedAt: row.startedAt,
+    updatedAt: row.updatedAt,
+    actor: row.actor,
+    draftRevision: row.draftRevision,
+  };
+}
+
+/** A percent a rollout may be moved to: 0 to 100. */
+export function assertRolloutPercent(percent: unknown): number {
+  const problem = percentProblem(percent);
+  if (problem !== null) throw new ValidationError(problem);
+  return percent as number;
+}
+
+/** A percent a rollout may start at: 1 to 99 (100 is a plain publish, 0 would reach none). */
+export function assertStagePercent(percent: unknown): number {
+  assertRolloutPercent(percent);
+  if (percent === 0 || percent === 100) {
+    throw new ValidationError(
+      `a staged rollout starts at 1 to 99 percent of installs, got ${String(percent)} ` +
+        '(100 is a publish to every install)',
+    );
+  }
+  return percent as number;
+}
+
+/**
+ * The row a staging leaves, from the row now (read inside the write's
+ * transaction): refused while another rollout reaches installs, since two
+ * would leave some installs with changes nobody reviewed together.
+ */
+export function planStage(
+  appId: number,
+  current: RolloutRow | undefined,
+  staged: { changes: Record<string, FieldValue | undefined>; percent: number },
+  baseVersion: number,
+  actor: string | null,
+  draftRevision: number | null,
+  now: Date,
+): RolloutRow {
+  if (current && current.percent > 0) {
+    throw new RolloutError(
+      `app ${appId} has a rollout at ${current.percent}% already: ` +
+        'raise it to 100 or pull it back (0) before staging another',
+    );
+  }
+  if (Object.keys(staged.changes).length === 0) {
+    throw new ValidationError('a staged rollout needs at least one change');
+  }
+  const at = now.toISOString();
+  return {
+    changesJson: encodeDraftChanges(staged.changes),
+    percent: staged.percent,
+    baseVersion,
+    startedAt: at,
+    updatedAt: at,
+    actor,
+    draftRevision,
+  };
+}
+
+/** The detail of a rollout's event: where it went, and the fields it stages. */
+export function rolloutDetail(from: number | null, to: number, fields: readonly string[]): string {
+  const moved = from === null ? `${to}%` : `${from}% -> ${to}%`;
+  return `${moved}: ${fields.join(', ') || 'no change'}`;
+}
+
+export function noRollout(appId: number) {
+  return `app ${appId} has no staged rollout`;
 }
