@@ -19,6 +19,7 @@ import { API_PREFIX, CONSOLE_PATH, fail, SET_PASSWORD, type ConsoleContext } fro
 import { requireRole, requireSession, sameSiteChanges } from './guard';
 import { appReadRoutes, draftRoutes, publishRoutes } from './routes/drafts';
 import { historyReadRoutes, revertRoutes, rollbackRoutes } from './routes/history';
+import { eventRoutes } from './routes/events';
 import { keyRoutes } from './routes/keys';
 import { previewRoutes } from './routes/preview';
 import { sessionRoutes, signInRoutes } from './routes/session';
@@ -151,6 +152,7 @@ export async function consolePlugin(app: FastifyInstance, context: ConsoleContex
           await owner.register(async (routes) => publishRoutes(routes, context));
           await owner.register(async (routes) => rollbackRoutes(routes, context));
           await owner.register(async (routes) => keyRoutes(routes, context));
+          await owner.register(async (routes) => eventRoutes(routes, context));
         });
         scope.all('/*', async (request, reply) =>
           fail(reply, 404, `not found: ${request.method} ${request.url.split('?')[0]}`),

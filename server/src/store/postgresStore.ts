@@ -31,6 +31,7 @@ import {
   draftFromRow,
   draftOfRow,
   eventFromRow,
+  eventFilterSql,
   fieldsFromRows,
   lastOwnerError,
   parseStored,
@@ -918,12 +919,19 @@ export async function openPostgresStore(
         [event.actor, event.action, event.appId ?? null, event.detail ?? null],
       );
     },
-    async events(limit = 100) {
+    async events(limit = 100, filter = {}) {
+      const { where, params } = eventFilterSql(filter, (n) => `$${n}`);
       const result = await pool.query<EventRow>(
-        'SELECT id, at, actor, action, app_id, detail FROM events ORDER BY id DESC LIMIT $1',
-        [limit],
+        `SELECT id, at, actor, action, app_id, detail FROM events ${where} ORDER BY id DESC LIMIT $${params.length + 1}`,
+        [...params, limit],
       );
       return result.rows.map(eventFromRow);
+    },
+    async eventActors() {
+      const result = await pool.query<{ actor: string }>(
+        'SELECT DISTINCT actor COLLATE "C" AS actor FROM events ORDER BY 1',
+      );
+      return result.rows.map((row) => row.actor);
     },
     async consoleSecret() {
       await pool.query(

@@ -12,6 +12,7 @@ import {
   type DraftChangeSince,
   type DraftEdit,
   type DraftWrite,
+  type EventFilter,
   type FieldValue,
   type Fields,
   type SecurityEvent,
@@ -384,6 +385,33 @@ export interface EventRow {
   action: string;
   app_id: number | string | null;
   detail: string | null;
+}
+
+/**
+ * The WHERE clause of an events read and its parameters, in order; `mark(n)`
+ * writes the n-th parameter's placeholder (`?` or `$n`). Values are always
+ * parameters, never part of the text.
+ */
+export function eventFilterSql(
+  filter: EventFilter,
+  mark: (n: number) => string,
+): { where: string; params: (string | number)[] } {
+  const parts: string[] = [];
+  const params: (string | number)[] = [];
+  const add = (value: string | number) => {
+    params.push(value);
+    return mark(params.length);
+  };
+  if (filter.before !== undefined) parts.push(`id < ${add(filter.before)}`);
+  if (filter.actor !== undefined) parts.push(`actor = ${add(filter.actor)}`);
+  if (filter.actions !== undefined) {
+    parts.push(
+      filter.actions.length === 0
+        ? '1 = 0'
+        : `action IN (${filter.actions.map((action) => add(action)).join(', ')})`,
+    );
+  }
+  return { where: parts.length > 0 ? `WHERE ${parts.join(' AND ')}` : '', params };
 }
 
 export function eventFromRow(row: EventRow): SecurityEvent {
