@@ -1,6 +1,12 @@
 // A modal question (the browser's own dialog: focus kept inside, Escape
 // closes it), for the steps that need a yes: publish, discard, roll back.
+// Closed, it gives the focus back to the control that opened it, or, when
+// that control is gone or disabled (the draft published, say), to the
+// page's notice of what happened.
 import { useEffect, useRef, type ReactNode } from 'react';
+
+/** The id of the notice line that takes the focus when a dialog's opener cannot. */
+export const NOTICE_ID = 'notice';
 
 interface Props {
   title: string;
@@ -8,12 +14,30 @@ interface Props {
   children: ReactNode;
 }
 
+/** Where the focus goes once a dialog opened from `opener` is closed. */
+export function focusAfterDialog(opener: Element | null): void {
+  // After the page has drawn what the dialog's answer changed.
+  setTimeout(() => {
+    const usable =
+      opener instanceof HTMLElement &&
+      opener.isConnected &&
+      !(opener as HTMLButtonElement).disabled &&
+      opener.getClientRects().length > 0;
+    const target = usable ? opener : document.getElementById(NOTICE_ID);
+    target?.focus();
+  }, 0);
+}
+
 export function Dialog({ title, onClose, children }: Props) {
   const ref = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const dialog = ref.current;
+    const opener = document.activeElement;
     if (dialog && !dialog.open) dialog.showModal();
-    return () => dialog?.close();
+    return () => {
+      dialog?.close();
+      focusAfterDialog(opener);
+    };
   }, []);
   return (
     <dialog

@@ -11,13 +11,15 @@ interface ReviewProps {
   appId: number;
   live: Readonly<Record<string, FieldValue>>;
   changes: DraftChanges;
+  /** Fields someone else changed while the page had the draft: who. */
+  theirs: Readonly<Record<string, string | null>>;
   /** Resolves true when the publish went through (the dialog closes then). */
   onPublish: (force: boolean) => Promise<boolean>;
   onClose: () => void;
 }
 
-export function PublishReview({ appId, live, changes, onPublish, onClose }: ReviewProps) {
-  const rows = reviewRows(live, changes);
+export function PublishReview({ appId, live, changes, theirs, onPublish, onClose }: ReviewProps) {
+  const rows = reviewRows(live, changes, theirs);
   const warned = rows.some((row) => row.warning);
   const [busy, setBusy] = useState(false);
   const count = rows.length;
@@ -36,6 +38,7 @@ export function PublishReview({ appId, live, changes, onPublish, onClose }: Revi
               <span className="old">{row.from}</span> <span aria-hidden="true">→</span>
               <span className="visually-hidden"> becomes </span> <strong>{row.to}</strong>
             </span>
+            {row.by ? <span className="changed-by">changed by {row.by}</span> : null}
             {row.warning ? <span className="warning-text">{row.warning}</span> : null}
           </li>
         ))}
@@ -70,15 +73,22 @@ interface ConfirmProps {
 }
 
 export function Confirm({ title, text, yes, onYes, onClose }: ConfirmProps) {
+  const [busy, setBusy] = useState(false);
   return (
     <Dialog title={title} onClose={onClose}>
       <p>{text}</p>
       <div className="dialog-actions">
         <button
           type="button"
+          disabled={busy}
           onClick={async () => {
-            onClose();
-            await onYes();
+            // Closed once done, so the focus goes back to a page that shows the outcome.
+            setBusy(true);
+            try {
+              await onYes();
+            } finally {
+              onClose();
+            }
           }}
         >
           {yes}

@@ -59,7 +59,12 @@ export function Workspace({
             retryIn={draft.retryIn}
             count={count}
             previewOn={previewOn}
-            onReview={() => setAsking('publish')}
+            onReview={async () => {
+              // What the review lists is the draft as it is now: someone
+              // else's newer values are shown in the editor first.
+              await draft.refresh();
+              setAsking('publish');
+            }}
             onTogglePreview={onTogglePreview}
             onDiscard={() => setAsking('discard')}
           />
@@ -80,6 +85,7 @@ export function Workspace({
             changes={draft.changes}
             onChange={draft.edit}
             readOnly={role === 'viewer'}
+            theirs={draft.theirs}
             onGroup={setGroupId}
           />
         </section>
@@ -99,6 +105,7 @@ export function Workspace({
           appId={appId}
           live={state.fields}
           changes={draft.changes}
+          theirs={draft.theirs}
           onPublish={draft.publish}
           onClose={() => setAsking(null)}
         />

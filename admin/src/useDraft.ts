@@ -18,6 +18,7 @@ import {
   type AppState,
   type DraftConflict,
 } from './api';
+import { revertNotice } from './changeList';
 import { saveMerging } from './draftSave';
 import { draftOf, editsSince, mergeNotice, othersChanged, withEdits } from './draftMerge';
 import { draftReducer, EMPTY_DRAFT } from './draftState';
@@ -28,6 +29,8 @@ import type { Notices } from './useNotice';
 
 /** How long after the last edit the draft is saved. */
 const SAVE_DELAY_MS = 400;
+/** How often an open page looks for someone else's changes to the draft. */
+const LOOK_EVERY_MS = 5000;
 
 export interface Draft {
   /** The app as the service last answered it; null until it has. */
@@ -52,8 +55,18 @@ export interface Draft {
   publish: (force: boolean) => Promise<boolean>;
   discard: () => Promise<void>;
   keepEditsOnCurrent: () => Promise<void>;
-  /** A recorded change put back into the draft; `confirm` over later changes of its field. */
-  revert: (changeId: number, confirm: boolean) => Promise<void>;
+  /**
+   * A recorded change (of `field`, made by `version`) put back into the
+   * draft; `confirm` over later changes of its field.
+   */
+  revert: (
+    change: { id: number; field: string; version: number },
+    confirm: boolean,
+  ) => Promise<void>;
+  /** Reads the app again and shows someone else's newer draft (nothing of this page's is lost). */
+  refresh: () => Promise<void>;
+  /** Fields someone else changed while this page had the draft: who (null: not known). */
+  theirs: Readonly<Record<string, string | null>>;
   /** The draft made equal to a version. */
   rollback: (version: number) => Promise<void>;
 }
@@ -272,21 +285,16 @@ export function useDraft(
     }
   }
 
-  async function revert(changeId: number, confirm: boolean) {
+  async function revert(change: { id: number; field: string; version: number }, confirm: boolean) {
     if (appId === null || !state) return;
     try {
-      const answer = await api.revert(changeId, state.revision, confirm);
+      const answer = await api.revert(change.id, state.revision, confirm);
       keepDraft(appId, null);
       show(answer.state);
-      setNotice({
-        kind: 'info',
-        text:
-          `Change #${changeId} is undone in the draft. Nothing is live yet: ` +
-          'check the preview, then publish.',
-      });
+      setNotice({ kind: 'info', text: revertNotice(change, answer.changed, answer.state) });
     } catch (error) {
       const newer = draftConflict(error);
-      if (newer) showNewer(newer, 'reverted', 'Revert');
+      if (newer) showNewer(newer, 'undone', 'Undo in draft');
       else throw error;
     }
   }
@@ -313,6 +321,37 @@ export function useDraft(
     }
   }
 
+  const refresh = useCallback(async () => {
+    if (appId === null) return;
+    try {
+      dispatch({ type: 'refreshed', next: await api.app(appId), canEdit });
+    } catch {
+      // not reached this time: the next look, or the next call, says so
+    }
+  }, [appId, canEdit]);
+
+  // Someone else's changes to the draft, looked for every few seconds while
+  // the page is in view and when it comes back into view.
+  useEffect(() => {
+    if (appId === null) return;
+    const look = () => {
+      if (document.visibilityState === 'visible' && !saving.current) void refresh();
+    };
+    const timer = setInterval(look, LOOK_EVERY_MS);
+    window.addEventListener('focus', look);
+    return () => {
+      clearInterval(timer);
+      window.removeEventListener('focus', look);
+    };
+  }, [appId, refresh]);
+
+  // Back online: a save waiting for its next try goes now.
+  useEffect(() => {
+    const online = () => dispatch({ type: 'online' });
+    window.addEventListener('online', online);
+    return () => window.removeEventListener('online', online);
+  }, []);
+
   return {
     state,
     changes,
@@ -330,5 +369,7 @@ export function useDraft(
     keepEditsOnCurrent,
     revert,
     rollback,
+    refresh,
+    theirs: view.theirs,
   };
 }
