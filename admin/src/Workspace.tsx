@@ -4,6 +4,7 @@
 import { useState } from 'react';
 
 import type { AppState, Role } from './api';
+import { ConfigFile } from './ConfigFile';
 import { DraftBar } from './DraftBar';
 import { DraftNotices } from './DraftNotices';
 import { Editor } from './Editor';
@@ -23,6 +24,8 @@ interface Props {
   previewOn: boolean;
   onTogglePreview: () => void;
   onError: (error: unknown) => void;
+  /** Says why something the owner gave was refused (in the notice above the editor). */
+  onRefused: (message: string) => void;
 }
 
 export function Workspace({
@@ -34,6 +37,7 @@ export function Workspace({
   previewOn,
   onTogglePreview,
   onError,
+  onRefused,
 }: Props) {
   const [groupId, setGroupId] = useState('home');
   const [asking, setAsking] = useState<'publish' | 'discard' | null>(null);
@@ -90,6 +94,14 @@ export function Workspace({
           />
         </section>
       </main>
+      <ConfigFile
+        appId={appId}
+        role={role}
+        live={state.fields}
+        draftCount={count}
+        onUpload={draft.fromFile}
+        onRefused={onRefused}
+      />
       <History
         appId={appId}
         role={role}

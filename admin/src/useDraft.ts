@@ -63,6 +63,8 @@ export interface Draft {
     change: { id: number; field: string; version: number },
     confirm: boolean,
   ) => Promise<void>;
+  /** A file's draft (from an upload) put in the editor, saved as any edit is. */
+  fromFile: (changes: DraftChanges, name: string) => void;
   /** Reads the app again and shows someone else's newer draft (nothing of this page's is lost). */
   refresh: () => Promise<void>;
   /** Fields someone else changed while this page had the draft: who (null: not known). */
@@ -165,6 +167,27 @@ export function useDraft(
     if (appId !== null && state) {
       keepDraft(appId, { revision: state.revision, base: draftOf(state), changes: next });
     }
+  };
+
+  const fromFile = (next: DraftChanges, name: string) => {
+    const count = Object.keys(next).length;
+    const wasDraft = Object.keys(changes).length > 0;
+    if (count === 0 && !wasDraft) {
+      setNotice({
+        kind: 'info',
+        text: `${name} holds the live values already: there is nothing to change.`,
+      });
+      return;
+    }
+    edit(next, false);
+    setNotice({
+      kind: 'info',
+      text:
+        count === 0
+          ? `${name} holds the live values: the draft is emptied.`
+          : `${name} is in the draft: ${count} change${count === 1 ? '' : 's'} against the live values. ` +
+            'Nothing is live yet: check the preview, then review and publish.',
+    });
   };
 
   useEffect(() => {
@@ -369,6 +392,7 @@ export function useDraft(
     keepEditsOnCurrent,
     revert,
     rollback,
+    fromFile,
     refresh,
     theirs: view.theirs,
   };
