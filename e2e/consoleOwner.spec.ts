@@ -5,8 +5,10 @@
 // someone else's newer values shown before the review, and a save sent
 // again as soon as the browser is back online.
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
 
 import {
+  cli,
   EDITOR,
   field,
   focused,
@@ -236,3 +238,72 @@ test('a save waiting to be tried again goes as soon as the browser is online', a
   await expect(status(page, 'Draft saved: 1 unpublished change.')).toBeVisible({ timeout: 2500 });
   await noDraft(page);
 });
+
+/** Chooses `path` in the file chooser that the upload button opens. */
+async function upload(page: Page, path: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload a file into the draft…' }).click();
+  await (await chooser).setFiles(path);
+}
+
+for (const size of SIZES) {
+  test(`at ${size.width}x${size.height}: the configuration downloaded, then uploaded into the draft`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize(size);
+    await signIn(page);
+    await noDraft(page);
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download app-91.json' }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe('app-91.json');
+    const text = readFileSync(await download.path(), 'utf8');
+    // The same file the CLI exports, and imports.
+    expect(text).toBe(cli(['export', '91']));
+
+    // A file the service would refuse changes nothing and says why.
+    const bad = testInfo.outputPath('bad.json');
+    writeFileSync(bad, '{"fb_banner_one": "A", "fb_banner_ten": "B"}');
+    await upload(page, bad);
+    await expect(page.getByRole('alert')).toHaveText(
+      /^bad\.json: unknown field "fb_banner_ten".*\. Nothing was changed\.$/,
+    );
+    await expect(status(page, 'No draft: the editor shows the live values.')).toBeVisible();
+    const broken = testInfo.outputPath('broken.json');
+    writeFileSync(broken, text.slice(0, 40));
+    await upload(page, broken);
+    await expect(page.getByRole('alert')).toHaveText(/^broken\.json is not valid JSON: /);
+
+    // The file edited: one value changed, one field left out.
+    const fields = JSON.parse(text) as Record<string, unknown>;
+    fields.fb_banner_one = 'FROM_FILE';
+    delete fields.fb_banner_seven;
+    const good = testInfo.outputPath('app-91.json');
+    writeFileSync(good, JSON.stringify(fields, null, 2));
+    await upload(page, good);
+    await expect(
+      page.getByText('app-91.json is in the draft: 2 changes against the live values.'),
+    ).toBeVisible();
+    await expect(field(page, 'fb_banner_one')).toHaveValue('FROM_FILE');
+    await expect(field(page, 'fb_banner_seven')).toHaveValue('');
+    await expect(status(page, 'Draft saved: 2 unpublished changes.')).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath('uploaded.png') });
+    await page.getByRole('button', { name: 'Review and publish' }).click();
+    const review = page.getByRole('dialog');
+    await expect(review).toContainText('Publish 2 changes to app 91?');
+    await expect(review).toContainText(/"DEMO_fb_banner_one"\s*→\s*becomes\s*"FROM_FILE"/);
+    await expect(review).toContainText(/"DEMO_fb_banner_seven"\s*→\s*becomes\s*\(none\)/);
+    await review.getByRole('button', { name: 'Back to editing' }).click();
+
+    // Over a draft with changes it asks first; Escape keeps the draft and the focus.
+    await upload(page, good);
+    const question = page.getByRole('dialog');
+    await expect(question).toContainText('Replace the draft with app-91.json?');
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    await expect.poll(() => focused(page)).toBe('Upload a file into the draft…');
+    await expect(status(page, 'Draft saved: 2 unpublished changes.')).toBeVisible();
+    await noDraft(page);
+  });
+}
