@@ -307,3 +307,53 @@ for (const size of SIZES) {
     await noDraft(page);
   });
 }
+
+for (const size of SIZES) {
+  test(`at ${size.width}x${size.height}: the full-size preview scrolls to the edited block and outlines it`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize(size);
+    await signIn(page);
+    await noDraft(page);
+    await page.getByRole('button', { name: 'Preview', exact: true }).click();
+    const frameElement = page.locator('iframe[title="App preview"]');
+    const frame = page.frameLocator('iframe[title="App preview"]');
+    await expect(frame.getByTestId('ad-fb-banner-DEMO_fb_banner_one')).toBeVisible();
+    await page.getByRole('button', { name: 'Full size' }).click();
+    await expect(page.getByRole('button', { name: 'Full size' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    // The app at its own size: its frame as wide as the app's view, not scaled down.
+    await expect
+      .poll(async () => {
+        const box = await frameElement.boundingBox();
+        const inner = await frameElement.evaluate(
+          (element) => (element as HTMLIFrameElement).contentWindow!.innerWidth,
+        );
+        return box ? Math.round(box.width) === inner && inner >= 320 : false;
+      })
+      .toBe(true);
+
+    // A block far down Home: edited, it is scrolled into the app's view and outlined.
+    await field(page, 'fb_banner_seven').fill('FULL_seven');
+    await expect(status(page, 'Draft saved: 1 unpublished change.')).toBeVisible();
+    await expect(page.getByText(/^Outlined: Home, short native card after card 3/)).toBeVisible();
+    const block = frame.locator('[data-console-outlined]');
+    await expect(block).toHaveCount(1);
+    await expect(block.getByTestId('ad-native-FULL_seven')).toBeVisible();
+    await expect(block).toBeInViewport();
+    expect(await block.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('solid');
+    // A full-screen ad has no block on the screen to outline.
+    await field(page, 'fb_interstitial_one').focus();
+    await expect(page.getByText(/no block of it on this screen to outline\.$/)).toBeVisible({
+      timeout: 8000,
+    });
+    await expect(block).toHaveCount(0);
+    expect(await seriousFindings(page)).toEqual([]);
+    await field(page, 'fb_banner_seven').focus();
+    await expect(frame.locator('[data-console-outlined]')).toBeInViewport();
+    await page.screenshot({ path: testInfo.outputPath('full-size-preview.png') });
+    await noDraft(page);
+  });
+}

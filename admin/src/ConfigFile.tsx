@@ -8,6 +8,7 @@ import { configFileText } from '../../common/configFile';
 import type { FieldValue, Role } from './api';
 import { downloadName, readUpload } from './configUpload';
 import type { DraftChanges } from './Editor';
+import { focusNotice } from './Dialog';
 import { Confirm } from './Review';
 
 interface Props {
@@ -42,9 +43,20 @@ export function ConfigFile({ appId, role, live, draftCount, onUpload, onRefused 
     if (input.current) input.current.value = '';
     if (!file) return;
     const upload = await readUpload(file, live);
-    if ('error' in upload) onRefused(upload.error);
-    else if (draftCount > 0) setAsking({ ...upload, name: file.name });
-    else onUpload(upload.changes, file.name);
+    if ('error' in upload) {
+      onRefused(upload.error);
+      focusNotice();
+    } else if (draftCount > 0) {
+      setAsking({ ...upload, name: file.name });
+    } else {
+      put(upload.changes, file.name);
+    }
+  }
+
+  /** The file's draft in the editor; the notice, above it, says what it changed. */
+  function put(changes: DraftChanges, name: string) {
+    onUpload(changes, name);
+    focusNotice();
   }
 
   return (
@@ -87,7 +99,7 @@ export function ConfigFile({ appId, role, live, draftCount, onUpload, onRefused 
             'Nothing is live until you review and publish it.'
           }
           yes="Put the file in the draft"
-          onYes={() => onUpload(asking.changes, asking.name)}
+          onYes={() => put(asking.changes, asking.name)}
           onClose={() => setAsking(null)}
         />
       ) : null}

@@ -14,6 +14,11 @@ interface Props {
   children: ReactNode;
 }
 
+/** Moves the focus (and the view) to the notice, once the page has drawn it. */
+export function focusNotice(): void {
+  setTimeout(() => document.getElementById(NOTICE_ID)?.focus(), 0);
+}
+
 /** Where the focus goes once a dialog opened from `opener` is closed. */
 export function focusAfterDialog(opener: Element | null): void {
   const usable = () =>

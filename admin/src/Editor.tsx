@@ -32,11 +32,13 @@ interface Props {
   theirs: Readonly<Record<string, string | null>>;
   /** The owner moved into a group (its id). */
   onGroup: (groupId: string) => void;
+  /** The owner moved to a field's control. */
+  onField: (field: string) => void;
 }
 
 const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
-export function Editor({ live, changes, onChange, readOnly, theirs, onGroup }: Props) {
+export function Editor({ live, changes, onChange, readOnly, theirs, onGroup, onField }: Props) {
   const liveValue = (field: string) => (has(live, field) ? live[field] : undefined);
   const drafted = (field: string) => (has(changes, field) ? changes[field] : liveValue(field));
 
@@ -77,6 +79,7 @@ export function Editor({ live, changes, onChange, readOnly, theirs, onGroup }: P
               readOnly={readOnly}
               changedBy={has(theirs, field) ? personOf(theirs[field] ?? null) : undefined}
               onChange={(value) => change(field, value)}
+              onFocus={() => onField(field)}
               onUndo={() => change(field, liveValue(field))}
             />
           ))}
@@ -104,10 +107,21 @@ interface RowProps {
   /** Who else made the value shown while the page had the draft. */
   changedBy: string | undefined;
   onChange: (value: FieldValue | undefined) => void;
+  onFocus: () => void;
   onUndo: () => void;
 }
 
-function FieldRow({ field, live, value, edited, readOnly, changedBy, onChange, onUndo }: RowProps) {
+function FieldRow({
+  field,
+  live,
+  value,
+  edited,
+  readOnly,
+  changedBy,
+  onChange,
+  onFocus,
+  onUndo,
+}: RowProps) {
   const id = `field-${field}`;
   const describedBy = [
     `${id}-where`,
@@ -151,6 +165,7 @@ function FieldRow({ field, live, value, edited, readOnly, changedBy, onChange, o
             value={textOf(value)}
             aria-describedby={describedBy}
             aria-invalid={error ? true : undefined}
+            onFocus={onFocus}
             onChange={(event) =>
               onChange(event.target.value === '' ? undefined : event.target.value)
             }
@@ -163,6 +178,7 @@ function FieldRow({ field, live, value, edited, readOnly, changedBy, onChange, o
             checked={on}
             disabled={readOnly}
             aria-describedby={describedBy}
+            onFocus={onFocus}
             onChange={(event) => onChange(event.target.checked)}
           />
         )}

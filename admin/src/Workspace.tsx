@@ -40,6 +40,12 @@ export function Workspace({
   onRefused,
 }: Props) {
   const [groupId, setGroupId] = useState('home');
+  // The field the owner is on: the preview outlines its block.
+  const [fieldName, setFieldName] = useState<string | null>(null);
+  const drafted = (field: string) =>
+    Object.prototype.hasOwnProperty.call(draft.changes, field)
+      ? draft.changes[field]
+      : state.fields[field];
   const [asking, setAsking] = useState<'publish' | 'discard' | null>(null);
   const count = Object.keys(draft.changes).length;
 
@@ -53,6 +59,8 @@ export function Workspace({
             groupId={groupId}
             onGroup={setGroupId}
             hasDraft={draft.hasDraft}
+            field={fieldName}
+            value={fieldName === null ? undefined : drafted(fieldName)}
           />
         ) : null}
         <section className="editor-column" aria-labelledby="editor-heading">
@@ -91,6 +99,7 @@ export function Workspace({
             readOnly={role === 'viewer'}
             theirs={draft.theirs}
             onGroup={setGroupId}
+            onField={setFieldName}
           />
         </section>
       </main>
