@@ -448,7 +448,7 @@ test('undoing one change goes into the draft, and asks first over a later change
       name: /^Undo in the draft: .*fb_banner_three|^Undo in the draft: Hand detail, banner/,
     })
     .click();
-  const question = page.getByRole('alert').filter({ hasText: 'was changed again after change' });
+  const question = page.getByRole('alert').filter({ hasText: 'was changed again after version' });
   await expect(question).toContainText('by cli');
   await question.getByRole('button', { name: 'Keep the current value' }).click();
   await expect(question).toHaveCount(0);
