@@ -69,7 +69,7 @@ export function Events({ onError }: Props) {
             <option value="">Everyone</option>
             {people.map((actor) => (
               <option key={actor} value={actor}>
-                {actor}
+                {personOf(actor) === actor ? actor : `${personOf(actor)} (${actor})`}
               </option>
             ))}
           </select>
@@ -96,7 +96,13 @@ export function Events({ onError }: Props) {
             <li key={event.id}>
               <time dateTime={event.at}>{when(event.at)}</time>
               <span className="event-who">
-                {personOf(event.actor)} <code className="name">{event.actor}</code>
+                {personOf(event.actor)}
+                {personOf(event.actor) === event.actor ? null : (
+                  <>
+                    {' '}
+                    <code className="name">{event.actor}</code>
+                  </>
+                )}
               </span>
               <span className="event-what">{eventPhrase(event)}</span>
             </li>
