@@ -32,6 +32,8 @@ import {
   draftOfRow,
   eventFromRow,
   eventFilterSql,
+  EVENT_ACTORS_SQL,
+  sortedActors,
   fieldsFromRows,
   lastOwnerError,
   parseStored,
@@ -928,10 +930,8 @@ export async function openPostgresStore(
       return result.rows.map(eventFromRow);
     },
     async eventActors() {
-      const result = await pool.query<{ actor: string }>(
-        'SELECT DISTINCT actor COLLATE "C" AS actor FROM events ORDER BY 1',
-      );
-      return result.rows.map((row) => row.actor);
+      const result = await pool.query<{ actor: string }>(EVENT_ACTORS_SQL);
+      return sortedActors(result.rows.map((row) => row.actor));
     },
     async consoleSecret() {
       await pool.query(

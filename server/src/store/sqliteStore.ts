@@ -53,6 +53,8 @@ import {
   type DraftRow,
   type EventRow,
   eventFilterSql,
+  EVENT_ACTORS_SQL,
+  sortedActors,
   type VersionRow,
 } from './storeCommon';
 import {
@@ -355,9 +357,7 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     'INSERT INTO events (at, actor, action, app_id, detail) VALUES (?, ?, ?, ?, ?)',
   );
   const selectEvents = new Map<string, Database.Statement<(string | number)[], EventRow>>();
-  const selectActors = db
-    .prepare<[], string>('SELECT DISTINCT actor FROM events ORDER BY actor')
-    .pluck();
+  const selectActors = db.prepare<[], string>(EVENT_ACTORS_SQL).pluck();
   const insertSecret = db.prepare<[string]>(
     'INSERT OR IGNORE INTO console_secret (id, secret) VALUES (1, ?)',
   );
@@ -795,7 +795,7 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
       return select.all(...params, limit).map(eventFromRow);
     },
     async eventActors() {
-      return selectActors.all();
+      return sortedActors(selectActors.all());
     },
     async consoleSecret() {
       insertSecret.run(randomBytes(32).toString('hex'));

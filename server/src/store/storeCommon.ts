@@ -414,6 +414,23 @@ export function eventFilterSql(
   return { where: parts.length > 0 ? `WHERE ${parts.join(' AND ')}` : '', params };
 }
 
+/**
+ * Everyone who has an act recorded, read as a skip through the index on
+ * `actor` (one step per person, not per act), so it costs the same however
+ * long the log is. Both stores run this text.
+ */
+export const EVENT_ACTORS_SQL = `WITH RECURSIVE people(actor) AS (
+  SELECT MIN(actor) FROM events
+  UNION ALL
+  SELECT (SELECT MIN(e.actor) FROM events e WHERE e.actor > people.actor)
+    FROM people WHERE people.actor IS NOT NULL
+) SELECT actor FROM people WHERE actor IS NOT NULL`;
+
+/** People as `eventActors` lists them: in code-point order, the same on both stores. */
+export function sortedActors(actors: readonly string[]): string[] {
+  return [...actors].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
 export function eventFromRow(row: EventRow): SecurityEvent {
   return {
     id: Number(row.id),
