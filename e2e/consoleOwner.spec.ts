@@ -335,6 +335,16 @@ for (const size of SIZES) {
       })
       .toBe(true);
 
+    // The phone fits inside the preview's box.
+    await expect
+      .poll(async () => {
+        const [phone, box] = await Promise.all([
+          page.locator('section.preview .phone').boundingBox(),
+          page.locator('section.preview').boundingBox(),
+        ]);
+        return phone && box ? Math.round(box.y + box.height - (phone.y + phone.height)) : null;
+      })
+      .toBeGreaterThanOrEqual(0);
     // A block far down Home: edited, it is scrolled into the app's view and outlined.
     await field(page, 'fb_banner_seven').fill('FULL_seven');
     await expect(status(page, 'Draft saved: 1 unpublished change.')).toBeVisible();
