@@ -354,6 +354,19 @@ for (const size of SIZES) {
     await expect(block.getByTestId('ad-native-FULL_seven')).toBeVisible();
     await expect(block).toBeInViewport();
     expect(await block.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('solid');
+    // Only the screen's list moved: the app's page, its header, stay put.
+    const pageMoved = () =>
+      block.evaluate((element) => {
+        const doc = element.ownerDocument;
+        return [doc.scrollingElement?.scrollTop ?? 0, doc.body.scrollTop];
+      });
+    expect(await pageMoved()).toEqual([0, 0]);
+    // The bottom banner, fixed on the screen, is outlined where it is.
+    await field(page, 'fb_banner_one').focus();
+    await expect(page.getByText(/^Outlined: Home, bottom banner/)).toBeVisible();
+    await expect(block.getByTestId('ad-fb-banner-DEMO_fb_banner_one')).toBeInViewport();
+    expect(await pageMoved()).toEqual([0, 0]);
+    await expect(frame.getByText('Kelvorin', { exact: true })).toBeInViewport();
     // A full-screen ad has no block on the screen to outline.
     await field(page, 'fb_interstitial_one').focus();
     await expect(page.getByText(/no block of it on this screen to outline\.$/)).toBeVisible({

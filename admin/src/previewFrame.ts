@@ -105,5 +105,32 @@ export function outlineBlock(doc: Document, block: HTMLElement | null): void {
   block.setAttribute(OUTLINED, '');
   block.style.outline = '4px solid #5f0a87';
   block.style.outlineOffset = '2px';
-  block.scrollIntoView({ block: 'center', inline: 'nearest' });
+  scrollToBlock(block);
+}
+
+/**
+ * Scrolls the screen's own scrolling list so `block` is in the middle of it,
+ * when it is not in view already. Only that list moves: the app's page
+ * around it (which scrollIntoView would move too) and a block fixed on the
+ * screen (a bottom banner) stay where the app put them.
+ */
+function scrollToBlock(block: HTMLElement): void {
+  const view = block.ownerDocument.defaultView;
+  if (!view) return;
+  let scroller = block.parentElement;
+  while (scroller) {
+    const overflow = view.getComputedStyle(scroller).overflowY;
+    if (
+      (overflow === 'auto' || overflow === 'scroll') &&
+      scroller.scrollHeight > scroller.clientHeight
+    ) {
+      break;
+    }
+    scroller = scroller.parentElement;
+  }
+  if (!scroller) return;
+  const area = scroller.getBoundingClientRect();
+  const box = block.getBoundingClientRect();
+  if (box.top >= area.top && box.bottom <= area.bottom) return;
+  scroller.scrollTop += box.top - area.top - Math.max(0, (area.height - box.height) / 2);
 }
