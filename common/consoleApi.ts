@@ -2,6 +2,7 @@
 // routes build their replies to these shapes and the console reads them
 // through the same names, so a field renamed on one side fails typecheck on
 // the other.
+import type { EventKind } from './eventKinds';
 import type { FieldValue } from './fields';
 
 export type { FieldValue };
@@ -11,9 +12,18 @@ export interface Warning {
   message: string;
 }
 
+/** Who last changed a field of the draft, and in which save. */
+export interface DraftFieldEdit {
+  by: string | null;
+  at: string;
+  revision: number;
+}
+
 export interface DraftState {
   set: Record<string, FieldValue>;
   unset: string[];
+  /** Per field of the draft: its last change. */
+  edits: Record<string, DraftFieldEdit>;
   baseAuditId: number;
   updatedAt: string;
   warnings: Warning[];
@@ -103,6 +113,31 @@ export interface KeyInfo {
   signing: boolean;
 }
 
+// --- The event log (owners) ---
+
+/** A privileged act as the event log lists it. */
+export interface EventEntry {
+  id: number;
+  at: string;
+  /** `console:<account>`, `cli:<system user>`, `anonymous` (a failed sign-in) or `service`. */
+  actor: string;
+  action: string;
+  kind: EventKind | 'other';
+  appId: number | null;
+  detail: string | null;
+}
+
+/** GET /events?person=&kind=&before=: a page, newest first, and who may be chosen. */
+export interface EventPage {
+  events: EventEntry[];
+  /** The `before` of the next page; null after the last. */
+  next: number | null;
+  /** Everyone with an act recorded, for the person filter. */
+  people: string[];
+}
+
+// --- The body of a draft save ---
+
 /** The body of a draft save (PUT /apps/:id/draft). */
 export interface DraftBody {
   set: Record<string, FieldValue>;
@@ -131,11 +166,13 @@ export interface ConsoleReplies {
   };
   history: { entries: HistoryEntry[] };
   versions: { versions: Version[]; next: number | null };
-  revert: { appId: number; state: AppState };
+  /** `changed`: false when the draft already held the old value (nothing was written). */
+  revert: { appId: number; state: AppState; changed: boolean };
   rollback: { appId: number; version: number; state: AppState };
   keys: { fixedSecret: boolean; keys: KeyInfo[] };
   mintToken: { appId: number; kid: string; authorization: string };
   rollout: RolloutReply;
+  events: EventPage;
 }
 
 /** A field a publish changed in the live configuration. */

@@ -15,6 +15,8 @@ interface ReviewProps {
   changes: DraftChanges;
   /** The percent of a staged rollout that reaches installs now (no second one then), or null. */
   rolloutAt: number | null;
+  /** Fields someone else changed while the page had the draft: who. */
+  theirs: Readonly<Record<string, string | null>>;
   /** Resolves true when the publish went through (the dialog closes then). */
   onPublish: (force: boolean, rollout?: number) => Promise<boolean>;
   onClose: () => void;
@@ -24,11 +26,12 @@ export function PublishReview({
   appId,
   live,
   changes,
+  theirs,
   rolloutAt,
   onPublish,
   onClose,
 }: ReviewProps) {
-  const rows = reviewRows(live, changes);
+  const rows = reviewRows(live, changes, theirs);
   const warned = rows.some((row) => row.warning);
   const [busy, setBusy] = useState(false);
   const [toShare, setToShare] = useState(false);
@@ -56,6 +59,7 @@ export function PublishReview({
               <span className="old">{row.from}</span> <span aria-hidden="true">→</span>
               <span className="visually-hidden"> becomes </span> <strong>{row.to}</strong>
             </span>
+            {row.by ? <span className="changed-by">changed by {row.by}</span> : null}
             {row.warning ? <span className="warning-text">{row.warning}</span> : null}
           </li>
         ))}
@@ -139,15 +143,22 @@ interface ConfirmProps {
 }
 
 export function Confirm({ title, text, yes, onYes, onClose }: ConfirmProps) {
+  const [busy, setBusy] = useState(false);
   return (
     <Dialog title={title} onClose={onClose}>
       <p>{text}</p>
       <div className="dialog-actions">
         <button
           type="button"
+          disabled={busy}
           onClick={async () => {
-            onClose();
-            await onYes();
+            // Closed once done, so the focus goes back to a page that shows the outcome.
+            setBusy(true);
+            try {
+              await onYes();
+            } finally {
+              onClose();
+            }
           }}
         >
           {yes}

@@ -70,7 +70,7 @@ export function VersionRules({ live, changes, onChange, readOnly }: Props) {
               <span className="review-label">{labelOf(rule.name)}</span>{' '}
               <code className="name">{rule.name}</code>
               <span className="review-values">
-                <strong>{valueText(rule.value, rule.name)}</strong>
+                <strong>{valueText(rule.name, rule.value)}</strong>
                 {has(changes, rule.name) ? ' (in the draft)' : ''}
               </span>
               {readOnly ? null : (

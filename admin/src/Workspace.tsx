@@ -4,6 +4,7 @@
 import { useState } from 'react';
 
 import type { AppState, Role } from './api';
+import { ConfigFile } from './ConfigFile';
 import { DraftBar } from './DraftBar';
 import { DraftNotices } from './DraftNotices';
 import { Editor } from './Editor';
@@ -25,6 +26,8 @@ interface Props {
   previewOn: boolean;
   onTogglePreview: () => void;
   onError: (error: unknown) => void;
+  /** Says why something the owner gave was refused (in the notice above the editor). */
+  onRefused: (message: string) => void;
 }
 
 export function Workspace({
@@ -36,8 +39,15 @@ export function Workspace({
   previewOn,
   onTogglePreview,
   onError,
+  onRefused,
 }: Props) {
   const [groupId, setGroupId] = useState('home');
+  // The field the owner is on: the preview outlines its block.
+  const [fieldName, setFieldName] = useState<string | null>(null);
+  const drafted = (field: string) =>
+    Object.prototype.hasOwnProperty.call(draft.changes, field)
+      ? draft.changes[field]
+      : state.fields[field];
   const [asking, setAsking] = useState<'publish' | 'discard' | null>(null);
   const count = Object.keys(draft.changes).length;
 
@@ -51,6 +61,8 @@ export function Workspace({
             groupId={groupId}
             onGroup={setGroupId}
             hasDraft={draft.hasDraft}
+            field={fieldName}
+            value={fieldName === null ? undefined : drafted(fieldName)}
           />
         ) : null}
         <section className="editor-column" aria-labelledby="editor-heading">
@@ -61,7 +73,12 @@ export function Workspace({
             retryIn={draft.retryIn}
             count={count}
             previewOn={previewOn}
-            onReview={() => setAsking('publish')}
+            onReview={async () => {
+              // What the review lists is the draft as it is now: someone
+              // else's newer values are shown in the editor first.
+              await draft.refresh();
+              setAsking('publish');
+            }}
             onTogglePreview={onTogglePreview}
             onDiscard={() => setAsking('discard')}
           />
@@ -85,7 +102,9 @@ export function Workspace({
             changes={draft.changes}
             onChange={draft.edit}
             readOnly={role === 'viewer'}
+            theirs={draft.theirs}
             onGroup={setGroupId}
+            onField={setFieldName}
           />
           <VersionRules
             live={state.fields}
@@ -95,6 +114,14 @@ export function Workspace({
           />
         </section>
       </main>
+      <ConfigFile
+        appId={appId}
+        role={role}
+        live={state.fields}
+        draftCount={count}
+        onUpload={draft.fromFile}
+        onRefused={onRefused}
+      />
       <History
         appId={appId}
         role={role}
@@ -111,6 +138,7 @@ export function Workspace({
           live={state.fields}
           changes={draft.changes}
           rolloutAt={state.rollout && state.rollout.percent > 0 ? state.rollout.percent : null}
+          theirs={draft.theirs}
           onPublish={draft.publish}
           onClose={() => setAsking(null)}
         />

@@ -112,6 +112,15 @@ export const api = {
   keys: () => call<ConsoleReplies['keys']>('GET', '/keys'),
   mintToken: (appId: number) =>
     call<ConsoleReplies['mintToken']>('POST', `/apps/${appId}/token`, {}),
+  /** A page of the event log, newest first; empty filters are left out. */
+  events: (filter: { person?: string; kind?: string; before?: number }) => {
+    const query = new URLSearchParams();
+    for (const [name, value] of Object.entries(filter)) {
+      if (value !== undefined && value !== '') query.set(name, String(value));
+    }
+    const text = query.toString();
+    return call<ConsoleReplies['events']>('GET', `/events${text ? `?${text}` : ''}`);
+  },
 };
 
 /** A 409 for a draft saved by someone else after the page's revision, or null. */

@@ -18,6 +18,7 @@ import {
   type AppState,
   type DraftConflict,
 } from './api';
+import { revertNotice } from './changeList';
 import { saveMerging } from './draftSave';
 import { draftOf, editsSince, mergeNotice, othersChanged, withEdits } from './draftMerge';
 import { draftReducer, EMPTY_DRAFT } from './draftState';
@@ -29,6 +30,8 @@ import type { Notices } from './useNotice';
 
 /** How long after the last edit the draft is saved. */
 const SAVE_DELAY_MS = 400;
+/** How often an open page looks for someone else's changes to the draft. */
+const LOOK_EVERY_MS = 5000;
 
 export interface Draft {
   /** The app as the service last answered it; null until it has. */
@@ -55,8 +58,20 @@ export interface Draft {
   moveRollout: (percent: number) => Promise<boolean>;
   discard: () => Promise<void>;
   keepEditsOnCurrent: () => Promise<void>;
-  /** A recorded change put back into the draft; `confirm` over later changes of its field. */
-  revert: (changeId: number, confirm: boolean) => Promise<void>;
+  /**
+   * A recorded change (of `field`, made by `version`) put back into the
+   * draft; `confirm` over later changes of its field.
+   */
+  revert: (
+    change: { id: number; field: string; version: number },
+    confirm: boolean,
+  ) => Promise<void>;
+  /** A file's draft (from an upload) put in the editor, saved as any edit is. */
+  fromFile: (changes: DraftChanges, name: string) => void;
+  /** Reads the app again and shows someone else's newer draft (nothing of this page's is lost). */
+  refresh: () => Promise<void>;
+  /** Fields someone else changed while this page had the draft: who (null: not known). */
+  theirs: Readonly<Record<string, string | null>>;
   /** The draft made equal to a version. */
   rollback: (version: number) => Promise<void>;
 }
@@ -160,6 +175,27 @@ export function useDraft(
     if (appId !== null && state) {
       keepDraft(appId, { revision: state.revision, base: draftOf(state), changes: next });
     }
+  };
+
+  const fromFile = (next: DraftChanges, name: string) => {
+    const count = Object.keys(next).length;
+    const wasDraft = Object.keys(changes).length > 0;
+    if (count === 0 && !wasDraft) {
+      setNotice({
+        kind: 'info',
+        text: `${name} holds the live values already: there is nothing to change.`,
+      });
+      return;
+    }
+    edit(next, false);
+    setNotice({
+      kind: 'info',
+      text:
+        count === 0
+          ? `${name} holds the live values: the draft is emptied.`
+          : `${name} is in the draft: ${count} change${count === 1 ? '' : 's'} against the live values. ` +
+            'Nothing is live yet: check the preview, then review and publish.',
+    });
   };
 
   useEffect(() => {
@@ -299,21 +335,16 @@ export function useDraft(
     }
   }
 
-  async function revert(changeId: number, confirm: boolean) {
+  async function revert(change: { id: number; field: string; version: number }, confirm: boolean) {
     if (appId === null || !state) return;
     try {
-      const answer = await api.revert(changeId, state.revision, confirm);
+      const answer = await api.revert(change.id, state.revision, confirm);
       keepDraft(appId, null);
       show(answer.state);
-      setNotice({
-        kind: 'info',
-        text:
-          `Change #${changeId} is undone in the draft. Nothing is live yet: ` +
-          'check the preview, then publish.',
-      });
+      setNotice({ kind: 'info', text: revertNotice(change, answer.changed, answer.state) });
     } catch (error) {
       const newer = draftConflict(error);
-      if (newer) showNewer(newer, 'reverted', 'Revert');
+      if (newer) showNewer(newer, 'undone', 'Undo in draft');
       else throw error;
     }
   }
@@ -340,6 +371,37 @@ export function useDraft(
     }
   }
 
+  const refresh = useCallback(async () => {
+    if (appId === null) return;
+    try {
+      dispatch({ type: 'refreshed', next: await api.app(appId), canEdit });
+    } catch {
+      // not reached this time: the next look, or the next call, says so
+    }
+  }, [appId, canEdit]);
+
+  // Someone else's changes to the draft, looked for every few seconds while
+  // the page is in view and when it comes back into view.
+  useEffect(() => {
+    if (appId === null) return;
+    const look = () => {
+      if (document.visibilityState === 'visible' && !saving.current) void refresh();
+    };
+    const timer = setInterval(look, LOOK_EVERY_MS);
+    window.addEventListener('focus', look);
+    return () => {
+      clearInterval(timer);
+      window.removeEventListener('focus', look);
+    };
+  }, [appId, refresh]);
+
+  // Back online: a save waiting for its next try goes now.
+  useEffect(() => {
+    const online = () => dispatch({ type: 'online' });
+    window.addEventListener('online', online);
+    return () => window.removeEventListener('online', online);
+  }, []);
+
   return {
     state,
     changes,
@@ -358,5 +420,8 @@ export function useDraft(
     keepEditsOnCurrent,
     revert,
     rollback,
+    fromFile,
+    refresh,
+    theirs: view.theirs,
   };
 }

@@ -23,6 +23,7 @@ import { createOwnerConsole } from '../src/admin';
 import { hashPassword, verifyPassword } from '../src/admin/password';
 import { runCli } from '../src/cli';
 import { openSqliteStore } from '../src/store/sqliteStore';
+import type { ConsoleReplies } from '../../common/consoleApi';
 import { MAX_TEXT_LENGTH } from '../../common/validate';
 
 afterAll(cleanTempDirs);
@@ -509,6 +510,25 @@ describe('console drafts, preview, publish, history and revert', () => {
     });
   });
 
+  it('undoes a change the draft already undoes without writing or recording anything', async () => {
+    const browser = await signIn(t.app);
+    const seed = (await t.store.history(91)).find((entry) => entry.field === 'fb_banner_one')!;
+    // Its old value is "absent": the draft removes the field, once.
+    const first = await browser.request('POST', `/admin/api/history/${seed.id}/revert`, {
+      revision: 0,
+    });
+    expect(first.json()).toMatchObject({ changed: true, state: { revision: 1 } });
+    const again = await browser.request('POST', `/admin/api/history/${seed.id}/revert`, {
+      revision: 1,
+    });
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toMatchObject({
+      changed: false,
+      state: { revision: 1, draft: { unset: ['fb_banner_one'] } },
+    });
+    expect((await t.store.events()).filter((event) => event.action === 'revert')).toHaveLength(1);
+  });
+
   it('rolls back to a version through a draft, reviewed and published as a new version', async () => {
     const browser = await signIn(t.app);
     // Version 2: three fields changed in one publish.
@@ -935,6 +955,70 @@ describe('named console accounts', () => {
     expect((await owner.request('POST', '/admin/api/sign-out', {})).statusCode).toBe(200);
     expect((await owner.request('POST', '/admin/api/sign-out', {})).statusCode).toBe(401);
     expect((await owner.request('GET', '/admin/api/apps')).statusCode).toBe(401);
+  });
+
+  it('show owners the event log, a page at a time, by person and by kind', async () => {
+    await addAccount(t.store, 'asha', 'viewer', 'asha password 1');
+    const owner = await signIn(t.app);
+    await signIn(t.app, '10.0.0.5', { name: 'asha', password: 'asha password 1' });
+    expect(
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: '/admin/api/sign-in',
+          payload: { name: 'asha', password: 'not it at all' },
+        })
+      ).statusCode,
+    ).toBe(401);
+    await owner.request('PUT', '/admin/api/apps/91/draft', {
+      set: { fb_banner_one: 'N' },
+      revision: 0,
+    });
+    await owner.request('POST', '/admin/api/apps/91/publish', { revision: 1 });
+    for (let i = 0; i < 60; i++)
+      await t.store.recordEvent({ actor: 'cli:root', action: 'token', appId: 91 });
+
+    const read = async (query: string) => {
+      const response = await owner.request('GET', `/admin/api/events${query}`);
+      expect(response.statusCode).toBe(200);
+      return response.json() as ConsoleReplies['events'];
+    };
+    const signIns = await read('?kind=sign-ins');
+    expect(signIns.events.map((event) => `${event.actor} ${event.action} ${event.kind}`)).toEqual([
+      'anonymous sign-in failed sign-ins',
+      'console:asha sign-in sign-ins',
+      'console:owner sign-in sign-ins',
+    ]);
+    expect(signIns.next).toBeNull();
+    expect(signIns.people).toEqual(['anonymous', 'cli:root', 'console:asha', 'console:owner']);
+    const owners = await read('?person=console%3Aowner');
+    expect(owners.events.map((event) => event.action)).toEqual(['publish', 'sign-in']);
+    expect(owners.events[0]).toMatchObject({ appId: 91, kind: 'publishes' });
+    expect((await read('?person=console%3Aowner&kind=keys')).events).toEqual([]);
+    // Newest first, 50 a page; the next page starts below the last shown.
+    const first = await read('');
+    expect(first.events).toHaveLength(50);
+    const second = await read(`?before=${first.next}`);
+    expect(second.events.map((event) => event.action)).toEqual([
+      ...Array(10).fill('token'),
+      'publish',
+      'sign-in failed',
+      'sign-in',
+      'sign-in',
+    ]);
+    expect(second.next).toBeNull();
+
+    for (const query of [
+      '?kind=other',
+      '?kind=toString',
+      '?before=x',
+      `?person=${'p'.repeat(201)}`,
+    ]) {
+      const refused = await owner.request('GET', `/admin/api/events${query}`);
+      expect([query, refused.statusCode]).toEqual([query, 400]);
+    }
+    const viewer = await signIn(t.app, '10.0.0.6', { name: 'asha', password: 'asha password 1' });
+    expect((await viewer.request('GET', '/admin/api/events')).statusCode).toBe(403);
   });
 
   it('count failed sign-ins per account, from any address', async () => {

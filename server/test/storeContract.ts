@@ -1,7 +1,13 @@
 // What every ConfigStore must do, run against each backend (SQLite and a real
 // PostgreSQL): sqliteStore.test.ts and postgresStore.test.ts call this.
 import type { FeedPruning } from '../src/store/feed';
-import type { AttemptScope, ChangeEvent, ConfigStore, SignInClient } from '../src/store/store';
+import type {
+  AttemptScope,
+  ChangeEvent,
+  ConfigStore,
+  EventFilter,
+  SignInClient,
+} from '../src/store/store';
 import { ConflictError, DraftChangedError, NotFoundError, RolloutError } from '../src/store/store';
 import { AnswerCache } from '../src/answers';
 import { ValidationError } from '../../common/validate';
@@ -937,6 +943,45 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
         /append-only/,
       );
       expect(await store.events(1)).toHaveLength(1);
+    });
+
+    it('reads privileged acts a page at a time, by who acted and by action, and lists who acted', async () => {
+      const { store } = t;
+      const acts = [
+        { actor: 'console:asha', action: 'sign-in' },
+        { actor: 'anonymous', action: 'sign-in failed', detail: 'as "asha"' },
+        { actor: 'console:asha', action: 'publish', appId: 91 },
+        { actor: 'cli:root', action: 'key add', detail: 'k1' },
+        { actor: 'console:asha', action: 'sign-in' },
+      ];
+      for (const act of acts) await store.recordEvent(act);
+      const ids = (await store.events()).map((event) => event.id);
+      const read = async (limit: number, filter: EventFilter) =>
+        (await store.events(limit, filter)).map((event) => `${event.actor} ${event.action}`);
+      expect(
+        await Promise.all([
+          read(10, { actor: 'console:asha' }),
+          read(10, { actions: ['sign-in', 'sign-in failed'] }),
+          read(10, { actor: 'console:asha', actions: ['sign-in'] }),
+          read(10, { actions: [] }),
+          read(10, { actor: "console:asha' OR 1=1 --" }),
+          read(2, { before: ids[1] }),
+          read(10, { before: ids.at(-1) }),
+        ]),
+      ).toEqual([
+        ['console:asha sign-in', 'console:asha publish', 'console:asha sign-in'],
+        ['console:asha sign-in', 'anonymous sign-in failed', 'console:asha sign-in'],
+        ['console:asha sign-in', 'console:asha sign-in'],
+        [],
+        [],
+        ['console:asha publish', 'anonymous sign-in failed'],
+        [],
+      ]);
+      expect(await (await another()).eventActors()).toEqual([
+        'anonymous',
+        'cli:root',
+        'console:asha',
+      ]);
     });
 
     it('makes the console secret once, the same for every process', async () => {

@@ -20,6 +20,7 @@ import { requireRole, requireSession, sameSiteChanges } from './guard';
 import { appReadRoutes, draftRoutes, publishRoutes } from './routes/drafts';
 import { rolloutRoutes } from './routes/rollout';
 import { historyReadRoutes, revertRoutes, rollbackRoutes } from './routes/history';
+import { eventRoutes } from './routes/events';
 import { keyRoutes } from './routes/keys';
 import { previewRoutes } from './routes/preview';
 import { sessionRoutes, signInRoutes } from './routes/session';
@@ -157,6 +158,7 @@ export async function consolePlugin(app: FastifyInstance, context: ConsoleContex
           await owner.register(async (routes) => rollbackRoutes(routes, context));
           await owner.register(async (routes) => rolloutRoutes(routes, context));
           await owner.register(async (routes) => keyRoutes(routes, context));
+          await owner.register(async (routes) => eventRoutes(routes, context));
         });
         scope.all('/*', async (request, reply) =>
           fail(reply, 404, `not found: ${request.method} ${request.url.split('?')[0]}`),

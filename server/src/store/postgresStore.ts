@@ -34,6 +34,9 @@ import {
   draftFromRow,
   draftOfRow,
   eventFromRow,
+  eventFilterSql,
+  EVENT_ACTORS_SQL,
+  sortedActors,
   fieldsFromRows,
   lastOwnerError,
   parseStored,
@@ -1065,12 +1068,17 @@ export async function openPostgresStore(
         [event.actor, event.action, event.appId ?? null, event.detail ?? null],
       );
     },
-    async events(limit = 100) {
+    async events(limit = 100, filter = {}) {
+      const { where, params } = eventFilterSql(filter, (n) => `$${n}`);
       const result = await pool.query<EventRow>(
-        'SELECT id, at, actor, action, app_id, detail FROM events ORDER BY id DESC LIMIT $1',
-        [limit],
+        `SELECT id, at, actor, action, app_id, detail FROM events ${where} ORDER BY id DESC LIMIT $${params.length + 1}`,
+        [...params, limit],
       );
       return result.rows.map(eventFromRow);
+    },
+    async eventActors() {
+      const result = await pool.query<{ actor: string }>(EVENT_ACTORS_SQL);
+      return sortedActors(result.rows.map((row) => row.actor));
     },
     async consoleSecret() {
       await pool.query(

@@ -61,6 +61,9 @@ import {
   type AuditRow,
   type DraftRow,
   type EventRow,
+  eventFilterSql,
+  EVENT_ACTORS_SQL,
+  sortedActors,
   type VersionRow,
 } from './storeCommon';
 import {
@@ -362,9 +365,8 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   const insertEvent = db.prepare<[string, string, string, number | null, string | null]>(
     'INSERT INTO events (at, actor, action, app_id, detail) VALUES (?, ?, ?, ?, ?)',
   );
-  const selectEvents = db.prepare<[number], EventRow>(
-    'SELECT id, at, actor, action, app_id, detail FROM events ORDER BY id DESC LIMIT ?',
-  );
+  const selectEvents = new Map<string, Database.Statement<(string | number)[], EventRow>>();
+  const selectActors = db.prepare<[], string>(EVENT_ACTORS_SQL).pluck();
   const insertSecret = db.prepare<[string]>(
     'INSERT OR IGNORE INTO console_secret (id, secret) VALUES (1, ?)',
   );
@@ -949,8 +951,19 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     async recordEvent(event) {
       noteEvent(event);
     },
-    async events(limit = 100) {
-      return selectEvents.all(limit).map(eventFromRow);
+    async events(limit = 100, filter = {}) {
+      const { where, params } = eventFilterSql(filter, () => '?');
+      const sql = `SELECT id, at, actor, action, app_id, detail FROM events ${where} ORDER BY id DESC LIMIT ?`;
+      // A statement per shape of filter, prepared once (the shapes are few).
+      let select = selectEvents.get(sql);
+      if (!select) {
+        select = db.prepare<(string | number)[], EventRow>(sql);
+        if (selectEvents.size < 64) selectEvents.set(sql, select);
+      }
+      return select.all(...params, limit).map(eventFromRow);
+    },
+    async eventActors() {
+      return sortedActors(selectActors.all());
     },
     async consoleSecret() {
       insertSecret.run(randomBytes(32).toString('hex'));

@@ -277,6 +277,15 @@ export interface SecurityEvent {
   detail: string | null;
 }
 
+/** Which privileged acts `events` reads: each part given narrows it. */
+export interface EventFilter {
+  /** Only acts with a smaller id (the next page of a list). */
+  before?: number;
+  actor?: string;
+  /** Only acts of these actions; an empty list matches none. */
+  actions?: readonly string[];
+}
+
 export interface ConfigStore {
   /** "sqlite" or "postgres". */
   readonly kind: string;
@@ -459,8 +468,13 @@ export interface ConfigStore {
 
   /** Records a privileged act. */
   recordEvent(event: NewSecurityEvent): Promise<void>;
-  /** The newest privileged acts first, at most `limit` (default 100). */
-  events(limit?: number): Promise<SecurityEvent[]>;
+  /**
+   * The newest privileged acts first, at most `limit` (default 100); with a
+   * filter, only those below the id `before`, by `actor`, of one of `actions`.
+   */
+  events(limit?: number, filter?: EventFilter): Promise<SecurityEvent[]>;
+  /** Everyone who has an act recorded (`console:asha`, `cli:root`, `anonymous`), sorted. */
+  eventActors(): Promise<string[]>;
   /** The console's signing secret, made on first use; the same for every process. */
   consoleSecret(): Promise<string>;
 

@@ -13,6 +13,7 @@ import {
   type DraftChangeSince,
   type DraftEdit,
   type DraftWrite,
+  type EventFilter,
   type FieldValue,
   type Fields,
   type Rollout,
@@ -387,6 +388,50 @@ export interface EventRow {
   action: string;
   app_id: number | string | null;
   detail: string | null;
+}
+
+/**
+ * The WHERE clause of an events read and its parameters, in order; `mark(n)`
+ * writes the n-th parameter's placeholder (`?` or `$n`). Values are always
+ * parameters, never part of the text.
+ */
+export function eventFilterSql(
+  filter: EventFilter,
+  mark: (n: number) => string,
+): { where: string; params: (string | number)[] } {
+  const parts: string[] = [];
+  const params: (string | number)[] = [];
+  const add = (value: string | number) => {
+    params.push(value);
+    return mark(params.length);
+  };
+  if (filter.before !== undefined) parts.push(`id < ${add(filter.before)}`);
+  if (filter.actor !== undefined) parts.push(`actor = ${add(filter.actor)}`);
+  if (filter.actions !== undefined) {
+    parts.push(
+      filter.actions.length === 0
+        ? '1 = 0'
+        : `action IN (${filter.actions.map((action) => add(action)).join(', ')})`,
+    );
+  }
+  return { where: parts.length > 0 ? `WHERE ${parts.join(' AND ')}` : '', params };
+}
+
+/**
+ * Everyone who has an act recorded, read as a skip through the index on
+ * `actor` (one step per person, not per act), so it costs the same however
+ * long the log is. Both stores run this text.
+ */
+export const EVENT_ACTORS_SQL = `WITH RECURSIVE people(actor) AS (
+  SELECT MIN(actor) FROM events
+  UNION ALL
+  SELECT (SELECT MIN(e.actor) FROM events e WHERE e.actor > people.actor)
+    FROM people WHERE people.actor IS NOT NULL
+) SELECT actor FROM people WHERE actor IS NOT NULL`;
+
+/** People as `eventActors` lists them: in code-point order, the same on both stores. */
+export function sortedActors(actors: readonly string[]): string[] {
+  return [...actors].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
 export function eventFromRow(row: EventRow): SecurityEvent {
