@@ -18,12 +18,14 @@ export function appState(
     draft: changes
       ? {
           ...splitDraftChanges(changes),
+          edits: {},
           baseAuditId: 10,
           updatedAt: '2026-12-31T10:00:00.000Z',
           warnings: [],
           stale: false,
         }
       : null,
+    rollout: null,
   };
 }
 

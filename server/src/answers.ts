@@ -4,20 +4,28 @@
 // database connection), the answers already held keep being served and the
 // read is retried. Every so often each held answer is compared with the
 // store, a safety net for a change the feed did not report.
-import type { ChangeEvent, ConfigStore, Fields } from './store/store';
+import {
+  answerBody,
+  appAnswers,
+  chooseAnswer,
+  sameAnswers,
+  type AppAnswers,
+  type Asker,
+} from './answerVariants';
+import type { ChangeEvent, ConfigStore, Fields, Rollout } from './store/store';
 import { COMPARE_EVERY_MS, StoreWatch, type WatchOptions } from './store/storeWatch';
 
-export { COMPARE_EVERY_MS };
+export { answerBody, COMPARE_EVERY_MS };
 
 /** The answer for an app that is not configured: no AppInfo at all. */
 export const UNKNOWN_APP_BODY = Buffer.from('{"data":[]}');
 
-export function answerBody(fields: Fields): Buffer {
-  return Buffer.from(JSON.stringify({ data: [fields] }));
-}
-
-/** What the cache reads of the store: the apps' fields, the list of apps, the change feed. */
-export type AnswerSource = Pick<ConfigStore, 'getFields' | 'listApps' | 'watch'>;
+/**
+ * What the cache reads of the store: the apps' fields and staged rollouts
+ * (a source without rollouts stages none), the list of apps, the change feed.
+ */
+export type AnswerSource = Pick<ConfigStore, 'getFields' | 'listApps' | 'watch'> &
+  Partial<Pick<ConfigStore, 'rollout'>>;
 
 /** onError: a failed read (a refresh, a resync's listing); the answers stay, it is retried. */
 export interface AnswerCacheOptions extends WatchOptions {
@@ -31,12 +39,8 @@ export interface AnswerCacheOptions extends WatchOptions {
   onApplied?: (seconds: number) => void;
 }
 
-function sameBody(a: Buffer | undefined, b: Buffer | undefined): boolean {
-  return a === undefined || b === undefined ? a === b : a.equals(b);
-}
-
 export class AnswerCache {
-  private readonly bodies = new Map<number, Buffer>();
+  private readonly bodies = new Map<number, AppAnswers>();
   /** Per app held: when its answer was last read from the store (performance.now()). */
   private readonly readAt = new Map<number, number>();
   /** Per app: the number of the newest refresh, so a slow older read never wins. */
@@ -71,9 +75,15 @@ export class AnswerCache {
     this.watch.stop();
   }
 
-  /** The body to send: the app's answer, or undefined when it is not configured. */
+  /** The answer every install of the app gets, or undefined when it is not configured. */
   get(appId: number): Buffer | undefined {
-    return this.bodies.get(appId);
+    return this.bodies.get(appId)?.all;
+  }
+
+  /** The body to send to one install: its variant of the app's answer, or undefined. */
+  answerFor(appId: number, asker: Asker): Buffer | undefined {
+    const answers = this.bodies.get(appId);
+    return answers === undefined ? undefined : chooseAnswer(answers, asker);
   }
 
   get ready(): boolean {
@@ -154,16 +164,20 @@ export class AnswerCache {
   private async load(appId: number, mine: number, report: boolean): Promise<void> {
     this.reading.set(appId, (this.reading.get(appId) ?? 0) + 1);
     let fields: Fields | null;
+    let rollout: Rollout | null;
     try {
-      fields = await this.store.getFields(appId);
+      [fields, rollout] = await Promise.all([
+        this.store.getFields(appId),
+        this.store.rollout ? this.store.rollout(appId) : null,
+      ]);
     } finally {
       const left = (this.reading.get(appId) ?? 1) - 1;
       if (left === 0) this.reading.delete(appId);
       else this.reading.set(appId, left);
     }
     if (this.generation.get(appId) !== mine) return;
-    const body = fields === null ? undefined : answerBody(fields);
-    if (report && !sameBody(this.bodies.get(appId), body)) this.options.onStale?.(appId);
+    const body = fields === null ? undefined : appAnswers(fields, rollout);
+    if (report && !sameAnswers(this.bodies.get(appId), body)) this.options.onStale?.(appId);
     if (body === undefined) {
       this.bodies.delete(appId);
       this.readAt.delete(appId);

@@ -291,9 +291,11 @@ describe('every console route, for every role', () => {
     'POST /admin/api/history/:id/revert': 'editor',
     'POST /admin/api/apps': 'owner',
     'POST /admin/api/apps/:id/publish': 'owner',
+    'POST /admin/api/apps/:id/rollout': 'owner',
     'POST /admin/api/apps/:id/versions/:version/rollback': 'owner',
     'GET /admin/api/keys': 'owner',
     'POST /admin/api/apps/:id/token': 'owner',
+    'GET /admin/api/events': 'owner',
   };
   const RANK: Record<Role, number> = { viewer: 1, editor: 2, owner: 3 };
   const ROLES: readonly Role[] = ['viewer', 'editor', 'owner'];

@@ -123,7 +123,7 @@ export async function addAccount(
   return { name, password };
 }
 
-export async function appInfo(app: FastifyInstance, cookie?: string) {
+export async function appInfo(app: FastifyInstance, cookie?: string, bucket?: number) {
   const response = await app.inject({
     method: 'POST',
     url: '/all_app_info',
@@ -132,7 +132,7 @@ export async function appInfo(app: FastifyInstance, cookie?: string) {
       authorization: await bearer(91),
       ...(cookie === undefined ? {} : { cookie }),
     },
-    payload: '{"app_id":91}',
+    payload: JSON.stringify(bucket === undefined ? { app_id: 91 } : { app_id: 91, bucket }),
   });
   return (response.json() as { data: Record<string, unknown>[] }).data[0];
 }

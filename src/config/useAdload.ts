@@ -45,8 +45,8 @@ export function useAdloadState<K extends string>(
   // Once per screen object: its on-open, and its on-close that drops a late answer.
   useEffect(() => {
     let open = true;
-    const { settings, fetch: fetchFn } = latest.current.environment;
-    void fetchAppInfo(settings, fetchFn).then((info) => {
+    const { settings, fetch: fetchFn, install } = latest.current.environment;
+    void fetchAppInfo(settings, fetchFn, install()).then((info) => {
       if (!open) return;
       // A failure leaves the fields absent: the screen draws no block.
       if (!info) {
@@ -70,8 +70,8 @@ export function useAdloadState<K extends string>(
     if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
     let open = true;
     const again = () => {
-      const { settings, fetch: fetchFn } = latest.current.environment;
-      void fetchAppInfo(settings, fetchFn).then((info) => {
+      const { settings, fetch: fetchFn, install } = latest.current.environment;
+      void fetchAppInfo(settings, fetchFn, install()).then((info) => {
         if (open && info)
           setState({ fields: pickFields(info, latest.current.keys), pending: false });
       });

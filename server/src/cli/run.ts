@@ -13,7 +13,17 @@ async function execute(
   io: CliIo,
   session: () => Session,
 ): Promise<number> {
-  const { command: name, args, options, help, json, force, create, role } = parseArgs(argv);
+  const {
+    command: name,
+    args,
+    options,
+    help,
+    json,
+    force,
+    create,
+    role,
+    rollout,
+  } = parseArgs(argv);
   if (name === undefined) {
     if (!help) throw new UsageError('missing command');
     io.stdout.write(usageText(COMMANDS));
@@ -32,7 +42,13 @@ async function execute(
   await command.run({
     io,
     args,
-    options: { json, force, create, ...(role === undefined ? {} : { role }) },
+    options: {
+      json,
+      force,
+      create,
+      ...(role === undefined ? {} : { role }),
+      ...(rollout === undefined ? {} : { rollout }),
+    },
     usage: command.usage,
     session,
   });

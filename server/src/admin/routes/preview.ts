@@ -11,6 +11,7 @@ import type { ConsoleContext } from '../context';
 import { draftedFields } from '../state';
 import { NotFoundError } from '../../store/store';
 import { parseId } from './request';
+import { fieldsForVersion } from '../../../../common/versionRules';
 
 /** The answer's fields without the start-up interstitials (for ironSource only "", 0 or false stops one). */
 export function withoutStartupAds(fields: Fields): Record<string, FieldValue> {
@@ -25,7 +26,8 @@ export async function previewRoutes(scope: FastifyInstance, { store }: ConsoleCo
       const appId = parseId(request.params.id, 'app id');
       const [live, draft] = await Promise.all([store.getFields(appId), store.draft(appId)]);
       if (live === null) throw new NotFoundError(`app ${appId} has no configuration`);
-      const fields = draft ? draftedFields(live, draft.changes) : live;
+      // As an install that names no version gets it: rules by app version are not fields.
+      const fields = fieldsForVersion(draft ? draftedFields(live, draft.changes) : live, null);
       return { data: [request.query.startup === '1' ? { ...fields } : withoutStartupAds(fields)] };
     },
   );
