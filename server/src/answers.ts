@@ -4,7 +4,8 @@
 // database connection), the answers already held keep being served and the
 // read is retried. Every so often each held answer is compared with the
 // store, a safety net for a change the feed did not report.
-import type { ChangeEvent, ConfigStore, Fields } from './store/store';
+import { withoutPaused } from '../../common/networks';
+import type { ChangeEvent, ConfigStore, Fields, NetworkPause } from './store/store';
 import { COMPARE_EVERY_MS, StoreWatch, type WatchOptions } from './store/storeWatch';
 
 export { COMPARE_EVERY_MS };
@@ -16,8 +17,11 @@ export function answerBody(fields: Fields): Buffer {
   return Buffer.from(JSON.stringify({ data: [fields] }));
 }
 
-/** What the cache reads of the store: the apps' fields, the list of apps, the change feed. */
-export type AnswerSource = Pick<ConfigStore, 'getFields' | 'listApps' | 'watch'>;
+/**
+ * What the cache reads of the store: the apps' fields and paused networks
+ * (whose fields the answer leaves out), the list of apps, the change feed.
+ */
+export type AnswerSource = Pick<ConfigStore, 'getFields' | 'pausedNetworks' | 'listApps' | 'watch'>;
 
 /** onError: a failed read (a refresh, a resync's listing); the answers stay, it is retried. */
 export interface AnswerCacheOptions extends WatchOptions {
@@ -154,15 +158,29 @@ export class AnswerCache {
   private async load(appId: number, mine: number, report: boolean): Promise<void> {
     this.reading.set(appId, (this.reading.get(appId) ?? 0) + 1);
     let fields: Fields | null;
+    let paused: NetworkPause[];
     try {
-      fields = await this.store.getFields(appId);
+      [fields, paused] = await Promise.all([
+        this.store.getFields(appId),
+        this.store.pausedNetworks(appId),
+      ]);
     } finally {
       const left = (this.reading.get(appId) ?? 1) - 1;
       if (left === 0) this.reading.delete(appId);
       else this.reading.set(appId, left);
     }
     if (this.generation.get(appId) !== mine) return;
-    const body = fields === null ? undefined : answerBody(fields);
+    const body =
+      fields === null
+        ? undefined
+        : answerBody(
+            paused.length === 0
+              ? fields
+              : withoutPaused(
+                  fields,
+                  paused.map((pause) => pause.network),
+                ),
+          );
     if (report && !sameBody(this.bodies.get(appId), body)) this.options.onStale?.(appId);
     if (body === undefined) {
       this.bodies.delete(appId);
