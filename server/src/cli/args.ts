@@ -1,6 +1,7 @@
 // The command line, read: which command, its positional arguments and its
 // options. Every mistake in the line's shape is a UsageError (exit 2); what
 // the arguments say about fields and values is checked by the commands.
+import { AD_NETWORKS, isAdNetwork, type AdNetwork } from '../../../common/networks';
 import { appIdFromText } from '../../../common/valueRules';
 import type { FieldValue } from '../store/store';
 import { isKid } from '../tokens';
@@ -18,10 +19,13 @@ export interface Options {
   create: boolean;
   /** --role <role> (or --role=<role>): a console account's role; null when --role had no value. */
   role?: string | null;
+  /** --note <text> (or --note=<text>): why, kept with the version a write makes; null without a text. */
+  note?: string | null;
 }
 
-/** The one option that takes a value. */
+/** The options that take a value. */
 const ROLE = '--role';
+const NOTE = '--note';
 
 export interface ParsedArgs extends Options {
   command: string | undefined;
@@ -29,7 +33,7 @@ export interface ParsedArgs extends Options {
   args: string[];
   /**
    * Every argument that starts with "--", as given. `-h` counts as --help.
-   * Only --role takes a value (the next argument, or after "="); any other
+   * Only --role and --note take a value (the next argument, or after "="); any other
    * `--json=1` stays whole and is refused as an option no command takes
    * (rather than read as a field or a file name).
    */
@@ -42,10 +46,17 @@ export function parseArgs(argv: readonly string[]): ParsedArgs {
   const options = new Set<string>();
   const positional: string[] = [];
   let role: string | null | undefined;
+  let note: string | null | undefined;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] as string;
     if (arg === '-h') options.add('--help');
-    else if (arg === ROLE || arg.startsWith(`${ROLE}=`)) {
+    else if (arg === NOTE || arg.startsWith(`${NOTE}=`)) {
+      options.add(NOTE);
+      if (arg !== NOTE) note = arg.slice(NOTE.length + 1) || null;
+      else if (argv[i + 1] !== undefined && !(argv[i + 1] as string).startsWith('--')) {
+        note = argv[++i] as string;
+      } else note = null;
+    } else if (arg === ROLE || arg.startsWith(`${ROLE}=`)) {
       options.add(ROLE);
       if (arg !== ROLE) role = arg.slice(ROLE.length + 1) || null;
       else if (argv[i + 1] !== undefined && !(argv[i + 1] as string).startsWith('-')) {
@@ -64,7 +75,25 @@ export function parseArgs(argv: readonly string[]): ParsedArgs {
     force: options.has('--force'),
     create: options.has('--create'),
     ...(role === undefined ? {} : { role }),
+    ...(note === undefined ? {} : { note }),
   };
+}
+
+/** The text of --note, checked as the store keeps it; undefined without --note. */
+export function noteOption(options: Options): string | undefined {
+  if (options.note === undefined) return undefined;
+  if (options.note === null) throw new UsageError('--note needs a text: --note "why"');
+  return options.note;
+}
+
+/** A network's name as pause and resume take it. */
+export function parseNetwork(raw: string | undefined): AdNetwork {
+  const name = raw?.toLowerCase();
+  if (isAdNetwork(name)) return name;
+  throw new UsageError(
+    `<network> must be one of ${AD_NETWORKS.join(', ')}` +
+      (raw === undefined ? '' : `, got "${raw}"`),
+  );
 }
 
 /** Refuses the first option that `command` does not take. */

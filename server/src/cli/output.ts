@@ -109,7 +109,9 @@ export function versionsText(appId: number, versions: readonly ConfigVersion[]):
   return versions
     .map((version) => {
       const by = version.actor ? ` (${version.actor})` : '';
-      const head = `version ${version.version}  ${version.at}${by}\n`;
+      const head =
+        `version ${version.version}  ${version.at}${by}\n` +
+        (version.note === null ? '' : `    note: ${version.note}\n`);
       const changes =
         version.changes.length === 0
           ? '    (the configuration as it stood when versions began)\n'

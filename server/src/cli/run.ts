@@ -13,7 +13,7 @@ async function execute(
   io: CliIo,
   session: () => Session,
 ): Promise<number> {
-  const { command: name, args, options, help, json, force, create, role } = parseArgs(argv);
+  const { command: name, args, options, help, json, force, create, role, note } = parseArgs(argv);
   if (name === undefined) {
     if (!help) throw new UsageError('missing command');
     io.stdout.write(usageText(COMMANDS));
@@ -32,7 +32,13 @@ async function execute(
   await command.run({
     io,
     args,
-    options: { json, force, create, ...(role === undefined ? {} : { role }) },
+    options: {
+      json,
+      force,
+      create,
+      ...(role === undefined ? {} : { role }),
+      ...(note === undefined ? {} : { note }),
+    },
     usage: command.usage,
     session,
   });

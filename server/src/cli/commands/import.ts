@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { isPlainObject } from '../../../../common/valueRules';
 import { checkPlausible, ValidationError, validateChanges } from '../../../../common/validate';
 import type { FieldValue } from '../../store/store';
-import { expectCount, parseAppId } from '../args';
+import { expectCount, parseAppId, noteOption } from '../args';
 import type { CommandContext } from '../command';
 import { workingFolder } from '../io';
 import { changesText } from '../output';
@@ -47,7 +47,12 @@ export async function runImport({ io, args, options, usage, session }: CommandCo
   }
   const store = await session().prepare(options.create ? { createsApp: appId } : {});
   const done = await store
-    .setFields(appId, wanted, { actor: 'cli import', replace: true, mustExist: !options.create })
+    .setFields(appId, wanted, {
+      actor: 'cli import',
+      replace: true,
+      mustExist: !options.create,
+      note: noteOption(options),
+    })
     .catch(explainNew(appId));
   io.stdout.write(changesText(done));
 }

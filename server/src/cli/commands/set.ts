@@ -2,7 +2,7 @@
 // before anything is written; the changes are written in one transaction.
 import { assertFieldName, assertFieldValue, checkPlausible } from '../../../../common/validate';
 import type { FieldValue } from '../../store/store';
-import { parseAppId, parseValue, splitPair, UsageError } from '../args';
+import { parseAppId, parseValue, splitPair, UsageError, noteOption } from '../args';
 import type { CommandContext } from '../command';
 import { changesText } from '../output';
 import { explainNew } from '../session';
@@ -23,7 +23,11 @@ export async function runSet({ io, args, options, session }: CommandContext) {
   }
   const store = await session().prepare(options.create ? { createsApp: appId } : {});
   const done = await store
-    .setFields(appId, Object.fromEntries(changes), { actor: 'cli', mustExist: !options.create })
+    .setFields(appId, Object.fromEntries(changes), {
+      actor: 'cli',
+      mustExist: !options.create,
+      note: noteOption(options),
+    })
     .catch(explainNew(appId));
   io.stdout.write(changesText(done));
 }
