@@ -24,6 +24,8 @@ export function appState(
           stale: false,
         }
       : null,
+    paused: [],
+    schedule: null,
   };
 }
 

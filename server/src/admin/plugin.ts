@@ -20,6 +20,8 @@ import { requireRole, requireSession, sameSiteChanges } from './guard';
 import { appReadRoutes, draftRoutes, publishRoutes } from './routes/drafts';
 import { historyReadRoutes, revertRoutes, rollbackRoutes } from './routes/history';
 import { keyRoutes } from './routes/keys';
+import { networkRoutes } from './routes/networks';
+import { scheduleRoutes } from './routes/schedules';
 import { previewRoutes } from './routes/preview';
 import { sessionRoutes, signInRoutes } from './routes/session';
 
@@ -151,6 +153,8 @@ export async function consolePlugin(app: FastifyInstance, context: ConsoleContex
           await owner.register(async (routes) => publishRoutes(routes, context));
           await owner.register(async (routes) => rollbackRoutes(routes, context));
           await owner.register(async (routes) => keyRoutes(routes, context));
+          await owner.register(async (routes) => networkRoutes(routes, context));
+          await owner.register(async (routes) => scheduleRoutes(routes, context));
         });
         scope.all('/*', async (request, reply) =>
           fail(reply, 404, `not found: ${request.method} ${request.url.split('?')[0]}`),

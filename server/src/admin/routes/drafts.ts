@@ -16,7 +16,7 @@ import {
   NotFoundError,
   type ConfigStore,
 } from '../../store/store';
-import { assertAppId, ValidationError } from '../../../../common/validate';
+import { assertAppId, assertNote, ValidationError } from '../../../../common/validate';
 import { fail, type ConsoleContext } from '../context';
 import {
   appState,
@@ -124,6 +124,7 @@ export async function publishRoutes(scope: FastifyInstance, context: ConsoleCont
       const appId = parseId(request.params.id, 'app id');
       const body = isPlainObject(request.body) ? request.body : {};
       const revision = parseRevision(body.revision);
+      const note = assertNote(body.note);
       const draft = await store.draft(appId);
       const warnings = draft ? draftWarnings(draft.changes) : [];
       if (warnings.length > 0 && body.force !== true) {
@@ -132,11 +133,13 @@ export async function publishRoutes(scope: FastifyInstance, context: ConsoleCont
         });
       }
       try {
-        const changes = await store.publishDraft(appId, actor(request), revision, {
-          actor: actor(request),
-          action: 'publish',
+        const changes = await store.publishDraft(
           appId,
-        });
+          actor(request),
+          revision,
+          { actor: actor(request), action: 'publish', appId },
+          note,
+        );
         await answers.settled();
         return {
           changes: changes.map((change) => ({ ...change })),
