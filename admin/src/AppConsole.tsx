@@ -5,6 +5,7 @@ import type { Role } from './api';
 import { AppList } from './AppList';
 import { useApps } from './useApps';
 import { useDraft } from './useDraft';
+import { useLive } from './useLive';
 import { useNotice } from './useNotice';
 import { usePreviewSwitch } from './usePreviewSwitch';
 import { Workspace } from './Workspace';
@@ -35,6 +36,7 @@ export function AppConsole({
   const { notice, setNotice, failed } = useNotice(onSessionLost);
   const apps = useApps({ setNotice, failed });
   const draft = useDraft(apps.appId, role !== 'viewer', { setNotice, failed });
+  const live = useLive(apps.appId, draft, { setNotice, failed });
   const togglePreview = usePreviewSwitch(previewOn, setPreviewOn, failed);
 
   return (
@@ -69,6 +71,7 @@ export function AppConsole({
           role={role}
           state={draft.state}
           draft={draft}
+          live={live}
           notice={notice}
           previewOn={previewOn}
           onTogglePreview={togglePreview}

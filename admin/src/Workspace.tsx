@@ -8,10 +8,13 @@ import { DraftBar } from './DraftBar';
 import { DraftNotices } from './DraftNotices';
 import { Editor } from './Editor';
 import { History } from './History';
+import { Networks } from './Networks';
 import { Preview } from './Preview';
 import { Confirm, PublishReview } from './Review';
+import { ScheduleNotice } from './ScheduleNotice';
 import { Tokens } from './Tokens';
 import type { Draft } from './useDraft';
+import type { Live } from './useLive';
 import type { Notice } from './useNotice';
 
 interface Props {
@@ -19,6 +22,8 @@ interface Props {
   role: Role;
   state: AppState;
   draft: Draft;
+  /** The kill switch and the scheduled publish. */
+  live: Live;
   notice: Notice | null;
   previewOn: boolean;
   onTogglePreview: () => void;
@@ -30,6 +35,7 @@ export function Workspace({
   role,
   state,
   draft,
+  live,
   notice,
   previewOn,
   onTogglePreview,
@@ -41,6 +47,7 @@ export function Workspace({
 
   return (
     <>
+      <Networks appId={appId} role={role} paused={state.paused} onSetPaused={live.setPaused} />
       <main className={`workspace${previewOn ? ' with-preview' : ''}`}>
         {previewOn ? (
           <Preview
@@ -62,6 +69,12 @@ export function Workspace({
             onReview={() => setAsking('publish')}
             onTogglePreview={onTogglePreview}
             onDiscard={() => setAsking('discard')}
+          />
+          <ScheduleNotice
+            schedule={state.schedule}
+            revision={state.revision}
+            role={role}
+            onCancel={live.cancelSchedule}
           />
           <DraftNotices
             notice={notice}
@@ -99,7 +112,10 @@ export function Workspace({
           appId={appId}
           live={state.fields}
           changes={draft.changes}
+          note={draft.suggestedNote}
           onPublish={draft.publish}
+          onSchedule={live.schedule}
+          scheduled={state.schedule?.state === 'pending'}
           onClose={() => setAsking(null)}
         />
       ) : null}

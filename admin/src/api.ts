@@ -2,6 +2,7 @@
 // the session's CSRF token; the session itself is an HttpOnly cookie the
 // page never sees.
 import type {
+  AdNetwork,
   AppState,
   ConsoleReplies,
   DraftBody,
@@ -9,6 +10,9 @@ import type {
   DraftConflict,
   FieldValue,
   HistoryEntry,
+  PauseBody,
+  PublishBody,
+  ScheduleBody,
 } from '../../common/consoleApi';
 
 export type * from '../../common/consoleApi';
@@ -79,8 +83,12 @@ export const api = {
     call<ConsoleReplies['saveDraft']>('PUT', `/apps/${appId}/draft`, draft),
   discardDraft: (appId: number, revision: number) =>
     call<ConsoleReplies['discardDraft']>('DELETE', `/apps/${appId}/draft?revision=${revision}`),
-  publish: (appId: number, force: boolean, revision: number) =>
-    call<ConsoleReplies['publish']>('POST', `/apps/${appId}/publish`, { force, revision }),
+  publish: (appId: number, force: boolean, revision: number, note = '') =>
+    call<ConsoleReplies['publish']>('POST', `/apps/${appId}/publish`, {
+      force,
+      revision,
+      ...(note.trim() ? { note } : {}),
+    } satisfies PublishBody),
   history: (appId: number) => call<ConsoleReplies['history']>('GET', `/apps/${appId}/history`),
   /** A page of versions, newest first; `next` is the `before` of the next page (null after the last). */
   versions: (appId: number, before?: number) =>
@@ -98,6 +106,14 @@ export const api = {
       revision,
     }),
   keys: () => call<ConsoleReplies['keys']>('GET', '/keys'),
+  pauseNetwork: (appId: number, network: AdNetwork, paused: boolean) =>
+    call<ConsoleReplies['pauseNetwork']>('PUT', `/apps/${appId}/networks/${network}`, {
+      paused,
+    } satisfies PauseBody),
+  schedulePublish: (appId: number, body: ScheduleBody) =>
+    call<ConsoleReplies['schedulePublish']>('POST', `/apps/${appId}/schedule`, body),
+  cancelSchedule: (appId: number, id: number) =>
+    call<ConsoleReplies['cancelSchedule']>('DELETE', `/apps/${appId}/schedule/${id}`),
   mintToken: (appId: number) =>
     call<ConsoleReplies['mintToken']>('POST', `/apps/${appId}/token`, {}),
 };

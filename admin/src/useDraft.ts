@@ -7,7 +7,7 @@
 // that tell the preview to read its fields again and the history to load
 // again. The transitions themselves are pure (draftState.ts); this hook
 // sends their events and makes the calls.
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import {
   api,
@@ -48,14 +48,22 @@ export interface Draft {
   previewVersion: number;
   historyVersion: number;
   edit: (next: DraftChanges, invalid: boolean) => void;
-  /** Publishes the reviewed draft; true when it went through. */
-  publish: (force: boolean) => Promise<boolean>;
+  /** Publishes the reviewed draft, with its note; true when it went through. */
+  publish: (force: boolean, note?: string) => Promise<boolean>;
   discard: () => Promise<void>;
   keepEditsOnCurrent: () => Promise<void>;
   /** A recorded change put back into the draft; `confirm` over later changes of its field. */
   revert: (changeId: number, confirm: boolean) => Promise<void>;
   /** The draft made equal to a version. */
   rollback: (version: number) => Promise<void>;
+  /** The note the review starts with (after a rollback, which version it goes back to). */
+  suggestedNote: string;
+  /**
+   * The app as the service answered a change outside the draft (a network
+   * paused, a publish scheduled); `replacesDraft` when the draft itself may
+   * have changed (a scheduled publish made), so the editor shows it.
+   */
+  showState: (next: AppState, replacesDraft: boolean) => void;
 }
 
 export function useDraft(
@@ -69,6 +77,7 @@ export function useDraft(
   const editVersion = useRef(0);
   // One save at a time: the next one names the revision this one gets.
   const saving = useRef(false);
+  const [suggestedNote, setSuggestedNote] = useState('');
 
   const show = useCallback(
     (next: AppState) => dispatch({ type: 'shown', next, canEdit }),
@@ -103,6 +112,7 @@ export function useDraft(
           (lost ? 'The answer to your publish was lost on the way, but the service has it. ' : '') +
           "The app's next request gets the new values.",
       });
+      setSuggestedNote('');
       dispatch({ type: 'published' });
     },
     [appId, show, setNotice],
@@ -192,13 +202,13 @@ export function useDraft(
     };
   }, [saveStatus, changes, appId, state, attempts, failed]);
 
-  async function publish(force: boolean): Promise<boolean> {
+  async function publish(force: boolean, note = ''): Promise<boolean> {
     if (appId === null || !state) return false;
     setNotice(null);
     const revision = state.revision;
     notePublish(appId, revision);
     try {
-      const answer = await api.publish(appId, force, revision);
+      const answer = await api.publish(appId, force, revision, note);
       published(answer.state, answer.version, false);
       return true;
     } catch (error) {
@@ -298,6 +308,7 @@ export function useDraft(
       keepDraft(appId, null);
       show(answer.state);
       const count = Object.keys(draftOf(answer.state)).length;
+      setSuggestedNote(count === 0 ? '' : `Roll back to version ${version}`);
       setNotice({
         kind: 'info',
         text:
@@ -330,5 +341,14 @@ export function useDraft(
     keepEditsOnCurrent,
     revert,
     rollback,
+    suggestedNote,
+    showState: (next, replacesDraft) => {
+      if (!replacesDraft) {
+        dispatch({ type: 'stateRead', next });
+        return;
+      }
+      show(next);
+      dispatch({ type: 'published' });
+    },
   };
 }
