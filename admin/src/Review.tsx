@@ -42,6 +42,7 @@ export function PublishReview({
   const [at, setAt] = useState(() => offeredRunAt(new Date()));
   const [atProblem, setAtProblem] = useState<string | null>(null);
   const count = rows.length;
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   return (
     <Dialog
       title={`Publish ${count} change${count === 1 ? '' : 's'} to app ${appId}?`}
@@ -94,7 +95,9 @@ export function PublishReview({
           {scheduled ? (
             <p className="hint">A publish is scheduled already: cancel it first.</p>
           ) : null}
-          <label htmlFor="publish-at">Publish at (your time)</label>
+          <label htmlFor="publish-at">
+            Publish at <span className="hint-inline">({zone}, your browser&apos;s time)</span>
+          </label>
           <div className="schedule-row">
             <input
               id="publish-at"
