@@ -191,12 +191,14 @@ it('pauses and resumes a network on both instances within a second, as any write
 it('publishes a scheduled draft once, with two instances and a restart in between', async () => {
   const store = await openPostgresStore(databaseUrl);
   try {
+    // Only this test's instances run from here on.
+    await Promise.all([...byBase.keys()].map(stopInstance));
     const before = await startInstance();
     const authorization = (await cli('token', '91')).trim();
     await cli('set', '91', 'fb_banner_one=LIVE');
     const draft = await store.saveDraft(91, { changes: { fb_banner_one: 'SCHEDULED' } });
     const versionsBefore = (await store.versions(91)).length;
-    const runAt = new Date(Date.now() + 1500);
+    const runAt = new Date(Date.now() + 4000);
     await store.schedulePublish(91, {
       runAt: runAt.toISOString(),
       revision: draft.revision,
@@ -205,6 +207,7 @@ it('publishes a scheduled draft once, with two instances and a restart in betwee
     });
     // Every instance stops before it is due, and none runs when it comes due.
     await stopInstance(before);
+    expect(Date.now()).toBeLessThan(runAt.getTime());
     await new Promise((resolve) => setTimeout(resolve, runAt.getTime() - Date.now() + 300));
     expect(await store.getFields(91)).toMatchObject({ fb_banner_one: 'LIVE' });
 
