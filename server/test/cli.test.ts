@@ -230,6 +230,10 @@ describe('config CLI', () => {
       /^app 91: ironSource paused: its fields are left out of every answer; paused: ironSource \(since \S+, by cli:.+\)\n$/,
     );
     expect((await run('pause', '91', 'ironsource')).out).toMatch(/ironSource was paused already/);
+    expect((await run('show', '91')).out).toMatch(
+      /^app 91 .*\n {2}paused now: ironSource \(their fields are left out of every answer/,
+    );
+    expect(JSON.parse((await run('show', '91', '--json')).out).paused).toEqual(['ironsource']);
     expect((await run('resume', '91', 'startapp')).out).toMatch(
       /StartApp was not paused; paused: ironSource/,
     );

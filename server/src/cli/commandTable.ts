@@ -22,7 +22,7 @@ import { runVersions } from './commands/versions';
 export const COMMANDS: CommandTable = {
   show: {
     usage: 'show <app> [--json]',
-    summary: "the app's fields by screen, each marked set or not set",
+    summary: "the app's fields by screen, each marked set or not set, and the paused networks",
     details:
       'A field counts as set, as the app sees it, unless it is absent, null, false, 0 or "".',
     flags: ['--json'],
