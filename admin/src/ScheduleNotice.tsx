@@ -10,17 +10,19 @@ import { scheduleLine } from './schedule';
 interface Props {
   schedule: ScheduleInfo | null;
   revision: number;
+  /** The live configuration changed after the draft was started. */
+  stale: boolean;
   role: Role;
   onCancel: (id: number) => Promise<void>;
 }
 
 const when = (at: string) => new Date(at).toLocaleString();
 
-export function ScheduleNotice({ schedule, revision, role, onCancel }: Props) {
+export function ScheduleNotice({ schedule, revision, stale, role, onCancel }: Props) {
   const [asking, setAsking] = useState(false);
   // The time it is told at: as the schedule was last read.
   const now = useMemo(() => (schedule ? new Date() : null), [schedule]);
-  const line = now && scheduleLine(schedule, revision, now, when);
+  const line = now && scheduleLine(schedule, { revision, stale }, now, when);
   if (!line || !schedule) return null;
   return (
     <div className={`${line.kind} schedule`} role="status">

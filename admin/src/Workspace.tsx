@@ -73,6 +73,7 @@ export function Workspace({
           <ScheduleNotice
             schedule={state.schedule}
             revision={state.revision}
+            stale={draft.stale}
             role={role}
             onCancel={live.cancelSchedule}
           />

@@ -66,8 +66,18 @@ describe('the line about the newest schedule', () => {
     version: null,
     ...over,
   });
-  const line = (info: ScheduleInfo | null, revision = 7) =>
-    scheduleLine(info, revision, now, (iso) => `<${iso.slice(11, 16)}>`);
+  const line = (info: ScheduleInfo | null, revision = 7, stale = false) =>
+    scheduleLine(info, { revision, stale }, now, (iso) => `<${iso.slice(11, 16)}>`);
+
+  it('warns of a pending schedule whose draft the live configuration changed under', () => {
+    expect(line(schedule({}), 7, true)).toEqual({
+      kind: 'warning',
+      text: expect.stringMatching(
+        /but the live configuration changed after the draft was started: it will not be published/,
+      ),
+      cancellable: true,
+    });
+  });
 
   it.each<[string, ScheduleInfo | null, number, ReturnType<typeof line>]>([
     ['none', null, 7, null],

@@ -52,12 +52,13 @@ export interface ScheduleLine {
 const TOLD_FOR_MS = 24 * 3600 * 1000;
 
 /**
- * The line about the app's newest schedule, given the draft's revision now;
+ * The line about the app's newest schedule, given the draft's revision now
+ * and whether the live configuration changed under the draft (`stale`);
  * null when there is nothing to say (none, cancelled, or finished long ago).
  */
 export function scheduleLine(
   schedule: ScheduleInfo | null,
-  revision: number,
+  draft: { revision: number; stale: boolean },
   now: Date,
   when: (iso: string) => string,
 ): ScheduleLine | null {
@@ -65,7 +66,13 @@ export function scheduleLine(
   const at = when(schedule.runAt);
   const note = schedule.note ? ` Note: “${schedule.note}”.` : '';
   if (schedule.state === 'pending') {
-    return schedule.draftRevision === revision
+    const changed =
+      schedule.draftRevision !== draft.revision
+        ? 'the draft changed after it was scheduled'
+        : draft.stale
+          ? 'the live configuration changed after the draft was started'
+          : null;
+    return changed === null
       ? {
           kind: 'info',
           text: `Publish scheduled for ${at} by ${schedule.createdBy}.${note}`,
@@ -74,8 +81,8 @@ export function scheduleLine(
       : {
           kind: 'warning',
           text:
-            `Publish scheduled for ${at}, but the draft changed after it was scheduled: ` +
-            'it will not be published. Cancel it, then review and schedule again.',
+            `Publish scheduled for ${at}, but ${changed}: it will not be published. ` +
+            'Cancel it, then review and schedule again.',
           cancellable: true,
         };
   }

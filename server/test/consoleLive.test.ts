@@ -200,6 +200,20 @@ describe('notes and scheduled publishes', () => {
     expect(await t.store.schedules(91)).toEqual([]);
   });
 
+  it('refuses a schedule of a draft made before a CLI write, as its publish would be', async () => {
+    const browser = await signIn(t.app);
+    const revision = await draftOn(browser);
+    await t.store.setFields(91, { fb_banner_two: 'CLI' }, { actor: 'cli' });
+    const response = await browser.request('POST', '/admin/api/apps/91/schedule', {
+      runAt: inMinutes(5),
+      revision,
+    });
+    expect(response.statusCode).toBe(409);
+    expect(response.json().error).toMatch(/Not scheduled: the configuration of app 91 changed/);
+    expect(response.json().state.draft.stale).toBe(true);
+    expect(await t.store.schedules(91)).toEqual([]);
+  });
+
   it('refuses a schedule without a draft', async () => {
     const browser = await signIn(t.app);
     const response = await browser.request('POST', '/admin/api/apps/91/schedule', {

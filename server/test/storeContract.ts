@@ -1070,17 +1070,26 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
       expect(await (await another()).schedules(91)).toEqual([ran]);
     });
 
-    it('refuses a schedule for another revision, a second pending one, and no draft', async () => {
+    it('refuses a schedule for another revision, a stale draft, a second pending one, and no draft', async () => {
       const { store } = t;
       const draft = await draftOf(store);
       const ask = (revision: number) =>
         store.schedulePublish(91, { runAt: future(), revision, actor: 'console:ann' });
       await expect(ask(draft.revision - 1)).rejects.toThrow(DraftChangedError);
-      await ask(draft.revision);
-      expect(await rejection(ask(draft.revision))).toMatch(/pending already/);
+      // A draft made before another write could not be published: not scheduled either.
+      await store.setFields(91, { fb_banner_two: 'CLI' });
+      await expect(ask(draft.revision)).rejects.toThrow(ConflictError);
+      await store.saveDraft(91, {
+        changes: { fb_banner_one: 'DRAFT' },
+        baseAuditId: await store.lastAuditId(91),
+      });
+      const moved = await store.draft(91);
+      expect(await store.schedules(91)).toEqual([]);
+      await ask(moved!.revision);
+      expect(await rejection(ask(moved!.revision))).toMatch(/pending already/);
       expect(
         await rejection(
-          store.schedulePublish(91, { runAt: 'tomorrow', revision: draft.revision, actor: 'a' }),
+          store.schedulePublish(91, { runAt: 'tomorrow', revision: moved!.revision, actor: 'a' }),
         ),
       ).toMatch(/ISO 8601/);
       await store.setFields(92, {});

@@ -967,7 +967,10 @@ export async function openPostgresStore(
       return inTransaction(pool, async (client) => {
         const row = await readDraftRow(client, appId);
         checkDraftRevision(appId, row, schedule.revision);
-        if (!draftFromRow(appId, row)) throw new NotFoundError(`app ${appId} has no draft`);
+        const draft = draftFromRow(appId, row);
+        if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
+        const last = await lastAudit(client, appId);
+        if (last !== draft.baseAuditId) throw draftConflict(appId, draft.baseAuditId, last);
         let id: number;
         try {
           const inserted = await client.query<{ id: string }>(

@@ -859,7 +859,10 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
         .transaction(() => {
           const row = selectDraft.get(appId);
           checkDraftRevision(appId, row, schedule.revision);
-          if (!draftFromRow(appId, row)) throw new NotFoundError(`app ${appId} has no draft`);
+          const draft = draftFromRow(appId, row);
+          if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
+          const last = selectLastAudit.get(appId) ?? 0;
+          if (last !== draft.baseAuditId) throw draftConflict(appId, draft.baseAuditId, last);
           if (selectPendingOf.get(appId) !== undefined) throw alreadyScheduled(appId);
           const { id } = insertSchedule.get(
             appId,

@@ -430,7 +430,9 @@ export interface ConfigStore {
   /**
    * Schedules the publish of draft revision `revision` at `runAt`:
    * NotFoundError without a draft, DraftChangedError when the draft is at
-   * another revision, ValidationError when one is pending already.
+   * another revision, ConflictError when the configuration changed after the
+   * draft's base (it could not be published), ValidationError when one is
+   * pending already.
    */
   schedulePublish(appId: number, schedule: NewSchedule): Promise<ScheduledPublish>;
   /** Cancels the app's pending schedule `id`; false when it is not pending (any more). */

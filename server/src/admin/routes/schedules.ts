@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { isPlainObject } from '../../../../common/valueRules';
 import { assertNote, assertRunAt, ValidationError } from '../../../../common/validate';
-import { DraftChangedError, NotFoundError } from '../../store/store';
+import { ConflictError, DraftChangedError, NotFoundError } from '../../store/store';
 import { fail, type ConsoleContext } from '../context';
 import { appState, describeDraftChanges, draftChangeJson, parseRevision } from '../state';
 import { parseId, sessionActor as actor, SMALL_BODY } from './request';
@@ -60,6 +60,15 @@ export async function scheduleRoutes(scope: FastifyInstance, context: ConsoleCon
               since: error.since.map(draftChangeJson),
               state: await appState(store, appId),
             },
+          );
+        }
+        if (error instanceof ConflictError) {
+          return fail(
+            reply,
+            409,
+            `Not scheduled: the configuration of app ${appId} changed after this draft was started. ` +
+              'Keep your edits on the current configuration, review them, then schedule again.',
+            { state: await appState(store, appId) },
           );
         }
         if (error instanceof NotFoundError && (await store.getFields(appId)) !== null) {
