@@ -1127,6 +1127,23 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
       expect(await store.getFields(91)).toEqual({ fb_banner_one: 'LIVE', fb_banner_two: 'CLI' });
     });
 
+    it('ends a due schedule as failed when its draft holds what a publish refuses, and goes on', async () => {
+      const { store } = t;
+      const draft = await draftOf(store);
+      await store.schedulePublish(91, { runAt: past(), revision: draft.revision, actor: 'a' });
+      // A field the service no longer accepts, left in the draft (written around the store).
+      await t.rawSql(
+        `UPDATE drafts SET changes_json = '{"set":{"fb_banner_gone":"X"},"unset":[]}' WHERE app_id = 91`,
+      );
+      expect(await store.runDueSchedule(new Date(), 'a')).toMatchObject({
+        state: 'failed',
+        outcome: expect.stringMatching(/unknown field "fb_banner_gone"/),
+      });
+      expect(await store.runDueSchedule(new Date(), 'a')).toBeNull();
+      expect(await store.getFields(91)).toEqual({ fb_banner_one: 'LIVE' });
+      expect(await store.versions(91)).toHaveLength(1);
+    });
+
     it('cancels a pending schedule once; a cancelled one never runs', async () => {
       const { store } = t;
       const draft = await draftOf(store);

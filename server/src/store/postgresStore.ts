@@ -1043,14 +1043,24 @@ export async function openPostgresStore(
         if (refusal !== null) {
           await finishSchedule(client, schedule.id, 'failed', by, refusal, null);
         } else {
-          await publishIn(
-            client,
-            appId,
-            schedule.createdBy,
-            schedule.draftRevision,
-            { actor: schedule.createdBy, action: 'scheduled-publish', appId },
-            schedule.note,
-          );
+          // A publish refused for what it holds (a field no longer accepted,
+          // say) ends the schedule as failed instead of being tried forever.
+          await client.query('SAVEPOINT scheduled_publish');
+          try {
+            await publishIn(
+              client,
+              appId,
+              schedule.createdBy,
+              schedule.draftRevision,
+              { actor: schedule.createdBy, action: 'scheduled-publish', appId },
+              schedule.note,
+            );
+          } catch (error) {
+            if (!(error instanceof ValidationError)) throw error;
+            await client.query('ROLLBACK TO SAVEPOINT scheduled_publish');
+            await finishSchedule(client, schedule.id, 'failed', by, error.message, null);
+            return readSchedule(client, schedule.id);
+          }
           const version = await client.query<{ version: string }>(
             'SELECT max(version) AS version FROM versions WHERE app_id = $1',
             [appId],

@@ -918,25 +918,23 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
           if (refusal !== null) {
             finishSchedule.run('failed', at, by, refusal, null, due.id);
           } else {
-            publish(
-              due.appId,
-              due.createdBy,
-              due.draftRevision,
-              {
-                actor: due.createdBy,
-                action: 'scheduled-publish',
-                appId: due.appId,
-              },
-              due.note,
-            );
-            finishSchedule.run(
-              'published',
-              at,
-              by,
-              null,
-              selectAppVersion.get(due.appId) ?? null,
-              due.id,
-            );
+            // publish is a transaction of its own: nested, a savepoint. One
+            // refused for what it holds (a field no longer accepted, say)
+            // ends the schedule as failed instead of being tried forever.
+            try {
+              publish(
+                due.appId,
+                due.createdBy,
+                due.draftRevision,
+                { actor: due.createdBy, action: 'scheduled-publish', appId: due.appId },
+                due.note,
+              );
+              const version = selectAppVersion.get(due.appId) ?? null;
+              finishSchedule.run('published', at, by, null, version, due.id);
+            } catch (error) {
+              if (!(error instanceof ValidationError)) throw error;
+              finishSchedule.run('failed', at, by, error.message, null, due.id);
+            }
           }
           return scheduleFromRow(selectSchedule.get(due.id) as ScheduleRow);
         })
