@@ -60,10 +60,10 @@ it('makes one look at a time, looks again every everyMs once started, and none a
   await a;
   expect(store.calls).toHaveLength(1);
   scheduler.start();
-  await new Promise((resolve) => setTimeout(resolve, 60));
+  // The start's own look, then the timer's.
+  while (store.calls.length < 4) await new Promise((resolve) => setTimeout(resolve, 5));
   await scheduler.stop();
   const calls = store.calls.length;
-  expect(calls).toBeGreaterThan(2);
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(store.calls.length).toBe(calls);
 });
