@@ -2,7 +2,8 @@
 // ads stopped from its switch (asked first) and every install answered
 // without its fields at once, then back; a reviewed draft scheduled with a
 // note, cancelled, scheduled again and published at its time, the note in
-// the version list. At phone and desktop sizes, axe clean.
+// the version list; a rollback published with the note it suggests. At
+// phone and desktop sizes, axe clean.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -197,3 +198,34 @@ for (const size of SIZES) {
     expect(await seriousFindings(page)).toEqual([]);
   });
 }
+
+test('a rollback is published with the note the review suggests, shown in the version list', async ({
+  page,
+  request,
+}) => {
+  cli(['set', '91', 'fb_banner_one=BEFORE_ROLLBACK', '--note', 'A banner to roll back']);
+  await signIn(page);
+  const versions = page.getByRole('list', { name: 'Versions of app 91, newest first' });
+  const newest = versions.locator(':scope > li').first();
+  await expect(newest).toContainText('“A banner to roll back”');
+  const previous = versions.locator(':scope > li').nth(1);
+  const number = /Version (\d+)/.exec(
+    (await previous.locator('.version-number').textContent()) ?? '',
+  )?.[1];
+  await previous.locator('summary').click();
+  await previous.getByRole('button', { name: 'Roll back to this version' }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /^Make the draft version \d+$/ })
+    .click();
+  await page.getByRole('button', { name: 'Review and publish' }).click();
+  const review = page.getByRole('dialog');
+  await expect(review.getByLabel(/^Note/)).toHaveValue(`Roll back to version ${number}`);
+  await review.getByLabel(/^Note/).fill(`Roll back to version ${number}: the banner was wrong`);
+  await review.getByRole('button', { name: 'Publish 1 change' }).click();
+  await expect(newest).toContainText(`“Roll back to version ${number}: the banner was wrong”`);
+  expect((await liveFields(request, authorization)).fb_banner_one).toBe('DEMO_fb_banner_one');
+  expect(cli(['versions', '91'])).toContain(
+    `note: Roll back to version ${number}: the banner was wrong`,
+  );
+});
