@@ -202,6 +202,19 @@ export function useDraft(
     };
   }, [saveStatus, changes, appId, state, attempts, failed]);
 
+  // Kept the same across renders: useLive's timer for a due schedule depends on it.
+  const showState = useCallback(
+    (next: AppState, replacesDraft: boolean) => {
+      if (!replacesDraft) {
+        dispatch({ type: 'stateRead', next });
+        return;
+      }
+      show(next);
+      dispatch({ type: 'published' });
+    },
+    [show],
+  );
+
   async function publish(force: boolean, note = ''): Promise<boolean> {
     if (appId === null || !state) return false;
     setNotice(null);
@@ -342,13 +355,6 @@ export function useDraft(
     revert,
     rollback,
     suggestedNote,
-    showState: (next, replacesDraft) => {
-      if (!replacesDraft) {
-        dispatch({ type: 'stateRead', next });
-        return;
-      }
-      show(next);
-      dispatch({ type: 'published' });
-    },
+    showState,
   };
 }

@@ -3,7 +3,7 @@
 // app state the service answers is handed to the draft's state; when a
 // pending schedule comes due, the app is read again until it has run, so the
 // page shows the publish (or why it was not made) without a reload.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { api, ApiError, type AdNetwork, type AppState } from './api';
 import { NETWORK_NAMES } from '../../common/networks';
@@ -30,7 +30,12 @@ export function useLive(
   draft: Pick<Draft, 'state' | 'showState' | 'saveStatus'>,
   { setNotice, failed }: Omit<Notices, 'notice'>,
 ): Live {
-  const { state, showState } = draft;
+  const { state, showState, saveStatus } = draft;
+  // Whether the editor holds edits not saved yet, as it is when the schedule has run.
+  const unsaved = useRef(false);
+  useEffect(() => {
+    unsaved.current = saveStatus !== 'saved' && saveStatus !== 'idle' && saveStatus !== 'read-only';
+  }, [saveStatus]);
   const pending = state?.schedule?.state === 'pending' ? state.schedule : null;
   const pendingId = pending?.id ?? null;
   const pendingAt = pending?.runAt ?? null;
@@ -47,7 +52,9 @@ export function useLive(
           if (++tries < TRIES) timer = setTimeout(look, AGAIN_MS);
           return;
         }
-        showState(next, next.schedule?.state === 'published');
+        // The editor shows the published state, unless it holds edits not
+        // saved yet: those stay, on the app as it is now.
+        showState(next, next.schedule?.state === 'published' && !unsaved.current);
         setNotice(
           next.schedule?.state === 'published'
             ? {
