@@ -29,9 +29,10 @@ const programZones = [
   },
 ];
 
-// The service's layers: the store reads only the settings and the retry
-// helper; what serves (plugins, the console's API, the CLI) sits above the
-// store and the answers, and nothing below imports it.
+// The service's layers, lowest first: the settings and small helpers; the
+// store (which reads only the settings and the retry helper); the answers,
+// tokens, keys and metrics; the features that serve (plugins/, the console's
+// API in admin/); the HTTP app (app.ts); what runs it (main.ts) and the CLI.
 const serviceLayers = [
   {
     target: './server/src/store',
@@ -50,6 +51,10 @@ const serviceLayers = [
       './server/src/settings.ts',
       './server/src/retry.ts',
       './server/src/httpHeaders.ts',
+      './server/src/features.ts',
+      './server/src/seed.ts',
+      './server/src/scheduler.ts',
+      './server/src/answerVariants.ts',
     ],
     from: [
       './server/src/plugins',
@@ -61,7 +66,57 @@ const serviceLayers = [
     ],
     message: 'A lower layer of the service imports nothing that serves or runs it.',
   },
+  {
+    target: ['./server/src/plugins', './server/src/admin'],
+    from: [
+      './server/src/app.ts',
+      './server/src/main.ts',
+      './server/src/cli',
+      './server/src/cli.ts',
+    ],
+    message:
+      'A feature of the service is given what it needs (features.ts); it imports neither the app that registers it nor what runs it.',
+  },
+  {
+    target: './server/src/app.ts',
+    from: ['./server/src/main.ts', './server/src/cli', './server/src/cli.ts'],
+    message: 'The HTTP app is run by main.ts and the CLI; it imports neither.',
+  },
+  {
+    target: './server/src/main.ts',
+    from: ['./server/src/cli', './server/src/cli.ts'],
+    message:
+      'The service and the CLI are two programs: what both need lives below them (seed.ts, the store).',
+  },
+  {
+    target: ['./server/src/cli', './server/src/cli.ts'],
+    from: './server/src/main.ts',
+    message:
+      'The service and the CLI are two programs: what both need lives below them (seed.ts, the store).',
+  },
 ];
+
+// The app's layers, lowest first: a folder of src/ imports only from its own
+// layer and the ones below it. Screens draw the content, the practice and the
+// ads; the start-up (the plans, the root, MainStack) puts everything together.
+const APP_LAYERS = [
+  ['theme', 'assets'],
+  ['content'],
+  ['config'],
+  ['navigation'],
+  ['practice', 'ads'],
+  ['screens'],
+  ['start'],
+];
+const appLayers = APP_LAYERS.flatMap((layer, index) =>
+  layer.map((folder) => ({
+    target: `./src/${folder}`,
+    from: [...layer.filter((other) => other !== folder), ...APP_LAYERS.slice(index + 1).flat()].map(
+      (above) => `./src/${above}`,
+    ),
+    message: `src/${folder}/ sits below what it imports here: layers, lowest first, are ${APP_LAYERS.map((l) => l.join(' and ')).join(', ')}.`,
+  })),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -116,6 +171,13 @@ module.exports = defineConfig([
     files: ['server/**/*.ts', 'admin/**/*.{ts,tsx}', 'common/**/*.ts'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...programZones, ...serviceLayers] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: appLayers }],
     },
   },
 ]);

@@ -2,6 +2,7 @@
 // routes build their replies to these shapes and the console reads them
 // through the same names, so a field renamed on one side fails typecheck on
 // the other.
+import type { EventKind } from './eventKinds';
 import type { FieldValue } from './fields';
 import type { AdNetwork } from './networks';
 
@@ -12,9 +13,18 @@ export interface Warning {
   message: string;
 }
 
+/** Who last changed a field of the draft, and in which save. */
+export interface DraftFieldEdit {
+  by: string | null;
+  at: string;
+  revision: number;
+}
+
 export interface DraftState {
   set: Record<string, FieldValue>;
   unset: string[];
+  /** Per field of the draft: its last change. */
+  edits: Record<string, DraftFieldEdit>;
   baseAuditId: number;
   updatedAt: string;
   warnings: Warning[];
@@ -71,6 +81,8 @@ export interface AppState {
   paused: NetworkPauseInfo[];
   /** The app's newest scheduled publish (pending, or how the last one ended), or null. */
   schedule: ScheduleInfo | null;
+  /** A publish staged for a share of installs (pulled back ones too), or null. */
+  rollout: RolloutState | null;
 }
 
 /** A field another writer changed in the draft after the page's revision. */
@@ -107,6 +119,31 @@ export interface KeyInfo {
   retiredAt: string | null;
   signing: boolean;
 }
+
+// --- The event log (owners) ---
+
+/** A privileged act as the event log lists it. */
+export interface EventEntry {
+  id: number;
+  at: string;
+  /** `console:<account>`, `cli:<system user>`, `anonymous` (a failed sign-in) or `service`. */
+  actor: string;
+  action: string;
+  kind: EventKind | 'other';
+  appId: number | null;
+  detail: string | null;
+}
+
+/** GET /events?person=&kind=&before=: a page, newest first, and who may be chosen. */
+export interface EventPage {
+  events: EventEntry[];
+  /** The `before` of the next page; null after the last. */
+  next: number | null;
+  /** Everyone with an act recorded, for the person filter. */
+  people: string[];
+}
+
+// --- The body of a draft save ---
 
 /** The body of a draft save (PUT /apps/:id/draft). */
 export interface DraftBody {
@@ -159,13 +196,6 @@ export interface ScheduleBody {
 }
 
 /** The body of POST /apps/:id/publish. */
-export interface PublishBody {
-  revision: number;
-  force?: boolean;
-  /** Why: kept with the version. */
-  note?: string;
-}
-
 /** Each route's answer when it succeeds, by the console's name for the call. */
 export interface ConsoleReplies {
   session: SessionInfo & { preview: boolean };
@@ -177,16 +207,25 @@ export interface ConsoleReplies {
   addApp: AppState;
   saveDraft: AppState;
   discardDraft: AppState;
-  publish: { changes: VersionChangeMade[]; state: AppState; version: number | null };
+  publish: {
+    changes: VersionChangeMade[];
+    state: AppState;
+    version: number | null;
+    /** A publish to a share of installs: its percent (the live fields are unchanged). */
+    staged?: number;
+  };
   history: { entries: HistoryEntry[] };
   versions: { versions: Version[]; next: number | null };
-  revert: { appId: number; state: AppState };
+  /** `changed`: false when the draft already held the old value (nothing was written). */
+  revert: { appId: number; state: AppState; changed: boolean };
   rollback: { appId: number; version: number; state: AppState };
   keys: { fixedSecret: boolean; keys: KeyInfo[] };
   mintToken: { appId: number; kid: string; authorization: string };
   pauseNetwork: AppState;
   schedulePublish: AppState;
   cancelSchedule: AppState;
+  rollout: RolloutReply;
+  events: EventPage;
 }
 
 /** A field a publish changed in the live configuration. */
@@ -194,4 +233,50 @@ export interface VersionChangeMade {
   field: string;
   old?: FieldValue;
   new?: FieldValue;
+}
+
+// ---- Staged rollouts: a publish to a share of installs, raised step by step or pulled back ----
+
+/**
+ * A publish staged for the installs whose bucket (0-99) is below `percent`:
+ * they get the newest version with these changes, every other install
+ * (and a request without a bucket) the newest version alone.
+ */
+export interface RolloutState {
+  /** 0 (pulled back) to 99. */
+  percent: number;
+  set: Record<string, FieldValue>;
+  unset: string[];
+  /** The newest version when it was staged. */
+  baseVersion: number;
+  startedAt: string;
+  updatedAt: string;
+  actor: string | null;
+}
+
+/** The body of a publish (POST /apps/:id/publish); with `rollout` (1-99), to that share first. */
+export interface PublishBody {
+  revision: number;
+  force?: boolean;
+  /** Why: kept with the version (a publish to every install only). */
+  note?: string;
+  /** 1-99: staged for that share of installs instead. */
+  rollout?: number;
+}
+
+/** The body of a rollout's move (POST /apps/:id/rollout): 0 pulls it back, 100 publishes it to all. */
+export interface RolloutBody {
+  percent: number;
+  /** Why: kept with the version a move to 100 makes. */
+  note?: string;
+}
+
+export interface RolloutReply {
+  /** The percent it was at. */
+  from: number;
+  /** What reaching 100 changed in the live configuration (empty before). */
+  changes: VersionChangeMade[];
+  /** The newest version now. */
+  version: number | null;
+  state: AppState;
 }

@@ -3,6 +3,7 @@
 // goes through these checks, so a typo can never end up stored unnoticed.
 import { APP_INFO_FIELDS, type FieldValue } from './fields';
 import { isAppId } from './valueRules';
+import { parseRuleName, RULE_MARK } from './versionRules';
 
 export class ValidationError extends Error {
   constructor(message: string) {
@@ -135,6 +136,17 @@ export function checkPlausible(name: string, value: FieldValue): void {
 
 export function assertFieldName(name: string): void {
   if (isKnownField(name)) return;
+  // A rule by app version: a known field, then its range (common/versionRules.ts).
+  const rule = parseRuleName(name);
+  if (rule && isKnownField(rule.field)) return;
+  if (name.includes(RULE_MARK) && firstHidden(name) === -1) {
+    const field = name.slice(0, name.indexOf(RULE_MARK));
+    throw new ValidationError(
+      isKnownField(field)
+        ? `"${name}" is no rule by app version: write ${field}@<1.4, ${field}@>=1.4 or ${field}@1.2-1.4`
+        : `unknown field "${field}" in the rule "${name}"`,
+    );
+  }
   const hidden = firstHidden(name);
   if (hidden !== -1) {
     throw new ValidationError(

@@ -380,7 +380,7 @@ test('a publish is refused when the CLI changed the app after the draft', async 
   await expect(field(page, 'fb_banner_one')).toHaveValue('FROM_CLI');
 });
 
-test('two people edit one draft at once: the later save keeps both, named, and one publish puts both live', async ({
+test('two people edit one draft at once: the later save keeps both, named, the first sees the other value before its review, and one publish puts both live', async ({
   page: first,
   browser,
   request,
@@ -405,11 +405,13 @@ test('two people edit one draft at once: the later save keeps both, named, and o
     ).toBeVisible();
     await expect(field(second, 'fb_banner_one')).toHaveValue('FROM_FIRST');
 
-    // The first page's draft is older now: its publish is refused and shows the draft as it is.
-    await publishReviewed(first, ['"FROM_FIRST"']);
-    await expect(status(first, 'changed this draft meanwhile')).toHaveText(
-      /^Not published: someone else \(console:eddie\) changed this draft meanwhile: fb_banner_two set to "FROM_SECOND"\. .*press Publish again\.$/,
-    );
+    // The first page's draft is older now: before its review it shows the
+    // draft as it is, with who made the newer value, and the review lists it.
+    await first.getByRole('button', { name: 'Review and publish' }).click();
+    await expect(field(first, 'fb_banner_two')).toHaveValue('FROM_SECOND');
+    await expect(first.getByText('Changed by eddie while you had this page.')).toBeVisible();
+    await expect(first.getByRole('dialog')).toContainText('changed by eddie');
+    await first.getByRole('dialog').getByRole('button', { name: 'Back to editing' }).click();
     const refused = await liveFields(request, authorization);
     expect([refused.fb_banner_one, refused.fb_banner_two]).toEqual([
       before.fb_banner_one,
@@ -446,7 +448,7 @@ test('undoing one change goes into the draft, and asks first over a later change
       name: /^Undo in the draft: .*fb_banner_three|^Undo in the draft: Hand detail, banner/,
     })
     .click();
-  const question = page.getByRole('alert').filter({ hasText: 'was changed again after change' });
+  const question = page.getByRole('alert').filter({ hasText: 'was changed again after version' });
   await expect(question).toContainText('by cli');
   await question.getByRole('button', { name: 'Keep the current value' }).click();
   await expect(question).toHaveCount(0);

@@ -10,7 +10,6 @@ test('Home asks the service for its fields and draws what it answers', async ({ 
   await page.goto('/');
   const request = await requestSeen;
   expect(request.method()).toBe('POST');
-  expect(request.postData()).toBe('{"app_id":91}');
   const headers = request.headers();
   expect(headers['content-type']).toBe('application/json');
   expect(headers['authorization']).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
@@ -22,6 +21,16 @@ test('Home asks the service for its fields and draws what it answers', async ({ 
 
   // The fixed banner at the bottom of Home carries the placement the service sent.
   await expect(page.getByTestId('ad-fb-banner-DEMO_fb_banner_one')).toBeVisible();
+
+  // The install's bucket (from the id kept in localStorage) and the app's version go with it.
+  const sent = request.postData() ?? '';
+  expect(sent).toMatch(/^\{"app_id":91,"bucket":\d{1,2},"app_version":"1\.0\.0"\}$/);
+  const kept = await page.evaluate(() => localStorage.getItem('kelvorin.installId'));
+  expect(kept).toMatch(/^[0-9a-f]{32}$/);
+  // Made once per install: the next visit sends the same bucket.
+  const again = page.waitForRequest((r) => r.url().endsWith('/all_app_info'));
+  await page.reload();
+  expect((await again).postData()).toBe(sent);
 });
 
 test('a page sends its own request when it opens, and returning sends none', async ({ page }) => {

@@ -2,7 +2,7 @@
 // Back drops the top entry, Forward brings it again, reload stays in place.
 import { expect, test, type Page } from '@playwright/test';
 
-import { ARTICLES } from '../src/screens/content/articles';
+import { ARTICLES } from '../src/content/articles';
 import { headerTitle, openHome, usePreset } from './support';
 
 test.beforeAll(() => usePreset('no-ads'));

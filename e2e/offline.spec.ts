@@ -5,7 +5,7 @@
 // the network.
 import { expect, test, type Page } from '@playwright/test';
 
-import { ARTICLES } from '../src/screens/content/articles';
+import { ARTICLES } from '../src/content/articles';
 import { headerTitle, openHome, usePreset } from './support';
 
 test.use({ serviceWorkers: 'allow' });

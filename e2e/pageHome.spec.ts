@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { FRAME_MS } from '../src/start/pageRules';
+import { FRAME_MS } from '../src/start/page/pageRules';
 import { headerTitle, usePreset } from './support';
 
 /** The start bundle: held back by a test until it lets it go. */

@@ -17,7 +17,7 @@ import {
   PRACTICE_TITLE_BOTH,
   type PracticeTexts,
 } from '../src/practice/texts';
-import { keepNotationTogether } from '../src/screens/notation';
+import { keepNotationTogether } from '../src/content/notation';
 import { closeAds, headerTitle, openHome, shot, usePreset } from './support';
 
 const path = (page: Page) => new URL(page.url()).pathname;

@@ -33,8 +33,8 @@ test('the start bundle holds no guide, article or practice text; the chunk with 
   const chunk = unescaped(await (await request.get(`/_expo/static/js/web/${chunkName}`)).text());
 
   for (const file of [
-    'src/screens/content/guidePages.ts',
-    'src/screens/content/articles.ts',
+    'src/content/guidePages.ts',
+    'src/content/articles.ts',
     'src/practice/texts.ts',
   ]) {
     const texts = textsOf(file);

@@ -1,7 +1,7 @@
 // The routes no control leads to, opened by name through the address.
 import { expect, test } from '@playwright/test';
 
-import { ARTICLES } from '../src/screens/content/articles';
+import { ARTICLES } from '../src/content/articles';
 import { shot, usePreset } from './support';
 
 test.beforeAll(() => usePreset('no-ads'));

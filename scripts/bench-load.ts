@@ -12,7 +12,9 @@
 //
 // BENCH_SECONDS (per server per round, default 5), BENCH_ROUNDS (default 5),
 // BENCH_CONNECTIONS (default 64), BENCH_STORES (sqlite,postgres),
-// BENCH_WRITE_SECONDS (per writer count, default 3).
+// BENCH_WRITE_SECONDS (per writer count, default 3), BENCH_BODY (`plain`: the
+// body {"app_id":91}, the default; `install`: with the install's bucket and
+// the app's version, as the app sends it).
 import autocannon from 'autocannon';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
@@ -23,7 +25,10 @@ import { join, resolve } from 'node:path';
 
 import { median, perRound, ratioLine } from './benchRatios';
 
-const BODY = '{"app_id":91}';
+const BODY =
+  process.env.BENCH_BODY === 'install'
+    ? '{"app_id":91,"bucket":7,"app_version":"1.4.0"}'
+    : '{"app_id":91}';
 const HOST = '127.0.0.1';
 const ROOT = resolve(__dirname, '..');
 

@@ -1,5 +1,5 @@
 // Home's first frame, rendered into the web build's index.html (see
-// src/start/pageHome.ts for how the page shows it and the app takes over).
+// src/start/page/pageHome.ts for how the page shows it and the app takes over).
 //
 // The frame is not written by hand: the build just made is served here, the
 // app runs in Debian's Chromium (its request for ad fields refused, so no ad
@@ -21,7 +21,7 @@ import {
   PAGE_HOME_TEMPLATE_ID,
   PAGE_SPLASH_ID,
   SHOWN_ATTRIBUTE,
-} from '../src/start/pageHome';
+} from '../src/start/page/pageHome';
 import { CONSENT_KEY } from '../src/ads/consent/consentKey';
 import { escapeXml } from './assets/svg';
 import { CHROMIUM_PATH, chromiumProblem, launchChromium } from './chromium';
@@ -46,7 +46,7 @@ export class PageHomeError extends Error {}
 
 /** The page's own script, in one piece for inlining. */
 export function pageScript(): string {
-  return bundle({ entryPoints: [join(ROOT, 'src/start/pageScript.ts')] });
+  return bundle({ entryPoints: [join(ROOT, 'src/start/page/pageScript.ts')] });
 }
 
 /** The page's refitting rule alone, as `window.__fitFirstFrame`, for the check. */
@@ -54,7 +54,7 @@ function fitScript(): string {
   return bundle({
     stdin: {
       contents:
-        "import { fitFirstFrame } from './src/start/pageRules';\n(window as any).__fitFirstFrame = fitFirstFrame;\n",
+        "import { fitFirstFrame } from './src/start/page/pageRules';\n(window as any).__fitFirstFrame = fitFirstFrame;\n",
       resolveDir: ROOT,
       loader: 'ts',
     },
@@ -203,7 +203,7 @@ async function compareRefitted(
       while (at < refitted.length && refitted[at] === wanted[at]) at += 1;
       const near = (text: string) => text.slice(Math.max(0, at - 120), at + 120);
       throw new PageHomeError(
-        `Home's first frame at ${width} px differs from the one at ${FRAME_WIDTHS[0]} px refitted by the page's rule (src/start/pageRules.ts, fitFirstFrame):\n` +
+        `Home's first frame at ${width} px differs from the one at ${FRAME_WIDTHS[0]} px refitted by the page's rule (src/start/page/pageRules.ts, fitFirstFrame):\n` +
           `  refitted: …${near(refitted)}…\n  rendered: …${near(wanted)}…`,
       );
     }

@@ -1,6 +1,7 @@
 // What the editor says above the fields: the last notice, someone else's
 // changes to the draft, a draft started on an older configuration, and a
 // publish refused for that, with the way on from it.
+import { NOTICE_ID } from './Dialog';
 import type { Notice } from './useNotice';
 
 interface Props {
@@ -25,6 +26,8 @@ export function DraftNotices({
     <>
       {notice ? (
         <p
+          id={NOTICE_ID}
+          tabIndex={-1}
           className={notice.kind === 'error' ? 'error' : 'info'}
           role={notice.kind === 'error' ? 'alert' : 'status'}
         >

@@ -14,7 +14,9 @@ import {
   valueWarning,
   whereOf,
 } from './fieldInfo';
-import { shown, type FieldValue } from './api';
+import type { FieldValue } from './api';
+import { valueText } from './changeList';
+import { personOf } from './draftMerge';
 
 /** Field -> drafted value; undefined: the draft removes the field. */
 export type DraftChanges = Record<string, FieldValue | undefined>;
@@ -24,15 +26,19 @@ interface Props {
   changes: DraftChanges;
   /** `invalid`: a value the service would refuse; the draft is not saved until it is fixed. */
   onChange: (changes: DraftChanges, invalid: boolean) => void;
-  /** A viewer's editor: every control shown, none changeable. */
+  /** A viewer's editor: every control shown, none changeable, and a line saying why. */
   readOnly: boolean;
+  /** Fields someone else changed while the page had the draft: who (null: not known). */
+  theirs: Readonly<Record<string, string | null>>;
   /** The owner moved into a group (its id). */
   onGroup: (groupId: string) => void;
+  /** The owner moved to a field's control. */
+  onField: (field: string) => void;
 }
 
 const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
-export function Editor({ live, changes, onChange, readOnly, onGroup }: Props) {
+export function Editor({ live, changes, onChange, readOnly, theirs, onGroup, onField }: Props) {
   const liveValue = (field: string) => (has(live, field) ? live[field] : undefined);
   const drafted = (field: string) => (has(changes, field) ? changes[field] : liveValue(field));
 
@@ -45,7 +51,13 @@ export function Editor({ live, changes, onChange, readOnly, onGroup }: Props) {
   }
 
   return (
-    <div className="editor">
+    <div className={`editor${readOnly ? ' read-only' : ''}`}>
+      {readOnly ? (
+        <p className="read-only-why" id="read-only-why">
+          You are signed in as a viewer: you can look at these values and preview them, not change
+          them. An editor or an owner changes them.
+        </p>
+      ) : null}
       <p className="rule" id="set-rule">
         {SET_RULE}
       </p>
@@ -65,7 +77,9 @@ export function Editor({ live, changes, onChange, readOnly, onGroup }: Props) {
               value={drafted(field)}
               edited={has(changes, field)}
               readOnly={readOnly}
+              changedBy={has(theirs, field) ? personOf(theirs[field] ?? null) : undefined}
               onChange={(value) => change(field, value)}
+              onFocus={() => onField(field)}
               onUndo={() => change(field, liveValue(field))}
             />
           ))}
@@ -90,30 +104,55 @@ interface RowProps {
   value: FieldValue | undefined;
   edited: boolean;
   readOnly: boolean;
+  /** Who else made the value shown while the page had the draft. */
+  changedBy: string | undefined;
   onChange: (value: FieldValue | undefined) => void;
+  onFocus: () => void;
   onUndo: () => void;
 }
 
-function FieldRow({ field, live, value, edited, readOnly, onChange, onUndo }: RowProps) {
+function FieldRow({
+  field,
+  live,
+  value,
+  edited,
+  readOnly,
+  changedBy,
+  onChange,
+  onFocus,
+  onUndo,
+}: RowProps) {
   const id = `field-${field}`;
-  const describedBy = `${id}-where`;
+  const describedBy = [
+    `${id}-where`,
+    changedBy ? `${id}-by` : '',
+    'set-rule',
+    readOnly ? 'read-only-why' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
   const error = valueError(field, value);
   const warning = error ? undefined : valueWarning(field, value);
   const on = isOn(field, value);
   const rule = ruleFor(field);
 
   return (
-    <div className={`field${edited ? ' edited' : ''}`}>
+    <div className={`field${edited ? ' edited' : ''}${changedBy ? ' theirs' : ''}`}>
       <div className="field-head">
         <label htmlFor={id}>
           {labelOf(field)} <code className="name">{field}</code>
         </label>
         <span className={`badge ${on ? 'on' : 'off'}`}>{on ? 'shows' : 'no ad'}</span>
       </div>
-      <p className="where" id={describedBy}>
+      <p className="where" id={`${id}-where`}>
         {whereOf(field)}.{rule ? ` ${rule}` : ''}
-        {edited ? ` Live: ${shown(live)}.` : ''}
+        {edited ? ` Live: ${valueText(field, live)}.` : ''}
       </p>
+      {changedBy ? (
+        <p className="changed-by" id={`${id}-by`}>
+          Changed by {changedBy} while you had this page.
+        </p>
+      ) : null}
       <div className="control">
         {fieldKind(field) === 'placement' ? (
           <input
@@ -124,8 +163,9 @@ function FieldRow({ field, live, value, edited, readOnly, onChange, onUndo }: Ro
             placeholder="placement ID (empty: no ad)"
             readOnly={readOnly}
             value={textOf(value)}
-            aria-describedby={`${describedBy} set-rule`}
+            aria-describedby={describedBy}
             aria-invalid={error ? true : undefined}
+            onFocus={onFocus}
             onChange={(event) =>
               onChange(event.target.value === '' ? undefined : event.target.value)
             }
@@ -137,7 +177,8 @@ function FieldRow({ field, live, value, edited, readOnly, onChange, onUndo }: Ro
             role="switch"
             checked={on}
             disabled={readOnly}
-            aria-describedby={`${describedBy} set-rule`}
+            aria-describedby={describedBy}
+            onFocus={onFocus}
             onChange={(event) => onChange(event.target.checked)}
           />
         )}

@@ -17,10 +17,16 @@ interface Props {
   version: number;
   /** How many changes the draft holds now (a rollback replaces them). */
   draftCount: number;
-  onRevert: (changeId: number, confirm: boolean) => Promise<void>;
+  onRevert: (
+    change: { id: number; field: string; version: number },
+    confirm: boolean,
+  ) => Promise<void>;
   onRollback: (version: number) => Promise<void>;
   onError: (error: unknown) => void;
 }
+
+/** A recorded change to undo: its id, its field, and the version that made it. */
+type Undone = { id: number; field: string; version: number };
 
 const when = (at: string) => new Date(at).toLocaleString();
 
@@ -38,8 +44,7 @@ export function History({
   const [next, setNext] = useState<number | null>(null);
   const [loadingOlder, setLoadingOlder] = useState(false);
   const [question, setQuestion] = useState<{
-    id: number;
-    field: string;
+    change: Undone;
     newer: HistoryEntry[];
   } | null>(null);
   const [rollingBack, setRollingBack] = useState<number | null>(null);
@@ -61,13 +66,13 @@ export function History({
     };
   }, [appId, version, onError]);
 
-  async function revert(id: number, field: string, confirm: boolean) {
+  async function revert(change: Undone, confirm: boolean) {
     setQuestion(null);
     try {
-      await onRevert(id, confirm);
+      await onRevert(change, confirm);
     } catch (error) {
       const newer = revertConflict(error);
-      if (newer && !confirm) setQuestion({ id, field, newer });
+      if (newer && !confirm) setQuestion({ change, newer });
       else onError(error);
     }
   }
@@ -98,18 +103,19 @@ export function History({
       {question ? (
         <div className="warning confirm" role="alert">
           <p>
-            {labelOf(question.field)} was changed again after change #{question.id}:
+            {labelOf(question.change.field)} was changed again after version{' '}
+            {question.change.version}:
           </p>
           <ul>
             {question.newer.map((later) => (
               <li key={later.id}>
                 by {later.actor ?? 'unknown'}, <time dateTime={later.at}>{when(later.at)}</time>:{' '}
-                {valueText(later.old)} → {valueText(later.new)}
+                {valueText(later.field, later.old)} → {valueText(later.field, later.new)}
               </li>
             ))}
           </ul>
           <div className="actions">
-            <button type="button" onClick={() => revert(question.id, question.field, true)}>
+            <button type="button" onClick={() => revert(question.change, true)}>
               Undo it in the draft anyway
             </button>
             <button type="button" className="quiet" onClick={() => setQuestion(null)}>
@@ -163,17 +169,19 @@ export function History({
                           <span className="review-label">{labelOf(change.field)}</span>{' '}
                           <code className="name">{change.field}</code>
                           <span className="review-values">
-                            <span className="old">{valueText(change.old)}</span>{' '}
+                            <span className="old">{valueText(change.field, change.old)}</span>{' '}
                             <span aria-hidden="true">→</span>
                             <span className="visually-hidden"> became </span>{' '}
-                            <strong>{valueText(change.new)}</strong>
+                            <strong>{valueText(change.field, change.new)}</strong>
                           </span>
                           {role !== 'viewer' && id !== null ? (
                             <button
                               type="button"
                               className="quiet small"
                               aria-label={`Undo in the draft: ${labelOf(change.field)}, version ${item.version}`}
-                              onClick={() => revert(id, change.field, false)}
+                              onClick={() =>
+                                revert({ id, field: change.field, version: item.version }, false)
+                              }
                             >
                               Undo in draft
                             </button>

@@ -6,8 +6,16 @@
 // when the window is short.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { SCREEN_GROUPS } from './fieldInfo';
-import { framedWindow, installPreview, openInApp, refreshFields } from './previewFrame';
+import type { FieldValue } from './api';
+import { fieldKind, labelOf, SCREEN_GROUPS } from './fieldInfo';
+import {
+  blockOf,
+  framedWindow,
+  installPreview,
+  openInApp,
+  outlineBlock,
+  refreshFields,
+} from './previewFrame';
 
 /** The app's size in the frame: a common phone's. */
 const FRAME_WIDTH = 360;
@@ -15,6 +23,10 @@ const FRAME_HEIGHT = 640;
 /** The phone's border on both sides, and the mark above it. */
 const MARGIN = 12;
 const MARK_HEIGHT = 22;
+/** The shortest app view a full-size preview is given. */
+const FULL_MIN_HEIGHT = 240;
+/** How long the preview looks for an edited block to appear (after a save, a move). */
+const LOOK_FOR_BLOCK_MS = 4000;
 
 interface Props {
   appId: number;
@@ -24,14 +36,23 @@ interface Props {
   groupId: string;
   onGroup: (groupId: string) => void;
   hasDraft: boolean;
+  /** The field being edited (null: none yet), and the value the draft gives it. */
+  field: string | null;
+  value: FieldValue | undefined;
 }
 
-export function Preview({ appId, refresh, groupId, onGroup, hasDraft }: Props) {
+type Found = { field: string; found: boolean } | null;
+
+export function Preview({ appId, refresh, groupId, onGroup, hasDraft, field, value }: Props) {
   const frame = useRef<HTMLIFrameElement>(null);
   const fit = useRef<HTMLDivElement>(null);
   const [startupAds, setStartupAds] = useState(false);
   const [loads, setLoads] = useState(0);
   const [scale, setScale] = useState(1);
+  // Full size: the app at its own size (1:1 text), as tall as the box allows.
+  const [full, setFull] = useState(false);
+  const [frameSize, setFrameSize] = useState({ width: FRAME_WIDTH, height: FRAME_HEIGHT });
+  const [found, setFound] = useState<Found>(null);
   const target = useRef({ appId, startupAds });
   useLayoutEffect(() => {
     target.current = { appId, startupAds };
@@ -69,19 +90,47 @@ export function Preview({ appId, refresh, groupId, onGroup, hasDraft }: Props) {
   useLayoutEffect(() => {
     const box = fit.current;
     if (!box) return;
-    const measure = () =>
-      setScale(
-        Math.min(
-          1,
-          (box.clientWidth - MARGIN) / FRAME_WIDTH,
-          Math.max(0.3, (box.clientHeight - MARK_HEIGHT - MARGIN) / FRAME_HEIGHT),
-        ),
-      );
+    const measure = () => {
+      const width = box.clientWidth - MARGIN;
+      const height = box.clientHeight - MARK_HEIGHT - MARGIN;
+      if (full) {
+        setScale(1);
+        setFrameSize({
+          width: Math.min(FRAME_WIDTH, width),
+          height: Math.max(FULL_MIN_HEIGHT, Math.min(FRAME_HEIGHT, height)),
+        });
+      } else {
+        setScale(Math.min(1, width / FRAME_WIDTH, Math.max(0.3, height / FRAME_HEIGHT)));
+        setFrameSize({ width: FRAME_WIDTH, height: FRAME_HEIGHT });
+      }
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     return () => observer.disconnect();
-  }, []);
+  }, [full]);
+
+  // The edited field's block, outlined and scrolled into the app's view once it is drawn.
+  useEffect(() => {
+    if (field === null) return;
+    const kind = fieldKind(field);
+    let waited = 0;
+    const look = () => {
+      const win = framedWindow(frame.current);
+      const block = win ? blockOf(win.document, kind, value) : null;
+      if (win) outlineBlock(win.document, block);
+      if (block || waited >= LOOK_FOR_BLOCK_MS) {
+        setFound({ field, found: block !== null });
+        return true;
+      }
+      return false;
+    };
+    const timer = setInterval(() => {
+      waited += 200;
+      if (look()) clearInterval(timer);
+    }, 200);
+    return () => clearInterval(timer);
+  }, [field, value, refresh, path, loads, frameSize]);
 
   function load(withStartupAds: boolean) {
     setStartupAds(withStartupAds);
@@ -91,7 +140,7 @@ export function Preview({ appId, refresh, groupId, onGroup, hasDraft }: Props) {
   }
 
   return (
-    <section className="preview" aria-labelledby="preview-heading">
+    <section className={`preview${full ? ' full' : ''}`} aria-labelledby="preview-heading">
       <h2 id="preview-heading" className="visually-hidden">
         Preview
       </h2>
@@ -120,23 +169,41 @@ export function Preview({ appId, refresh, groupId, onGroup, hasDraft }: Props) {
         <button type="button" className="quiet small" onClick={() => load(startupAds)}>
           Start the app again
         </button>
+        <button
+          type="button"
+          className="quiet small"
+          aria-pressed={full}
+          onClick={() => setFull((on) => !on)}
+        >
+          Full size
+        </button>
       </div>
+      {found && found.field === field ? (
+        <p className="outlined">
+          {found.found
+            ? `Outlined: ${labelOf(found.field)}.`
+            : `${labelOf(found.field)}: no block of it on this screen to outline.`}
+        </p>
+      ) : null}
       <div className="phone-fit" ref={fit}>
         <p
           className={`preview-mark${hasDraft ? ' draft' : ''}`}
-          style={{ width: FRAME_WIDTH * scale + MARGIN }}
+          style={{ width: frameSize.width * scale + MARGIN }}
         >
           {hasDraft ? 'Preview: draft' : 'Preview: live values'}
         </p>
-        <div className="phone" style={{ width: FRAME_WIDTH * scale, height: FRAME_HEIGHT * scale }}>
+        <div
+          className="phone"
+          style={{ width: frameSize.width * scale, height: frameSize.height * scale }}
+        >
           <iframe
             key={loads}
             ref={frame}
             title="App preview"
             src={src}
             style={{
-              width: FRAME_WIDTH,
-              height: FRAME_HEIGHT,
+              width: frameSize.width,
+              height: frameSize.height,
               transform: `scale(${scale})`,
             }}
           />

@@ -1,5 +1,5 @@
 // The sign-in form, shown while the browser has no session.
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 
 import { api, ApiError, setCsrfToken, UNREACHABLE, type Role } from './api';
 import { capitalise } from './text';
@@ -15,6 +15,7 @@ export function SignIn({ error, onSignedIn }: Props) {
   const [password, setPassword] = useState('');
   const [message, setMessage] = useState(error);
   const [busy, setBusy] = useState(false);
+  const passwordField = useRef<HTMLInputElement>(null);
 
   async function submit(event: FormEvent) {
     event.preventDefault();
@@ -26,9 +27,12 @@ export function SignIn({ error, onSignedIn }: Props) {
     } catch (failure) {
       setMessage(failure instanceof ApiError ? signInMessage(failure) : UNREACHABLE);
       setPassword('');
-    } finally {
       setBusy(false);
+      // Ready for the next try, wherever the form was sent from.
+      passwordField.current?.focus();
+      return;
     }
+    setBusy(false);
   }
 
   return (
@@ -53,18 +57,20 @@ export function SignIn({ error, onSignedIn }: Props) {
         <label htmlFor="password">Password</label>
         <input
           id="password"
+          ref={passwordField}
           type="password"
           autoComplete="current-password"
           value={password}
           onChange={(event) => setPassword(event.target.value)}
           required
+          aria-describedby={message ? 'sign-in-message' : undefined}
         />
         <button type="submit" disabled={busy}>
           Sign in
         </button>
       </form>
       {message ? (
-        <p role="alert" className="error">
+        <p role="alert" className="error" id="sign-in-message">
           {message}
         </p>
       ) : null}

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 
 import type { AppState, Role } from './api';
+import { ConfigFile } from './ConfigFile';
 import { DraftBar } from './DraftBar';
 import { DraftNotices } from './DraftNotices';
 import { Editor } from './Editor';
@@ -11,8 +12,10 @@ import { History } from './History';
 import { Networks } from './Networks';
 import { Preview } from './Preview';
 import { Confirm, PublishReview } from './Review';
+import { Rollout } from './Rollout';
 import { ScheduleNotice } from './ScheduleNotice';
 import { Tokens } from './Tokens';
+import { VersionRules } from './VersionRules';
 import type { Draft } from './useDraft';
 import type { Live } from './useLive';
 import type { Notice } from './useNotice';
@@ -28,6 +31,8 @@ interface Props {
   previewOn: boolean;
   onTogglePreview: () => void;
   onError: (error: unknown) => void;
+  /** Says why something the owner gave was refused (in the notice above the editor). */
+  onRefused: (message: string) => void;
 }
 
 export function Workspace({
@@ -40,8 +45,15 @@ export function Workspace({
   previewOn,
   onTogglePreview,
   onError,
+  onRefused,
 }: Props) {
   const [groupId, setGroupId] = useState('home');
+  // The field the owner is on: the preview outlines its block.
+  const [fieldName, setFieldName] = useState<string | null>(null);
+  const drafted = (field: string) =>
+    Object.prototype.hasOwnProperty.call(draft.changes, field)
+      ? draft.changes[field]
+      : state.fields[field];
   const [asking, setAsking] = useState<'publish' | 'discard' | null>(null);
   const count = Object.keys(draft.changes).length;
 
@@ -56,6 +68,8 @@ export function Workspace({
             groupId={groupId}
             onGroup={setGroupId}
             hasDraft={draft.hasDraft}
+            field={fieldName}
+            value={fieldName === null ? undefined : drafted(fieldName)}
           />
         ) : null}
         <section className="editor-column" aria-labelledby="editor-heading">
@@ -66,7 +80,12 @@ export function Workspace({
             retryIn={draft.retryIn}
             count={count}
             previewOn={previewOn}
-            onReview={() => setAsking('publish')}
+            onReview={async () => {
+              // What the review lists is the draft as it is now: someone
+              // else's newer values are shown in the editor first.
+              await draft.refresh();
+              setAsking('publish');
+            }}
             onTogglePreview={onTogglePreview}
             onDiscard={() => setAsking('discard')}
           />
@@ -89,15 +108,34 @@ export function Workspace({
             conflict={draft.conflict}
             onKeepEditsOnCurrent={draft.keepEditsOnCurrent}
           />
+          {state.rollout ? (
+            <Rollout role={role} state={state} rollout={state.rollout} onMove={draft.moveRollout} />
+          ) : null}
           <Editor
             live={state.fields}
             changes={draft.changes}
             onChange={draft.edit}
             readOnly={role === 'viewer'}
+            theirs={draft.theirs}
             onGroup={setGroupId}
+            onField={setFieldName}
+          />
+          <VersionRules
+            live={state.fields}
+            changes={draft.changes}
+            onChange={draft.edit}
+            readOnly={role === 'viewer'}
           />
         </section>
       </main>
+      <ConfigFile
+        appId={appId}
+        role={role}
+        live={state.fields}
+        draftCount={count}
+        onUpload={draft.fromFile}
+        onRefused={onRefused}
+      />
       <History
         appId={appId}
         role={role}
@@ -114,6 +152,8 @@ export function Workspace({
           live={state.fields}
           changes={draft.changes}
           note={draft.suggestedNote}
+          rolloutAt={state.rollout && state.rollout.percent > 0 ? state.rollout.percent : null}
+          theirs={draft.theirs}
           onPublish={draft.publish}
           onSchedule={live.schedule}
           scheduled={state.schedule?.state === 'pending'}

@@ -12,6 +12,7 @@ import type {
   HistoryEntry,
   PauseBody,
   PublishBody,
+  RolloutBody,
   ScheduleBody,
 } from '../../common/consoleApi';
 
@@ -83,12 +84,22 @@ export const api = {
     call<ConsoleReplies['saveDraft']>('PUT', `/apps/${appId}/draft`, draft),
   discardDraft: (appId: number, revision: number) =>
     call<ConsoleReplies['discardDraft']>('DELETE', `/apps/${appId}/draft?revision=${revision}`),
-  publish: (appId: number, force: boolean, revision: number, note = '') =>
+  /**
+   * A publish to every install, with its note, or with `rollout` (1-99) to
+   * that share of installs first.
+   */
+  publish: (appId: number, force: boolean, revision: number, note = '', rollout?: number) =>
     call<ConsoleReplies['publish']>('POST', `/apps/${appId}/publish`, {
       force,
       revision,
       ...(note.trim() ? { note } : {}),
+      ...(rollout === undefined ? {} : { rollout }),
     } satisfies PublishBody),
+  /** A staged rollout moved: raised, 0 to pull it back, 100 to publish it to every install. */
+  rollout: (appId: number, percent: number) =>
+    call<ConsoleReplies['rollout']>('POST', `/apps/${appId}/rollout`, {
+      percent,
+    } satisfies RolloutBody),
   history: (appId: number) => call<ConsoleReplies['history']>('GET', `/apps/${appId}/history`),
   /** A page of versions, newest first; `next` is the `before` of the next page (null after the last). */
   versions: (appId: number, before?: number) =>
@@ -116,6 +127,15 @@ export const api = {
     call<ConsoleReplies['cancelSchedule']>('DELETE', `/apps/${appId}/schedule/${id}`),
   mintToken: (appId: number) =>
     call<ConsoleReplies['mintToken']>('POST', `/apps/${appId}/token`, {}),
+  /** A page of the event log, newest first; empty filters are left out. */
+  events: (filter: { person?: string; kind?: string; before?: number }) => {
+    const query = new URLSearchParams();
+    for (const [name, value] of Object.entries(filter)) {
+      if (value !== undefined && value !== '') query.set(name, String(value));
+    }
+    const text = query.toString();
+    return call<ConsoleReplies['events']>('GET', `/events${text ? `?${text}` : ''}`);
+  },
 };
 
 /** A 409 for a draft saved by someone else after the page's revision, or null. */
@@ -154,11 +174,20 @@ export function isPassing(error: unknown): boolean {
   return error instanceof ApiError && (error.status === 0 || error.status >= 500);
 }
 
-/** A publish the service says it has already made (a reply lost on the way): its version, or null. */
-export function publishedAlready(error: unknown): { version: number; state: AppState } | null {
+/**
+ * A publish the service says it has already made (a reply lost on the way):
+ * its version (or, for one to a share of installs, its percent), or null.
+ */
+export function publishedAlready(
+  error: unknown,
+): { version: number | null; staged?: number; state: AppState } | null {
   if (!(error instanceof ApiError) || error.status !== 409) return null;
-  const { published, state } = error.body;
-  return typeof published === 'number' && state && typeof state === 'object'
-    ? { version: published, state: state as AppState }
-    : null;
+  const { published, staged, state } = error.body;
+  if (!state || typeof state !== 'object') return null;
+  if (typeof published === 'number') return { version: published, state: state as AppState };
+  if (typeof staged === 'number') {
+    const now = state as AppState;
+    return { version: now.version?.version ?? null, staged, state: now };
+  }
+  return null;
 }

@@ -1,4 +1,13 @@
-import { editsSince, mergeDraft, mergeNotice, othersChanged, withEdits } from './draftMerge';
+import {
+  editsSince,
+  mergeDraft,
+  mergeNotice,
+  othersChanged,
+  othersEdits,
+  othersEditsNotice,
+  personOf,
+  withEdits,
+} from './draftMerge';
 import type { DraftChanges } from './Editor';
 import { appState, theirChange } from './testing';
 
@@ -129,5 +138,76 @@ describe('the words for what someone else changed', () => {
       'Someone else (console:ab12cd34) changed this draft meanwhile: d set to 2. ' +
         'Their changes are kept; your edits are on top.',
     );
+  });
+});
+
+describe('who else changed what the draft makes, between two app states', () => {
+  /** A state whose draft fields were each last changed by `by`. */
+  const edited = (
+    fields: Record<string, string>,
+    changes: DraftChanges | undefined,
+    by: Record<string, string>,
+    actor: string | null = null,
+  ) => {
+    const state = appState(fields, changes, 5);
+    if (state.draft) {
+      state.draft.edits = Object.fromEntries(
+        Object.entries(by).map(([field, who]) => [field, { by: who, at: 'then', revision: 5 }]),
+      );
+    }
+    if (actor) state.version = { version: 2, at: 'then', actor, draftRevision: 4 };
+    return state;
+  };
+  const known = appState({ a: 'live', b: 'live' }, { a: 'mine' });
+  it.each<[string, ReturnType<typeof appState>, Record<string, string | null>]>([
+    ['nothing', appState({ a: 'live', b: 'live' }, { a: 'mine' }, 5), {}],
+    [
+      'their value over mine',
+      edited({ a: 'live', b: 'live' }, { a: 'theirs' }, { a: 'console:eddie' }),
+      { a: 'console:eddie' },
+    ],
+    [
+      'another field added to the draft',
+      edited(
+        { a: 'live', b: 'live' },
+        { a: 'mine', b: undefined },
+        { a: 'console:owner', b: 'console:eddie' },
+      ),
+      { b: 'console:eddie' },
+    ],
+    [
+      'the draft discarded: back to the live value, by nobody known',
+      appState({ a: 'live', b: 'live' }),
+      { a: null },
+    ],
+    [
+      'published by someone: the live value is what the draft made',
+      edited({ a: 'mine', b: 'live' }, undefined, {}, 'console:eddie'),
+      {},
+    ],
+    [
+      'published with another value',
+      edited({ a: 'other', b: 'live' }, undefined, {}, 'cli:root'),
+      { a: 'cli:root' },
+    ],
+  ])('%s', (_, now, changed) => {
+    expect(othersEdits(known, now)).toEqual(changed);
+  });
+
+  it('says who and which fields', () => {
+    expect(othersEditsNotice({ a: 'console:eddie', b: null })).toBe(
+      'Changed by eddie, someone else while you had this page: a, b. The editor shows the newer values.',
+    );
+  });
+
+  it.each([
+    ['console:eddie', 'eddie'],
+    ['cli:root', 'root (CLI)'],
+    ['cli', 'the CLI'],
+    ['anonymous', 'anonymous'],
+    ['service', 'service'],
+    [null, 'someone else'],
+  ])('%j is %s', (actor, person) => {
+    expect(personOf(actor)).toBe(person);
   });
 });

@@ -109,3 +109,52 @@ export function mergeNotice(merges: readonly Merge[]): string {
   }
   return text;
 }
+
+/** A recorded actor as people read it: "eddie" for console:eddie, "root (CLI)" for cli:root. */
+export function personOf(actor: string | null): string {
+  if (actor === null) return 'someone else';
+  const at = actor.indexOf(':');
+  if (at === -1) return actor === 'cli' ? 'the CLI' : actor;
+  const [kind, name] = [actor.slice(0, at), actor.slice(at + 1)];
+  if (kind === 'console') return name;
+  if (kind === 'cli') return `${name} (CLI)`;
+  return actor;
+}
+
+/**
+ * The fields whose value the draft makes (the draft's, else the live one)
+ * differs between the page's app state and a newer one, each with who made
+ * the newer value: the draft's last writer of the field, else the newest
+ * version's (a publish), else null.
+ */
+export function othersEdits(known: AppState, now: AppState): Record<string, string | null> {
+  const made = (state: AppState, field: string) => {
+    const draft = draftOf(state);
+    if (has(draft, field)) return entry(draft, field);
+    return has(state.fields, field) ? `set ${JSON.stringify(state.fields[field])}` : 'removed';
+  };
+  const fields = new Set([
+    ...Object.keys(draftOf(known)),
+    ...Object.keys(draftOf(now)),
+    ...Object.keys(known.fields),
+    ...Object.keys(now.fields),
+  ]);
+  const changed: Record<string, string | null> = {};
+  for (const field of fields) {
+    if (made(known, field) === made(now, field)) continue;
+    changed[field] =
+      now.draft?.edits[field]?.by ??
+      (has(draftOf(now), field) ? null : (now.version?.actor ?? null));
+  }
+  return changed;
+}
+
+/** The notice for fields someone else changed while this page had the draft. */
+export function othersEditsNotice(changed: Readonly<Record<string, string | null>>): string {
+  const fields = Object.keys(changed);
+  const who = [...new Set(Object.values(changed).map(personOf))];
+  return (
+    `Changed by ${who.join(', ')} while you had this page: ${fields.join(', ')}. ` +
+    'The editor shows the newer values.'
+  );
+}

@@ -93,6 +93,18 @@ describe('the autosave', () => {
     ).toBe(1);
   });
 
+  it('the browser back online tries a waiting save at once; otherwise it changes nothing', () => {
+    const waiting = run([{ type: 'saveSent' }, { type: 'saveFailed', passing: true }], edited);
+    expect(run([{ type: 'online' }], waiting)).toMatchObject({
+      saveStatus: 'pending',
+      retryIn: 0,
+      changes: { a: 'mine' },
+    });
+    for (const view of [shown, edited, run([{ type: 'saveSent' }], edited)]) {
+      expect(run([{ type: 'online' }], view)).toBe(view);
+    }
+  });
+
   it('a refusal that will not pass by itself stops the autosave', () => {
     const view = run([{ type: 'saveSent' }, { type: 'saveFailed', passing: false }], edited);
     expect(view).toMatchObject({ saveStatus: 'failed', attempts: 0, changes: { a: 'mine' } });
@@ -153,5 +165,55 @@ describe('after a refusal or a publish', () => {
 
   it('a publish has the history read again', () => {
     expect(run([{ type: 'published' }], shown).historyVersion).toBe(shown.historyVersion + 1);
+  });
+});
+
+describe('someone else’s changes, seen while the page has the draft', () => {
+  const theirs = (revision: number, changes = { a: 'theirs' }, by = 'console:eddie') => {
+    const next = appState({ a: 'live' }, changes, revision);
+    next.draft!.edits = { a: { by, at: 'now', revision } };
+    return next;
+  };
+
+  it('shows the newer draft, says who changed which field, and the review then lists only it', () => {
+    const view = run([{ type: 'refreshed', next: theirs(4), canEdit: true }], shown);
+    expect(view).toMatchObject({
+      changes: { a: 'theirs' },
+      theirs: { a: 'console:eddie' },
+      saveStatus: 'saved',
+      state: { revision: 4 },
+    });
+    expect(view.meanwhile).toMatch(/^Changed by eddie while you had this page: a\./);
+    expect(view.previewVersion).toBe(shown.previewVersion + 1);
+    // The owner's next edit of that field makes it theirs no longer.
+    const mine = run([{ type: 'edited', changes: { a: 'mine' }, invalid: false }], view);
+    expect(mine.theirs).toEqual({});
+  });
+
+  it.each<[string, DraftView]>([
+    [
+      'an edit not saved yet',
+      run([{ type: 'edited', changes: { a: 'x' }, invalid: false }], shown),
+    ],
+    [
+      'a save on its way',
+      run([{ type: 'edited', changes: { a: 'x' }, invalid: false }, { type: 'saveSent' }], shown),
+    ],
+    [
+      'an answer older than what the page has',
+      run([{ type: 'refreshed', next: theirs(6), canEdit: true }], shown),
+    ],
+  ])('is not shown over %s', (_, view) => {
+    expect(run([{ type: 'refreshed', next: theirs(5, { a: 'late' }), canEdit: true }], view)).toBe(
+      view,
+    );
+  });
+
+  it('shows a viewer the newer draft too, still read-only', () => {
+    const viewer = run([{ type: 'shown', next: loaded, canEdit: false }]);
+    expect(run([{ type: 'refreshed', next: theirs(4), canEdit: false }], viewer)).toMatchObject({
+      saveStatus: 'read-only',
+      changes: { a: 'theirs' },
+    });
   });
 });

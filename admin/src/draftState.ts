@@ -2,7 +2,7 @@
 // it: pure transitions, so every step of the autosave can be tested without
 // a browser. useDraft sends the events and does the calls they follow.
 import type { AppState } from './api';
-import { draftOf, editsSince, withEdits } from './draftMerge';
+import { draftOf, editsSince, othersEdits, othersEditsNotice, withEdits } from './draftMerge';
 import type { DraftChanges } from './Editor';
 import { retryDelayMs, type SaveStatus } from './saveStatus';
 
@@ -20,6 +20,8 @@ export interface DraftView {
   conflict: string | null;
   /** What someone else changed in the draft while this page had it. */
   meanwhile: string | null;
+  /** Fields someone else changed while this page had the draft: who (null: not known). */
+  theirs: Record<string, string | null>;
   /** Counts every change of what the preview shows (draft or live). */
   previewVersion: number;
   historyVersion: number;
@@ -44,10 +46,23 @@ export type DraftEvent =
   | { type: 'tick' }
   /** The app read again without touching the editor (after a refused publish). */
   | { type: 'stateRead'; next: AppState }
+  /**
+   * The app read again to see others' changes (a look every few seconds,
+   * before the review): shown when it is newer and nothing of this page's
+   * is on its way.
+   */
+  | { type: 'refreshed'; next: AppState; canEdit: boolean }
+  /** The browser is online again: a save waiting to be tried again goes now. */
+  | { type: 'online' }
   | { type: 'publishRefused'; conflict: string }
   /** The edits moved onto the current configuration. */
   | { type: 'movedOnto'; next: AppState; merged: string | null }
-  | { type: 'published' };
+  | { type: 'published' }
+  /**
+   * A staged rollout moved, the editor left as it is; `applied`: it reached
+   * every install (the live fields and the versions changed).
+   */
+  | { type: 'rolloutMoved'; next: AppState; applied: boolean };
 
 export const EMPTY_DRAFT: DraftView = {
   state: null,
@@ -57,6 +72,7 @@ export const EMPTY_DRAFT: DraftView = {
   retryIn: 0,
   conflict: null,
   meanwhile: null,
+  theirs: {},
   previewVersion: 0,
   historyVersion: 0,
 };
@@ -77,8 +93,30 @@ export function draftReducer(view: DraftView, event: DraftEvent): DraftView {
         attempts: 0,
         conflict: null,
         meanwhile: event.meanwhile ?? null,
+        theirs: {},
         previewVersion: view.previewVersion + 1,
       };
+    case 'refreshed': {
+      const settled = ['idle', 'saved', 'read-only'].includes(view.saveStatus);
+      if (!view.state || !settled || event.next.revision <= view.state.revision) return view;
+      const changed = othersEdits(view.state, event.next);
+      const theirs = { ...view.theirs, ...changed };
+      return {
+        ...view,
+        state: event.next,
+        changes: draftOf(event.next),
+        saveStatus: idleStatus(event.next, event.canEdit),
+        theirs,
+        meanwhile: Object.keys(changed).length > 0 ? othersEditsNotice(theirs) : view.meanwhile,
+        previewVersion: view.previewVersion + 1,
+        historyVersion:
+          event.next.lastAuditId === view.state.lastAuditId
+            ? view.historyVersion
+            : view.historyVersion + 1,
+      };
+    }
+    case 'online':
+      return view.saveStatus === 'retrying' ? { ...view, saveStatus: 'pending', retryIn: 0 } : view;
     case 'restored':
       return { ...view, changes: event.changes, saveStatus: 'pending' };
     case 'edited':
@@ -86,6 +124,12 @@ export function draftReducer(view: DraftView, event: DraftEvent): DraftView {
       return {
         ...view,
         changes: event.changes,
+        // A field the owner changes again is theirs no longer.
+        theirs: Object.fromEntries(
+          Object.entries(view.theirs).filter(
+            ([field]) => !editsSince(view.changes, event.changes).includes(field),
+          ),
+        ),
         attempts: 0,
         saveStatus: event.invalid ? 'invalid' : 'pending',
       };
@@ -133,5 +177,12 @@ export function draftReducer(view: DraftView, event: DraftEvent): DraftView {
       };
     case 'published':
       return { ...view, historyVersion: view.historyVersion + 1 };
+    case 'rolloutMoved':
+      return {
+        ...view,
+        state: event.next,
+        previewVersion: event.applied ? view.previewVersion + 1 : view.previewVersion,
+        historyVersion: event.applied ? view.historyVersion + 1 : view.historyVersion,
+      };
   }
 }

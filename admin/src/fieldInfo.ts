@@ -1,6 +1,7 @@
 // What the editor knows about each field: the screen that reads it, where its
 // ad sits, and how the app decides that it is on. The field lists and
 // the checks are those the app and the service use (common/).
+import { parseRuleName, rangeText } from '../../common/versionRules';
 import { isOn as valueIsOn, STOP_RULE_FIELDS } from '../../common/set';
 import {
   ELITEDETAIL_FIELDS,
@@ -182,8 +183,10 @@ export const FIELD_INFO: Readonly<Record<AppInfoField, { label: string; where: s
 const described = (field: string): field is AppInfoField =>
   Object.prototype.hasOwnProperty.call(FIELD_INFO, field);
 
-/** The label of a field; its name for one the table does not know. */
+/** The label of a field (of a rule by app version: its field's, and the range); its name for one the table does not know. */
 export function labelOf(field: string): string {
+  const rule = parseRuleName(field);
+  if (rule) return `${labelOf(rule.field)}, for ${rangeText(rule.range)}`;
   return described(field) ? FIELD_INFO[field].label : field;
 }
 

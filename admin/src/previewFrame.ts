@@ -69,3 +69,68 @@ export function openInApp(win: Window, path: string): void {
   win.history.pushState(null, '', path);
   win.dispatchEvent(new PopStateEvent('popstate', { state: null }));
 }
+
+/** The mark left on the block outlined in the frame, so the next outline can take it away. */
+const OUTLINED = 'data-console-outlined';
+
+/**
+ * The block on the framed app's screen that shows a placement field's
+ * value: its ad's place (the group named for its network) around the
+ * banner or native card drawn for that placement ID; null when none is
+ * drawn (another screen, a full-screen ad, a switch, an empty value).
+ */
+export function blockOf(
+  doc: Document,
+  kind: 'placement' | 'switch',
+  value: unknown,
+): HTMLElement | null {
+  if (kind !== 'placement' || typeof value !== 'string' || value === '') return null;
+  const ids = new Set([`ad-fb-banner-${value}`, `ad-native-${value}`]);
+  // Compared as text, not put into a selector: a placement ID may hold any character.
+  const drawn = [...doc.querySelectorAll<HTMLElement>('[data-testid]')].find((element) =>
+    ids.has(element.dataset.testid ?? ''),
+  );
+  return drawn?.closest<HTMLElement>('[role="group"]') ?? drawn ?? null;
+}
+
+/** Outlines `block` in the frame (and only it) and scrolls it into the middle of the app's view. */
+export function outlineBlock(doc: Document, block: HTMLElement | null): void {
+  for (const old of doc.querySelectorAll<HTMLElement>(`[${OUTLINED}]`)) {
+    if (old === block) continue;
+    old.removeAttribute(OUTLINED);
+    old.style.outline = '';
+    old.style.outlineOffset = '';
+  }
+  if (!block) return;
+  block.setAttribute(OUTLINED, '');
+  block.style.outline = '4px solid #5f0a87';
+  block.style.outlineOffset = '2px';
+  scrollToBlock(block);
+}
+
+/**
+ * Scrolls the screen's own scrolling list so `block` is in the middle of it,
+ * when it is not in view already. Only that list moves: the app's page
+ * around it (which scrollIntoView would move too) and a block fixed on the
+ * screen (a bottom banner) stay where the app put them.
+ */
+function scrollToBlock(block: HTMLElement): void {
+  const view = block.ownerDocument.defaultView;
+  if (!view) return;
+  let scroller = block.parentElement;
+  while (scroller) {
+    const overflow = view.getComputedStyle(scroller).overflowY;
+    if (
+      (overflow === 'auto' || overflow === 'scroll') &&
+      scroller.scrollHeight > scroller.clientHeight
+    ) {
+      break;
+    }
+    scroller = scroller.parentElement;
+  }
+  if (!scroller) return;
+  const area = scroller.getBoundingClientRect();
+  const box = block.getBoundingClientRect();
+  if (box.top >= area.top && box.bottom <= area.bottom) return;
+  scroller.scrollTop += box.top - area.top - Math.max(0, (area.height - box.height) / 2);
+}

@@ -18,6 +18,7 @@ export function appState(
     draft: changes
       ? {
           ...splitDraftChanges(changes),
+          edits: {},
           baseAuditId: 10,
           updatedAt: '2026-12-31T10:00:00.000Z',
           warnings: [],
@@ -26,6 +27,7 @@ export function appState(
       : null,
     paused: [],
     schedule: null,
+    rollout: null,
   };
 }
 

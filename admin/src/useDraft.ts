@@ -18,16 +18,20 @@ import {
   type AppState,
   type DraftConflict,
 } from './api';
+import { revertNotice } from './changeList';
 import { saveMerging } from './draftSave';
 import { draftOf, editsSince, mergeNotice, othersChanged, withEdits } from './draftMerge';
 import { draftReducer, EMPTY_DRAFT } from './draftState';
 import type { DraftChanges } from './Editor';
 import { keepDraft, keptDraft, notePublish, pendingPublish } from './kept';
+import { moveNotice, stagedNotice } from './rolloutText';
 import { retryDelayMs, type SaveStatus } from './saveStatus';
 import type { Notices } from './useNotice';
 
 /** How long after the last edit the draft is saved. */
 const SAVE_DELAY_MS = 400;
+/** How often an open page looks for someone else's changes to the draft. */
+const LOOK_EVERY_MS = 5000;
 
 export interface Draft {
   /** The app as the service last answered it; null until it has. */
@@ -48,12 +52,30 @@ export interface Draft {
   previewVersion: number;
   historyVersion: number;
   edit: (next: DraftChanges, invalid: boolean) => void;
-  /** Publishes the reviewed draft, with its note; true when it went through. */
-  publish: (force: boolean, note?: string) => Promise<boolean>;
+  /**
+   * Publishes the reviewed draft, with its note, or with `rollout` to that
+   * share of installs (no note then: a note goes with a version); true when
+   * it went through.
+   */
+  publish: (force: boolean, note?: string, rollout?: number) => Promise<boolean>;
+  /** Moves the staged rollout: raised, 0 pulls it back, 100 publishes it to every install. */
+  moveRollout: (percent: number) => Promise<boolean>;
   discard: () => Promise<void>;
   keepEditsOnCurrent: () => Promise<void>;
-  /** A recorded change put back into the draft; `confirm` over later changes of its field. */
-  revert: (changeId: number, confirm: boolean) => Promise<void>;
+  /**
+   * A recorded change (of `field`, made by `version`) put back into the
+   * draft; `confirm` over later changes of its field.
+   */
+  revert: (
+    change: { id: number; field: string; version: number },
+    confirm: boolean,
+  ) => Promise<void>;
+  /** A file's draft (from an upload) put in the editor, saved as any edit is. */
+  fromFile: (changes: DraftChanges, name: string) => void;
+  /** Reads the app again and shows someone else's newer draft (nothing of this page's is lost). */
+  refresh: () => Promise<void>;
+  /** Fields someone else changed while this page had the draft: who (null: not known). */
+  theirs: Readonly<Record<string, string | null>>;
   /** The draft made equal to a version. */
   rollback: (version: number) => Promise<void>;
   /** The note the review starts with (after a rollback, which version it goes back to). */
@@ -99,18 +121,23 @@ export function useDraft(
   );
 
   const published = useCallback(
-    (next: AppState, version: number | null, lost: boolean) => {
+    (next: AppState, version: number | null, lost: boolean, staged?: number) => {
       if (appId !== null) {
         notePublish(appId, null);
         keepDraft(appId, null);
       }
       show(next);
+      const lostText = lost
+        ? 'The answer to your publish was lost on the way, but the service has it. '
+        : '';
       setNotice({
         kind: 'info',
         text:
-          `Published${version === null ? '' : ` as version ${version}`}. ` +
-          (lost ? 'The answer to your publish was lost on the way, but the service has it. ' : '') +
-          "The app's next request gets the new values.",
+          staged !== undefined
+            ? `${lostText}${stagedNotice(staged, version)}`
+            : `Published${version === null ? '' : ` as version ${version}`}. ` +
+              lostText +
+              "The app's next request gets the new values.",
       });
       setSuggestedNote('');
       dispatch({ type: 'published' });
@@ -164,6 +191,27 @@ export function useDraft(
     }
   };
 
+  const fromFile = (next: DraftChanges, name: string) => {
+    const count = Object.keys(next).length;
+    const wasDraft = Object.keys(changes).length > 0;
+    if (count === 0 && !wasDraft) {
+      setNotice({
+        kind: 'info',
+        text: `${name} holds the live values already: there is nothing to change.`,
+      });
+      return;
+    }
+    edit(next, false);
+    setNotice({
+      kind: 'info',
+      text:
+        count === 0
+          ? `${name} holds the live values: the draft is emptied.`
+          : `${name} is in the draft: ${count} change${count === 1 ? '' : 's'} against the live values. ` +
+            'Nothing is live yet: check the preview, then review and publish.',
+    });
+  };
+
   useEffect(() => {
     if ((saveStatus !== 'pending' && saveStatus !== 'retrying') || appId === null || !state) {
       return;
@@ -215,19 +263,19 @@ export function useDraft(
     [show],
   );
 
-  async function publish(force: boolean, note = ''): Promise<boolean> {
+  async function publish(force: boolean, note = '', rollout?: number): Promise<boolean> {
     if (appId === null || !state) return false;
     setNotice(null);
     const revision = state.revision;
     notePublish(appId, revision);
     try {
-      const answer = await api.publish(appId, force, revision, note);
-      published(answer.state, answer.version, false);
+      const answer = await api.publish(appId, force, revision, note, rollout);
+      published(answer.state, answer.version, false, answer.staged);
       return true;
     } catch (error) {
       const done = publishedAlready(error);
       if (done) {
-        published(done.state, done.version, true);
+        published(done.state, done.version, true, done.staged);
         return true;
       }
       if (isPassing(error)) {
@@ -281,6 +329,25 @@ export function useDraft(
     }
   }
 
+  async function moveRollout(percent: number): Promise<boolean> {
+    if (appId === null) return false;
+    setNotice(null);
+    try {
+      const answer = await api.rollout(appId, percent);
+      dispatch({ type: 'rolloutMoved', next: answer.state, applied: percent === 100 });
+      setNotice({ kind: 'info', text: moveNotice(answer.from, percent, answer.version) });
+      return true;
+    } catch (error) {
+      failed(error);
+      // The rollout as it stands now (someone else may have moved it).
+      void api.app(appId).then(
+        (next) => dispatch({ type: 'rolloutMoved', next, applied: false }),
+        () => undefined,
+      );
+      return false;
+    }
+  }
+
   async function discard() {
     if (appId === null) return;
     try {
@@ -295,21 +362,16 @@ export function useDraft(
     }
   }
 
-  async function revert(changeId: number, confirm: boolean) {
+  async function revert(change: { id: number; field: string; version: number }, confirm: boolean) {
     if (appId === null || !state) return;
     try {
-      const answer = await api.revert(changeId, state.revision, confirm);
+      const answer = await api.revert(change.id, state.revision, confirm);
       keepDraft(appId, null);
       show(answer.state);
-      setNotice({
-        kind: 'info',
-        text:
-          `Change #${changeId} is undone in the draft. Nothing is live yet: ` +
-          'check the preview, then publish.',
-      });
+      setNotice({ kind: 'info', text: revertNotice(change, answer.changed, answer.state) });
     } catch (error) {
       const newer = draftConflict(error);
-      if (newer) showNewer(newer, 'reverted', 'Revert');
+      if (newer) showNewer(newer, 'undone', 'Undo in draft');
       else throw error;
     }
   }
@@ -337,6 +399,37 @@ export function useDraft(
     }
   }
 
+  const refresh = useCallback(async () => {
+    if (appId === null) return;
+    try {
+      dispatch({ type: 'refreshed', next: await api.app(appId), canEdit });
+    } catch {
+      // not reached this time: the next look, or the next call, says so
+    }
+  }, [appId, canEdit]);
+
+  // Someone else's changes to the draft, looked for every few seconds while
+  // the page is in view and when it comes back into view.
+  useEffect(() => {
+    if (appId === null) return;
+    const look = () => {
+      if (document.visibilityState === 'visible' && !saving.current) void refresh();
+    };
+    const timer = setInterval(look, LOOK_EVERY_MS);
+    window.addEventListener('focus', look);
+    return () => {
+      clearInterval(timer);
+      window.removeEventListener('focus', look);
+    };
+  }, [appId, refresh]);
+
+  // Back online: a save waiting for its next try goes now.
+  useEffect(() => {
+    const online = () => dispatch({ type: 'online' });
+    window.addEventListener('online', online);
+    return () => window.removeEventListener('online', online);
+  }, []);
+
   return {
     state,
     changes,
@@ -350,11 +443,15 @@ export function useDraft(
     historyVersion: view.historyVersion,
     edit,
     publish,
+    moveRollout,
     discard,
     keepEditsOnCurrent,
     revert,
     rollback,
     suggestedNote,
     showState,
+    fromFile,
+    refresh,
+    theirs: view.theirs,
   };
 }

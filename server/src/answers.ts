@@ -4,24 +4,29 @@
 // database connection), the answers already held keep being served and the
 // read is retried. Every so often each held answer is compared with the
 // store, a safety net for a change the feed did not report.
-import { withoutPaused } from '../../common/networks';
-import type { ChangeEvent, ConfigStore, Fields, NetworkPause } from './store/store';
+import {
+  answerBody,
+  appAnswers,
+  chooseAnswer,
+  sameAnswers,
+  type AppAnswers,
+  type Asker,
+} from './answerVariants';
+import type { ChangeEvent, ConfigStore, Fields, NetworkPause, Rollout } from './store/store';
 import { COMPARE_EVERY_MS, StoreWatch, type WatchOptions } from './store/storeWatch';
 
-export { COMPARE_EVERY_MS };
+export { answerBody, COMPARE_EVERY_MS };
 
 /** The answer for an app that is not configured: no AppInfo at all. */
 export const UNKNOWN_APP_BODY = Buffer.from('{"data":[]}');
 
-export function answerBody(fields: Fields): Buffer {
-  return Buffer.from(JSON.stringify({ data: [fields] }));
-}
-
 /**
- * What the cache reads of the store: the apps' fields and paused networks
- * (whose fields the answer leaves out), the list of apps, the change feed.
+ * What the cache reads of the store: the apps' fields, staged rollouts and
+ * paused networks (whose fields every answer leaves out; a source without
+ * rollouts or pauses has none), the list of apps, the change feed.
  */
-export type AnswerSource = Pick<ConfigStore, 'getFields' | 'pausedNetworks' | 'listApps' | 'watch'>;
+export type AnswerSource = Pick<ConfigStore, 'getFields' | 'listApps' | 'watch'> &
+  Partial<Pick<ConfigStore, 'rollout' | 'pausedNetworks'>>;
 
 /** onError: a failed read (a refresh, a resync's listing); the answers stay, it is retried. */
 export interface AnswerCacheOptions extends WatchOptions {
@@ -35,12 +40,8 @@ export interface AnswerCacheOptions extends WatchOptions {
   onApplied?: (seconds: number) => void;
 }
 
-function sameBody(a: Buffer | undefined, b: Buffer | undefined): boolean {
-  return a === undefined || b === undefined ? a === b : a.equals(b);
-}
-
 export class AnswerCache {
-  private readonly bodies = new Map<number, Buffer>();
+  private readonly bodies = new Map<number, AppAnswers>();
   /** Per app held: when its answer was last read from the store (performance.now()). */
   private readonly readAt = new Map<number, number>();
   /** Per app: the number of the newest refresh, so a slow older read never wins. */
@@ -75,9 +76,15 @@ export class AnswerCache {
     this.watch.stop();
   }
 
-  /** The body to send: the app's answer, or undefined when it is not configured. */
+  /** The answer every install of the app gets, or undefined when it is not configured. */
   get(appId: number): Buffer | undefined {
-    return this.bodies.get(appId);
+    return this.bodies.get(appId)?.all;
+  }
+
+  /** The body to send to one install: its variant of the app's answer, or undefined. */
+  answerFor(appId: number, asker: Asker): Buffer | undefined {
+    const answers = this.bodies.get(appId);
+    return answers === undefined ? undefined : chooseAnswer(answers, asker);
   }
 
   get ready(): boolean {
@@ -158,11 +165,13 @@ export class AnswerCache {
   private async load(appId: number, mine: number, report: boolean): Promise<void> {
     this.reading.set(appId, (this.reading.get(appId) ?? 0) + 1);
     let fields: Fields | null;
+    let rollout: Rollout | null;
     let paused: NetworkPause[];
     try {
-      [fields, paused] = await Promise.all([
+      [fields, rollout, paused] = await Promise.all([
         this.store.getFields(appId),
-        this.store.pausedNetworks(appId),
+        this.store.rollout ? this.store.rollout(appId) : null,
+        this.store.pausedNetworks ? this.store.pausedNetworks(appId) : [],
       ]);
     } finally {
       const left = (this.reading.get(appId) ?? 1) - 1;
@@ -173,15 +182,12 @@ export class AnswerCache {
     const body =
       fields === null
         ? undefined
-        : answerBody(
-            paused.length === 0
-              ? fields
-              : withoutPaused(
-                  fields,
-                  paused.map((pause) => pause.network),
-                ),
+        : appAnswers(
+            fields,
+            rollout,
+            paused.map((pause) => pause.network),
           );
-    if (report && !sameBody(this.bodies.get(appId), body)) this.options.onStale?.(appId);
+    if (report && !sameAnswers(this.bodies.get(appId), body)) this.options.onStale?.(appId);
     if (body === undefined) {
       this.bodies.delete(appId);
       this.readAt.delete(appId);

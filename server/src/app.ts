@@ -25,6 +25,7 @@ import { securityPlugin } from './plugins/security';
 import { webPageScriptHashes, webPlugin } from './plugins/web';
 import { REPO_ROOT } from './settings';
 import type { ConfigStore } from './store/store';
+import type { ExtraPlugin, PreviewHook } from './features';
 import { TokenVerifier } from './tokens';
 
 export { API_PATH } from './plugins/appInfo';
@@ -47,26 +48,6 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   keepAliveMs: 5_000,
   checkIntervalMs: 1_000,
 };
-
-/** A feature plugin registered after the built-in ones (the owner console, say). */
-export type ExtraPlugin = (app: FastifyInstance, deps: ServiceDeps) => Promise<void>;
-
-/**
- * A browser that asked for a preview (the owner console's): the pages it may
- * frame from this origin. Only requests that carry a Cookie header reach it.
- * Its app-info answers stay the live ones: the framed app's requests go to
- * the console's own route.
- */
-export interface PreviewHook {
-  framable(cookie: string): boolean;
-}
-
-export interface ServiceDeps {
-  store: ConfigStore;
-  answers: AnswerCache;
-  tokens: TokenVerifier;
-  metrics: ServiceMetrics;
-}
 
 export interface AppOptions {
   store: ConfigStore;

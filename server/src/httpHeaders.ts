@@ -1,6 +1,7 @@
 // Headers every answer carries, in one place so the fast API path and the
 // Fastify routes send the same.
 import { createHash } from 'node:crypto';
+import { basename } from 'node:path';
 
 /** For every answer: no type sniffing, no framing, no referrer sent on. */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
@@ -73,4 +74,13 @@ export function inlineScriptHashes(html: string): string[] {
     hashes.push(`sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`);
   }
   return hashes;
+}
+
+/** A bundler's content hash in the name: index-3f2a…9c.js, logo.9d1e…77.png, hand.87bb…56@2x.png. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+export function cacheControlFor(file: string): string {
+  // A precompressed copy is cached like the file it stands for.
+  const name = basename(file).replace(/\.(br|gz)$/, '');
+  return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }

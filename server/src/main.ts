@@ -12,7 +12,7 @@ import { ensureSigningKey } from './keyring';
 import { ServiceMetrics } from './metrics';
 import { PublishScheduler } from './scheduler';
 import { dataLocation, openStore } from './store/openStore';
-import { loadPreset } from './presets';
+import { seedAppId, seedIfMissing } from './seed';
 import {
   baseUrl,
   loadSettings,
@@ -30,23 +30,6 @@ export interface Prepared {
   /** The key new tokens are signed with. */
   signingKey: SigningKey;
   appId: number;
-}
-
-/** The app id `npm start` seeds and builds for: EXPO_PUBLIC_APPID, by the app's own rule. */
-export function seedAppId(env: Env): number {
-  return parseSettings({ EXPO_PUBLIC_APPID: env.EXPO_PUBLIC_APPID }).APPID;
-}
-
-/**
- * Seeds the app's configuration (EXPO_PUBLIC_APPID, from SEED_PRESET) when
- * the store has none for it yet; returns the app's id.
- */
-export async function seedIfMissing(store: ConfigStore, env: Env): Promise<number> {
-  const appId = seedAppId(env);
-  if ((await store.getFields(appId)) === null) {
-    await store.setFields(appId, loadPreset(env.SEED_PRESET || 'demo'), { actor: 'seed' });
-  }
-  return appId;
 }
 
 export async function prepareService(env: Env, settings = loadSettings(env)): Promise<Prepared> {

@@ -23,6 +23,7 @@ import { createOwnerConsole } from '../src/admin';
 import { hashPassword, verifyPassword } from '../src/admin/password';
 import { runCli } from '../src/cli';
 import { openSqliteStore } from '../src/store/sqliteStore';
+import type { ConsoleReplies } from '../../common/consoleApi';
 import { MAX_TEXT_LENGTH } from '../../common/validate';
 
 afterAll(cleanTempDirs);
@@ -397,6 +398,135 @@ describe('console drafts, preview, publish, history and revert', () => {
     expect((await t.store.events()).map((event) => `${event.actor} ${event.action}`)).toEqual(
       expect.arrayContaining(['console:owner revert', 'console:owner publish']),
     );
+  });
+
+  it('publishes to 10% of installs first, then raises it to 100 as a new version, or pulls it back', async () => {
+    const browser = await signIn(t.app);
+    await browser.request('PUT', '/admin/api/apps/91/draft', {
+      set: { fb_banner_one: 'NEW_ONE' },
+      revision: 0,
+    });
+    const staged = await browser.request('POST', '/admin/api/apps/91/publish', {
+      revision: 1,
+      rollout: 10,
+    });
+    expect(staged.statusCode).toBe(200);
+    expect(staged.json()).toMatchObject({ changes: [], version: 1, staged: 10 });
+    // Sent again (its reply lost on the way), it is recognised and changes nothing.
+    const again = await browser.request('POST', '/admin/api/apps/91/publish', {
+      revision: 1,
+      rollout: 10,
+    });
+    expect([again.statusCode, again.json().staged]).toEqual([409, 10]);
+    expect(again.json().error).toMatch(
+      /^this draft was published already to 10% of installs by console:owner/,
+    );
+    expect(staged.json().state).toMatchObject({
+      draft: null,
+      fields: { fb_banner_one: 'LIVE_ONE' },
+      rollout: {
+        percent: 10,
+        set: { fb_banner_one: 'NEW_ONE' },
+        unset: [],
+        baseVersion: 1,
+        actor: 'console:owner',
+      },
+    });
+    expect(await appInfo(t.app, undefined, 9)).toMatchObject({ fb_banner_one: 'NEW_ONE' });
+    expect(await appInfo(t.app, undefined, 10)).toMatchObject({ fb_banner_one: 'LIVE_ONE' });
+    expect(await appInfo(t.app)).toMatchObject({ fb_banner_one: 'LIVE_ONE' });
+
+    const move = (percent: unknown) =>
+      browser.request('POST', '/admin/api/apps/91/rollout', { percent });
+    const raised = await move(50);
+    expect(raised.json()).toMatchObject({ from: 10, changes: [], version: 1 });
+    expect(raised.json().state.rollout.percent).toBe(50);
+    expect(await appInfo(t.app, undefined, 49)).toMatchObject({ fb_banner_one: 'NEW_ONE' });
+    expect((await move(0)).json().state.rollout.percent).toBe(0);
+    expect(await appInfo(t.app, undefined, 0)).toMatchObject({ fb_banner_one: 'LIVE_ONE' });
+
+    for (const [percent, status, message] of [
+      [101, 400, /whole percent from 0 to 100, got 101/],
+      ['50', 400, /got "50"/],
+      [undefined, 400, /whole percent/],
+    ] as const) {
+      const refused = await move(percent);
+      expect([refused.statusCode, refused.json().error]).toEqual([
+        status,
+        expect.stringMatching(message),
+      ]);
+    }
+    const all = await move(100);
+    expect(all.json()).toMatchObject({
+      from: 0,
+      changes: [{ field: 'fb_banner_one', old: 'LIVE_ONE', new: 'NEW_ONE' }],
+      version: 2,
+    });
+    expect(all.json().state.rollout).toBeNull();
+    expect(await appInfo(t.app)).toMatchObject({ fb_banner_one: 'NEW_ONE' });
+    expect((await t.store.latestVersion(91))?.actor).toBe('console:owner');
+    const none = await move(20);
+    expect([none.statusCode, none.json().error]).toEqual([404, 'app 91 has no staged rollout']);
+    expect((await t.store.events()).map((event) => `${event.action} ${event.detail}`)).toEqual(
+      expect.arrayContaining([
+        'rollout 10%: fb_banner_one',
+        'rollout 10% -> 50%: fb_banner_one',
+        'rollout 0% -> 100%: fb_banner_one',
+      ]),
+    );
+  });
+
+  it('refuses a publish to a share while another reaches installs, and a share out of range', async () => {
+    const browser = await signIn(t.app);
+    await t.store.stageRollout(91, { fb_banner_four: 'STAGED' }, 5);
+    await browser.request('PUT', '/admin/api/apps/91/draft', {
+      set: { fb_banner_one: 'NEW_ONE' },
+      revision: 0,
+    });
+    const publish = (rollout: unknown) =>
+      browser.request('POST', '/admin/api/apps/91/publish', { revision: 1, rollout });
+    for (const [rollout, status, message] of [
+      [10, 409, /has a rollout at 5% already/],
+      [0, 400, /would reach no install/],
+      [120, 400, /got 120/],
+      [2.5, 400, /got 2.5/],
+    ] as const) {
+      const refused = await publish(rollout);
+      expect([refused.statusCode, refused.json().error]).toEqual([
+        status,
+        expect.stringMatching(message),
+      ]);
+    }
+    expect((await t.store.draft(91))?.changes).toEqual({ fb_banner_one: 'NEW_ONE' });
+    // A publish to every install goes through, the rollout staying on top of it.
+    expect((await publish(100)).json()).toMatchObject({
+      version: 2,
+      changes: [{ field: 'fb_banner_one' }],
+    });
+    expect(await appInfo(t.app, undefined, 4)).toEqual({
+      fb_banner_one: 'NEW_ONE',
+      start_banner_one: true,
+      fb_banner_four: 'STAGED',
+    });
+  });
+
+  it('undoes a change the draft already undoes without writing or recording anything', async () => {
+    const browser = await signIn(t.app);
+    const seed = (await t.store.history(91)).find((entry) => entry.field === 'fb_banner_one')!;
+    // Its old value is "absent": the draft removes the field, once.
+    const first = await browser.request('POST', `/admin/api/history/${seed.id}/revert`, {
+      revision: 0,
+    });
+    expect(first.json()).toMatchObject({ changed: true, state: { revision: 1 } });
+    const again = await browser.request('POST', `/admin/api/history/${seed.id}/revert`, {
+      revision: 1,
+    });
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toMatchObject({
+      changed: false,
+      state: { revision: 1, draft: { unset: ['fb_banner_one'] } },
+    });
+    expect((await t.store.events()).filter((event) => event.action === 'revert')).toHaveLength(1);
   });
 
   it('rolls back to a version through a draft, reviewed and published as a new version', async () => {
@@ -825,6 +955,70 @@ describe('named console accounts', () => {
     expect((await owner.request('POST', '/admin/api/sign-out', {})).statusCode).toBe(200);
     expect((await owner.request('POST', '/admin/api/sign-out', {})).statusCode).toBe(401);
     expect((await owner.request('GET', '/admin/api/apps')).statusCode).toBe(401);
+  });
+
+  it('show owners the event log, a page at a time, by person and by kind', async () => {
+    await addAccount(t.store, 'asha', 'viewer', 'asha password 1');
+    const owner = await signIn(t.app);
+    await signIn(t.app, '10.0.0.5', { name: 'asha', password: 'asha password 1' });
+    expect(
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: '/admin/api/sign-in',
+          payload: { name: 'asha', password: 'not it at all' },
+        })
+      ).statusCode,
+    ).toBe(401);
+    await owner.request('PUT', '/admin/api/apps/91/draft', {
+      set: { fb_banner_one: 'N' },
+      revision: 0,
+    });
+    await owner.request('POST', '/admin/api/apps/91/publish', { revision: 1 });
+    for (let i = 0; i < 60; i++)
+      await t.store.recordEvent({ actor: 'cli:root', action: 'token', appId: 91 });
+
+    const read = async (query: string) => {
+      const response = await owner.request('GET', `/admin/api/events${query}`);
+      expect(response.statusCode).toBe(200);
+      return response.json() as ConsoleReplies['events'];
+    };
+    const signIns = await read('?kind=sign-ins');
+    expect(signIns.events.map((event) => `${event.actor} ${event.action} ${event.kind}`)).toEqual([
+      'anonymous sign-in failed sign-ins',
+      'console:asha sign-in sign-ins',
+      'console:owner sign-in sign-ins',
+    ]);
+    expect(signIns.next).toBeNull();
+    expect(signIns.people).toEqual(['anonymous', 'cli:root', 'console:asha', 'console:owner']);
+    const owners = await read('?person=console%3Aowner');
+    expect(owners.events.map((event) => event.action)).toEqual(['publish', 'sign-in']);
+    expect(owners.events[0]).toMatchObject({ appId: 91, kind: 'publishes' });
+    expect((await read('?person=console%3Aowner&kind=keys')).events).toEqual([]);
+    // Newest first, 50 a page; the next page starts below the last shown.
+    const first = await read('');
+    expect(first.events).toHaveLength(50);
+    const second = await read(`?before=${first.next}`);
+    expect(second.events.map((event) => event.action)).toEqual([
+      ...Array(10).fill('token'),
+      'publish',
+      'sign-in failed',
+      'sign-in',
+      'sign-in',
+    ]);
+    expect(second.next).toBeNull();
+
+    for (const query of [
+      '?kind=other',
+      '?kind=toString',
+      '?before=x',
+      `?person=${'p'.repeat(201)}`,
+    ]) {
+      const refused = await owner.request('GET', `/admin/api/events${query}`);
+      expect([query, refused.statusCode]).toEqual([query, 400]);
+    }
+    const viewer = await signIn(t.app, '10.0.0.6', { name: 'asha', password: 'asha password 1' });
+    expect((await viewer.request('GET', '/admin/api/events')).statusCode).toBe(403);
   });
 
   it('count failed sign-ins per account, from any address', async () => {

@@ -92,6 +92,138 @@ describe('POST /all_app_info', () => {
     }
   });
 
+  it('answers a staged rollout to the buckets below its percent, in every form of the body', async () => {
+    await store.stageRollout(92, { fb_banner_one: 'STAGED' }, 10);
+    try {
+      const banner = async (body: string) => {
+        const response = await postAppInfo(running.base, body, {
+          ...JSON_TYPE,
+          authorization: bearer(92),
+        });
+        expect(response.status).toBe(200);
+        return ((await response.json()) as { data: [{ fb_banner_one: string }] }).data[0]
+          .fb_banner_one;
+      };
+      // The answers follow the store's change feed: within a second.
+      for (let tries = 0; (await banner('{"app_id":92,"bucket":0}')) !== 'STAGED'; tries++) {
+        if (tries > 50) throw new Error('the staged answer was not served within a second');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      const cases: [string, string][] = [
+        ['{"app_id":92}', 'OTHER'],
+        ['{"app_id":92,"bucket":0,"app_version":"1.4.0"}', 'STAGED'],
+        ['{"app_id":92,"bucket":9,"app_version":"1.4.0"}', 'STAGED'],
+        ['{"app_id":92,"bucket":10,"app_version":"1.4.0"}', 'OTHER'],
+        ['{"app_id":92,"bucket":99,"app_version":"1.4.0"}', 'OTHER'],
+        // The slow road: members in another order, spaces, an app version that reads as none.
+        ['{ "bucket": 3, "app_id": 92 }', 'STAGED'],
+        ['{"app_id":92,"app_version":"not a version","bucket":5}', 'STAGED'],
+        ['{"app_id":92,"app_version":"1.4.0"}', 'OTHER'],
+      ];
+      for (const [body, expected] of cases)
+        expect([body, await banner(body)]).toEqual([body, expected]);
+    } finally {
+      await store.setRolloutPercent(92, 0);
+    }
+  });
+
+  it('answers rules by app version to the versions in their range, alone and with a rollout', async () => {
+    await store.setFields(93, {
+      fb_banner_one: 'PLAIN',
+      fb_interstitial_seven: 'SEVEN',
+      'fb_interstitial_seven@<1.4': null,
+      'fb_banner_one@>=2.0': 'FOR_2',
+    });
+    const answer = async (body: object) => {
+      const response = await postAppInfo(running.base, JSON.stringify({ app_id: 93, ...body }), {
+        ...JSON_TYPE,
+        authorization: bearer(93),
+      });
+      expect(response.status).toBe(200);
+      return ((await response.json()) as { data: [Record<string, unknown>] }).data[0];
+    };
+    for (let tries = 0; (await answer({})).fb_banner_one !== 'PLAIN'; tries++) {
+      if (tries > 50) throw new Error('app 93 was not served within a second');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const plain = { fb_banner_one: 'PLAIN', fb_interstitial_seven: 'SEVEN' };
+    // [what the body adds, what it is answered]: rules never appear as fields.
+    const cases: [object, Record<string, unknown>][] = [
+      [{}, plain],
+      [{ app_version: '1.3.2' }, { fb_banner_one: 'PLAIN' }],
+      [{ bucket: 50, app_version: '1.4.0' }, plain],
+      [
+        { bucket: 50, app_version: '2.1' },
+        { ...plain, fb_banner_one: 'FOR_2' },
+      ],
+      [{ bucket: 50, app_version: 'nightly' }, plain],
+    ];
+    for (const [body, expected] of cases)
+      expect([body, await answer(body)]).toEqual([body, expected]);
+
+    // A rollout may stage a rule too: only its share of those versions gets it.
+    await store.stageRollout(93, { 'fb_banner_one@<1.4': 'OLD_STAGED' }, 10);
+    for (
+      let tries = 0;
+      (await answer({ bucket: 0, app_version: '1.0' })).fb_banner_one !== 'OLD_STAGED';
+      tries++
+    ) {
+      if (tries > 50) throw new Error('the staged rule was not served within a second');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(await answer({ bucket: 10, app_version: '1.0' })).toEqual({ fb_banner_one: 'PLAIN' });
+    expect(await answer({ bucket: 0, app_version: '2.0' })).toEqual({
+      ...plain,
+      fb_banner_one: 'FOR_2',
+    });
+  });
+
+  it('leaves a paused network out of every variant: each share of a rollout and each version interval', async () => {
+    await store.setFields(94, {
+      fb_banner_one: 'PLAIN',
+      'fb_banner_one@<1.4': 'OLD',
+      iron_banner_one: true,
+      iron_interstitial_two: true,
+      'iron_banner_one@>=2.0': false,
+      start_banner_one: true,
+    });
+    await store.stageRollout(94, { fb_banner_one: 'STAGED', iron_interstitial_two: 1 }, 10);
+    await store.setNetworkPaused(94, 'audience', true);
+    await store.setNetworkPaused(94, 'ironsource', true);
+    const answer = async (body: object) => {
+      const response = await postAppInfo(running.base, JSON.stringify({ app_id: 94, ...body }), {
+        ...JSON_TYPE,
+        authorization: bearer(94),
+      });
+      return ((await response.json()) as { data: [Record<string, unknown>] }).data[0];
+    };
+    for (let tries = 0; (await answer({ bucket: 0 }))?.fb_banner_one !== undefined; tries++) {
+      if (tries > 50) throw new Error('the pause was not served within a second');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    // Only StartApp is answered, and ironSource's stop rule field as false.
+    const paused = { start_banner_one: true, iron_interstitial_two: false };
+    const bodies = [
+      {},
+      { bucket: 0 },
+      { bucket: 50 },
+      { bucket: 0, app_version: '1.0' },
+      { bucket: 50, app_version: '1.0' },
+      { bucket: 0, app_version: '2.1' },
+      { app_version: '2.1' },
+    ];
+    for (const body of bodies) expect([body, await answer(body)]).toEqual([body, paused]);
+    await store.setNetworkPaused(94, 'audience', false);
+    for (let tries = 0; (await answer({ bucket: 0 }))?.fb_banner_one !== 'STAGED'; tries++) {
+      if (tries > 50) throw new Error('the resume was not served within a second');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(await answer({ bucket: 50, app_version: '1.0' })).toEqual({
+      ...paused,
+      fb_banner_one: 'OLD',
+    });
+  });
+
   describe('access', () => {
     const token = signToken(91, SECRET);
     const [h, p, s] = token.split('.') as [string, string, string];
@@ -202,6 +334,35 @@ describe('POST /all_app_info', () => {
         /not valid for app 9007199254740991$/,
       ],
       ['an extra member', 400, '{"app_id":91,"x":1}', JSON_TYPE, /additional properties/],
+      [
+        'a bucket of 100',
+        400,
+        '{"app_id":91,"bucket":100}',
+        JSON_TYPE,
+        /bucket must be an integer from 0 to 99/,
+      ],
+      ['a text bucket', 400, '{"app_id":91,"bucket":"5"}', JSON_TYPE, /bucket must be an integer/],
+      [
+        'a fractional bucket',
+        400,
+        '{"app_id":91,"bucket":2.5}',
+        JSON_TYPE,
+        /bucket must be an integer/,
+      ],
+      [
+        'a number app_version',
+        400,
+        '{"app_id":91,"app_version":14}',
+        JSON_TYPE,
+        /app_version must be a text/,
+      ],
+      [
+        'an app_version over 32 characters',
+        400,
+        JSON.stringify({ app_id: 91, bucket: 3, app_version: '1'.repeat(33) }),
+        JSON_TYPE,
+        /app_version must be a text of at most 32 characters/,
+      ],
       ['no app_id', 400, '{}', JSON_TYPE, /required property 'app_id'/],
       ['an array', 400, '[91]', JSON_TYPE, /must be object/],
       ['a prototype key', 400, '{"app_id":91,"__proto__":{}}', JSON_TYPE, /./],

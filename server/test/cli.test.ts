@@ -413,6 +413,118 @@ describe('config CLI', () => {
     });
   });
 
+  it('stages a set for a share of installs, shows it, raises it, pulls it back and applies it at 100', async () => {
+    const { run, stored, dataDir } = cli();
+    await run('set', '91', 'fb_banner_one=OLD', '--create');
+    const staged = await run(
+      'set',
+      '91',
+      'fb_banner_one=NEW',
+      'fb_banner_two="B"',
+      '--rollout',
+      '10',
+    );
+    expect(staged.code).toBe(EXIT_OK);
+    expect(staged.out).toMatch(
+      /^app 91: staged for 10% of installs \(buckets 0-9\)\n {4}staged on version 1 at \S+ by cli\S*\n {4}fb_banner_one: "OLD" -> "NEW"\n {4}fb_banner_two: \(unset\) -> "B"\nbuckets 10-99, and requests without a bucket, get the live configuration\nraise it \(or 0 to pull it back\): npm run config -- rollout 91 <percent>\n$/,
+    );
+    // The live fields are untouched until it reaches 100.
+    expect(await stored()).toMatchObject({ fields: { fb_banner_one: 'OLD' } });
+    expect((await run('set', '91', 'fb_banner_one=X', '--rollout=5')).err).toMatch(
+      /has a rollout at 10% already/,
+    );
+    expect((await run('rollout', '91', '25%')).out).toMatch(
+      /^app 91: rollout moved from 10% to 25%\napp 91: staged for 25% of installs \(buckets 0-24\)/,
+    );
+    expect((await run('rollout', '91', '0')).out).toMatch(
+      /rollout pulled back \(0%\): no install gets it/,
+    );
+    const shown = JSON.parse((await run('rollout', '91', '--json')).out) as Record<string, unknown>;
+    expect(shown).toMatchObject({ percent: 0, set: { fb_banner_one: 'NEW', fb_banner_two: 'B' } });
+    expect(await run('rollout', '91', '100', '--note', 'Checked at 25%')).toEqual({
+      code: EXIT_OK,
+      out:
+        'app 91: rollout applied to every install (was 0%)\n' +
+        'fb_banner_one: "OLD" -> "NEW"\nfb_banner_two: (unset) -> "B"\n',
+      err: `config: SQLite ${dbPath(dataDir)}\n`,
+    });
+    expect(await stored()).toMatchObject({
+      fields: { fb_banner_one: 'NEW', fb_banner_two: 'B' },
+    });
+    // The version the rollout made keeps the note given with the move to 100.
+    expect((await run('versions', '91')).out).toMatch(
+      /^version 2 .*\n(?: .*\n)*? {4}note: Checked at 25%\n/,
+    );
+    expect((await run('rollout', '91')).out).toBe('app 91 has no staged rollout\n');
+    expect(await run('rollout', '91', '50')).toMatchObject({
+      code: EXIT_ERROR,
+      err: expect.stringMatching(/error: app 91 has no staged rollout\n$/),
+    });
+    const events = (await run('events')).out;
+    expect(events).toMatch(/rollout app 91: 0% -> 100%: fb_banner_one, fb_banner_two/);
+    expect(events).toMatch(/rollout app 91: 10%: fb_banner_one, fb_banner_two/);
+  });
+
+  it('keeps rules by app version as entries of their own, shown apart and refused when misspelt', async () => {
+    const { run, stored } = cli();
+    const set = await run(
+      'set',
+      '91',
+      'fb_interstitial_seven=SEVEN',
+      'fb_interstitial_seven@<1.4=null',
+      'start_banner_one@>=2.0=true',
+      '--create',
+    );
+    expect(set.out).toBe(
+      'fb_interstitial_seven: (unset) -> "SEVEN"\nfb_interstitial_seven@<1.4: (unset) -> null\nstart_banner_one@>=2.0: (unset) -> true\n',
+    );
+    expect((await run('show', '91')).out).toMatch(
+      /\n {2}rules by app version\n {4}fb_interstitial_seven@<1\.4: app versions below 1\.4: no fb_interstitial_seven\n {4}start_banner_one@>=2\.0: app versions 2\.0 and later: true\n$/,
+    );
+    for (const [pair, message] of [
+      [
+        'fb_banner_one@<1.x=A',
+        /"fb_banner_one@<1\.x" is no rule by app version: write fb_banner_one@<1\.4/,
+      ],
+      ['fb_banner_one@2.0-1.0=A', /is no rule by app version/],
+      ['fb_banner_on@<1.4=A', /unknown field "fb_banner_on" in the rule/],
+      ['start_banner_one@<1.4=off', /is a switch/],
+    ] as const) {
+      const refused = await run('set', '91', pair);
+      expect([refused.code, refused.err]).toEqual([EXIT_ERROR, expect.stringMatching(message)]);
+    }
+    expect((await run('unset', '91', 'start_banner_one@>=2.0')).code).toBe(EXIT_OK);
+    expect(await stored()).toMatchObject({
+      fields: { fb_interstitial_seven: 'SEVEN', 'fb_interstitial_seven@<1.4': null },
+    });
+  });
+
+  it.each([
+    [['set', '91', 'fb_banner_one=A', '--rollout'], /--rollout needs a percent of installs/],
+    [
+      ['set', '91', 'fb_banner_one=A', '--rollout', 'ten'],
+      /whole percent from 0 to 100, got "ten"/,
+    ],
+    [['set', '91', 'fb_banner_one=A', '--rollout', '101'], /got "101"/],
+    [['set', '91', 'fb_banner_one=A', '--rollout=0'], /--rollout 0 would reach no install/],
+    [['set', '91', 'fb_banner_one=A', '--rollout=5', '--create'], /leave out --create/],
+    [
+      ['set', '91', 'fb_banner_one=A', '--rollout=5', '--note', 'why'],
+      /--note goes with the version made when the rollout reaches 100/,
+    ],
+    [['rollout', '91', '50', '--note=why'], /--note goes with the version a move to 100 makes/],
+    [['rollout', '91', '-5'], /rollout takes no -5|must be a whole percent/],
+    [['rollout', '91', '7.5'], /must be a whole percent from 0 to 100, got "7.5"/],
+    [['rollout'], /expected: rollout <app> \[<percent>\]/],
+    [['rollout', '91', '10', '20'], /expected: rollout <app>/],
+  ])('refuses the rollout line %j, writing nothing', async (argv, message) => {
+    const { run, stored } = cli();
+    const result = await run(...argv);
+    expect(result).toMatchObject({ code: EXIT_USAGE, out: '' });
+    expect(result.err).toMatch(message);
+    expect(await stored()).toBe('no database');
+  });
+
   describe('refuses bad input, writing nothing', () => {
     it.each([
       ['no command', [], EXIT_USAGE, /missing command/],

@@ -8,7 +8,7 @@ import { bearer, makeApp, tempDir, tempStore } from './helpers';
 import { createOwnerConsole } from '../src/admin';
 import type { ConsoleOptions } from '../src/admin/context';
 import { hashPassword } from '../src/admin/password';
-import type { ExtraPlugin } from '../src/app';
+import type { ExtraPlugin } from '../src/features';
 import type { ConfigStore } from '../src/store/store';
 
 export const PASSWORD = 'correct horse battery';
@@ -123,7 +123,7 @@ export async function addAccount(
   return { name, password };
 }
 
-export async function appInfo(app: FastifyInstance, cookie?: string) {
+export async function appInfo(app: FastifyInstance, cookie?: string, bucket?: number) {
   const response = await app.inject({
     method: 'POST',
     url: '/all_app_info',
@@ -132,7 +132,7 @@ export async function appInfo(app: FastifyInstance, cookie?: string) {
       authorization: await bearer(91),
       ...(cookie === undefined ? {} : { cookie }),
     },
-    payload: '{"app_id":91}',
+    payload: JSON.stringify(bucket === undefined ? { app_id: 91 } : { app_id: 91, bucket }),
   });
   return (response.json() as { data: Record<string, unknown>[] }).data[0];
 }

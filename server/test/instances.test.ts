@@ -85,21 +85,25 @@ async function cli(...args: string[]): Promise<string> {
 async function ask(
   base: string,
   authorization: string,
+  bucket?: number,
 ): Promise<{ status: number; banner: unknown }> {
-  const { status, fields } = await answer(base, authorization);
+  const { status, fields } = await answer(base, authorization, bucket);
   return { status, banner: fields.fb_banner_one };
 }
 
-/** The instance's answer for app 91: its status and fields. */
+/** The instance's answer for app 91 (as an install of `bucket`): its status and fields. */
 async function answer(
   base: string,
   authorization: string,
+  bucket?: number,
 ): Promise<{ status: number; fields: Record<string, unknown> }> {
   const response = await fetch(`${base}/all_app_info`, {
     signal: AbortSignal.timeout(5000),
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization },
-    body: '{"app_id":91}',
+    body: JSON.stringify(
+      bucket === undefined ? { app_id: 91 } : { app_id: 91, bucket, app_version: '1.0.0' },
+    ),
   });
   const body = (await response.json()) as { data: Record<string, unknown>[] };
   return { status: response.status, fields: body.data[0] ?? {} };
@@ -233,6 +237,58 @@ it('publishes a scheduled draft once, with two instances and a restart in betwee
   } finally {
     await store.close();
   }
+});
+
+/** Per instance: the buckets answered each banner, as "first-last (count)". */
+async function shares(bases: string[], authorization: string) {
+  return Promise.all(
+    bases.map(async (base) => {
+      const found: Record<string, number[]> = {};
+      for (let bucket = 0; bucket < 100; bucket++) {
+        const { banner } = await ask(base, authorization, bucket);
+        (found[String(banner)] ??= []).push(bucket);
+      }
+      return Object.fromEntries(
+        Object.entries(found).map(([banner, b]) => [banner, `${b[0]}-${b.at(-1)} (${b.length})`]),
+      );
+    }),
+  );
+}
+
+async function untilShares(
+  bases: string[],
+  authorization: string,
+  wanted: Record<string, string>,
+  ms: number,
+) {
+  const started = Date.now();
+  for (;;) {
+    const seen = await shares(bases, authorization);
+    if (seen.every((one) => JSON.stringify(one) === JSON.stringify(wanted))) return;
+    if (Date.now() - started > ms) throw new Error(`after ${ms} ms: ${JSON.stringify(seen)}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+it('answers a 10% rollout to buckets 0-9 only from both instances, then to every install at 100', async () => {
+  const [first, second] = [await startInstance(), await startInstance()];
+  const bases = [first as string, second as string];
+  const authorization = (await cli('token', '91')).trim();
+  await cli('set', '91', 'fb_banner_one=LIVE');
+  await untilAll(bases, authorization, 'LIVE', 1000);
+
+  await cli('set', '91', 'fb_banner_one=STAGED', '--rollout', '10');
+  await untilShares(bases, authorization, { STAGED: '0-9 (10)', LIVE: '10-99 (90)' }, 2000);
+  // A request without a bucket gets what every install gets.
+  for (const base of bases) expect((await ask(base, authorization)).banner).toBe('LIVE');
+
+  await cli('rollout', '91', '40');
+  await untilShares(bases, authorization, { STAGED: '0-39 (40)', LIVE: '40-99 (60)' }, 2000);
+  await cli('rollout', '91', '0');
+  await untilShares(bases, authorization, { LIVE: '0-99 (100)' }, 2000);
+  await cli('rollout', '91', '100');
+  await untilShares(bases, authorization, { STAGED: '0-99 (100)' }, 2000);
+  await untilAll(bases, authorization, 'STAGED', 1000);
 });
 
 afterEach(() => {

@@ -1,8 +1,15 @@
 // What every ConfigStore must do, run against each backend (SQLite and a real
 // PostgreSQL): sqliteStore.test.ts and postgresStore.test.ts call this.
 import type { FeedPruning } from '../src/store/feed';
-import type { AttemptScope, ChangeEvent, ConfigStore, SignInClient } from '../src/store/store';
-import { ConflictError, DraftChangedError, NotFoundError } from '../src/store/store';
+import type {
+  AttemptScope,
+  ChangeEvent,
+  ConfigStore,
+  EventFilter,
+  SignInClient,
+} from '../src/store/store';
+import { ConflictError, DraftChangedError, NotFoundError, RolloutError } from '../src/store/store';
+import { AnswerCache } from '../src/answers';
 import { ValidationError } from '../../common/validate';
 
 export interface StoreUnderTest {
@@ -938,6 +945,45 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
       expect(await store.events(1)).toHaveLength(1);
     });
 
+    it('reads privileged acts a page at a time, by who acted and by action, and lists who acted', async () => {
+      const { store } = t;
+      const acts = [
+        { actor: 'console:asha', action: 'sign-in' },
+        { actor: 'anonymous', action: 'sign-in failed', detail: 'as "asha"' },
+        { actor: 'console:asha', action: 'publish', appId: 91 },
+        { actor: 'cli:root', action: 'key add', detail: 'k1' },
+        { actor: 'console:asha', action: 'sign-in' },
+      ];
+      for (const act of acts) await store.recordEvent(act);
+      const ids = (await store.events()).map((event) => event.id);
+      const read = async (limit: number, filter: EventFilter) =>
+        (await store.events(limit, filter)).map((event) => `${event.actor} ${event.action}`);
+      expect(
+        await Promise.all([
+          read(10, { actor: 'console:asha' }),
+          read(10, { actions: ['sign-in', 'sign-in failed'] }),
+          read(10, { actor: 'console:asha', actions: ['sign-in'] }),
+          read(10, { actions: [] }),
+          read(10, { actor: "console:asha' OR 1=1 --" }),
+          read(2, { before: ids[1] }),
+          read(10, { before: ids.at(-1) }),
+        ]),
+      ).toEqual([
+        ['console:asha sign-in', 'console:asha publish', 'console:asha sign-in'],
+        ['console:asha sign-in', 'anonymous sign-in failed', 'console:asha sign-in'],
+        ['console:asha sign-in', 'console:asha sign-in'],
+        [],
+        [],
+        ['console:asha publish', 'anonymous sign-in failed'],
+        [],
+      ]);
+      expect(await (await another()).eventActors()).toEqual([
+        'anonymous',
+        'cli:root',
+        'console:asha',
+      ]);
+    });
+
     it('makes the console secret once, the same for every process', async () => {
       const [first, second] = await Promise.all([
         t.store.consoleSecret(),
@@ -1178,6 +1224,179 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
         expect.objectContaining({ state: 'published' }),
       ]);
       expect((await store.versions(91)).map((version) => version.version)).toEqual([2, 1]);
+    });
+  });
+
+  describe('staged rollouts', () => {
+    /** Which buckets get which fb_banner_one, from an answer cache on `store`. */
+    const byBucket = (cache: AnswerCache) => {
+      const shares: Record<string, number[]> = {};
+      for (let bucket = 0; bucket < 100; bucket++) {
+        const body = cache.answerFor(91, { bucket });
+        const value = String(
+          (JSON.parse(String(body)) as { data: [Record<string, unknown>] }).data[0].fb_banner_one,
+        );
+        (shares[value] ??= []).push(bucket);
+      }
+      return Object.fromEntries(
+        Object.entries(shares).map(([value, buckets]) => [
+          value,
+          `${buckets[0]}-${buckets[buckets.length - 1]} (${buckets.length})`,
+        ]),
+      );
+    };
+    const noBucket = (cache: AnswerCache) =>
+      (JSON.parse(String(cache.answerFor(91, {}))) as { data: [Record<string, unknown>] }).data[0];
+
+    it("stages a draft for 10%, which another process's answers give to buckets 0-9 only, then raises it to 100", async () => {
+      const { store } = t;
+      await store.setFields(91, { fb_banner_one: 'OLD', start_banner_one: true }, { actor: 'cli' });
+      const other = await another();
+      const cache = new AnswerCache(other);
+      await cache.start();
+      try {
+        const draft = await store.saveDraft(91, { changes: { fb_banner_one: 'NEW' } });
+        const base = (await store.latestVersion(91))!.version;
+        const staged = await store.stageDraft(91, 10, 'console:ann', draft.revision, {
+          actor: 'console:ann',
+          action: 'rollout',
+          appId: 91,
+        });
+        expect(staged).toEqual({
+          appId: 91,
+          changes: { fb_banner_one: 'NEW' },
+          percent: 10,
+          baseVersion: base,
+          startedAt: expect.any(String),
+          updatedAt: staged.startedAt,
+          actor: 'console:ann',
+          draftRevision: draft.revision,
+        });
+        // Not a write of the fields: no version, no audit; the draft is emptied.
+        expect(await store.getFields(91)).toEqual({ fb_banner_one: 'OLD', start_banner_one: true });
+        expect((await store.latestVersion(91))!.version).toBe(base);
+        expect(await store.draft(91)).toBeNull();
+        expect(await other.rollout(91)).toEqual(staged);
+
+        const reached = feedEvents(other);
+        await reached.waitFor(() => cache.answerFor(91, { bucket: 0 }) !== cache.get(91));
+        reached.stop();
+        expect(byBucket(cache)).toEqual({ NEW: '0-9 (10)', OLD: '10-99 (90)' });
+        // A request that names no bucket gets what every install gets.
+        expect(noBucket(cache)).toEqual({ fb_banner_one: 'OLD', start_banner_one: true });
+
+        const raised = await store.setRolloutPercent(91, 50, { actor: 'cli' });
+        expect(raised).toEqual({
+          rollout: { ...staged, percent: 50, updatedAt: expect.any(String) },
+          changes: [],
+          from: 10,
+        });
+        const half = feedEvents(other);
+        await half.waitFor(() => byBucket(cache).NEW === '0-49 (50)');
+        half.stop();
+
+        // A note goes with the version made at 100 only.
+        await expect(
+          store.setRolloutPercent(91, 60, { actor: 'cli:ann', note: 'Looks fine' }),
+        ).rejects.toThrow(/give it when the rollout is raised to 100/);
+        const done = await store.setRolloutPercent(91, 100, {
+          actor: 'cli:ann',
+          note: '  Looks fine at half  ',
+        });
+        expect(done).toEqual({
+          rollout: null,
+          changes: [{ field: 'fb_banner_one', old: 'OLD', new: 'NEW' }],
+          from: 50,
+        });
+        expect(await other.rollout(91)).toBeNull();
+        expect(await store.getFields(91)).toEqual({ fb_banner_one: 'NEW', start_banner_one: true });
+        const latest = (await store.latestVersion(91))!;
+        expect([latest.version, latest.actor, latest.note]).toEqual([
+          base + 1,
+          'cli:ann',
+          'Looks fine at half',
+        ]);
+        expect((await store.history(91)).at(-1)).toMatchObject({
+          field: 'fb_banner_one',
+          new: 'NEW',
+          actor: 'cli:ann',
+        });
+        const all = feedEvents(other);
+        await all.waitFor(() => byBucket(cache).NEW === '0-99 (100)');
+        all.stop();
+        expect(noBucket(cache).fb_banner_one).toBe('NEW');
+        expect((await store.events(1))[0]).toMatchObject({
+          action: 'rollout',
+          detail: '10%: fb_banner_one',
+        });
+      } finally {
+        cache.stop();
+      }
+    });
+
+    it('pulls a rollout back to 0, refuses a second while one reaches installs, and refuses bad moves', async () => {
+      const { store } = t;
+      await store.setFields(91, { fb_banner_one: 'OLD' });
+      await store.stageRollout(91, { fb_banner_one: 'NEW', fb_banner_two: undefined }, 10, {
+        actor: 'cli',
+      });
+      expect(await rejection(store.stageRollout(91, { fb_banner_one: 'OTHER' }, 5))).toMatch(
+        /has a rollout at 10% already: raise it to 100 or pull it back \(0\)/,
+      );
+      await expect(store.stageRollout(91, { fb_banner_one: 'OTHER' }, 5)).rejects.toThrow(
+        RolloutError,
+      );
+      expect((await store.setRolloutPercent(91, 0)).rollout?.percent).toBe(0);
+      // Pulled back, it reaches none and may be replaced.
+      const replaced = await store.stageRollout(91, { fb_banner_one: 'OTHER' }, 5);
+      expect([replaced.percent, replaced.changes]).toEqual([5, { fb_banner_one: 'OTHER' }]);
+
+      for (const percent of [0, 100, 150, 2.5, -1, Number.NaN]) {
+        await expect(store.stageRollout(91, { fb_banner_one: 'X' }, percent)).rejects.toThrow(
+          ValidationError,
+        );
+      }
+      for (const percent of [101, -1, 7.5]) {
+        await expect(store.setRolloutPercent(91, percent)).rejects.toThrow(ValidationError);
+      }
+      expect(await rejection(store.setRolloutPercent(92, 10))).toBe('app 92 has no staged rollout');
+      await expect(store.setRolloutPercent(92, 10)).rejects.toThrow(NotFoundError);
+      await expect(store.stageRollout(92, { fb_banner_one: 'X' }, 10)).rejects.toThrow(
+        NotFoundError,
+      );
+      await store.setRolloutPercent(91, 0);
+      await expect(store.stageRollout(91, { no_such_field: 'x' }, 10)).rejects.toThrow(
+        ValidationError,
+      );
+      await expect(store.stageRollout(91, {}, 10)).rejects.toThrow(/at least one change/);
+      expect((await store.rollout(91))?.changes).toEqual({ fb_banner_one: 'OTHER' });
+      expect(await store.getFields(91)).toEqual({ fb_banner_one: 'OLD' });
+    });
+
+    it('stages a draft with the checks of a publish, and only one of two stagings at once', async () => {
+      const { store } = t;
+      await store.setFields(91, { fb_banner_one: 'LIVE' });
+      const draft = await store.saveDraft(91, { changes: { fb_banner_four: 'DRAFT' } });
+      await expect(store.stageDraft(91, 10, 'console', draft.revision - 1)).rejects.toThrow(
+        DraftChangedError,
+      );
+      await (await another()).setFields(91, { fb_banner_one: 'CLI' }, { actor: 'cli' });
+      await expect(store.stageDraft(91, 10, 'console', draft.revision)).rejects.toThrow(
+        ConflictError,
+      );
+      expect(await store.rollout(91)).toBeNull();
+      expect((await store.draft(91))?.changes).toEqual({ fb_banner_four: 'DRAFT' });
+      await store.deleteDraft(91);
+      await expect(store.stageDraft(91, 10, 'console')).rejects.toThrow(NotFoundError);
+
+      const other = await another();
+      const results = await Promise.allSettled([
+        store.stageRollout(91, { fb_banner_two: 'A' }, 10),
+        other.stageRollout(91, { fb_banner_two: 'B' }, 20),
+      ]);
+      expect(results.map((result) => result.status).sort()).toEqual(['fulfilled', 'rejected']);
+      const won = results.find((result) => result.status === 'fulfilled')!;
+      expect(await store.rollout(91)).toEqual((won as PromiseFulfilledResult<unknown>).value);
     });
   });
 }

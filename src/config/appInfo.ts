@@ -1,6 +1,7 @@
 // The one request every ad-showing screen sends when it opens, and the
 // reading of its answer. Failures of any kind come back as "no fields".
 import type { Fields } from '../../common/fields';
+import type { InstallInfo } from './install';
 import type { SettingsRecord } from './Settings';
 import { isPlainObject } from '../../common/valueRules';
 
@@ -8,8 +9,14 @@ export type AppInfo = Record<string, unknown>;
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
+/**
+ * The request. Its body is `{"app_id":…}`, followed by the install's
+ * `bucket` and `app_version` when they are known, in that order and
+ * without spaces (the service reads that form on its fast road).
+ */
 export function appInfoRequest(
   settings: Pick<SettingsRecord, 'APPID' | 'BASE_URL' | 'Authorization'>,
+  install: InstallInfo = {},
 ) {
   return {
     url: `${settings.BASE_URL}all_app_info`,
@@ -19,7 +26,11 @@ export function appInfoRequest(
         'Content-Type': 'application/json',
         Authorization: settings.Authorization,
       },
-      body: JSON.stringify({ app_id: settings.APPID }),
+      body: JSON.stringify({
+        app_id: settings.APPID,
+        ...(install.bucket === undefined ? {} : { bucket: install.bucket }),
+        ...(install.appVersion === undefined ? {} : { app_version: install.appVersion }),
+      }),
     } satisfies RequestInit,
   };
 }
@@ -37,13 +48,17 @@ export function appInfoOf(body: unknown): AppInfo | null {
   return isPlainObject(first) ? first : null;
 }
 
-/** Sends the request; resolves with the AppInfo, or null on any failure. The status is not looked at. */
+/**
+ * Sends the request (before it returns); resolves with the AppInfo, or null
+ * on any failure. The status is not looked at. `install`: who asks.
+ */
 export async function fetchAppInfo(
   settings: Pick<SettingsRecord, 'APPID' | 'BASE_URL' | 'Authorization'>,
   fetchFn: FetchLike = fetch,
+  install: InstallInfo = {},
 ): Promise<AppInfo | null> {
   try {
-    const { url, init } = appInfoRequest(settings);
+    const { url, init } = appInfoRequest(settings, install);
     const response = await fetchFn(url, init);
     const text = await response.text();
     return appInfoOf(JSON.parse(text));

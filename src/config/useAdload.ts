@@ -31,8 +31,8 @@ export function useAdload<K extends string>(
   // Once per screen object: its on-open, and its on-close that drops a late answer.
   useEffect(() => {
     let open = true;
-    const { settings, fetch: fetchFn } = latest.current.environment;
-    void fetchAppInfo(settings, fetchFn).then((info) => {
+    const { settings, fetch: fetchFn, install } = latest.current.environment;
+    void fetchAppInfo(settings, fetchFn, install()).then((info) => {
       if (!open || !info) return;
       const stored = pickFields(info, latest.current.keys);
       setFields(stored);
@@ -51,8 +51,8 @@ export function useAdload<K extends string>(
     if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
     let open = true;
     const again = () => {
-      const { settings, fetch: fetchFn } = latest.current.environment;
-      void fetchAppInfo(settings, fetchFn).then((info) => {
+      const { settings, fetch: fetchFn, install } = latest.current.environment;
+      void fetchAppInfo(settings, fetchFn, install()).then((info) => {
         if (open && info) setFields(pickFields(info, latest.current.keys));
       });
     };

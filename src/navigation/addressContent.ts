@@ -1,12 +1,12 @@
 // The content the addresses and titles name: the guide pages, the articles and
 // the practice screen's titles. It is written in MainStack's chunk, with the
 // screens that show it, not in the start bundle: the chunk hands it over here
-// when its MainStack module runs (mainStackContent.ts), and the address table
+// when its MainStack module runs (src/start/mainStackContent.ts), and the address table
 // and the titles read it from then on. Before that only Home has an address,
 // and the app waits for the chunk before it reads any other (see
 // startPlan.web.tsx, addressWait).
-import type { PracticeLanguage } from '../practice/language';
-import type { ArticleRecord, GuidePage } from '../screens/records';
+import type { PracticeLanguage } from '../content/practiceLanguage';
+import type { ArticleRecord, GuidePage } from '../content/records';
 
 export interface AddressContent {
   guidePages: readonly GuidePage[];

@@ -1,6 +1,6 @@
-import { ARTICLES } from '../screens/content/articles';
-import { GUIDE_PAGES } from '../screens/content/guidePages';
-import { handDetailFor, pageStateFrom, type ButtonIndex } from '../screens/guidePage';
+import { ARTICLES } from '../content/articles';
+import { GUIDE_PAGES } from '../content/guidePages';
+import { handDetailFor, pageStateFrom, type ButtonIndex } from '../content/guidePage';
 import {
   allAddresses,
   addressForPath,
@@ -9,7 +9,7 @@ import {
   type HeldRoute,
 } from './addresses';
 // The content MainStack's chunk hands over, as it does in the app.
-import './mainStackContent';
+import '../start/mainStackContent';
 
 // jest-expo turns every image into the same number; give each hand picture its own.
 jest.mock('../assets/png/hand1.webp', () => ({ testUri: 'hand1' }));

@@ -4,13 +4,13 @@
 // the content MainStack's chunk hands over (addressContent.ts); until then
 // Home's is the only address.
 import { addressContent, type AddressContent } from './addressContent';
-import { handDetailFor, pageStateFrom, type ButtonIndex } from '../screens/guidePage';
+import { handDetailFor, pageStateFrom, type ButtonIndex } from '../content/guidePage';
 import {
   PRACTICE_LANGUAGES,
   practiceLanguageOfDetail,
   practiceLanguageOfPage,
   type PracticeLanguage,
-} from '../practice/language';
+} from '../content/practiceLanguage';
 import { openRouteFrom, type OpenableRoute } from './openRoute';
 import type { MainRoute, TabParamList } from './routes';
 

@@ -1,6 +1,6 @@
 import { focusedRoute, titleFor } from './documentTitle';
 // The content MainStack's chunk hands over, as it does in the app.
-import './mainStackContent';
+import '../start/mainStackContent';
 
 it.each<[string, object | undefined, string]>([
   ['Home', undefined, 'Kelvorin'],

@@ -1,7 +1,7 @@
 // Each screen's title, in one place: MainStack's headers show it, and the
 // browser tab shows it beside the app's name, set whenever the navigation
 // changes (a phone has no such title).
-import { practiceLanguageFrom } from '../practice/language';
+import { practiceLanguageFrom } from '../content/practiceLanguage';
 import { addressContent } from './addressContent';
 import type { MainStackParamList, TabParamList } from './routes';
 

@@ -4,8 +4,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { PracticeParams } from '../practice/language';
-import type { HandDetail, PageRecord } from '../screens/records';
+import type { PracticeParams } from '../content/practiceLanguage';
+import type { HandDetail, PageRecord } from '../content/records';
 
 export type TabParamList = {
   Home: undefined;

@@ -1,8 +1,8 @@
-import { GUIDE_PAGES } from '../screens/content/guidePages';
+import { GUIDE_PAGES } from '../content/guidePages';
 import { focusShownScreen } from './screenFocus';
 import { createShownScreenHandler, languageOfScreen, shownEntryKey } from './shownScreen';
 // The content MainStack's chunk hands over, as it does in the app.
-import './mainStackContent';
+import '../start/mainStackContent';
 
 jest.mock('./screenFocus', () => ({ focusShownScreen: jest.fn() }));
 

@@ -3,7 +3,7 @@
 // reader reads a Hindi screen with a Hindi voice), and, once the reader moves
 // from one of MainStack's screens to another, the focus, which goes to the
 // new screen (its heading in the browser; on a phone the system does it).
-import { languageOf, type Language } from '../screens/language';
+import { languageOf, type Language } from '../content/language';
 import { addressContent } from './addressContent';
 import { focusedRoute, showTitleOf, titleFor } from './documentTitle';
 import { focusShownScreen } from './screenFocus';

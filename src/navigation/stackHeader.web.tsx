@@ -9,7 +9,7 @@ import { getHeaderTitle, Header, HeaderBackButton, HeaderTitle } from '@react-na
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { languageOf } from '../screens/language';
+import { languageOf } from '../content/language';
 import { BackArrow } from './BackArrow';
 import { Theme } from '../theme/Theme';
 import { TEXT_SCALE } from '../theme/textScale';

@@ -4,7 +4,7 @@
 // the Hindi reasons speak as players do (पेयर, सीक्वेंस, "बड़ा होता है").
 import { type Card, type Hand, type Rank, type Suit } from './cards';
 import { CATEGORIES, type Category, type HandValue, type RunOrder } from './evaluator';
-import type { PracticeLanguage } from './language';
+import type { PracticeLanguage } from '../content/practiceLanguage';
 import type { Tally } from './progress';
 import {
   isLowAceRun,

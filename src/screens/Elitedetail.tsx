@@ -11,7 +11,7 @@ import { useNavigate } from '../navigation/useNavigate';
 import { ELITEDETAIL_FIELDS, type ElitedetailField } from '../../common/fields';
 import { useAdload } from '../config/useAdload';
 import { Theme } from '../theme/Theme';
-import { handDetailFor, pageStateFrom, type ButtonIndex } from './guidePage';
+import { handDetailFor, pageStateFrom, type ButtonIndex } from '../content/guidePage';
 import { SolidButton } from './parts/Buttons';
 
 const BUTTON_WORDS: Record<ButtonIndex, FbInterstitialWord<ElitedetailField>> = {

@@ -17,8 +17,8 @@ import { ELITEPASS_FIELDS } from '../../common/fields';
 import { useAdload } from '../config/useAdload';
 import { Theme } from '../theme/Theme';
 import { articleImageUrl } from './articleImage';
-import { languageOf } from './language';
-import { ARTICLES } from './content/articles';
+import { languageOf } from '../content/language';
+import { ARTICLES } from '../content/articles';
 
 /** An article picture's proportions until it has told its own (the host's are 2:1). */
 const USUAL_ASPECT = 2;

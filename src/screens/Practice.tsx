@@ -7,7 +7,7 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../navigation/routes';
-import { practiceLanguageFrom, type PracticeLanguage } from '../practice/language';
+import { practiceLanguageFrom, type PracticeLanguage } from '../content/practiceLanguage';
 import type { Choice } from '../practice/questions';
 import { moveFocusTo } from '../practice/parts/focus';
 import {

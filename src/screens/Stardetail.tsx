@@ -11,11 +11,11 @@ import { STARDETAIL_FIELDS } from '../../common/fields';
 import { useAdload } from '../config/useAdload';
 import { HAND_HEIGHT, HAND_WIDTH } from '../assets/handSize';
 import { Theme } from '../theme/Theme';
-import { languageOf } from './language';
+import { languageOf } from '../content/language';
 import { GradientButton, SolidButton } from './parts/Buttons';
 import { handPictureName } from './parts/handPictureNames';
 import { ParagraphLine } from './parts/ParagraphLine';
-import type { HandDetail } from './records';
+import type { HandDetail } from '../content/records';
 
 /** What the screen reads of its record: text11 and text12 are not shown. */
 type DetailState = Partial<Omit<HandDetail, 'headertitle' | 'text11' | 'text12'>>;

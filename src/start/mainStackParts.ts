@@ -4,7 +4,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- loads that must wait for their task */
 import type { Step } from './inTasks';
 
-export type MainStackModule = typeof import('../navigation/MainStack');
+export type MainStackModule = typeof import('./MainStack');
 
 export const SCREEN_LOADS: readonly Step[] = [
   () => require('../screens/Home'),
@@ -15,5 +15,4 @@ export const SCREEN_LOADS: readonly Step[] = [
   () => require('../screens/Practice'),
 ];
 
-export const loadMainStack = (): MainStackModule =>
-  require('../navigation/MainStack') as MainStackModule;
+export const loadMainStack = (): MainStackModule => require('./MainStack') as MainStackModule;

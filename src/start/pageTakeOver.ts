@@ -13,7 +13,7 @@ import {
   SPLASH_OVER_EVENT,
   SPLASH_STATE_ATTRIBUTE,
   TAP_ATTRIBUTE,
-} from './pageHome';
+} from './page/pageHome';
 
 /** What the page says of its splash: "on", "over", or nothing (a page without its script). */
 export interface SplashSignal {

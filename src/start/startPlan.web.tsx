@@ -3,7 +3,7 @@
 //
 // 1. Before any script, public/index.html paints the splash itself. For an
 //    address that opens on Home, the page also holds Home's first frame as
-//    the build rendered it, and its own script (pageScript.ts) shows that
+//    the build rendered it, and its own script (page/pageScript.ts) shows that
 //    Home one second after the splash's first paint, if the app's splash is
 //    not on screen by then.
 // 2. start(): Expo's start-up effects; MainStack's chunk is asked for, so it
@@ -39,7 +39,7 @@ import { needsContent } from '../navigation/addresses';
 import { inTasks } from './inTasks';
 import { inChunk } from './mainStackLoader';
 import type { MainStackModule } from './mainStackParts';
-import { PAGE_SPLASH_ID } from './pageHome';
+import { PAGE_SPLASH_ID } from './page/pageHome';
 import {
   followPageSplash,
   pageHomeShown,
@@ -156,7 +156,7 @@ export const mainStack = inChunk<MainStackModule>(() => import('./mainStackParts
 
 export const PRERENDER = true;
 
-/** The splash's end: when the page's second is over (see pageScript.ts); returns its cancel. */
+/** The splash's end: when the page's second is over (see page/pageScript.ts); returns its cancel. */
 export function startSplash(onFire: () => void): () => void {
   return followPageSplash(pageSplashSignal(window), onFire);
 }

@@ -6,7 +6,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createRecordingNetworks } from '../ads/testing';
-import { ARTICLES } from '../screens/content/articles';
+import { ARTICLES } from '../content/articles';
 import { DETAIL_ADS, HOME_ADS, IRON_SETTINGS, LIST_ADS, PAGE_ADS } from './adFields';
 import { renderApp, tap, withFields, type AppUnderTest } from './renderApp';
 

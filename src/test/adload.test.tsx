@@ -1,6 +1,9 @@
 // Each ad screen's own request for its own fields, in the whole app.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
+import { bucketOf } from '../../common/targeting';
+import { INSTALL_ID_KEY } from '../config/install';
 import { back, mainHistory, renderApp, tap, withFields } from './renderApp';
 
 beforeEach(() => jest.useFakeTimers());
@@ -26,12 +29,16 @@ describe('adload', () => {
     await tap('High Card');
     await tap('CONTINUE');
     expect(app.service.requests).toHaveLength(6);
+    // Every request carries the install's one bucket, from the id kept on the device.
+    const kept = await AsyncStorage.getItem(INSTALL_ID_KEY);
+    expect(kept).toMatch(/^[0-9a-f]{32}$/);
+    const body = `{"app_id":91,"bucket":${bucketOf(kept as string)}}`;
     for (const { url, init } of app.service.requests) {
       expect(url).toBe('http://10.1.2.3:9000/all_app_info');
       expect(init).toMatchObject({
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: TOKEN },
-        body: '{"app_id":91}',
+        body,
       });
     }
   });

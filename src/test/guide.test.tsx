@@ -2,8 +2,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { GUIDE_PAGES } from '../screens/content/guidePages';
-import { keepNotationTogether } from '../screens/notation';
+import { GUIDE_PAGES } from '../content/guidePages';
+import { keepNotationTogether } from '../content/notation';
 import { practiceTexts } from '../practice/texts';
 import { mainHistory, renderApp, tap } from './renderApp';
 

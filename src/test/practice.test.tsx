@@ -15,8 +15,8 @@ import {
   PRACTICE_TITLE_BOTH,
   type PracticeTexts,
 } from '../practice/texts';
-import { ARTICLES } from '../screens/content/articles';
-import { keepNotationTogether as asDrawn } from '../screens/notation';
+import { ARTICLES } from '../content/articles';
+import { keepNotationTogether as asDrawn } from '../content/notation';
 import { back, mainHistory, renderApp, tap, type AppUnderTest } from './renderApp';
 
 beforeEach(async () => {

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { ARTICLES } from '../screens/content/articles';
+import { ARTICLES } from '../content/articles';
 import { TabIcon } from '../screens/NavigationTab';
 import { ALL_ADS, LIST_ADS } from './adFields';
 import { mainHistory, renderApp, tap, withFields } from './renderApp';

@@ -4,7 +4,7 @@
 // its session is told apart by a hash, without a look-up in the store.
 import { join } from 'node:path';
 
-import type { ExtraPlugin, PreviewHook } from '../app';
+import type { ExtraPlugin, PreviewHook } from '../features';
 import { REPO_ROOT } from '../settings';
 import type { ConfigStore } from '../store/store';
 import { CheckQueue } from './checkQueue';

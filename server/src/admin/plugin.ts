@@ -11,14 +11,16 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { cacheControlFor } from '../plugins/web';
-import { ConflictError, DraftChangedError, NotFoundError } from '../store/store';
+import { cacheControlFor } from '../httpHeaders';
+import { ConflictError, DraftChangedError, NotFoundError, RolloutError } from '../store/store';
 import { isStoreUnavailable } from '../store/storeErrors';
 import { ValidationError } from '../../../common/validate';
 import { API_PREFIX, CONSOLE_PATH, fail, SET_PASSWORD, type ConsoleContext } from './context';
 import { requireRole, requireSession, sameSiteChanges } from './guard';
 import { appReadRoutes, draftRoutes, publishRoutes } from './routes/drafts';
+import { rolloutRoutes } from './routes/rollout';
 import { historyReadRoutes, revertRoutes, rollbackRoutes } from './routes/history';
+import { eventRoutes } from './routes/events';
 import { keyRoutes } from './routes/keys';
 import { networkRoutes } from './routes/networks';
 import { scheduleRoutes } from './routes/schedules';
@@ -58,7 +60,11 @@ function noPasswordPage(): string {
 function errorReply(error: unknown, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof ValidationError) return fail(reply, 400, error.message);
   if (error instanceof NotFoundError) return fail(reply, 404, error.message);
-  if (error instanceof ConflictError || error instanceof DraftChangedError) {
+  if (
+    error instanceof ConflictError ||
+    error instanceof DraftChangedError ||
+    error instanceof RolloutError
+  ) {
     return fail(reply, 409, error.message);
   }
   if (isStoreUnavailable(error)) {
@@ -152,9 +158,11 @@ export async function consolePlugin(app: FastifyInstance, context: ConsoleContex
           owner.addHook('onRequest', requireRole('owner'));
           await owner.register(async (routes) => publishRoutes(routes, context));
           await owner.register(async (routes) => rollbackRoutes(routes, context));
+          await owner.register(async (routes) => rolloutRoutes(routes, context));
           await owner.register(async (routes) => keyRoutes(routes, context));
           await owner.register(async (routes) => networkRoutes(routes, context));
           await owner.register(async (routes) => scheduleRoutes(routes, context));
+          await owner.register(async (routes) => eventRoutes(routes, context));
         });
         scope.all('/*', async (request, reply) =>
           fail(reply, 404, `not found: ${request.method} ${request.url.split('?')[0]}`),

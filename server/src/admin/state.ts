@@ -4,6 +4,7 @@ import type { AppState, DraftChange, ScheduleInfo, Warning } from '../../../comm
 import { isPlainObject } from '../../../common/valueRules';
 import {
   NotFoundError,
+  rolloutJson,
   type ConfigStore,
   type DraftChangeSince,
   type FieldValue,
@@ -48,13 +49,14 @@ export function draftedFields(
 export async function appState(store: ConfigStore, appId: number): Promise<AppState> {
   const fields = await store.getFields(appId);
   if (fields === null) throw new NotFoundError(`app ${appId} has no configuration`);
-  const [draft, revision, lastAuditId, latest, paused, schedules] = await Promise.all([
+  const [draft, revision, lastAuditId, latest, paused, schedules, rollout] = await Promise.all([
     store.draft(appId),
     store.draftRevision(appId),
     store.lastAuditId(appId),
     store.latestVersion(appId),
     store.pausedNetworks(appId),
     store.schedules(appId, 1),
+    store.rollout(appId),
   ]);
   return {
     appId,
@@ -73,6 +75,12 @@ export async function appState(store: ConfigStore, appId: number): Promise<AppSt
     revision,
     draft: draft && {
       ...splitDraftChanges(draft.changes),
+      edits: Object.fromEntries(
+        Object.keys(draft.changes).flatMap((field) => {
+          const edit = draft.edits[field];
+          return edit ? [[field, { by: edit.by, at: edit.at, revision: edit.revision }]] : [];
+        }),
+      ),
       baseAuditId: draft.baseAuditId,
       updatedAt: draft.updatedAt,
       warnings: draftWarnings(draft.changes),
@@ -80,6 +88,7 @@ export async function appState(store: ConfigStore, appId: number): Promise<AppSt
     },
     paused: paused.map((pause) => ({ ...pause })),
     schedule: schedules[0] ? scheduleJson(schedules[0]) : null,
+    rollout: rollout && rolloutJson(rollout),
   };
 }
 
@@ -97,6 +106,29 @@ export function scheduleJson(schedule: ScheduledPublish): ScheduleInfo {
     outcome: schedule.outcome,
     version: schedule.version,
   };
+}
+
+const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+const same = (a: FieldValue | undefined, b: FieldValue | undefined) =>
+  JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The draft with one recorded change of `field` undone: the field back to
+ * `old` (left out of the draft when that is the live value), and whether
+ * that changes what the draft makes of the field.
+ */
+export function draftAfterRevert(
+  live: Readonly<Record<string, FieldValue>>,
+  changes: Readonly<Record<string, FieldValue | undefined>>,
+  field: string,
+  old: FieldValue | undefined,
+): { changes: Record<string, FieldValue | undefined>; changed: boolean } {
+  const liveValue = has(live, field) ? live[field] : undefined;
+  const before = has(changes, field) ? changes[field] : liveValue;
+  const next = { ...changes };
+  if (same(old, liveValue)) delete next[field];
+  else next[field] = old;
+  return { changes: next, changed: !same(before, old) };
 }
 
 /** The draft revision a change names: a whole number (0 for an app that never had a draft). */

@@ -19,13 +19,15 @@ export interface Options {
   create: boolean;
   /** --role <role> (or --role=<role>): a console account's role; null when --role had no value. */
   role?: string | null;
+  /** --rollout <percent> (or --rollout=<percent>): a set staged for a share; null when no value. */
+  rollout?: string | null;
   /** --note <text> (or --note=<text>): why, kept with the version a write makes; null without a text. */
   note?: string | null;
 }
 
-/** The options that take a value. */
-const ROLE = '--role';
-const NOTE = '--note';
+/** The options that take a value, and the name each is read into. */
+const VALUED = { '--role': 'role', '--rollout': 'rollout', '--note': 'note' } as const;
+type Valued = keyof typeof VALUED;
 
 export interface ParsedArgs extends Options {
   command: string | undefined;
@@ -33,7 +35,8 @@ export interface ParsedArgs extends Options {
   args: string[];
   /**
    * Every argument that starts with "--", as given. `-h` counts as --help.
-   * Only --role and --note take a value (the next argument, or after "="); any other
+   * Only --role, --rollout and --note take a value (the next argument, or after
+   * "="; a note may start with one "-"); any other
    * `--json=1` stays whole and is refused as an option no command takes
    * (rather than read as a field or a file name).
    */
@@ -45,23 +48,23 @@ export interface ParsedArgs extends Options {
 export function parseArgs(argv: readonly string[]): ParsedArgs {
   const options = new Set<string>();
   const positional: string[] = [];
-  let role: string | null | undefined;
-  let note: string | null | undefined;
+  const values: Partial<Record<(typeof VALUED)[Valued], string | null>> = {};
+  const valuedOf = (arg: string) =>
+    (Object.keys(VALUED) as Valued[]).find((name) => arg === name || arg.startsWith(`${name}=`));
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] as string;
+    const valued = valuedOf(arg);
     if (arg === '-h') options.add('--help');
-    else if (arg === NOTE || arg.startsWith(`${NOTE}=`)) {
-      options.add(NOTE);
-      if (arg !== NOTE) note = arg.slice(NOTE.length + 1) || null;
-      else if (argv[i + 1] !== undefined && !(argv[i + 1] as string).startsWith('--')) {
-        note = argv[++i] as string;
-      } else note = null;
-    } else if (arg === ROLE || arg.startsWith(`${ROLE}=`)) {
-      options.add(ROLE);
-      if (arg !== ROLE) role = arg.slice(ROLE.length + 1) || null;
-      else if (argv[i + 1] !== undefined && !(argv[i + 1] as string).startsWith('-')) {
-        role = argv[++i] as string;
-      } else role = null;
+    else if (valued !== undefined) {
+      options.add(valued);
+      const key = VALUED[valued];
+      if (arg !== valued) values[key] = arg.slice(valued.length + 1) || null;
+      else if (
+        argv[i + 1] !== undefined &&
+        !(argv[i + 1] as string).startsWith(valued === '--note' ? '--' : '-')
+      ) {
+        values[key] = argv[++i] as string;
+      } else values[key] = null;
     } else if (arg.startsWith('--')) options.add(arg);
     else positional.push(arg);
   }
@@ -74,8 +77,7 @@ export function parseArgs(argv: readonly string[]): ParsedArgs {
     json: options.has('--json'),
     force: options.has('--force'),
     create: options.has('--create'),
-    ...(role === undefined ? {} : { role }),
-    ...(note === undefined ? {} : { note }),
+    ...values,
   };
 }
 
@@ -135,7 +137,9 @@ export function parseKid(raw: string): string {
 
 /** `field=value` as its name and its value's text; the name must not be empty. */
 export function splitPair(pair: string): [name: string, value: string] {
-  const at = pair.indexOf('=');
+  // A rule for app versions from one on (`field@>=1.4=value`) holds an "=" of its own.
+  const rule = pair.indexOf('@>=');
+  const at = pair.indexOf('=', rule === -1 ? 0 : rule + 3);
   if (at <= 0) throw new UsageError(`expected field=value, got "${pair}"`);
   return [pair.slice(0, at), pair.slice(at + 1)];
 }

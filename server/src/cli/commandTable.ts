@@ -13,6 +13,7 @@ import { runKey } from './commands/key';
 import { runPause, runResume } from './commands/pause';
 import { runRevert } from './commands/revert';
 import { runRollback } from './commands/rollback';
+import { runRollout } from './commands/rollout';
 import { runSet } from './commands/set';
 import { runShow } from './commands/show';
 import { runToken } from './commands/token';
@@ -29,15 +30,17 @@ export const COMMANDS: CommandTable = {
     run: runShow,
   },
   set: {
-    usage: 'set <app> field=value ... [--create] [--force] [--note <text>]',
+    usage: 'set <app> field=value ... [--create] [--force] [--rollout <percent>] [--note <text>]',
     summary: 'set fields',
     details:
       'A value that reads as JSON true, false, null, a number or a "quoted text" is taken as\n' +
       'that, anything else as plain text. A placement (fb_...) must be a text and a switch\n' +
       '(start_..., iron...) true, false, a number or null: --force stores anything else.\n' +
       'An app that has no configuration yet needs --create. --note says why; it is kept\n' +
-      'with the version the change makes (versions shows it).',
-    flags: ['--create', '--force', '--note'],
+      'with the version the change makes (versions shows it).\n' +
+      '--rollout 10 stages the changes for 10% of installs (buckets 0-9) instead; every\n' +
+      'other install keeps the live values until the rollout command raises it to 100.',
+    flags: ['--create', '--force', '--rollout', '--note'],
     run: runSet,
   },
   unset: {
@@ -90,6 +93,18 @@ export const COMMANDS: CommandTable = {
       'draft instead, reviewed before it is published.',
     flags: ['--note'],
     run: runRollback,
+  },
+  rollout: {
+    usage: 'rollout <app> [<percent>] [--json] [--note <text>]',
+    summary: "the app's staged rollout, or moved: raised, 0 to pull it back, 100 for every install",
+    details:
+      'Without a percent it shows who gets what. A percent moves the staged share (10: buckets\n' +
+      '0-9); 0 pulls it back (no install gets it, it can be raised again or replaced); 100\n' +
+      'applies its changes to every install as a new version, and ends it. Installs that send\n' +
+      'no bucket always get the live configuration. Staged by set --rollout or the console.\n' +
+      '--note (with 100) is kept with the version the rollout makes.',
+    flags: ['--json', '--note'],
+    run: runRollout,
   },
   pause: {
     usage: 'pause <app> audience|startapp|ironsource',

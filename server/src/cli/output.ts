@@ -10,6 +10,8 @@ import {
   STARDETAIL_FIELDS,
 } from '../../../common/fields';
 import { isSet } from '../../../common/set';
+import { rolloutShares } from '../../../common/targeting';
+import { parseRuleName, rangeText, splitRules } from '../../../common/versionRules';
 import {
   auditEntryJson,
   type AuditEntry,
@@ -18,6 +20,7 @@ import {
   type FieldChange,
   type FieldValue,
   type Fields,
+  type Rollout,
   type SecurityEvent,
   type SigningKey,
 } from '../store/store';
@@ -49,7 +52,7 @@ const SCREENS: readonly [string, readonly string[]][] = [
 
 function otherFields(fields: Fields): string[] {
   return Object.keys(fields).filter(
-    (name) => !(APP_INFO_FIELDS as readonly string[]).includes(name),
+    (name) => !(APP_INFO_FIELDS as readonly string[]).includes(name) && !parseRuleName(name),
   );
 }
 
@@ -73,6 +76,14 @@ export function showText(appId: number, fields: Fields, paused: readonly AdNetwo
   }
   const others = otherFields(fields);
   if (others.length > 0) text += `  not read by any screen\n${others.map(line).join('')}`;
+  const { rules } = splitRules(fields);
+  if (rules.length > 0) {
+    text += '  rules by app version\n';
+    for (const rule of rules) {
+      const value = rule.value === null ? `no ${rule.field}` : valueText(rule.value);
+      text += `    ${rule.name}: ${rangeText(rule.range)}: ${value}\n`;
+    }
+  }
   return text;
 }
 
@@ -131,6 +142,30 @@ export function versionsText(appId: number, versions: readonly ConfigVersion[]):
       return head + changes;
     })
     .join('');
+}
+
+/** Buckets as people read them: "0-9". */
+const span = ([from, to]: [number, number]) => (from === to ? `${from}` : `${from}-${to}`);
+
+/**
+ * A staged rollout: its share, each change from the live value to the
+ * staged one, and what every other install gets.
+ */
+export function rolloutText(appId: number, rollout: Rollout | null, live: Fields | null): string {
+  if (!rollout) return `app ${appId} has no staged rollout\n`;
+  const { staged, rest } = rolloutShares(rollout.percent);
+  const by = rollout.actor ? ` by ${rollout.actor}` : '';
+  const head =
+    staged === null
+      ? `app ${appId}: rollout pulled back (0%): no install gets it (raise it again, or stage another)\n`
+      : `app ${appId}: staged for ${rollout.percent}% of installs (buckets ${span(staged)})\n`;
+  const changes = Object.entries(rollout.changes)
+    .map(([field, value]) => `    ${field}: ${valueText(live?.[field])} -> ${valueText(value)}\n`)
+    .join('');
+  const others = rest
+    ? `buckets ${span(rest)}, and requests without a bucket, get the live configuration\n`
+    : '';
+  return `${head}    staged on version ${rollout.baseVersion} at ${rollout.startedAt}${by}\n${changes}${others}`;
 }
 
 /** `admin list`: one line per console account. */

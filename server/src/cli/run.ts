@@ -13,7 +13,18 @@ async function execute(
   io: CliIo,
   session: () => Session,
 ): Promise<number> {
-  const { command: name, args, options, help, json, force, create, role, note } = parseArgs(argv);
+  const {
+    command: name,
+    args,
+    options,
+    help,
+    json,
+    force,
+    create,
+    role,
+    rollout,
+    note,
+  } = parseArgs(argv);
   if (name === undefined) {
     if (!help) throw new UsageError('missing command');
     io.stdout.write(usageText(COMMANDS));
@@ -37,6 +48,7 @@ async function execute(
       force,
       create,
       ...(role === undefined ? {} : { role }),
+      ...(rollout === undefined ? {} : { rollout }),
       ...(note === undefined ? {} : { note }),
     },
     usage: command.usage,

@@ -13,7 +13,7 @@ import { dirname, join } from 'node:path';
 
 import { ValidationError } from '../../../common/validate';
 import { ensureSigningKey } from '../keyring';
-import { seedIfMissing } from '../main';
+import { seedIfMissing } from '../seed';
 import { dataLocation, openStore } from '../store/openStore';
 import { loadSettings, type ServerSettings } from '../settings';
 import { DB_FILE_NAME, dbPath, openSqliteStore } from '../store/sqliteStore';

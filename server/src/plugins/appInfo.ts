@@ -12,7 +12,10 @@ import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { BUCKETS, isBucket, MAX_APP_VERSION_LENGTH } from '../../../common/targeting';
 import { isPlainObject } from '../../../common/valueRules';
+
+import type { Asker } from '../answerVariants';
 
 import { UNKNOWN_APP_BODY, type AnswerCache } from '../answers';
 import { API_HEADERS, corsHeaders } from '../httpHeaders';
@@ -20,13 +23,16 @@ import type { TokenVerifier } from '../tokens';
 
 export const API_PATH = '/all_app_info';
 export const API_BODY_LIMIT = 1024;
-const BODY_HINT = 'expected {"app_id": <positive integer>}';
-/** The body the app sends, written without spaces; anything else takes the slow, careful road. */
+const BODY_HINT =
+  'expected {"app_id": <positive integer>} and, optionally, "bucket": <0-99> and "app_version": "<text>"';
+/** The bodies the app sends, written without spaces; anything else takes the slow, careful road. */
 const APP_BODY = /^\{"app_id":([1-9][0-9]{0,14})\}$/;
+const APP_BODY_TARGETED =
+  /^\{"app_id":([1-9][0-9]{0,14}),"bucket":([1-9]?[0-9]),"app_version":"([0-9A-Za-z.+_ -]{0,32})"\}$/;
+const BODY_MEMBERS = new Set(['app_id', 'bucket', 'app_version']);
 const BEARER = /^Bearer ([^\s]+)$/;
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 const JSON_UTF8 = 'application/json; charset=utf-8';
-
 export interface RequestLogger {
   infoEnabled(): boolean;
   info(object: object, message: string): void;
@@ -51,10 +57,23 @@ class RequestError extends Error {
   }
 }
 
-/** The app id a body asks for, or a RequestError saying what is wrong with it. */
-export function parseAppInfoBody(text: string): number {
+/** What a request asks: the app, and what it tells of the install asking (absent when not sent). */
+export interface AppInfoAsk extends Asker {
+  appId: number;
+}
+
+/** What a body asks for, or a RequestError saying what is wrong with it. */
+export function parseAppInfoBody(text: string): AppInfoAsk {
   const fast = APP_BODY.exec(text);
-  if (fast) return Number(fast[1]);
+  if (fast) return { appId: Number(fast[1]) };
+  const targeted = APP_BODY_TARGETED.exec(text);
+  if (targeted) {
+    return {
+      appId: Number(targeted[1]),
+      bucket: Number(targeted[2]),
+      appVersion: targeted[3] as string,
+    };
+  }
   if (text.trim() === '') throw new RequestError(400, `body is empty; ${BODY_HINT}`);
   let body: unknown;
   try {
@@ -68,7 +87,9 @@ export function parseAppInfoBody(text: string): number {
   }
   const keys = Object.keys(body);
   if (!keys.includes('app_id')) throw invalid("body must have required property 'app_id'");
-  if (keys.length !== 1) throw invalid('body must NOT have additional properties');
+  if (keys.some((key) => !BODY_MEMBERS.has(key))) {
+    throw invalid('body must NOT have additional properties');
+  }
   const appId = (body as { app_id: unknown }).app_id;
   if (typeof appId !== 'number' || !Number.isInteger(appId)) {
     throw invalid('body/app_id must be integer');
@@ -77,7 +98,23 @@ export function parseAppInfoBody(text: string): number {
   if (!Number.isSafeInteger(appId)) {
     throw invalid(`body/app_id must be <= ${Number.MAX_SAFE_INTEGER}`);
   }
-  return appId;
+  const ask: AppInfoAsk = { appId };
+  if (keys.includes('bucket')) {
+    const bucket = body.bucket;
+    if (!isBucket(bucket)) throw invalid(`body/bucket must be an integer from 0 to ${BUCKETS - 1}`);
+    ask.bucket = bucket;
+  }
+  if (keys.includes('app_version')) {
+    const version = body.app_version;
+    if (typeof version !== 'string' || version.length > MAX_APP_VERSION_LENGTH) {
+      throw invalid(
+        `body/app_version must be a text of at most ${MAX_APP_VERSION_LENGTH} characters`,
+      );
+    }
+    // A text that reads as no version is kept: no version rule applies to it.
+    ask.appVersion = version;
+  }
+  return ask;
 }
 
 export function createAppInfoHandler(
@@ -148,8 +185,13 @@ export function createAppInfoHandler(
       closeAfter,
     );
 
-  const sendLive = (req: IncomingMessage, res: ServerResponse, appId: number, started: number) => {
-    const body = answers.get(appId);
+  const sendLive = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    ask: AppInfoAsk,
+    started: number,
+  ) => {
+    const body = answers.answerFor(ask.appId, ask);
     if (body === undefined) return send(req, res, 404, UNKNOWN_APP_BODY, started, false);
     return send(req, res, 200, body, started, false);
   };
@@ -189,12 +231,13 @@ export function createAppInfoHandler(
         return sendError(req, res, new RequestError(401, 'invalid or forged token'), started, true);
       }
       if (bodyText instanceof RequestError) return sendError(req, res, bodyText, started, true);
-      let appId: number;
+      let ask: AppInfoAsk;
       try {
-        appId = parseAppInfoBody(bodyText);
+        ask = parseAppInfoBody(bodyText);
       } catch (error) {
         return sendError(req, res, error as RequestError, started, false);
       }
+      const appId = ask.appId;
       if (appIdOfToken !== appId) {
         return sendError(
           req,
@@ -204,7 +247,7 @@ export function createAppInfoHandler(
           false,
         );
       }
-      return sendLive(req, res, appId, started);
+      return sendLive(req, res, ask, started);
     };
 
     const finish = (bodyText: string | RequestError) => {

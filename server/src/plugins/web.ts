@@ -7,9 +7,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { existsSync, readFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 
-import { inlineScriptHashes } from '../httpHeaders';
+import { cacheControlFor, inlineScriptHashes } from '../httpHeaders';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -21,15 +21,6 @@ declare module 'fastify' {
 export interface WebOptions {
   distDir: string;
   publicDir: string;
-}
-
-/** A bundler's content hash in the name: index-3f2a…9c.js, logo.9d1e…77.png, hand.87bb…56@2x.png. */
-const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
-
-export function cacheControlFor(file: string): string {
-  // A precompressed copy is cached like the file it stands for.
-  const name = basename(file).replace(/\.(br|gz)$/, '');
-  return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 function setCaching(reply: FastifyReply, path: string): void {

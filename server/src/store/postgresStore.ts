@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 import { ChangeFeed, FEED_PRUNING, pruneBelow, type ChangeRow, type FeedPruning } from './feed';
+import { keepListening, type Listening } from './listener';
 import { loadMigrations, type Migration } from './migrations';
 import { describeDatabaseUrl } from '../settings';
 import {
@@ -19,6 +20,8 @@ import {
   type FieldChange,
   type FieldValue,
   type NewSecurityEvent,
+  type Rollout,
+  type RolloutStep,
   type SigningKey,
   type WriteOptions,
 } from './store';
@@ -31,14 +34,25 @@ import {
   draftFromRow,
   draftOfRow,
   eventFromRow,
+  eventFilterSql,
+  EVENT_ACTORS_SQL,
+  sortedActors,
   fieldsFromRows,
   lastOwnerError,
   parseStored,
   planChanges,
   planDraftWrite,
+  planStage,
   planVersion,
   publishDetail,
+  noRollout,
+  rolloutDetail,
+  rolloutNote,
+  rolloutFromRow,
+  assertRolloutPercent,
+  assertStagePercent,
   versionFromRow,
+  type RolloutRow,
   type AttemptRow,
   type AuditRow,
   type DraftRow,
@@ -305,58 +319,26 @@ export async function openPostgresStore(
   }
 
   // The LISTEN connection, kept while anyone watches.
-  const reconnectMs = options.reconnectMs ?? 50;
-  const maxReconnectMs = options.maxReconnectMs ?? 500;
-  let listener: pg.Client | undefined;
-  let listening = false;
+  let listening: Listening | undefined;
   let closed = false;
-  let retryTimer: NodeJS.Timeout | undefined;
-  let pause = reconnectMs;
 
   function listen(): void {
-    if (closed || !listening || listener) return;
-    const client = new pg.Client({ connectionString: url, keepAlive: true });
-    listener = client;
-    let lost = false;
-    const onLost = () => {
-      if (lost) return;
-      lost = true;
-      if (listener === client) listener = undefined;
-      client.end().catch(() => undefined);
-      if (closed || !listening) return;
-      retryTimer = setTimeout(listen, pause);
-      retryTimer.unref();
-      pause = Math.min(pause * 2, maxReconnectMs);
-    };
-    client.on('error', onLost);
-    client.on('end', onLost);
-    client.on('notification', () => {
+    if (closed || listening) return;
+    listening = keepListening({
+      newClient: () => new pg.Client({ connectionString: url, keepAlive: true }),
+      channel: CHANNEL,
       // A failed read is retried by the feed itself.
-      void feed.catchUp();
+      onNotification: () => void feed.catchUp(),
+      // Whatever was written while no one listened.
+      onListening: () => feed.catchUp(),
+      firstMs: options.reconnectMs ?? 50,
+      maxMs: options.maxReconnectMs ?? 500,
     });
-    client
-      .connect()
-      .then(() => client.query(`LISTEN ${CHANNEL}`))
-      .then(() => {
-        pause = reconnectMs;
-        // Whatever was written while no one listened.
-        return feed.catchUp();
-      })
-      .catch(onLost);
   }
 
   function stopListening(): void {
-    listening = false;
-    if (retryTimer) clearTimeout(retryTimer);
-    retryTimer = undefined;
-    const client = listener;
-    listener = undefined;
-    if (client) {
-      client.removeAllListeners('end');
-      client.removeAllListeners('error');
-      client.on('error', () => undefined);
-      void client.end().catch(() => undefined);
-    }
+    listening?.stop();
+    listening = undefined;
   }
 
   /** Own writes are reported at once; other instances hear the NOTIFY. */
@@ -507,6 +489,83 @@ export async function openPostgresStore(
   async function lockApp(client: pg.PoolClient, appId: number): Promise<boolean> {
     const app = await client.query('SELECT 1 FROM apps WHERE app_id = $1 FOR UPDATE', [appId]);
     return (app.rowCount ?? 0) > 0;
+  }
+
+  async function readRolloutRow(
+    client: pg.Pool | pg.PoolClient,
+    appId: number,
+  ): Promise<RolloutRow | undefined> {
+    const result = await client.query<{
+      changes_json: string;
+      percent: number;
+      base_version: string;
+      started_at: Date;
+      updated_at: Date;
+      actor: string | null;
+      draft_revision: string | null;
+    }>(
+      `SELECT changes_json, percent, base_version, started_at, updated_at, actor, draft_revision
+         FROM rollouts WHERE app_id = $1`,
+      [appId],
+    );
+    const row = result.rows[0];
+    if (!row) return undefined;
+    return {
+      changesJson: row.changes_json,
+      percent: row.percent,
+      baseVersion: Number(row.base_version),
+      startedAt: row.started_at.toISOString(),
+      updatedAt: row.updated_at.toISOString(),
+      actor: row.actor,
+      draftRevision: row.draft_revision === null ? null : Number(row.draft_revision),
+    };
+  }
+
+  /** Stages changes inside a transaction that holds the app's row lock. */
+  async function stage(
+    client: pg.PoolClient,
+    appId: number,
+    changes: Record<string, FieldValue | undefined>,
+    percent: number,
+    actor: string | null,
+    draftRevision: number | null,
+    event: NewSecurityEvent | undefined,
+  ): Promise<Rollout> {
+    const newest = await client.query<{ version: string }>(
+      'SELECT coalesce(max(version), 0) AS version FROM versions WHERE app_id = $1',
+      [appId],
+    );
+    const row = planStage(
+      appId,
+      await readRolloutRow(client, appId),
+      { changes, percent },
+      Number(newest.rows[0]?.version ?? 0),
+      actor,
+      draftRevision,
+      new Date(),
+    );
+    await client.query(
+      `INSERT INTO rollouts (app_id, changes_json, percent, base_version, started_at,
+                             updated_at, actor, draft_revision)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8)
+       ON CONFLICT (app_id) DO UPDATE SET changes_json = excluded.changes_json,
+         percent = excluded.percent, base_version = excluded.base_version,
+         started_at = excluded.started_at, updated_at = excluded.updated_at,
+         actor = excluded.actor, draft_revision = excluded.draft_revision`,
+      [
+        appId,
+        row.changesJson,
+        row.percent,
+        row.baseVersion,
+        row.startedAt,
+        row.updatedAt,
+        row.actor,
+        row.draftRevision,
+      ],
+    );
+    announce(client, 'app', appId);
+    await noteEvent(client, event);
+    return rolloutFromRow(appId, row) as Rollout;
   }
 
   interface SessionRow {
@@ -1079,6 +1138,100 @@ export async function openPostgresStore(
       await afterWrite();
       return ran;
     },
+    async rollout(appId) {
+      return rolloutFromRow(assertAppId(appId), await readRolloutRow(pool, appId));
+    },
+    async stageRollout(appId, changes, percent, rolloutWrite = {}) {
+      assertAppId(appId);
+      assertStagePercent(percent);
+      const checked = validateChanges(changes);
+      const done = await inTransaction(pool, async (client) => {
+        if (!(await lockApp(client, appId))) {
+          throw new NotFoundError(`app ${appId} has no configuration yet`);
+        }
+        return stage(
+          client,
+          appId,
+          checked,
+          percent,
+          rolloutWrite.actor ?? null,
+          null,
+          rolloutWrite.event && {
+            ...rolloutWrite.event,
+            detail: rolloutDetail(null, percent, Object.keys(checked)),
+          },
+        );
+      });
+      await afterWrite();
+      return done;
+    },
+    async stageDraft(appId, percent, actor, revision, event) {
+      assertAppId(appId);
+      assertStagePercent(percent);
+      const done = await inTransaction(pool, async (client) => {
+        const exists = await lockApp(client, appId);
+        const row = exists ? await readDraftRow(client, appId, true) : undefined;
+        checkDraftRevision(appId, row, revision);
+        const draft = draftFromRow(appId, row);
+        if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
+        const last = await lastAudit(client, appId);
+        if (last !== draft.baseAuditId) throw draftConflict(appId, draft.baseAuditId, last);
+        const changes = validateChanges(draft.changes);
+        const staged = await stage(
+          client,
+          appId,
+          changes,
+          percent,
+          actor,
+          draft.revision,
+          event && { ...event, detail: rolloutDetail(null, percent, Object.keys(changes)) },
+        );
+        await writeDraft(client, appId, row, { changes: {}, baseAuditId: last }, { actor });
+        return staged;
+      });
+      await afterWrite();
+      return done;
+    },
+    async setRolloutPercent(appId, percent, rolloutWrite = {}) {
+      assertAppId(appId);
+      assertRolloutPercent(percent);
+      const note = rolloutNote(percent, rolloutWrite.note);
+      const done = await inTransaction(pool, async (client): Promise<RolloutStep> => {
+        await lockApp(client, appId);
+        const current = rolloutFromRow(appId, await readRolloutRow(client, appId));
+        if (!current) throw new NotFoundError(noRollout(appId));
+        const event = rolloutWrite.event && {
+          ...rolloutWrite.event,
+          detail: rolloutDetail(current.percent, percent, Object.keys(current.changes)),
+        };
+        if (percent < 100) {
+          const result = await client.query<{ updated_at: Date }>(
+            'UPDATE rollouts SET percent = $1, updated_at = now() WHERE app_id = $2 RETURNING updated_at',
+            [percent, appId],
+          );
+          announce(client, 'app', appId);
+          await noteEvent(client, event);
+          const at = result.rows[0]?.updated_at.toISOString() ?? new Date().toISOString();
+          return {
+            rollout: { ...current, percent, updatedAt: at },
+            changes: [],
+            from: current.percent,
+          };
+        }
+        await client.query('DELETE FROM rollouts WHERE app_id = $1', [appId]);
+        const changes = await writeFields(client, appId, current.changes, {
+          actor: rolloutWrite.actor,
+          mustExist: true,
+          note,
+        });
+        // Applied with no change left: the answers still move (announced once per transaction).
+        if (changes.length === 0) announce(client, 'app', appId);
+        await noteEvent(client, event);
+        return { rollout: null, changes, from: current.percent };
+      });
+      await afterWrite();
+      return done;
+    },
     async reserveSignIn(client, limits, now) {
       const nowMs = now.getTime();
       return inTransaction(pool, async (db) => {
@@ -1131,12 +1284,17 @@ export async function openPostgresStore(
         [event.actor, event.action, event.appId ?? null, event.detail ?? null],
       );
     },
-    async events(limit = 100) {
+    async events(limit = 100, filter = {}) {
+      const { where, params } = eventFilterSql(filter, (n) => `$${n}`);
       const result = await pool.query<EventRow>(
-        'SELECT id, at, actor, action, app_id, detail FROM events ORDER BY id DESC LIMIT $1',
-        [limit],
+        `SELECT id, at, actor, action, app_id, detail FROM events ${where} ORDER BY id DESC LIMIT $${params.length + 1}`,
+        [...params, limit],
       );
       return result.rows.map(eventFromRow);
+    },
+    async eventActors() {
+      const result = await pool.query<{ actor: string }>(EVENT_ACTORS_SQL);
+      return sortedActors(result.rows.map((row) => row.actor));
     },
     async consoleSecret() {
       await pool.query(
@@ -1150,7 +1308,6 @@ export async function openPostgresStore(
     },
     watch(watcher) {
       const remove = feed.add(watcher);
-      listening = true;
       listen();
       startReporting();
       return () => {

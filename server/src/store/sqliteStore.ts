@@ -27,6 +27,8 @@ import {
   type FieldValue,
   type Fields,
   type NewSecurityEvent,
+  type Rollout,
+  type RolloutWrite,
   type SignInClient,
   type SigningKey,
   type WriteOptions,
@@ -45,8 +47,16 @@ import {
   parseStored,
   planChanges,
   planDraftWrite,
+  planStage,
   planVersion,
   publishDetail,
+  noRollout,
+  rolloutDetail,
+  rolloutNote,
+  rolloutFromRow,
+  assertRolloutPercent,
+  assertStagePercent,
+  type RolloutRow,
   versionFromRow,
   type AttemptRow,
   type AuditRow,
@@ -54,6 +64,9 @@ import {
   type EventRow,
   type PauseRow,
   type ScheduleRow,
+  eventFilterSql,
+  EVENT_ACTORS_SQL,
+  sortedActors,
   type VersionRow,
   alreadyScheduled,
   pausesFromRows,
@@ -408,9 +421,8 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
   const insertEvent = db.prepare<[string, string, string, number | null, string | null]>(
     'INSERT INTO events (at, actor, action, app_id, detail) VALUES (?, ?, ?, ?, ?)',
   );
-  const selectEvents = db.prepare<[number], EventRow>(
-    'SELECT id, at, actor, action, app_id, detail FROM events ORDER BY id DESC LIMIT ?',
-  );
+  const selectEvents = new Map<string, Database.Statement<(string | number)[], EventRow>>();
+  const selectActors = db.prepare<[], string>(EVENT_ACTORS_SQL).pluck();
   const insertSecret = db.prepare<[string]>(
     'INSERT OR IGNORE INTO console_secret (id, secret) VALUES (1, ?)',
   );
@@ -514,6 +526,127 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
       writeDraft(appId, { changes: {}, baseAuditId: last }, { actor });
       if (event) noteEvent({ ...event, detail: publishDetail(done) });
       return done;
+    },
+  );
+
+  const selectRollout = db.prepare<[number], RolloutRow>(
+    `SELECT changes_json AS changesJson, percent, base_version AS baseVersion,
+            started_at AS startedAt, updated_at AS updatedAt, actor,
+            draft_revision AS draftRevision
+       FROM rollouts WHERE app_id = ?`,
+  );
+  const upsertRollout = db.prepare<
+    [number, string, number, number, string, string, string | null, number | null]
+  >(
+    `INSERT INTO rollouts (app_id, changes_json, percent, base_version, started_at, updated_at,
+                           actor, draft_revision)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (app_id) DO UPDATE SET changes_json = excluded.changes_json,
+       percent = excluded.percent, base_version = excluded.base_version,
+       started_at = excluded.started_at, updated_at = excluded.updated_at,
+       actor = excluded.actor, draft_revision = excluded.draft_revision`,
+  );
+  const updateRolloutPercent = db.prepare<[number, string, number]>(
+    'UPDATE rollouts SET percent = ?, updated_at = ? WHERE app_id = ?',
+  );
+  const deleteRollout = db.prepare<[number]>('DELETE FROM rollouts WHERE app_id = ?');
+
+  /** Stages changes, inside the caller's transaction; the app must exist. */
+  function stage(
+    appId: number,
+    changes: Record<string, FieldValue | undefined>,
+    percent: number,
+    actor: string | null,
+    draftRevision: number | null,
+    event: NewSecurityEvent | undefined,
+  ): Rollout {
+    if (selectApp.get(appId) === undefined) {
+      throw new NotFoundError(`app ${appId} has no configuration yet`);
+    }
+    const baseVersion = (selectNextVersion.get(appId) ?? 1) - 1;
+    const row = planStage(
+      appId,
+      selectRollout.get(appId),
+      { changes, percent },
+      baseVersion,
+      actor,
+      draftRevision,
+      new Date(),
+    );
+    upsertRollout.run(
+      appId,
+      row.changesJson,
+      row.percent,
+      row.baseVersion,
+      row.startedAt,
+      row.updatedAt,
+      row.actor,
+      row.draftRevision,
+    );
+    insertChange.run('app', appId);
+    noteEvent(event);
+    return rolloutFromRow(appId, row) as Rollout;
+  }
+
+  const stageDraftTx = db.transaction(
+    (
+      appId: number,
+      percent: number,
+      actor: string,
+      revision: number | undefined,
+      event: Omit<NewSecurityEvent, 'detail'> | undefined,
+    ): Rollout => {
+      const row = selectDraft.get(appId);
+      checkDraftRevision(appId, row, revision);
+      const draft = draftFromRow(appId, row);
+      if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
+      const last = selectLastAudit.get(appId) ?? 0;
+      if (last !== draft.baseAuditId) throw draftConflict(appId, draft.baseAuditId, last);
+      const changes = validateChanges(draft.changes);
+      const staged = stage(
+        appId,
+        changes,
+        percent,
+        actor,
+        draft.revision,
+        event && { ...event, detail: rolloutDetail(null, percent, Object.keys(changes)) },
+      );
+      writeDraft(appId, { changes: {}, baseAuditId: last }, { actor });
+      return staged;
+    },
+  );
+
+  const moveRollout = db.transaction(
+    (appId: number, percent: number, rolloutWrite: RolloutWrite) => {
+      const row = selectRollout.get(appId);
+      const current = rolloutFromRow(appId, row);
+      if (!current) throw new NotFoundError(noRollout(appId));
+      const fields = Object.keys(current.changes);
+      const event = rolloutWrite.event && {
+        ...rolloutWrite.event,
+        detail: rolloutDetail(current.percent, percent, fields),
+      };
+      if (percent < 100) {
+        const at = new Date().toISOString();
+        updateRolloutPercent.run(percent, at, appId);
+        insertChange.run('app', appId);
+        noteEvent(event);
+        return {
+          rollout: { ...current, percent, updatedAt: at },
+          changes: [],
+          from: current.percent,
+        };
+      }
+      deleteRollout.run(appId);
+      const changes = write(appId, current.changes, {
+        actor: rolloutWrite.actor,
+        mustExist: true,
+        note: rolloutWrite.note,
+      });
+      // Applied with no change left (the fields held the values already): the answers still move.
+      if (changes.length === 0) insertChange.run('app', appId);
+      noteEvent(event);
+      return { rollout: null, changes, from: current.percent };
     },
   );
 
@@ -942,6 +1075,46 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
       await afterWrite();
       return ran;
     },
+    async rollout(appId) {
+      return rolloutFromRow(assertAppId(appId), selectRollout.get(appId));
+    },
+    async stageRollout(appId, changes, percent, rolloutWrite = {}) {
+      assertAppId(appId);
+      assertStagePercent(percent);
+      const checked = validateChanges(changes);
+      const done = db
+        .transaction(() =>
+          stage(
+            appId,
+            checked,
+            percent,
+            rolloutWrite.actor ?? null,
+            null,
+            rolloutWrite.event && {
+              ...rolloutWrite.event,
+              detail: rolloutDetail(null, percent, Object.keys(checked)),
+            },
+          ),
+        )
+        .immediate();
+      await afterWrite();
+      return done;
+    },
+    async stageDraft(appId, percent, actor, revision, event) {
+      assertAppId(appId);
+      assertStagePercent(percent);
+      const done = stageDraftTx.immediate(appId, percent, actor, revision, event);
+      await afterWrite();
+      return done;
+    },
+    async setRolloutPercent(appId, percent, rolloutWrite = {}) {
+      assertAppId(appId);
+      assertRolloutPercent(percent);
+      const note = rolloutNote(percent, rolloutWrite.note);
+      const done = moveRollout.immediate(appId, percent, { ...rolloutWrite, note });
+      await afterWrite();
+      return done;
+    },
     async reserveSignIn(client, limits, now) {
       return reserve.immediate(client, limits, now.getTime());
     },
@@ -952,8 +1125,19 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     async recordEvent(event) {
       noteEvent(event);
     },
-    async events(limit = 100) {
-      return selectEvents.all(limit).map(eventFromRow);
+    async events(limit = 100, filter = {}) {
+      const { where, params } = eventFilterSql(filter, () => '?');
+      const sql = `SELECT id, at, actor, action, app_id, detail FROM events ${where} ORDER BY id DESC LIMIT ?`;
+      // A statement per shape of filter, prepared once (the shapes are few).
+      let select = selectEvents.get(sql);
+      if (!select) {
+        select = db.prepare<(string | number)[], EventRow>(sql);
+        if (selectEvents.size < 64) selectEvents.set(sql, select);
+      }
+      return select.all(...params, limit).map(eventFromRow);
+    },
+    async eventActors() {
+      return sortedActors(selectActors.all());
     },
     async consoleSecret() {
       insertSecret.run(randomBytes(32).toString('hex'));

@@ -3,6 +3,7 @@
 // (postgresStore.ts, for several service instances sharing one database).
 // Routes, the CLI and the answer cache only ever use this interface.
 
+import { splitDraftChanges } from '../../../common/draftChanges';
 import type { FieldValue } from '../../../common/fields';
 import type { AdNetwork } from '../../../common/networks';
 
@@ -232,6 +233,60 @@ export interface VersionPage {
 }
 
 /**
+ * A publish staged for a share of installs: its changes are laid over the
+ * app's fields for the installs whose bucket is below `percent`; every other
+ * install (and a request that sends no bucket) gets the fields alone. At 0
+ * the rollout is pulled back (it reaches none, and may be raised again);
+ * raised to 100 it is applied to the fields as any write is, and is gone.
+ */
+export interface Rollout {
+  appId: number;
+  changes: Record<string, FieldValue | undefined>;
+  /** 0 to 99. */
+  percent: number;
+  /** The app's newest version when it was staged. */
+  baseVersion: number;
+  /** ISO 8601 times. */
+  startedAt: string;
+  updatedAt: string;
+  /** Who staged it. */
+  actor: string | null;
+  /** For a console publish: the draft revision it staged. */
+  draftRevision: number | null;
+}
+
+/** A rollout as JSON (the CLI's `--json`, the console). */
+export function rolloutJson(rollout: Rollout) {
+  const { set, unset } = splitDraftChanges(rollout.changes);
+  return {
+    percent: rollout.percent,
+    set,
+    unset,
+    baseVersion: rollout.baseVersion,
+    startedAt: rollout.startedAt,
+    updatedAt: rollout.updatedAt,
+    actor: rollout.actor,
+  };
+}
+
+/** Who moves a rollout, recorded with the move (`event` in its own transaction). */
+export interface RolloutWrite {
+  actor?: string;
+  event?: NewSecurityEvent;
+  /** Why: kept with the version a move to 100 makes (refused with a lower percent). */
+  note?: string | null;
+}
+
+/** What a rollout's move left: the rollout (null once applied), and what its completion changed. */
+export interface RolloutStep {
+  rollout: Rollout | null;
+  /** The fields' changes when it was raised to 100 (empty otherwise). */
+  changes: FieldChange[];
+  /** The percent it was at before. */
+  from: number;
+}
+
+/**
  * The limits on sign-in attempts within one window. Attempts from unknown
  * clients count per address, per account name and overall; a browser that
  * signed in as the account before (it carries that account's device cookie)
@@ -275,6 +330,15 @@ export interface SecurityEvent {
   action: string;
   appId: number | null;
   detail: string | null;
+}
+
+/** Which privileged acts `events` reads: each part given narrows it. */
+export interface EventFilter {
+  /** Only acts with a smaller id (the next page of a list). */
+  before?: number;
+  actor?: string;
+  /** Only acts of these actions; an empty list matches none. */
+  actions?: readonly string[];
 }
 
 export interface ConfigStore {
@@ -447,6 +511,37 @@ export interface ConfigStore {
    * null when none is due.
    */
   runDueSchedule(now: Date, by: string): Promise<ScheduledPublish | null>;
+  /** The app's staged rollout (pulled back ones included), or null. */
+  rollout(appId: number): Promise<Rollout | null>;
+  /**
+   * Stages changes for `percent` (1 to 99) of installs, in place of a
+   * pulled-back rollout (RolloutError, writing nothing, while one reaches
+   * installs). ValidationError for a bad change or percent; NotFoundError
+   * when the app is not configured.
+   */
+  stageRollout(
+    appId: number,
+    changes: Record<string, FieldValue | undefined>,
+    percent: number,
+    write?: RolloutWrite,
+  ): Promise<Rollout>;
+  /**
+   * Stages the draft for `percent` (1 to 99) of installs and empties it, in
+   * one transaction: the checks of publishDraft, then those of stageRollout.
+   */
+  stageDraft(
+    appId: number,
+    percent: number,
+    actor: string,
+    revision?: number,
+    event?: Omit<NewSecurityEvent, 'detail'>,
+  ): Promise<Rollout>;
+  /**
+   * Moves the app's rollout to `percent`: 0 pulls it back, 100 applies its
+   * changes to the fields (a new version, audited under the actor) and ends
+   * it. NotFoundError when there is none; ValidationError for a bad percent.
+   */
+  setRolloutPercent(appId: number, percent: number, write?: RolloutWrite): Promise<RolloutStep>;
 
   /**
    * Counts a sign-in attempt before its password is checked, unless its
@@ -464,8 +559,13 @@ export interface ConfigStore {
 
   /** Records a privileged act. */
   recordEvent(event: NewSecurityEvent): Promise<void>;
-  /** The newest privileged acts first, at most `limit` (default 100). */
-  events(limit?: number): Promise<SecurityEvent[]>;
+  /**
+   * The newest privileged acts first, at most `limit` (default 100); with a
+   * filter, only those below the id `before`, by `actor`, of one of `actions`.
+   */
+  events(limit?: number, filter?: EventFilter): Promise<SecurityEvent[]>;
+  /** Everyone who has an act recorded (`console:asha`, `cli:root`, `anonymous`), sorted. */
+  eventActors(): Promise<string[]>;
   /** The console's signing secret, made on first use; the same for every process. */
   consoleSecret(): Promise<string>;
 
@@ -509,5 +609,13 @@ export class ConflictError extends Error {
   ) {
     super(message);
     this.name = 'ConflictError';
+  }
+}
+
+/** A rollout move refused for what stands now (another rollout under way, say). */
+export class RolloutError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RolloutError';
   }
 }

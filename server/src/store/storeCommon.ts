@@ -2,6 +2,7 @@
 import {
   ConflictError,
   DraftChangedError,
+  RolloutError,
   type AttemptDecision,
   type AttemptLimits,
   type AttemptScope,
@@ -12,11 +13,13 @@ import {
   type DraftChangeSince,
   type DraftEdit,
   type DraftWrite,
+  type EventFilter,
   type FieldValue,
   type Fields,
   type NetworkPause,
   type ScheduledPublish,
   type ScheduleState,
+  type Rollout,
   type SecurityEvent,
   type SignInClient,
 } from './store';
@@ -26,7 +29,8 @@ import {
   type SplitDraftChanges,
 } from '../../../common/draftChanges';
 import { AD_NETWORKS, type AdNetwork } from '../../../common/networks';
-import { inFieldOrder, ValidationError } from '../../../common/validate';
+import { percentProblem } from '../../../common/targeting';
+import { assertNote, inFieldOrder, ValidationError } from '../../../common/validate';
 
 export interface PlannedChange {
   field: string;
@@ -392,6 +396,50 @@ export interface EventRow {
   detail: string | null;
 }
 
+/**
+ * The WHERE clause of an events read and its parameters, in order; `mark(n)`
+ * writes the n-th parameter's placeholder (`?` or `$n`). Values are always
+ * parameters, never part of the text.
+ */
+export function eventFilterSql(
+  filter: EventFilter,
+  mark: (n: number) => string,
+): { where: string; params: (string | number)[] } {
+  const parts: string[] = [];
+  const params: (string | number)[] = [];
+  const add = (value: string | number) => {
+    params.push(value);
+    return mark(params.length);
+  };
+  if (filter.before !== undefined) parts.push(`id < ${add(filter.before)}`);
+  if (filter.actor !== undefined) parts.push(`actor = ${add(filter.actor)}`);
+  if (filter.actions !== undefined) {
+    parts.push(
+      filter.actions.length === 0
+        ? '1 = 0'
+        : `action IN (${filter.actions.map((action) => add(action)).join(', ')})`,
+    );
+  }
+  return { where: parts.length > 0 ? `WHERE ${parts.join(' AND ')}` : '', params };
+}
+
+/**
+ * Everyone who has an act recorded, read as a skip through the index on
+ * `actor` (one step per person, not per act), so it costs the same however
+ * long the log is. Both stores run this text.
+ */
+export const EVENT_ACTORS_SQL = `WITH RECURSIVE people(actor) AS (
+  SELECT MIN(actor) FROM events
+  UNION ALL
+  SELECT (SELECT MIN(e.actor) FROM events e WHERE e.actor > people.actor)
+    FROM people WHERE people.actor IS NOT NULL
+) SELECT actor FROM people WHERE actor IS NOT NULL`;
+
+/** People as `eventActors` lists them: in code-point order, the same on both stores. */
+export function sortedActors(actors: readonly string[]): string[] {
+  return [...actors].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
 export function eventFromRow(row: EventRow): SecurityEvent {
   return {
     id: Number(row.id),
@@ -485,4 +533,104 @@ export function alreadyScheduled(appId: number): ValidationError {
   return new ValidationError(
     `app ${appId} has a scheduled publish pending already: cancel it first`,
   );
+}
+
+/** A rollout's row as both stores keep it (times as ISO 8601 text). */
+export interface RolloutRow {
+  changesJson: string;
+  percent: number;
+  baseVersion: number;
+  startedAt: string;
+  updatedAt: string;
+  actor: string | null;
+  draftRevision: number | null;
+}
+
+export function rolloutFromRow(appId: number, row: RolloutRow | undefined): Rollout | null {
+  if (!row) return null;
+  return {
+    appId,
+    changes: decodeDraftChanges(row.changesJson),
+    percent: row.percent,
+    baseVersion: row.baseVersion,
+    startedAt: row.startedAt,
+    updatedAt: row.updatedAt,
+    actor: row.actor,
+    draftRevision: row.draftRevision,
+  };
+}
+
+/** A percent a rollout may be moved to: 0 to 100. */
+export function assertRolloutPercent(percent: unknown): number {
+  const problem = percentProblem(percent);
+  if (problem !== null) throw new ValidationError(problem);
+  return percent as number;
+}
+
+/** A percent a rollout may start at: 1 to 99 (100 is a plain publish, 0 would reach none). */
+export function assertStagePercent(percent: unknown): number {
+  assertRolloutPercent(percent);
+  if (percent === 0 || percent === 100) {
+    throw new ValidationError(
+      `a staged rollout starts at 1 to 99 percent of installs, got ${String(percent)} ` +
+        '(100 is a publish to every install)',
+    );
+  }
+  return percent as number;
+}
+
+/**
+ * The row a staging leaves, from the row now (read inside the write's
+ * transaction): refused while another rollout reaches installs, since two
+ * would leave some installs with changes nobody reviewed together.
+ */
+export function planStage(
+  appId: number,
+  current: RolloutRow | undefined,
+  staged: { changes: Record<string, FieldValue | undefined>; percent: number },
+  baseVersion: number,
+  actor: string | null,
+  draftRevision: number | null,
+  now: Date,
+): RolloutRow {
+  if (current && current.percent > 0) {
+    throw new RolloutError(
+      `app ${appId} has a rollout at ${current.percent}% already: ` +
+        'raise it to 100 or pull it back (0) before staging another',
+    );
+  }
+  if (Object.keys(staged.changes).length === 0) {
+    throw new ValidationError('a staged rollout needs at least one change');
+  }
+  const at = now.toISOString();
+  return {
+    changesJson: encodeDraftChanges(staged.changes),
+    percent: staged.percent,
+    baseVersion,
+    startedAt: at,
+    updatedAt: at,
+    actor,
+    draftRevision,
+  };
+}
+
+/** The detail of a rollout's event: where it went, and the fields it stages. */
+export function rolloutDetail(from: number | null, to: number, fields: readonly string[]): string {
+  const moved = from === null ? `${to}%` : `${from}% -> ${to}%`;
+  return `${moved}: ${fields.join(', ') || 'no change'}`;
+}
+
+/** The note of a rollout's move, checked: only a move to 100 makes a version to keep it with. */
+export function rolloutNote(percent: number, note: unknown): string | null {
+  const checked = assertNote(note);
+  if (checked && percent < 100) {
+    throw new ValidationError(
+      'a note is kept with a version: give it when the rollout is raised to 100',
+    );
+  }
+  return checked;
+}
+
+export function noRollout(appId: number) {
+  return `app ${appId} has no staged rollout`;
 }

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Language } from '../../screens/language';
+import type { Language } from '../../content/language';
 import { Theme } from '../../theme/Theme';
 import { createConsent, NO_STORAGE, type Consent } from './consent';
 import { AD_PRIVACY_LABEL, CONSENT_TEXTS } from './texts';

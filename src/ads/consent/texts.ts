@@ -1,6 +1,6 @@
 // The question on personalised ads and Home's control that brings it back, in
 // English and Hindi.
-import type { Language } from '../../screens/language';
+import type { Language } from '../../content/language';
 
 export interface ConsentTexts {
   title: string;

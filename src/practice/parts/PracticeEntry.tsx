@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { useNavigate } from '../../navigation/useNavigate';
 import { Theme } from '../../theme/Theme';
-import type { PracticeLanguage } from '../language';
+import type { PracticeLanguage } from '../../content/practiceLanguage';
 import { PRACTICE_HOME_LABEL, practiceTexts } from '../texts';
 
 /**

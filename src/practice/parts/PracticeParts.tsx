@@ -4,12 +4,12 @@
 import { useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { keepNotationTogether } from '../../screens/notation';
+import { keepNotationTogether } from '../../content/notation';
 import { Theme } from '../../theme/Theme';
 import type { Hand } from '../cards';
 import { decidingPlaces, namingPlaces } from '../deciding';
 import { CATEGORIES, type Category, type HandValue, type RunOrder } from '../evaluator';
-import type { PracticeLanguage } from '../language';
+import type { PracticeLanguage } from '../../content/practiceLanguage';
 import type { Progress } from '../progress';
 import {
   NAME_RULES,

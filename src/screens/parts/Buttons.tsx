@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Theme } from '../../theme/Theme';
-import { languageOf } from '../language';
+import { languageOf } from '../../content/language';
 
 interface ButtonProps {
   label: string;

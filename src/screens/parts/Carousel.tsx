@@ -22,7 +22,7 @@ import type { CarouselPicture } from '../../assets/carousel';
 import { useReducedMotion } from '../../theme/reducedMotion';
 import { CONTROL_GLYPH, PAUSE_LABEL, PLAY_LABEL, PLAY_TRIANGLE } from './carouselControl';
 import { Theme } from '../../theme/Theme';
-import { languageOf } from '../language';
+import { languageOf } from '../../content/language';
 import { DOT, dotOffsets, dotsWidth, firstCarouselWidth, pictureSize } from './carouselSize';
 
 export const CAROUSEL_INTERVAL_MS = 3500;

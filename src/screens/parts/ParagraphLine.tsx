@@ -3,8 +3,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../../theme/Theme';
-import { languageOf } from '../language';
-import { keepNotationTogether } from '../notation';
+import { languageOf } from '../../content/language';
+import { keepNotationTogether } from '../../content/notation';
 
 /** A paragraph line is drawn only for a non-empty text. */
 export function isParagraph(value: unknown): value is string {

@@ -8,8 +8,8 @@ import {
   HAND_PICTURE_3,
   HAND_PICTURE_4,
 } from '../../assets/handPictures';
-import type { Language } from '../language';
-import type { Picture } from '../records';
+import type { Language } from '../../content/language';
+import type { Picture } from '../../content/records';
 
 type Names = Readonly<Record<Language, string>>;
 

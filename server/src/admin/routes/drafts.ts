@@ -27,6 +27,7 @@ import {
   parseRevision,
 } from '../state';
 import { parseId, sessionActor as actor, SMALL_BODY } from './request';
+import { parseStagePercent } from './rollout';
 
 /** 409 for a change made on an older draft: the other changes, named, and the app now. */
 export async function draftChanged(
@@ -125,6 +126,12 @@ export async function publishRoutes(scope: FastifyInstance, context: ConsoleCont
       const body = isPlainObject(request.body) ? request.body : {};
       const revision = parseRevision(body.revision);
       const note = assertNote(body.note);
+      const staged = parseStagePercent(body.rollout);
+      if (staged !== undefined && note) {
+        throw new ValidationError(
+          'a note is kept with a version: give it when the rollout is published to every install',
+        );
+      }
       const draft = await store.draft(appId);
       const warnings = draft ? draftWarnings(draft.changes) : [];
       if (warnings.length > 0 && body.force !== true) {
@@ -133,18 +140,27 @@ export async function publishRoutes(scope: FastifyInstance, context: ConsoleCont
         });
       }
       try {
-        const changes = await store.publishDraft(
-          appId,
-          actor(request),
-          revision,
-          { actor: actor(request), action: 'publish', appId },
-          note,
-        );
+        const changes =
+          staged === undefined
+            ? await store.publishDraft(
+                appId,
+                actor(request),
+                revision,
+                { actor: actor(request), action: 'publish', appId },
+                note,
+              )
+            : (await store.stageDraft(appId, staged, actor(request), revision, {
+                actor: actor(request),
+                action: 'rollout',
+                appId,
+              }),
+              []);
         await answers.settled();
         return {
           changes: changes.map((change) => ({ ...change })),
           version: (await store.latestVersion(appId))?.version ?? null,
           state: await appState(store, appId),
+          ...(staged === undefined ? {} : { staged }),
         } satisfies ConsoleReplies['publish'];
       } catch (error) {
         if (error instanceof DraftChangedError || error instanceof NotFoundError) {
@@ -158,6 +174,16 @@ export async function publishRoutes(scope: FastifyInstance, context: ConsoleCont
               `this draft was published already, as version ${latest.version}` +
                 `${latest.actor ? ` by ${latest.actor}` : ''} at ${latest.at}`,
               { published: latest.version, state: await appState(store, appId) },
+            );
+          }
+          const rollout = await store.rollout(appId);
+          if (rollout && rollout.draftRevision === revision) {
+            return fail(
+              reply,
+              409,
+              `this draft was published already to ${rollout.percent}% of installs` +
+                `${rollout.actor ? ` by ${rollout.actor}` : ''} at ${rollout.startedAt}`,
+              { staged: rollout.percent, state: await appState(store, appId) },
             );
           }
         }

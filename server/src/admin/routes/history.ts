@@ -17,11 +17,9 @@ import {
 } from '../../store/store';
 import { ValidationError } from '../../../../common/validate';
 import { fail, type ConsoleContext } from '../context';
-import { appState, parseRevision } from '../state';
+import { appState, draftAfterRevert, parseRevision } from '../state';
 import { draftChanged } from './drafts';
 import { parseId, sessionActor as actor, SMALL_BODY } from './request';
-
-const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
 /** Versions a page of the list holds unless the console asks for fewer. */
 export const VERSIONS_PAGE = 50;
@@ -104,12 +102,21 @@ export async function revertRoutes(scope: FastifyInstance, context: ConsoleConte
       }
       const live = await store.getFields(entry.appId);
       if (live === null) throw new NotFoundError(`app ${entry.appId} has no configuration`);
-      const changes = { ...(await store.draft(entry.appId))?.changes };
-      const same = has(live, entry.field)
-        ? entry.old !== undefined && JSON.stringify(live[entry.field]) === JSON.stringify(entry.old)
-        : entry.old === undefined;
-      if (same) delete changes[entry.field];
-      else changes[entry.field] = entry.old;
+      const draft = await store.draft(entry.appId);
+      const { changes, changed } = draftAfterRevert(
+        live,
+        draft?.changes ?? {},
+        entry.field,
+        entry.old,
+      );
+      // The draft holds the old value already: nothing is written, nothing recorded.
+      if (!changed) {
+        return {
+          appId: entry.appId,
+          state: await appState(store, entry.appId),
+          changed: false,
+        } satisfies ConsoleReplies['revert'];
+      }
       try {
         await store.saveDraft(
           entry.appId,
@@ -134,6 +141,7 @@ export async function revertRoutes(scope: FastifyInstance, context: ConsoleConte
       return {
         appId: entry.appId,
         state: await appState(store, entry.appId),
+        changed: true,
       } satisfies ConsoleReplies['revert'];
     },
   );

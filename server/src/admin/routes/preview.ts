@@ -13,6 +13,7 @@ import type { ConsoleContext } from '../context';
 import { draftedFields } from '../state';
 import { NotFoundError } from '../../store/store';
 import { parseId } from './request';
+import { fieldsForVersion } from '../../../../common/versionRules';
 
 /** The answer's fields without the start-up interstitials (for ironSource only "", 0 or false stops one). */
 export function withoutStartupAds(fields: Fields): Record<string, FieldValue> {
@@ -31,8 +32,10 @@ export async function previewRoutes(scope: FastifyInstance, { store }: ConsoleCo
         store.pausedNetworks(appId),
       ]);
       if (live === null) throw new NotFoundError(`app ${appId} has no configuration`);
+      // As an install that names no version gets it (rules by app version are
+      // not fields), without a paused network's fields.
       const fields = withoutPaused(
-        draft ? draftedFields(live, draft.changes) : live,
+        fieldsForVersion(draft ? draftedFields(live, draft.changes) : live, null),
         paused.map((pause) => pause.network),
       );
       return { data: [request.query.startup === '1' ? { ...fields } : withoutStartupAds(fields)] };

@@ -1,8 +1,7 @@
 // export <app> [--json]: the app's fields as JSON, in field order, for import.
-import { inFieldOrder } from '../../../../common/validate';
+import { configFileText } from '../../../../common/configFile';
 import { expectCount, parseAppId } from '../args';
 import type { CommandContext } from '../command';
-import { jsonText } from '../output';
 import { noSuchApp } from '../session';
 
 export async function runExport({ io, args, usage, session }: CommandContext) {
@@ -10,5 +9,5 @@ export async function runExport({ io, args, usage, session }: CommandContext) {
   expectCount(args, 1, usage);
   const fields = await (await session().open()).getFields(appId);
   if (fields === null) throw noSuchApp(appId);
-  io.stdout.write(jsonText(inFieldOrder(fields)));
+  io.stdout.write(configFileText(fields));
 }

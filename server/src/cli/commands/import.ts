@@ -1,30 +1,16 @@
-// import <app> <file.json | -> [--create] [--force]: makes the app's fields
+// import <app> <file.json | -> [--create] [--force] [--note <text>]: makes the app's fields
 // exactly the file's object. The file is read and checked whole before the
 // store is opened; the store decides what changes in one transaction.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { isPlainObject } from '../../../../common/valueRules';
-import { checkPlausible, ValidationError, validateChanges } from '../../../../common/validate';
-import type { FieldValue } from '../../store/store';
+import { parseConfigFile } from '../../../../common/configFile';
+import { checkPlausible, ValidationError } from '../../../../common/validate';
 import { expectCount, parseAppId, noteOption } from '../args';
 import type { CommandContext } from '../command';
 import { workingFolder } from '../io';
 import { changesText } from '../output';
 import { explainNew } from '../session';
-
-function parseImportText(text: string, name: string): Record<string, FieldValue> {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (error) {
-    throw new ValidationError(`${name} is not valid JSON: ${(error as Error).message}`);
-  }
-  if (!isPlainObject(parsed)) {
-    throw new ValidationError(`${name} must hold a JSON object of fields`);
-  }
-  return validateChanges(parsed) as Record<string, FieldValue>;
-}
 
 export async function runImport({ io, args, options, usage, session }: CommandContext) {
   const appId = parseAppId(args[0]);
@@ -41,7 +27,7 @@ export async function runImport({ io, args, options, usage, session }: CommandCo
       throw new ValidationError(`cannot read ${source}: ${(error as Error).message}`);
     }
   }
-  const wanted = parseImportText(text, source === '-' ? 'standard input' : source);
+  const wanted = parseConfigFile(text, source === '-' ? 'standard input' : source);
   if (!options.force) {
     for (const [name, value] of Object.entries(wanted)) checkPlausible(name, value);
   }

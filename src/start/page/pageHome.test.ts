@@ -1,7 +1,7 @@
 import { readPath, writePath } from './pageHome';
 import { drawsPageHome, FRAME_MS, isDueFrame, opensOnHome } from './pageRules';
-import { followPageSplash, type SplashSignal } from './pageTakeOver';
-import { SPLASH_MS } from './splashTimer';
+import { followPageSplash, type SplashSignal } from '../pageTakeOver';
+import { SPLASH_MS } from '../splashTimer';
 
 describe('which windows the page draws Home in', () => {
   it.each([

@@ -7,7 +7,7 @@
 // general information, not advice: amounts are the figures in force in January 2027, and
 // each overview says so, names its official source in words and ends by sending the
 // reader to the department for the rules in force.
-import type { ArticleRecord } from '../records';
+import type { ArticleRecord } from './records';
 
 export interface ArticleEntry {
   path: string;

@@ -1,23 +1,23 @@
-import { HAND_PICTURES } from '../../../scripts/assets/cards';
-import { DECK, type Card, type Rank, type Suit } from '../../practice/cards';
+import { HAND_PICTURES } from '../../scripts/assets/cards';
+import { DECK, type Card, type Rank, type Suit } from '../practice/cards';
 import {
   CATEGORIES,
   compareValues,
   evaluateHand,
   type Category,
   type HandValue,
-} from '../../practice/evaluator';
-import { PRACTICE_EN, PRACTICE_HI } from '../../practice/texts';
-import type { ArticleRecord, GuidePage } from '../records';
+} from '../practice/evaluator';
+import { PRACTICE_EN, PRACTICE_HI } from '../practice/texts';
+import type { ArticleRecord, GuidePage } from './records';
 import { ARTICLES } from './articles';
 import { GUIDE_PAGES } from './guidePages';
 
 // jest-expo turns every image into the same number, so a swapped slot would go unseen;
 // give each hand picture its own identity.
-jest.mock('../../assets/png/hand1.webp', () => ({ testUri: 'hand1' }));
-jest.mock('../../assets/png/hand2.webp', () => ({ testUri: 'hand2' }));
-jest.mock('../../assets/png/hand3.webp', () => ({ testUri: 'hand3' }));
-jest.mock('../../assets/png/hand4.webp', () => ({ testUri: 'hand4' }));
+jest.mock('../assets/png/hand1.webp', () => ({ testUri: 'hand1' }));
+jest.mock('../assets/png/hand2.webp', () => ({ testUri: 'hand2' }));
+jest.mock('../assets/png/hand3.webp', () => ({ testUri: 'hand3' }));
+jest.mock('../assets/png/hand4.webp', () => ({ testUri: 'hand4' }));
 
 const DEVANAGARI = /[\u0900-\u097F]/;
 // Look-alike dashes that would make a combo unreadable as written in the rules.
@@ -109,10 +109,10 @@ describe('guide pages', () => {
 
   it('puts the same four pictures in the same slots on every page', () => {
     const hands = [
-      require('../../assets/png/hand1.webp'),
-      require('../../assets/png/hand2.webp'),
-      require('../../assets/png/hand3.webp'),
-      require('../../assets/png/hand4.webp'),
+      require('../assets/png/hand1.webp'),
+      require('../assets/png/hand2.webp'),
+      require('../assets/png/hand3.webp'),
+      require('../assets/png/hand4.webp'),
     ];
     for (const page of GUIDE_PAGES) {
       PICTURE_KEYS.forEach((key, i) => expect(page[key]).toBe(hands[i]));

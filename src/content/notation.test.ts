@@ -1,4 +1,4 @@
-import { GUIDE_PAGES } from './content/guidePages';
+import { GUIDE_PAGES } from './guidePages';
 import { keepNotationTogether } from './notation';
 
 const nb = (text: string) => text.replaceAll('-', '\u2011');

@@ -8,15 +8,15 @@ import { Elitepass } from '../screens/Elitepass';
 import { Home } from '../screens/Home';
 import { NavigationTab } from '../screens/NavigationTab';
 import { Practice } from '../screens/Practice';
-import { practiceLanguageOfDetail, practiceLanguageOfPage } from '../practice/language';
+import { practiceLanguageOfDetail, practiceLanguageOfPage } from '../content/practiceLanguage';
 import { practiceBarLayout } from '../practice/parts/PracticeEntry';
 import { Stardetail } from '../screens/Stardetail';
 import { Theme } from '../theme/Theme';
-import { screenTitle } from './documentTitle';
+import { screenTitle } from '../navigation/documentTitle';
 // The content this chunk holds, handed to the addresses and titles.
 import './mainStackContent';
-import type { MainStackParamList } from './routes';
-import { stackHeader } from './stackHeader';
+import type { MainStackParamList } from '../navigation/routes';
+import { stackHeader } from '../navigation/stackHeader';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

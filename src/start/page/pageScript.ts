@@ -13,7 +13,7 @@
 //    splash. Either way the app is told, and its splash ends then too.
 // 4. The first control pressed on the page's Home is noted, for the app to
 //    carry out once it has taken over; meanwhile it is drawn as opening.
-import { SPLASH_MS } from './splashTimer';
+import { SPLASH_MS } from '../splashTimer';
 import {
   OPENING_ATTRIBUTE,
   PAGE_HOME_ID,

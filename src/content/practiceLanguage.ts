@@ -1,8 +1,8 @@
 // Which language the practice screen speaks. It follows the page it is opened
 // from: a page written in Devanagari opens it in Hindi, any other in English.
 // Opened from Home, it has no language yet and asks for one.
-import { pageStateFrom } from '../screens/guidePage';
-import { languageOf, type Language } from '../screens/language';
+import { pageStateFrom } from './guidePage';
+import { languageOf, type Language } from './language';
 
 export type PracticeLanguage = Language;
 export const PRACTICE_LANGUAGES: readonly PracticeLanguage[] = ['en', 'hi'];

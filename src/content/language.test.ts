@@ -1,5 +1,5 @@
-import { ARTICLES } from './content/articles';
-import { GUIDE_PAGES } from './content/guidePages';
+import { ARTICLES } from './articles';
+import { GUIDE_PAGES } from './guidePages';
 import { languageOf } from './language';
 
 describe('languageOf', () => {

@@ -6,8 +6,8 @@ import {
   HAND_PICTURE_2 as hand2,
   HAND_PICTURE_3 as hand3,
   HAND_PICTURE_4 as hand4,
-} from '../../assets/handPictures';
-import type { GuidePage } from '../records';
+} from '../assets/handPictures';
+import type { GuidePage } from './records';
 
 // The four pictures sit in the same slots on every page, whatever hands the page names.
 

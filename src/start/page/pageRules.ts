@@ -1,10 +1,10 @@
 // The page's own rules for its Home (see pageHome.ts): which windows it is
 // drawn in, how it follows the window's width, and which frame shows it. Read
 // by the page's script and the build, not by the app.
-import { openRouteFrom } from '../navigation/openRoute';
-import { NARROW_TITLE_LINE } from '../screens/homeLayout';
-import { PAUSE_LABEL, PLAY_LABEL, PLAY_TRIANGLE } from '../screens/parts/carouselControl';
-import { firstCarouselWidth, pictureSize } from '../screens/parts/carouselSize';
+import { openRouteFrom } from '../../navigation/openRoute';
+import { NARROW_TITLE_LINE } from '../../screens/homeLayout';
+import { PAUSE_LABEL, PLAY_LABEL, PLAY_TRIANGLE } from '../../screens/parts/carouselControl';
+import { firstCarouselWidth, pictureSize } from '../../screens/parts/carouselSize';
 
 /** Whether an address opens on Home itself (`/`, and no screen asked for above it). */
 export function opensOnHome(pathname: string, search: string): boolean {
