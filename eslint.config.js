@@ -53,6 +53,8 @@ const serviceLayers = [
       './server/src/httpHeaders.ts',
       './server/src/features.ts',
       './server/src/seed.ts',
+      './server/src/scheduler.ts',
+      './server/src/answerVariants.ts',
     ],
     from: [
       './server/src/plugins',

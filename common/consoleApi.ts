@@ -4,8 +4,9 @@
 // the other.
 import type { EventKind } from './eventKinds';
 import type { FieldValue } from './fields';
+import type { AdNetwork } from './networks';
 
-export type { FieldValue };
+export type { AdNetwork, FieldValue };
 
 export interface Warning {
   field: string;
@@ -64,6 +65,8 @@ export interface Version {
   fields: Record<string, FieldValue>;
   changes: VersionChange[];
   draftRevision: number | null;
+  /** Why it was made (the note of its publish or rollback), or null. */
+  note: string | null;
 }
 
 export interface AppState {
@@ -74,6 +77,10 @@ export interface AppState {
   /** The draft's revision: every save, discard and publish names the one it was made on. */
   revision: number;
   draft: DraftState | null;
+  /** The networks paused now (their fields left out of every answer), in AD_NETWORKS order. */
+  paused: NetworkPauseInfo[];
+  /** The app's newest scheduled publish (pending, or how the last one ended), or null. */
+  schedule: ScheduleInfo | null;
   /** A publish staged for a share of installs (pulled back ones too), or null. */
   rollout: RolloutState | null;
 }
@@ -146,6 +153,49 @@ export interface DraftBody {
   revision: number;
 }
 
+// ---- The kill switch per network, scheduled publishes and notes ----
+
+/** A network paused for the app: since when, and by whom. */
+export interface NetworkPauseInfo {
+  network: AdNetwork;
+  at: string;
+  actor: string | null;
+}
+
+/** The body of PUT /apps/:id/networks/:network. */
+export interface PauseBody {
+  paused: boolean;
+}
+
+export type ScheduleStateName = 'pending' | 'published' | 'cancelled' | 'failed';
+
+/** A publish of a reviewed draft revision at a set time. */
+export interface ScheduleInfo {
+  id: number;
+  runAt: string;
+  /** The draft revision reviewed: the publish is made only if the draft is still at it. */
+  draftRevision: number;
+  note: string | null;
+  createdBy: string;
+  createdAt: string;
+  state: ScheduleStateName;
+  finishedAt: string | null;
+  finishedBy: string | null;
+  /** Why it was not published (state failed). */
+  outcome: string | null;
+  /** The version it made (state published). */
+  version: number | null;
+}
+
+/** The body of POST /apps/:id/schedule. */
+export interface ScheduleBody {
+  /** ISO 8601 with its zone, in the future. */
+  runAt: string;
+  revision: number;
+  note?: string;
+}
+
+/** The body of POST /apps/:id/publish. */
 /** Each route's answer when it succeeds, by the console's name for the call. */
 export interface ConsoleReplies {
   session: SessionInfo & { preview: boolean };
@@ -171,6 +221,9 @@ export interface ConsoleReplies {
   rollback: { appId: number; version: number; state: AppState };
   keys: { fixedSecret: boolean; keys: KeyInfo[] };
   mintToken: { appId: number; kid: string; authorization: string };
+  pauseNetwork: AppState;
+  schedulePublish: AppState;
+  cancelSchedule: AppState;
   rollout: RolloutReply;
   events: EventPage;
 }
@@ -205,12 +258,17 @@ export interface RolloutState {
 export interface PublishBody {
   revision: number;
   force?: boolean;
+  /** Why: kept with the version (a publish to every install only). */
+  note?: string;
+  /** 1-99: staged for that share of installs instead. */
   rollout?: number;
 }
 
 /** The body of a rollout's move (POST /apps/:id/rollout): 0 pulls it back, 100 publishes it to all. */
 export interface RolloutBody {
   percent: number;
+  /** Why: kept with the version a move to 100 makes. */
+  note?: string;
 }
 
 export interface RolloutReply {

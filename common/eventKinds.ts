@@ -4,7 +4,19 @@
 
 export const EVENT_KINDS = {
   'sign-ins': { title: 'Sign-ins', actions: ['sign-in', 'sign-in failed'] },
-  publishes: { title: 'Publishes and rollbacks', actions: ['publish', 'revert', 'rollback'] },
+  publishes: {
+    title: 'Publishes, rollouts and rollbacks',
+    actions: [
+      'publish',
+      'revert',
+      'rollback',
+      'rollout',
+      'schedule-publish',
+      'scheduled-publish',
+      'cancel-schedule',
+    ],
+  },
+  networks: { title: 'Ad networks paused and resumed', actions: ['pause', 'resume'] },
   keys: { title: 'Keys and tokens', actions: ['key add', 'key retire', 'token'] },
   accounts: {
     title: 'Accounts and passwords',

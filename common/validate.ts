@@ -231,6 +231,45 @@ export function validateChanges(
   return checked;
 }
 
+/** The longest note a publish or rollback keeps with its version. */
+export const MAX_NOTE_LENGTH = 500;
+
+/**
+ * A publish's or rollback's note as it is kept: trimmed, null when empty or
+ * absent; one line of at most MAX_NOTE_LENGTH characters without hidden ones.
+ */
+export function assertNote(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') {
+    throw new ValidationError(`a note must be a text, got ${describe(value)}`);
+  }
+  const note = value.trim();
+  if (note.length > MAX_NOTE_LENGTH) {
+    throw new ValidationError(
+      `a note is at most ${MAX_NOTE_LENGTH} characters, got ${note.length}`,
+    );
+  }
+  const hidden = firstHidden(note);
+  if (hidden !== -1) {
+    throw new ValidationError(
+      `a note is one line of text; it contains ${describeCharacter(hidden)}`,
+    );
+  }
+  return note === '' ? null : note;
+}
+
+/** A time with its zone (ISO 8601: "2027-01-02T09:00:00Z", "…+05:30"), as UTC ISO text. */
+export function assertRunAt(value: unknown): string {
+  const zoned = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d{1,3})?)?(Z|[+-]\d\d:\d\d)$/;
+  const at = typeof value === 'string' && zoned.test(value) ? new Date(value) : undefined;
+  if (!at || Number.isNaN(at.getTime())) {
+    throw new ValidationError(
+      `a time must be ISO 8601 with its zone (like 2027-01-02T09:00:00Z), got ${describe(value)}`,
+    );
+  }
+  return at.toISOString();
+}
+
 /** A field set in the app's own order, so listings and exports read the same each time. */
 export function inFieldOrder<T>(fields: Record<string, T>): Record<string, T> {
   const ordered: Record<string, T> = {};

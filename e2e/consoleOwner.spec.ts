@@ -65,7 +65,7 @@ for (const size of SIZES) {
     await page.getByLabel('Person').selectOption('console:vera');
     await expect(rows.first()).toContainText('vera');
     for (const text of await rows.allInnerTexts()) expect(text).toContain('console:vera');
-    await page.getByLabel('Kind').selectOption({ label: 'Publishes and rollbacks' });
+    await page.getByLabel('Kind').selectOption({ label: 'Publishes, rollouts and rollbacks' });
     await expect(page.getByText('No event matches.')).toBeVisible();
     await page.getByLabel('Person').selectOption('');
     await page.getByLabel('Kind').selectOption({ label: 'Sign-ins' });

@@ -8,6 +8,7 @@ import { AppList } from './AppList';
 import { Events } from './Events';
 import { useApps } from './useApps';
 import { useDraft } from './useDraft';
+import { useLive } from './useLive';
 import { useNotice } from './useNotice';
 import { usePreviewSwitch } from './usePreviewSwitch';
 import { Workspace } from './Workspace';
@@ -38,6 +39,7 @@ export function AppConsole({
   const { notice, setNotice, failed } = useNotice(onSessionLost);
   const apps = useApps({ setNotice, failed });
   const draft = useDraft(apps.appId, role !== 'viewer', { setNotice, failed });
+  const live = useLive(apps.appId, draft, { setNotice, failed });
   const togglePreview = usePreviewSwitch(previewOn, setPreviewOn, failed);
   // Which page: the apps, or (owners) the event log; the address's #events keeps it.
   const [page, setPage] = useState<'apps' | 'events'>(() =>
@@ -116,6 +118,7 @@ export function AppConsole({
               role={role}
               state={draft.state}
               draft={draft}
+              live={live}
               notice={notice}
               previewOn={previewOn}
               onTogglePreview={togglePreview}

@@ -14,6 +14,14 @@ interface Props {
   children: ReactNode;
 }
 
+/**
+ * A ref that makes its control the dialog's first focus (the browser's own
+ * autofocus, which showModal honours) in place of the dialog's first control.
+ */
+export function firstFocus(element: HTMLElement | null): void {
+  element?.setAttribute('autofocus', '');
+}
+
 /** Moves the focus (and the view) to the notice, once the page has drawn it. */
 export function focusNotice(): void {
   setTimeout(() => document.getElementById(NOTICE_ID)?.focus(), 0);

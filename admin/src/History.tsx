@@ -158,6 +158,7 @@ export function History({
                       ? 'starting point'
                       : `${item.changes.length} change${item.changes.length === 1 ? '' : 's'}`}
                   </span>
+                  {item.note ? <span className="version-note">“{item.note}”</span> : null}
                 </summary>
                 {item.changes.length > 0 ? (
                   <ul className="diff">

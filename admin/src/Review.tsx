@@ -1,13 +1,16 @@
 // The review before a publish (each change, live value -> draft value, and
-// any warning; to every install or to a share of installs first), and the
-// question before a discard.
+// any warning; to every install or to a share of installs first; for every
+// install, the note kept with the version and the publish now or at a set
+// time), and the question before a discard.
 import { useState } from 'react';
 
+import { MAX_NOTE_LENGTH } from '../../common/validate';
 import { reviewRows } from './changeList';
-import { Dialog } from './Dialog';
+import { Dialog, firstFocus } from './Dialog';
 import type { DraftChanges } from './Editor';
 import type { FieldValue } from './api';
 import { percentError } from './rolloutText';
+import { offeredRunAt, runAtProblem } from './schedule';
 
 interface ReviewProps {
   appId: number;
@@ -17,8 +20,17 @@ interface ReviewProps {
   rolloutAt: number | null;
   /** Fields someone else changed while the page had the draft: who. */
   theirs: Readonly<Record<string, string | null>>;
-  /** Resolves true when the publish went through (the dialog closes then). */
-  onPublish: (force: boolean, rollout?: number) => Promise<boolean>;
+  /** The note the review starts with. */
+  note?: string;
+  /**
+   * Resolves true when the publish went through (the dialog closes then):
+   * to every install with its note, or with `rollout` to that share (no note).
+   */
+  onPublish: (force: boolean, note: string, rollout?: number) => Promise<boolean>;
+  /** Schedules this draft (for every install) at a datetime-local value; resolves true when done. */
+  onSchedule?: (at: string, note: string) => Promise<boolean>;
+  /** A publish is scheduled already (one at a time). */
+  scheduled?: boolean;
   onClose: () => void;
 }
 
@@ -28,7 +40,10 @@ export function PublishReview({
   changes,
   theirs,
   rolloutAt,
+  note: firstNote = '',
   onPublish,
+  onSchedule,
+  scheduled = false,
   onClose,
 }: ReviewProps) {
   const rows = reviewRows(live, changes, theirs);
@@ -37,9 +52,13 @@ export function PublishReview({
   const [toShare, setToShare] = useState(false);
   const [share, setShare] = useState('10');
   const shareError = toShare ? percentError(share, { stage: true }) : null;
+  const [note, setNote] = useState(firstNote);
+  const [at, setAt] = useState(() => offeredRunAt(new Date()));
+  const [atProblem, setAtProblem] = useState<string | null>(null);
   const count = rows.length;
   const what = `${count} change${count === 1 ? '' : 's'}`;
   const to = toShare && shareError === null ? ` to ${Number(share)}% of installs` : '';
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   return (
     <Dialog
       title={`Publish ${count} change${count === 1 ? '' : 's'} to app ${appId}?`}
@@ -110,17 +129,36 @@ export function PublishReview({
               {shareError ??
                 `Buckets 0–${Number(share) - 1} get these values; every other install keeps the live ones.`}
             </span>
+            <span className="hint">
+              A note and a time are given with the publish to every install.
+            </span>
           </label>
         ) : null}
       </fieldset>
+      {toShare ? null : (
+        <>
+          <label className="note-label" htmlFor="publish-note">
+            Note <span className="hint-inline">(why; kept with the version, optional)</span>
+          </label>
+          <input
+            id="publish-note"
+            type="text"
+            value={note}
+            maxLength={MAX_NOTE_LENGTH}
+            onChange={(event) => setNote(event.target.value)}
+          />
+        </>
+      )}
       <div className="dialog-actions">
+        {/* The first focus: Enter publishes what is listed; the choices are a Shift+Tab away. */}
         <button
           type="button"
+          ref={firstFocus}
           disabled={busy || shareError !== null}
           onClick={async () => {
             setBusy(true);
             // Closed either way: a refusal is said in the notice above the editor.
-            await onPublish(warned, toShare ? Number(share) : undefined);
+            await onPublish(warned, toShare ? '' : note, toShare ? Number(share) : undefined);
             onClose();
           }}
         >
@@ -130,6 +168,51 @@ export function PublishReview({
           Back to editing
         </button>
       </div>
+      {onSchedule && !toShare ? (
+        <fieldset className="schedule-form" disabled={busy || scheduled}>
+          <legend>Or publish to every install later</legend>
+          {scheduled ? (
+            <p className="hint">A publish is scheduled already: cancel it first.</p>
+          ) : null}
+          <label htmlFor="publish-at">
+            Publish at <span className="hint-inline">({zone}, your browser&apos;s time)</span>
+          </label>
+          <div className="schedule-row">
+            <input
+              id="publish-at"
+              type="datetime-local"
+              value={at}
+              aria-invalid={atProblem ? true : undefined}
+              aria-describedby={atProblem ? 'publish-at-problem' : undefined}
+              onChange={(event) => {
+                setAt(event.target.value);
+                setAtProblem(null);
+              }}
+            />
+            <button
+              type="button"
+              onClick={async () => {
+                const problem = runAtProblem(at, new Date());
+                setAtProblem(problem);
+                if (problem) return;
+                setBusy(true);
+                await onSchedule(at, note);
+                onClose();
+              }}
+            >
+              Schedule publish
+            </button>
+          </div>
+          {atProblem ? (
+            <p id="publish-at-problem" className="warning-text">
+              {atProblem}
+            </p>
+          ) : null}
+          <p className="hint">
+            Exactly this draft is published then; if it is edited before, it is not published.
+          </p>
+        </fieldset>
+      ) : null}
     </Dialog>
   );
 }
@@ -138,11 +221,13 @@ interface ConfirmProps {
   title: string;
   text: string;
   yes: string;
+  /** The button that closes without doing it (default "Cancel"). */
+  no?: string;
   onYes: () => void | Promise<void>;
   onClose: () => void;
 }
 
-export function Confirm({ title, text, yes, onYes, onClose }: ConfirmProps) {
+export function Confirm({ title, text, yes, no = 'Cancel', onYes, onClose }: ConfirmProps) {
   const [busy, setBusy] = useState(false);
   return (
     <Dialog title={title} onClose={onClose}>
@@ -164,7 +249,7 @@ export function Confirm({ title, text, yes, onYes, onClose }: ConfirmProps) {
           {yes}
         </button>
         <button type="button" className="quiet" onClick={onClose}>
-          Cancel
+          {no}
         </button>
       </div>
     </Dialog>

@@ -9,12 +9,15 @@ import { DraftBar } from './DraftBar';
 import { DraftNotices } from './DraftNotices';
 import { Editor } from './Editor';
 import { History } from './History';
+import { Networks } from './Networks';
 import { Preview } from './Preview';
 import { Confirm, PublishReview } from './Review';
 import { Rollout } from './Rollout';
+import { ScheduleNotice } from './ScheduleNotice';
 import { Tokens } from './Tokens';
 import { VersionRules } from './VersionRules';
 import type { Draft } from './useDraft';
+import type { Live } from './useLive';
 import type { Notice } from './useNotice';
 
 interface Props {
@@ -22,6 +25,8 @@ interface Props {
   role: Role;
   state: AppState;
   draft: Draft;
+  /** The kill switch and the scheduled publish. */
+  live: Live;
   notice: Notice | null;
   previewOn: boolean;
   onTogglePreview: () => void;
@@ -35,6 +40,7 @@ export function Workspace({
   role,
   state,
   draft,
+  live,
   notice,
   previewOn,
   onTogglePreview,
@@ -53,6 +59,7 @@ export function Workspace({
 
   return (
     <>
+      <Networks appId={appId} role={role} paused={state.paused} onSetPaused={live.setPaused} />
       <main className={`workspace${previewOn ? ' with-preview' : ''}`}>
         {previewOn ? (
           <Preview
@@ -81,6 +88,13 @@ export function Workspace({
             }}
             onTogglePreview={onTogglePreview}
             onDiscard={() => setAsking('discard')}
+          />
+          <ScheduleNotice
+            schedule={state.schedule}
+            revision={state.revision}
+            stale={draft.stale}
+            role={role}
+            onCancel={live.cancelSchedule}
           />
           <DraftNotices
             notice={notice}
@@ -137,9 +151,12 @@ export function Workspace({
           appId={appId}
           live={state.fields}
           changes={draft.changes}
+          note={draft.suggestedNote}
           rolloutAt={state.rollout && state.rollout.percent > 0 ? state.rollout.percent : null}
           theirs={draft.theirs}
           onPublish={draft.publish}
+          onSchedule={live.schedule}
+          scheduled={state.schedule?.state === 'pending'}
           onClose={() => setAsking(null)}
         />
       ) : null}

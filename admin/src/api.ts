@@ -2,6 +2,7 @@
 // the session's CSRF token; the session itself is an HttpOnly cookie the
 // page never sees.
 import type {
+  AdNetwork,
   AppState,
   ConsoleReplies,
   DraftBody,
@@ -9,8 +10,10 @@ import type {
   DraftConflict,
   FieldValue,
   HistoryEntry,
+  PauseBody,
   PublishBody,
   RolloutBody,
+  ScheduleBody,
 } from '../../common/consoleApi';
 
 export type * from '../../common/consoleApi';
@@ -81,11 +84,15 @@ export const api = {
     call<ConsoleReplies['saveDraft']>('PUT', `/apps/${appId}/draft`, draft),
   discardDraft: (appId: number, revision: number) =>
     call<ConsoleReplies['discardDraft']>('DELETE', `/apps/${appId}/draft?revision=${revision}`),
-  /** A publish to every install, or with `rollout` (1-99) to that share of installs first. */
-  publish: (appId: number, force: boolean, revision: number, rollout?: number) =>
+  /**
+   * A publish to every install, with its note, or with `rollout` (1-99) to
+   * that share of installs first.
+   */
+  publish: (appId: number, force: boolean, revision: number, note = '', rollout?: number) =>
     call<ConsoleReplies['publish']>('POST', `/apps/${appId}/publish`, {
       force,
       revision,
+      ...(note.trim() ? { note } : {}),
       ...(rollout === undefined ? {} : { rollout }),
     } satisfies PublishBody),
   /** A staged rollout moved: raised, 0 to pull it back, 100 to publish it to every install. */
@@ -110,6 +117,14 @@ export const api = {
       revision,
     }),
   keys: () => call<ConsoleReplies['keys']>('GET', '/keys'),
+  pauseNetwork: (appId: number, network: AdNetwork, paused: boolean) =>
+    call<ConsoleReplies['pauseNetwork']>('PUT', `/apps/${appId}/networks/${network}`, {
+      paused,
+    } satisfies PauseBody),
+  schedulePublish: (appId: number, body: ScheduleBody) =>
+    call<ConsoleReplies['schedulePublish']>('POST', `/apps/${appId}/schedule`, body),
+  cancelSchedule: (appId: number, id: number) =>
+    call<ConsoleReplies['cancelSchedule']>('DELETE', `/apps/${appId}/schedule/${id}`),
   mintToken: (appId: number) =>
     call<ConsoleReplies['mintToken']>('POST', `/apps/${appId}/token`, {}),
   /** A page of the event log, newest first; empty filters are left out. */

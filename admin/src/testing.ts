@@ -25,6 +25,8 @@ export function appState(
           stale: false,
         }
       : null,
+    paused: [],
+    schedule: null,
     rollout: null,
   };
 }

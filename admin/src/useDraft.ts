@@ -7,7 +7,7 @@
 // that tell the preview to read its fields again and the history to load
 // again. The transitions themselves are pure (draftState.ts); this hook
 // sends their events and makes the calls.
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import {
   api,
@@ -52,8 +52,12 @@ export interface Draft {
   previewVersion: number;
   historyVersion: number;
   edit: (next: DraftChanges, invalid: boolean) => void;
-  /** Publishes the reviewed draft (with `rollout`, to that share of installs); true when it went through. */
-  publish: (force: boolean, rollout?: number) => Promise<boolean>;
+  /**
+   * Publishes the reviewed draft, with its note, or with `rollout` to that
+   * share of installs (no note then: a note goes with a version); true when
+   * it went through.
+   */
+  publish: (force: boolean, note?: string, rollout?: number) => Promise<boolean>;
   /** Moves the staged rollout: raised, 0 pulls it back, 100 publishes it to every install. */
   moveRollout: (percent: number) => Promise<boolean>;
   discard: () => Promise<void>;
@@ -74,6 +78,14 @@ export interface Draft {
   theirs: Readonly<Record<string, string | null>>;
   /** The draft made equal to a version. */
   rollback: (version: number) => Promise<void>;
+  /** The note the review starts with (after a rollback, which version it goes back to). */
+  suggestedNote: string;
+  /**
+   * The app as the service answered a change outside the draft (a network
+   * paused, a publish scheduled); `replacesDraft` when the draft itself may
+   * have changed (a scheduled publish made), so the editor shows it.
+   */
+  showState: (next: AppState, replacesDraft: boolean) => void;
 }
 
 export function useDraft(
@@ -87,6 +99,7 @@ export function useDraft(
   const editVersion = useRef(0);
   // One save at a time: the next one names the revision this one gets.
   const saving = useRef(false);
+  const [suggestedNote, setSuggestedNote] = useState('');
 
   const show = useCallback(
     (next: AppState) => dispatch({ type: 'shown', next, canEdit }),
@@ -126,6 +139,7 @@ export function useDraft(
               lostText +
               "The app's next request gets the new values.",
       });
+      setSuggestedNote('');
       dispatch({ type: 'published' });
     },
     [appId, show, setNotice],
@@ -236,13 +250,26 @@ export function useDraft(
     };
   }, [saveStatus, changes, appId, state, attempts, failed]);
 
-  async function publish(force: boolean, rollout?: number): Promise<boolean> {
+  // Kept the same across renders: useLive's timer for a due schedule depends on it.
+  const showState = useCallback(
+    (next: AppState, replacesDraft: boolean) => {
+      if (!replacesDraft) {
+        dispatch({ type: 'stateRead', next });
+        return;
+      }
+      show(next);
+      dispatch({ type: 'published' });
+    },
+    [show],
+  );
+
+  async function publish(force: boolean, note = '', rollout?: number): Promise<boolean> {
     if (appId === null || !state) return false;
     setNotice(null);
     const revision = state.revision;
     notePublish(appId, revision);
     try {
-      const answer = await api.publish(appId, force, revision, rollout);
+      const answer = await api.publish(appId, force, revision, note, rollout);
       published(answer.state, answer.version, false, answer.staged);
       return true;
     } catch (error) {
@@ -356,6 +383,7 @@ export function useDraft(
       keepDraft(appId, null);
       show(answer.state);
       const count = Object.keys(draftOf(answer.state)).length;
+      setSuggestedNote(count === 0 ? '' : `Roll back to version ${version}`);
       setNotice({
         kind: 'info',
         text:
@@ -420,6 +448,8 @@ export function useDraft(
     keepEditsOnCurrent,
     revert,
     rollback,
+    suggestedNote,
+    showState,
     fromFile,
     refresh,
     theirs: view.theirs,

@@ -3,7 +3,9 @@
 // versions its rules set apart, the answer of those versions. Each is made
 // once, on first use after the app's configuration changed; choosing one for
 // a request is a comparison and a binary search over the rules' boundaries,
-// whatever the number of installs.
+// whatever the number of installs. A paused network's fields are left out of
+// every variant.
+import { withoutPaused, type AdNetwork } from '../../common/networks';
 import { getsRollout, parseAppVersion, withChanges } from '../../common/targeting';
 import {
   fieldsForVersion,
@@ -34,7 +36,11 @@ export function answerBody(fields: Fields): Buffer {
   return Buffer.from(JSON.stringify({ data: [fields] }));
 }
 
-export function appAnswers(fields: Fields, rollout: Rollout | null): AppAnswers {
+export function appAnswers(
+  fields: Fields,
+  rollout: Rollout | null,
+  paused: readonly AdNetwork[] = [],
+): AppAnswers {
   const percent = rollout === null ? 0 : rollout.percent;
   const entries: Record<'live' | 'staged', Record<string, FieldValue>> = {
     live: { ...fields },
@@ -45,19 +51,26 @@ export function appAnswers(fields: Fields, rollout: Rollout | null): AppAnswers 
     ...splitRules(entries.staged).rules,
   ]);
   const made = new Map<string, Buffer>();
-  const all = answerBody(fieldsForVersion(entries.live, null));
+  const bodyOf = (which: 'live' | 'staged', version: readonly number[] | null) =>
+    answerBody(withoutPaused(fieldsForVersion(entries[which], version), paused));
+  const all = bodyOf('live', null);
   made.set('live:-1', all);
   return {
     all,
     percent,
-    key: JSON.stringify([percent, entries.live, percent > 0 ? entries.staged : null]),
+    key: JSON.stringify([
+      percent,
+      entries.live,
+      percent > 0 ? entries.staged : null,
+      [...paused].sort(),
+    ]),
     variant(staged, version) {
       const which = staged && percent > 0 ? 'staged' : 'live';
       const interval = intervalOf(boundaries, version);
       const key = `${which}:${interval}`;
       let body = made.get(key);
       if (body === undefined) {
-        body = answerBody(fieldsForVersion(entries[which], version));
+        body = bodyOf(which, version);
         made.set(key, body);
       }
       return body;

@@ -12,7 +12,7 @@ import {
   type AppAnswers,
   type Asker,
 } from './answerVariants';
-import type { ChangeEvent, ConfigStore, Fields, Rollout } from './store/store';
+import type { ChangeEvent, ConfigStore, Fields, NetworkPause, Rollout } from './store/store';
 import { COMPARE_EVERY_MS, StoreWatch, type WatchOptions } from './store/storeWatch';
 
 export { answerBody, COMPARE_EVERY_MS };
@@ -21,11 +21,12 @@ export { answerBody, COMPARE_EVERY_MS };
 export const UNKNOWN_APP_BODY = Buffer.from('{"data":[]}');
 
 /**
- * What the cache reads of the store: the apps' fields and staged rollouts
- * (a source without rollouts stages none), the list of apps, the change feed.
+ * What the cache reads of the store: the apps' fields, staged rollouts and
+ * paused networks (whose fields every answer leaves out; a source without
+ * rollouts or pauses has none), the list of apps, the change feed.
  */
 export type AnswerSource = Pick<ConfigStore, 'getFields' | 'listApps' | 'watch'> &
-  Partial<Pick<ConfigStore, 'rollout'>>;
+  Partial<Pick<ConfigStore, 'rollout' | 'pausedNetworks'>>;
 
 /** onError: a failed read (a refresh, a resync's listing); the answers stay, it is retried. */
 export interface AnswerCacheOptions extends WatchOptions {
@@ -165,10 +166,12 @@ export class AnswerCache {
     this.reading.set(appId, (this.reading.get(appId) ?? 0) + 1);
     let fields: Fields | null;
     let rollout: Rollout | null;
+    let paused: NetworkPause[];
     try {
-      [fields, rollout] = await Promise.all([
+      [fields, rollout, paused] = await Promise.all([
         this.store.getFields(appId),
         this.store.rollout ? this.store.rollout(appId) : null,
+        this.store.pausedNetworks ? this.store.pausedNetworks(appId) : [],
       ]);
     } finally {
       const left = (this.reading.get(appId) ?? 1) - 1;
@@ -176,7 +179,14 @@ export class AnswerCache {
       else this.reading.set(appId, left);
     }
     if (this.generation.get(appId) !== mine) return;
-    const body = fields === null ? undefined : appAnswers(fields, rollout);
+    const body =
+      fields === null
+        ? undefined
+        : appAnswers(
+            fields,
+            rollout,
+            paused.map((pause) => pause.network),
+          );
     if (report && !sameAnswers(this.bodies.get(appId), body)) this.options.onStale?.(appId);
     if (body === undefined) {
       this.bodies.delete(appId);

@@ -3,12 +3,14 @@
 // (scripts/start.ts) runs the same steps with a web build in between;
 // `node --import tsx server/src/main.ts` runs the service alone.
 import type { FastifyInstance } from 'fastify';
+import { hostname } from 'node:os';
 
 import { AppSettingsError, parseSettings } from '../../common/settingsRules';
 import { createOwnerConsole } from './admin';
 import { buildApp, type AppOptions } from './app';
 import { ensureSigningKey } from './keyring';
 import { ServiceMetrics } from './metrics';
+import { PublishScheduler } from './scheduler';
 import { dataLocation, openStore } from './store/openStore';
 import { seedAppId, seedIfMissing } from './seed';
 import {
@@ -71,10 +73,27 @@ export async function listenService(
   await app.listen({ host: settings.host, port });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address !== null ? address.port : port;
+  // Every instance looks for due scheduled publishes; the store runs each once.
+  const scheduler = new PublishScheduler(store, {
+    by: `service:${hostname()}:${process.pid}`,
+    onRun: (schedule) =>
+      schedule.state === 'published'
+        ? app.log.info(
+            { appId: schedule.appId, schedule: schedule.id, version: schedule.version },
+            'scheduled publish done',
+          )
+        : app.log.warn(
+            { appId: schedule.appId, schedule: schedule.id, outcome: schedule.outcome },
+            'scheduled publish not done',
+          ),
+    onError: (error) => app.log.warn({ err: error }, 'looking for scheduled publishes failed'),
+  });
+  scheduler.start();
   return {
     app,
     url: baseUrl(settings.host, actualPort),
     close: async () => {
+      await scheduler.stop();
       await app.close();
       await store.close();
     },

@@ -4,7 +4,7 @@
 // keeps the answer held and is tried again, and the periodic comparison
 // puts right what the feed never reported.
 import { AnswerCache, type AnswerCacheOptions, type AnswerSource } from '../src/answers';
-import type { ChangeEvent, ChangeListener, Fields } from '../src/store/store';
+import type { ChangeEvent, ChangeListener, Fields, NetworkPause } from '../src/store/store';
 
 interface Held<T> {
   resolve(value: T): void;
@@ -23,6 +23,11 @@ class HeldStore implements AnswerSource {
 
   listApps(): Promise<number[]> {
     return new Promise((resolve, reject) => this.lists.push({ resolve, reject }));
+  }
+
+  /** No network is paused here: the reads held are the fields'. */
+  pausedNetworks(): Promise<NetworkPause[]> {
+    return Promise.resolve([]);
   }
 
   watch(listener: ChangeListener): () => void {

@@ -178,6 +178,52 @@ describe('POST /all_app_info', () => {
     });
   });
 
+  it('leaves a paused network out of every variant: each share of a rollout and each version interval', async () => {
+    await store.setFields(94, {
+      fb_banner_one: 'PLAIN',
+      'fb_banner_one@<1.4': 'OLD',
+      iron_banner_one: true,
+      iron_interstitial_two: true,
+      'iron_banner_one@>=2.0': false,
+      start_banner_one: true,
+    });
+    await store.stageRollout(94, { fb_banner_one: 'STAGED', iron_interstitial_two: 1 }, 10);
+    await store.setNetworkPaused(94, 'audience', true);
+    await store.setNetworkPaused(94, 'ironsource', true);
+    const answer = async (body: object) => {
+      const response = await postAppInfo(running.base, JSON.stringify({ app_id: 94, ...body }), {
+        ...JSON_TYPE,
+        authorization: bearer(94),
+      });
+      return ((await response.json()) as { data: [Record<string, unknown>] }).data[0];
+    };
+    for (let tries = 0; (await answer({ bucket: 0 }))?.fb_banner_one !== undefined; tries++) {
+      if (tries > 50) throw new Error('the pause was not served within a second');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    // Only StartApp is answered, and ironSource's stop rule field as false.
+    const paused = { start_banner_one: true, iron_interstitial_two: false };
+    const bodies = [
+      {},
+      { bucket: 0 },
+      { bucket: 50 },
+      { bucket: 0, app_version: '1.0' },
+      { bucket: 50, app_version: '1.0' },
+      { bucket: 0, app_version: '2.1' },
+      { app_version: '2.1' },
+    ];
+    for (const body of bodies) expect([body, await answer(body)]).toEqual([body, paused]);
+    await store.setNetworkPaused(94, 'audience', false);
+    for (let tries = 0; (await answer({ bucket: 0 }))?.fb_banner_one !== 'STAGED'; tries++) {
+      if (tries > 50) throw new Error('the resume was not served within a second');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(await answer({ bucket: 50, app_version: '1.0' })).toEqual({
+      ...paused,
+      fb_banner_one: 'OLD',
+    });
+  });
+
   describe('access', () => {
     const token = signToken(91, SECRET);
     const [h, p, s] = token.split('.') as [string, string, string];

@@ -217,6 +217,67 @@ describe('config CLI', () => {
     });
   });
 
+  it('pauses and resumes a network, recorded in events, and says when nothing changed', async () => {
+    const { run, dataDir } = cli();
+    await run('set', '91', 'fb_banner_one=A', 'iron_banner_one=true', '--create');
+    expect(await run('pause', '95', 'audience')).toMatchObject({
+      code: EXIT_ERROR,
+      err: expect.stringMatching(/app 95 has no configuration yet/),
+    });
+    const paused = await run('pause', '91', 'IronSource');
+    expect(paused).toMatchObject({ code: EXIT_OK });
+    expect(paused.out).toMatch(
+      /^app 91: ironSource paused: its fields are left out of every answer; paused: ironSource \(since \S+, by cli:.+\)\n$/,
+    );
+    expect((await run('pause', '91', 'ironsource')).out).toMatch(/ironSource was paused already/);
+    expect((await run('show', '91')).out).toMatch(
+      /^app 91 .*\n {2}paused now: ironSource \(their fields are left out of every answer/,
+    );
+    expect(JSON.parse((await run('show', '91', '--json')).out).paused).toEqual(['ironsource']);
+    expect((await run('resume', '91', 'startapp')).out).toMatch(
+      /StartApp was not paused; paused: ironSource/,
+    );
+    expect((await run('resume', '91', 'ironsource')).out).toMatch(
+      /ironSource resumed: its fields are answered again; no network is paused\n$/,
+    );
+    const events = (await run('events')).out.trim().split('\n');
+    expect(events.slice(0, 2)).toEqual([
+      expect.stringMatching(/ cli:.+ {2}resume app 91: ironsource$/),
+      expect.stringMatching(/ cli:.+ {2}pause app 91: ironsource$/),
+    ]);
+    const store = openSqliteStore(dbPath(dataDir));
+    try {
+      expect(await store.pausedNetworks(91)).toEqual([]);
+      expect(await store.getFields(91)).toEqual({ fb_banner_one: 'A', iron_banner_one: true });
+    } finally {
+      await store.close();
+    }
+  });
+
+  it('keeps a note with the version a write makes, and shows it in versions', async () => {
+    const { run } = cli();
+    await run('set', '91', 'fb_banner_one=A', '--create', '--note', 'First banner');
+    await run('set', '91', 'fb_banner_one=B');
+    expect((await run('rollback', '91', '1', '--note=Back: B was wrong')).code).toBe(EXIT_OK);
+    const listed = (await run('versions', '91')).out;
+    expect(listed).toMatch(
+      /^version 3 {2}\S+ \(cli:.+\)\n {4}note: Back: B was wrong\n {4}fb_banner_one/,
+    );
+    expect(listed).toMatch(/version 2 {2}\S+ \(cli\)\n {4}fb_banner_one/);
+    expect(listed).toMatch(/version 1 {2}\S+ \(cli\)\n {4}note: First banner\n/);
+    const json = JSON.parse((await run('versions', '91', '--json')).out) as { note: unknown }[];
+    expect(json.map((version) => version.note)).toEqual([
+      'Back: B was wrong',
+      null,
+      'First banner',
+    ]);
+    expect(await run('set', '91', 'fb_banner_one=C', `--note=${'x'.repeat(501)}`)).toMatchObject({
+      code: EXIT_ERROR,
+      err: expect.stringMatching(/a note is at most 500 characters/),
+    });
+    expect((await run('versions', '91', '--json')).out).not.toContain('"C"');
+  });
+
   it('shows fields as JSON by screen, with whether each counts as set', async () => {
     const { run } = cli();
     await run('set', '91', 'fb_banner_one=""', 'start_banner_one=1', '--create');
@@ -380,7 +441,7 @@ describe('config CLI', () => {
     );
     const shown = JSON.parse((await run('rollout', '91', '--json')).out) as Record<string, unknown>;
     expect(shown).toMatchObject({ percent: 0, set: { fb_banner_one: 'NEW', fb_banner_two: 'B' } });
-    expect(await run('rollout', '91', '100')).toEqual({
+    expect(await run('rollout', '91', '100', '--note', 'Checked at 25%')).toEqual({
       code: EXIT_OK,
       out:
         'app 91: rollout applied to every install (was 0%)\n' +
@@ -390,6 +451,10 @@ describe('config CLI', () => {
     expect(await stored()).toMatchObject({
       fields: { fb_banner_one: 'NEW', fb_banner_two: 'B' },
     });
+    // The version the rollout made keeps the note given with the move to 100.
+    expect((await run('versions', '91')).out).toMatch(
+      /^version 2 .*\n(?: .*\n)*? {4}note: Checked at 25%\n/,
+    );
     expect((await run('rollout', '91')).out).toBe('app 91 has no staged rollout\n');
     expect(await run('rollout', '91', '50')).toMatchObject({
       code: EXIT_ERROR,
@@ -443,6 +508,11 @@ describe('config CLI', () => {
     [['set', '91', 'fb_banner_one=A', '--rollout', '101'], /got "101"/],
     [['set', '91', 'fb_banner_one=A', '--rollout=0'], /--rollout 0 would reach no install/],
     [['set', '91', 'fb_banner_one=A', '--rollout=5', '--create'], /leave out --create/],
+    [
+      ['set', '91', 'fb_banner_one=A', '--rollout=5', '--note', 'why'],
+      /--note goes with the version made when the rollout reaches 100/,
+    ],
+    [['rollout', '91', '50', '--note=why'], /--note goes with the version a move to 100 makes/],
     [['rollout', '91', '-5'], /rollout takes no -5|must be a whole percent/],
     [['rollout', '91', '7.5'], /must be a whole percent from 0 to 100, got "7.5"/],
     [['rollout'], /expected: rollout <app> \[<percent>\]/],
@@ -769,7 +839,16 @@ describe('the command line', () => {
     [['show', '91', '--json=false'], /show takes no --json=false/],
     [['key', 'retire'], /expected: key retire <kid>\n/],
     [['key', 'add', 'k20240101-abcdef'], /expected: key add\n/],
-    [['revert', '1', '2'], /expected: revert <change id>\n/],
+    [['revert', '1', '2'], /expected: revert <change id> \[--note <text>\]\n/],
+    [['set', '91', 'fb_banner_one=A', '--note'], /--note needs a text/],
+    [['pause', '91'], /<network> must be one of audience, startapp, ironsource\n/],
+    [['pause', '91', 'facebook'], /one of audience, startapp, ironsource, got "facebook"/],
+    [
+      ['resume', '91', 'audience', 'startapp'],
+      /expected: resume <app> audience\|startapp\|ironsource/,
+    ],
+    [['pause', 'x', 'audience'], /<app> must be a positive integer/],
+    [['pause', '91', 'audience', '--note=why'], /pause takes no --note/],
     [['events', 'all'], /expected: events \[--json\]\n/],
   ])('refuses %j as a usage error, writing nothing', async (argv, message) => {
     const { run, stored } = cli();

@@ -295,6 +295,9 @@ describe('every console route, for every role', () => {
     'POST /admin/api/apps/:id/versions/:version/rollback': 'owner',
     'GET /admin/api/keys': 'owner',
     'POST /admin/api/apps/:id/token': 'owner',
+    'PUT /admin/api/apps/:id/networks/:network': 'owner',
+    'POST /admin/api/apps/:id/schedule': 'owner',
+    'DELETE /admin/api/apps/:id/schedule/:schedule': 'owner',
     'GET /admin/api/events': 'owner',
   };
   const RANK: Record<Role, number> = { viewer: 1, editor: 2, owner: 3 };

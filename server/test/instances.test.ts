@@ -4,6 +4,7 @@ import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { openPostgresStore } from '../src/store/postgresStore';
 import { startPgCluster, type PgCluster } from './pgCluster';
 
 jest.setTimeout(120_000);
@@ -14,6 +15,10 @@ const run = promisify(execFile);
 let cluster: PgCluster;
 let databaseUrl: string;
 const children: ChildProcess[] = [];
+/** Each instance's process, by its address. */
+const byBase = new Map<string, ChildProcess>();
+/** Instances the test stops on purpose: their exit is no failure to report. */
+const stopping = new Set<ChildProcess>();
 /** Why an instance stopped, shown when the test fails. */
 const exits: string[] = [];
 
@@ -40,14 +45,29 @@ function startInstance(): Promise<string> {
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = /running at (http:\/\/\S+)\n/.exec(out);
-      if (match) resolve((match[1] as string).replace(/\/$/, ''));
+      if (match) {
+        const base = (match[1] as string).replace(/\/$/, '');
+        byBase.set(base, child);
+        resolve(base);
+      }
     });
     child.stderr?.on('data', (chunk: Buffer) => (err += chunk.toString()));
     child.once('exit', (code) => {
+      if (stopping.has(child)) return;
       exits.push(`instance exited (${code}): ${err}`);
       reject(new Error(`instance exited (${code}): ${err}`));
     });
   });
+}
+
+/** Stops an instance as its host would (SIGTERM) and waits until it is gone. */
+async function stopInstance(base: string): Promise<void> {
+  const child = byBase.get(base);
+  if (!child || child.exitCode !== null) return;
+  const gone = new Promise((resolve) => child.once('exit', resolve));
+  stopping.add(child);
+  child.kill('SIGTERM');
+  await gone;
 }
 
 async function cli(...args: string[]): Promise<string> {
@@ -67,6 +87,16 @@ async function ask(
   authorization: string,
   bucket?: number,
 ): Promise<{ status: number; banner: unknown }> {
+  const { status, fields } = await answer(base, authorization, bucket);
+  return { status, banner: fields.fb_banner_one };
+}
+
+/** The instance's answer for app 91 (as an install of `bucket`): its status and fields. */
+async function answer(
+  base: string,
+  authorization: string,
+  bucket?: number,
+): Promise<{ status: number; fields: Record<string, unknown> }> {
   const response = await fetch(`${base}/all_app_info`, {
     signal: AbortSignal.timeout(5000),
     method: 'POST',
@@ -76,11 +106,16 @@ async function ask(
     ),
   });
   const body = (await response.json()) as { data: Record<string, unknown>[] };
-  return { status: response.status, banner: body.data[0]?.fb_banner_one };
+  return { status: response.status, fields: body.data[0] ?? {} };
 }
 
-/** Milliseconds until every instance answers `banner`; fails after `ms`. */
-async function untilAll(bases: string[], authorization: string, banner: string, ms: number) {
+/** Milliseconds until every instance answers `banner` (undefined: no such field); fails after `ms`. */
+async function untilAll(
+  bases: string[],
+  authorization: string,
+  banner: string | undefined,
+  ms: number,
+) {
   const started = Date.now();
   for (;;) {
     const answers = await Promise.all(bases.map((base) => ask(base, authorization)));
@@ -134,6 +169,74 @@ it('serves a CLI write from both instances within a second, and rides out a data
   cluster.start();
   await cli('set', '91', 'fb_banner_one=AFTER_OUTAGE');
   await untilAll([first, second], authorization, 'AFTER_OUTAGE', 1000);
+});
+
+it('pauses and resumes a network on both instances within a second, as any write', async () => {
+  const first = await startInstance();
+  const second = await startInstance();
+  const authorization = (await cli('token', '91')).trim();
+  await cli('set', '91', 'fb_banner_one=BEFORE_PAUSE');
+  await untilAll([first, second], authorization, 'BEFORE_PAUSE', 1000);
+
+  await cli('pause', '91', 'audience');
+  expect(await untilAll([first, second], authorization, undefined, 1000)).toBeLessThan(1000);
+  for (const base of [first, second]) {
+    const { fields } = await answer(base, authorization);
+    expect(Object.keys(fields).filter((field) => field.startsWith('fb_'))).toEqual([]);
+    // The other networks' fields are still answered.
+    expect(fields.start_banner_one).toBeDefined();
+  }
+
+  await cli('resume', '91', 'audience');
+  expect(await untilAll([first, second], authorization, 'BEFORE_PAUSE', 1000)).toBeLessThan(1000);
+  await Promise.all([stopInstance(first), stopInstance(second)]);
+});
+
+it('publishes a scheduled draft once, with two instances and a restart in between', async () => {
+  const store = await openPostgresStore(databaseUrl);
+  try {
+    // Only this test's instances run from here on.
+    await Promise.all([...byBase.keys()].map(stopInstance));
+    const before = await startInstance();
+    const authorization = (await cli('token', '91')).trim();
+    await cli('set', '91', 'fb_banner_one=LIVE');
+    const draft = await store.saveDraft(91, { changes: { fb_banner_one: 'SCHEDULED' } });
+    const versionsBefore = (await store.versions(91)).length;
+    const runAt = new Date(Date.now() + 4000);
+    await store.schedulePublish(91, {
+      runAt: runAt.toISOString(),
+      revision: draft.revision,
+      note: 'Tonight',
+      actor: 'console:ann',
+    });
+    // Every instance stops before it is due, and none runs when it comes due.
+    await stopInstance(before);
+    expect(Date.now()).toBeLessThan(runAt.getTime());
+    await new Promise((resolve) => setTimeout(resolve, runAt.getTime() - Date.now() + 300));
+    expect(await store.getFields(91)).toMatchObject({ fb_banner_one: 'LIVE' });
+
+    // Two instances start together and both look for it at once.
+    const [first, second] = await Promise.all([startInstance(), startInstance()]);
+    await untilAll([first, second], authorization, 'SCHEDULED', 5000);
+    // Both keep looking for a while: still one publish.
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    const versions = await store.versions(91);
+    expect(versions).toHaveLength(versionsBefore + 1);
+    expect(versions[0]).toMatchObject({
+      actor: 'console:ann',
+      note: 'Tonight',
+      fields: expect.objectContaining({ fb_banner_one: 'SCHEDULED' }),
+    });
+    const [schedule] = await store.schedules(91);
+    expect(schedule).toMatchObject({
+      state: 'published',
+      version: versions[0]?.version,
+      finishedBy: expect.stringMatching(/^service:/),
+    });
+    expect((await store.events()).filter((e) => e.action === 'scheduled-publish')).toHaveLength(1);
+  } finally {
+    await store.close();
+  }
 });
 
 /** Per instance: the buckets answered each banner, as "first-last (count)". */

@@ -994,6 +994,239 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
     });
   });
 
+  describe('paused networks', () => {
+    it('pauses and resumes a network once each, reported on the feed of another process, with its event', async () => {
+      const { store } = t;
+      await expect(store.setNetworkPaused(91, 'audience', true)).rejects.toThrow(NotFoundError);
+      await store.setFields(91, { fb_banner_one: 'A' });
+      const other = await another();
+      const feed = feedEvents(other);
+      try {
+        const event = { actor: 'cli:ann', action: 'pause', appId: 91, detail: 'ironsource' };
+        expect(
+          await store.setNetworkPaused(91, 'ironsource', true, { actor: 'cli:ann', event }),
+        ).toBe(true);
+        expect(await store.setNetworkPaused(91, 'audience', true, { actor: 'cli:bo' })).toBe(true);
+        await feed.waitFor(() => feed.appIdsSeen().includes(91));
+        // In the networks' own order, with who and when.
+        expect(await other.pausedNetworks(91)).toEqual([
+          { network: 'audience', at: expect.any(String), actor: 'cli:bo' },
+          { network: 'ironsource', at: expect.any(String), actor: 'cli:ann' },
+        ]);
+        // Pausing again changes nothing and records nothing.
+        const seen = feed.events.length;
+        expect(await store.setNetworkPaused(91, 'ironsource', true, { event })).toBe(false);
+        expect(await store.setNetworkPaused(91, 'startapp', false, { event })).toBe(false);
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        expect(feed.events.length).toBe(seen);
+        expect((await store.events()).filter((e) => e.action === 'pause')).toHaveLength(1);
+
+        expect(await other.setNetworkPaused(91, 'ironsource', false)).toBe(true);
+        expect((await store.pausedNetworks(91)).map((pause) => pause.network)).toEqual([
+          'audience',
+        ]);
+        expect(await store.pausedNetworks(92)).toEqual([]);
+        // The fields themselves are untouched: a pause is no write of the configuration.
+        expect(await store.getFields(91)).toEqual({ fb_banner_one: 'A' });
+        expect(await store.versions(91)).toHaveLength(1);
+      } finally {
+        feed.stop();
+      }
+    });
+
+    it('refuses a network it does not know', async () => {
+      await t.store.setFields(91, {});
+      expect(await rejection(t.store.setNetworkPaused(91, 'facebook' as 'audience', true))).toMatch(
+        /unknown ad network "facebook"/,
+      );
+    });
+  });
+
+  describe('notes', () => {
+    it('keeps a note with the version a write or a publish makes, and refuses a bad one', async () => {
+      const { store } = t;
+      await store.setFields(91, { fb_banner_one: 'A' }, { note: '  first  ' });
+      await store.saveDraft(91, { changes: { fb_banner_one: 'B' } });
+      await store.publishDraft(91, 'console:ann', undefined, undefined, 'Raise the banner');
+      await store.setFields(91, { fb_banner_one: 'C' });
+      expect((await store.versions(91)).map((version) => version.note)).toEqual([
+        null,
+        'Raise the banner',
+        'first',
+      ]);
+      expect((await (await another()).latestVersion(91))?.note).toBeNull();
+      for (const bad of ['x'.repeat(501), 'two\nlines', 7]) {
+        expect(
+          await rejection(store.setFields(91, { fb_banner_one: 'D' }, { note: bad as string })),
+        ).toMatch(/note/);
+      }
+      expect((await store.getFields(91))?.fb_banner_one).toBe('C');
+    });
+  });
+
+  describe('scheduled publishes', () => {
+    const past = () => new Date(Date.now() - 1000).toISOString();
+    const future = () => new Date(Date.now() + 3_600_000).toISOString();
+
+    async function draftOf(store: ConfigStore, value = 'DRAFT') {
+      await store.setFields(91, { fb_banner_one: 'LIVE' });
+      return store.saveDraft(91, { changes: { fb_banner_one: value } });
+    }
+
+    it('publishes the reviewed draft once it is due, under its creator, with its note', async () => {
+      const { store } = t;
+      const draft = await draftOf(store);
+      const made = await store.schedulePublish(91, {
+        runAt: future(),
+        revision: draft.revision,
+        note: 'Tonight',
+        actor: 'console:ann',
+        event: { actor: 'console:ann', action: 'schedule-publish', appId: 91 },
+      });
+      expect(made).toMatchObject({
+        appId: 91,
+        state: 'pending',
+        draftRevision: draft.revision,
+        note: 'Tonight',
+        createdBy: 'console:ann',
+      });
+      // Not due yet.
+      expect(await store.runDueSchedule(new Date(), 'test')).toBeNull();
+      const ran = await store.runDueSchedule(new Date(Date.now() + 7_200_000), 'instance-a');
+      expect(ran).toMatchObject({
+        id: made.id,
+        state: 'published',
+        finishedBy: 'instance-a',
+        version: 2,
+      });
+      expect(await store.getFields(91)).toEqual({ fb_banner_one: 'DRAFT' });
+      expect(await store.draft(91)).toBeNull();
+      expect(await store.latestVersion(91)).toMatchObject({
+        version: 2,
+        actor: 'console:ann',
+        note: 'Tonight',
+        draftRevision: draft.revision,
+      });
+      expect((await store.events(2)).map((event) => event.action)).toEqual([
+        'scheduled-publish',
+        'schedule-publish',
+      ]);
+      // Done once: nothing is due any more.
+      expect(await store.runDueSchedule(new Date(Date.now() + 7_200_000), 'instance-b')).toBeNull();
+      expect(await (await another()).schedules(91)).toEqual([ran]);
+    });
+
+    it('refuses a schedule for another revision, a stale draft, a second pending one, and no draft', async () => {
+      const { store } = t;
+      const draft = await draftOf(store);
+      const ask = (revision: number) =>
+        store.schedulePublish(91, { runAt: future(), revision, actor: 'console:ann' });
+      await expect(ask(draft.revision - 1)).rejects.toThrow(DraftChangedError);
+      // A draft made before another write could not be published: not scheduled either.
+      await store.setFields(91, { fb_banner_two: 'CLI' });
+      await expect(ask(draft.revision)).rejects.toThrow(ConflictError);
+      await store.saveDraft(91, {
+        changes: { fb_banner_one: 'DRAFT' },
+        baseAuditId: await store.lastAuditId(91),
+      });
+      const moved = await store.draft(91);
+      expect(await store.schedules(91)).toEqual([]);
+      await ask(moved!.revision);
+      expect(await rejection(ask(moved!.revision))).toMatch(/pending already/);
+      expect(
+        await rejection(
+          store.schedulePublish(91, { runAt: 'tomorrow', revision: moved!.revision, actor: 'a' }),
+        ),
+      ).toMatch(/ISO 8601/);
+      await store.setFields(92, {});
+      await expect(
+        store.schedulePublish(92, { runAt: future(), revision: 0, actor: 'a' }),
+      ).rejects.toThrow(NotFoundError);
+      expect(await store.schedules(91)).toHaveLength(1);
+    });
+
+    it('marks a due schedule failed, publishing nothing, when the draft or the configuration changed', async () => {
+      const { store } = t;
+      const draft = await draftOf(store);
+      const first = await store.schedulePublish(91, {
+        runAt: past(),
+        revision: draft.revision,
+        actor: 'console:ann',
+      });
+      await store.saveDraft(91, { changes: { fb_banner_one: 'LATER' } });
+      expect(await store.runDueSchedule(new Date(), 'a')).toMatchObject({
+        id: first.id,
+        state: 'failed',
+        outcome: expect.stringMatching(/draft changed after it was scheduled/),
+      });
+      const again = await store.draft(91);
+      await store.schedulePublish(91, {
+        runAt: past(),
+        revision: again!.revision,
+        actor: 'console:ann',
+      });
+      await store.setFields(91, { fb_banner_two: 'CLI' });
+      expect(await store.runDueSchedule(new Date(), 'a')).toMatchObject({
+        state: 'failed',
+        outcome: expect.stringMatching(/live configuration changed/),
+      });
+      expect(await store.getFields(91)).toEqual({ fb_banner_one: 'LIVE', fb_banner_two: 'CLI' });
+    });
+
+    it('ends a due schedule as failed when its draft holds what a publish refuses, and goes on', async () => {
+      const { store } = t;
+      const draft = await draftOf(store);
+      await store.schedulePublish(91, { runAt: past(), revision: draft.revision, actor: 'a' });
+      // A field the service no longer accepts, left in the draft (written around the store).
+      await t.rawSql(
+        `UPDATE drafts SET changes_json = '{"set":{"fb_banner_gone":"X"},"unset":[]}' WHERE app_id = 91`,
+      );
+      expect(await store.runDueSchedule(new Date(), 'a')).toMatchObject({
+        state: 'failed',
+        outcome: expect.stringMatching(/unknown field "fb_banner_gone"/),
+      });
+      expect(await store.runDueSchedule(new Date(), 'a')).toBeNull();
+      expect(await store.getFields(91)).toEqual({ fb_banner_one: 'LIVE' });
+      expect(await store.versions(91)).toHaveLength(1);
+    });
+
+    it('cancels a pending schedule once; a cancelled one never runs', async () => {
+      const { store } = t;
+      const draft = await draftOf(store);
+      const made = await store.schedulePublish(91, {
+        runAt: past(),
+        revision: draft.revision,
+        actor: 'console:ann',
+      });
+      expect(await store.cancelSchedule(92, made.id, {})).toBe(false);
+      expect(await store.cancelSchedule(91, made.id, { actor: 'console:bo' })).toBe(true);
+      expect(await store.cancelSchedule(91, made.id, {})).toBe(false);
+      expect(await store.runDueSchedule(new Date(), 'a')).toBeNull();
+      expect((await store.schedules(91))[0]).toMatchObject({
+        state: 'cancelled',
+        finishedBy: 'console:bo',
+      });
+      expect(await store.getFields(91)).toEqual({ fb_banner_one: 'LIVE' });
+    });
+
+    it('lets only one of two processes publish a due schedule', async () => {
+      const { store } = t;
+      const draft = await draftOf(store);
+      await store.schedulePublish(91, { runAt: past(), revision: draft.revision, actor: 'a' });
+      const other = await another();
+      const runs = await Promise.all([
+        store.runDueSchedule(new Date(), 'one'),
+        other.runDueSchedule(new Date(), 'two'),
+        store.runDueSchedule(new Date(), 'one'),
+        other.runDueSchedule(new Date(), 'two'),
+      ]);
+      expect(runs.filter((run) => run !== null)).toEqual([
+        expect.objectContaining({ state: 'published' }),
+      ]);
+      expect((await store.versions(91)).map((version) => version.version)).toEqual([2, 1]);
+    });
+  });
+
   describe('staged rollouts', () => {
     /** Which buckets get which fb_banner_one, from an answer cache on `store`. */
     const byBucket = (cache: AnswerCache) => {
@@ -1062,7 +1295,14 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
         await half.waitFor(() => byBucket(cache).NEW === '0-49 (50)');
         half.stop();
 
-        const done = await store.setRolloutPercent(91, 100, { actor: 'cli:ann' });
+        // A note goes with the version made at 100 only.
+        await expect(
+          store.setRolloutPercent(91, 60, { actor: 'cli:ann', note: 'Looks fine' }),
+        ).rejects.toThrow(/give it when the rollout is raised to 100/);
+        const done = await store.setRolloutPercent(91, 100, {
+          actor: 'cli:ann',
+          note: '  Looks fine at half  ',
+        });
         expect(done).toEqual({
           rollout: null,
           changes: [{ field: 'fb_banner_one', old: 'OLD', new: 'NEW' }],
@@ -1071,7 +1311,11 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
         expect(await other.rollout(91)).toBeNull();
         expect(await store.getFields(91)).toEqual({ fb_banner_one: 'NEW', start_banner_one: true });
         const latest = (await store.latestVersion(91))!;
-        expect([latest.version, latest.actor]).toEqual([base + 1, 'cli:ann']);
+        expect([latest.version, latest.actor, latest.note]).toEqual([
+          base + 1,
+          'cli:ann',
+          'Looks fine at half',
+        ]);
         expect((await store.history(91)).at(-1)).toMatchObject({
           field: 'fb_banner_one',
           new: 'NEW',

@@ -22,6 +22,8 @@ import { rolloutRoutes } from './routes/rollout';
 import { historyReadRoutes, revertRoutes, rollbackRoutes } from './routes/history';
 import { eventRoutes } from './routes/events';
 import { keyRoutes } from './routes/keys';
+import { networkRoutes } from './routes/networks';
+import { scheduleRoutes } from './routes/schedules';
 import { previewRoutes } from './routes/preview';
 import { sessionRoutes, signInRoutes } from './routes/session';
 
@@ -158,6 +160,8 @@ export async function consolePlugin(app: FastifyInstance, context: ConsoleContex
           await owner.register(async (routes) => rollbackRoutes(routes, context));
           await owner.register(async (routes) => rolloutRoutes(routes, context));
           await owner.register(async (routes) => keyRoutes(routes, context));
+          await owner.register(async (routes) => networkRoutes(routes, context));
+          await owner.register(async (routes) => scheduleRoutes(routes, context));
           await owner.register(async (routes) => eventRoutes(routes, context));
         });
         scope.all('/*', async (request, reply) =>

@@ -1,6 +1,6 @@
 // An app as the console shows it (live fields, the draft and its revision),
 // and the draft body the console sends, checked.
-import type { AppState, DraftChange, Warning } from '../../../common/consoleApi';
+import type { AppState, DraftChange, ScheduleInfo, Warning } from '../../../common/consoleApi';
 import { isPlainObject } from '../../../common/valueRules';
 import {
   NotFoundError,
@@ -8,6 +8,7 @@ import {
   type ConfigStore,
   type DraftChangeSince,
   type FieldValue,
+  type ScheduledPublish,
 } from '../store/store';
 import { splitDraftChanges } from '../store/storeCommon';
 import {
@@ -48,11 +49,13 @@ export function draftedFields(
 export async function appState(store: ConfigStore, appId: number): Promise<AppState> {
   const fields = await store.getFields(appId);
   if (fields === null) throw new NotFoundError(`app ${appId} has no configuration`);
-  const [draft, revision, lastAuditId, latest, rollout] = await Promise.all([
+  const [draft, revision, lastAuditId, latest, paused, schedules, rollout] = await Promise.all([
     store.draft(appId),
     store.draftRevision(appId),
     store.lastAuditId(appId),
     store.latestVersion(appId),
+    store.pausedNetworks(appId),
+    store.schedules(appId, 1),
     store.rollout(appId),
   ]);
   return {
@@ -83,7 +86,25 @@ export async function appState(store: ConfigStore, appId: number): Promise<AppSt
       warnings: draftWarnings(draft.changes),
       stale: draft.baseAuditId !== lastAuditId,
     },
+    paused: paused.map((pause) => ({ ...pause })),
+    schedule: schedules[0] ? scheduleJson(schedules[0]) : null,
     rollout: rollout && rolloutJson(rollout),
+  };
+}
+
+export function scheduleJson(schedule: ScheduledPublish): ScheduleInfo {
+  return {
+    id: schedule.id,
+    runAt: schedule.runAt,
+    draftRevision: schedule.draftRevision,
+    note: schedule.note,
+    createdBy: schedule.createdBy,
+    createdAt: schedule.createdAt,
+    state: schedule.state,
+    finishedAt: schedule.finishedAt,
+    finishedBy: schedule.finishedBy,
+    outcome: schedule.outcome,
+    version: schedule.version,
   };
 }
 

@@ -1,6 +1,7 @@
 // The command line, read: which command, its positional arguments and its
 // options. Every mistake in the line's shape is a UsageError (exit 2); what
 // the arguments say about fields and values is checked by the commands.
+import { AD_NETWORKS, isAdNetwork, type AdNetwork } from '../../../common/networks';
 import { appIdFromText } from '../../../common/valueRules';
 import type { FieldValue } from '../store/store';
 import { isKid } from '../tokens';
@@ -20,10 +21,12 @@ export interface Options {
   role?: string | null;
   /** --rollout <percent> (or --rollout=<percent>): a set staged for a share; null when no value. */
   rollout?: string | null;
+  /** --note <text> (or --note=<text>): why, kept with the version a write makes; null without a text. */
+  note?: string | null;
 }
 
 /** The options that take a value, and the name each is read into. */
-const VALUED = { '--role': 'role', '--rollout': 'rollout' } as const;
+const VALUED = { '--role': 'role', '--rollout': 'rollout', '--note': 'note' } as const;
 type Valued = keyof typeof VALUED;
 
 export interface ParsedArgs extends Options {
@@ -32,7 +35,8 @@ export interface ParsedArgs extends Options {
   args: string[];
   /**
    * Every argument that starts with "--", as given. `-h` counts as --help.
-   * Only --role and --rollout take a value (the next argument, or after "="); any other
+   * Only --role, --rollout and --note take a value (the next argument, or after
+   * "="; a note may start with one "-"); any other
    * `--json=1` stays whole and is refused as an option no command takes
    * (rather than read as a field or a file name).
    */
@@ -55,7 +59,10 @@ export function parseArgs(argv: readonly string[]): ParsedArgs {
       options.add(valued);
       const key = VALUED[valued];
       if (arg !== valued) values[key] = arg.slice(valued.length + 1) || null;
-      else if (argv[i + 1] !== undefined && !(argv[i + 1] as string).startsWith('-')) {
+      else if (
+        argv[i + 1] !== undefined &&
+        !(argv[i + 1] as string).startsWith(valued === '--note' ? '--' : '-')
+      ) {
         values[key] = argv[++i] as string;
       } else values[key] = null;
     } else if (arg.startsWith('--')) options.add(arg);
@@ -72,6 +79,23 @@ export function parseArgs(argv: readonly string[]): ParsedArgs {
     create: options.has('--create'),
     ...values,
   };
+}
+
+/** The text of --note, checked as the store keeps it; undefined without --note. */
+export function noteOption(options: Options): string | undefined {
+  if (options.note === undefined) return undefined;
+  if (options.note === null) throw new UsageError('--note needs a text: --note "why"');
+  return options.note;
+}
+
+/** A network's name as pause and resume take it. */
+export function parseNetwork(raw: string | undefined): AdNetwork {
+  const name = raw?.toLowerCase();
+  if (isAdNetwork(name)) return name;
+  throw new UsageError(
+    `<network> must be one of ${AD_NETWORKS.join(', ')}` +
+      (raw === undefined ? '' : `, got "${raw}"`),
+  );
 }
 
 /** Refuses the first option that `command` does not take. */

@@ -1,6 +1,7 @@
 // What the CLI prints: the text and JSON forms of fields, changes, history,
 // privileged acts and keys (the commands write them to stdout), and the
 // error lines (stderr). Each function returns whole lines.
+import { NETWORK_NAMES, type AdNetwork } from '../../../common/networks';
 import {
   APP_INFO_FIELDS,
   ELITEDETAIL_FIELDS,
@@ -56,7 +57,7 @@ function otherFields(fields: Fields): string[] {
 }
 
 /** `show`: every field by the screen that reads it, set or not set, then fields no screen reads. */
-export function showText(appId: number, fields: Fields): string {
+export function showText(appId: number, fields: Fields, paused: readonly AdNetwork[] = []): string {
   const width = Math.max(...APP_INFO_FIELDS.map((name) => name.length));
   const has = (name: string) => Object.prototype.hasOwnProperty.call(fields, name);
   const line = (name: string) => {
@@ -65,6 +66,11 @@ export function showText(appId: number, fields: Fields): string {
     return `    ${name.padEnd(width)}  ${mark}  ${valueText(value)}\n`;
   };
   let text = `app ${appId} (a field is set unless absent, null, false, 0 or "")\n`;
+  if (paused.length > 0) {
+    text +=
+      `  paused now: ${paused.map((network) => NETWORK_NAMES[network]).join(', ')} ` +
+      '(their fields are left out of every answer; resume gives them back)\n';
+  }
   for (const [screen, names] of SCREENS) {
     text += `  ${screen}\n${names.map(line).join('')}`;
   }
@@ -82,7 +88,7 @@ export function showText(appId: number, fields: Fields): string {
 }
 
 /** `show --json`: the same by screen; an absent field has no `value`. */
-export function showJson(appId: number, fields: Fields) {
+export function showJson(appId: number, fields: Fields, paused: readonly AdNetwork[] = []) {
   const entry = (name: string) => {
     const present = Object.prototype.hasOwnProperty.call(fields, name);
     return {
@@ -95,6 +101,7 @@ export function showJson(appId: number, fields: Fields) {
     app: appId,
     screens: Object.fromEntries(SCREENS.map(([screen, names]) => [screen, names.map(entry)])),
     other: otherFields(fields).map(entry),
+    paused: [...paused],
   };
 }
 
@@ -120,7 +127,9 @@ export function versionsText(appId: number, versions: readonly ConfigVersion[]):
   return versions
     .map((version) => {
       const by = version.actor ? ` (${version.actor})` : '';
-      const head = `version ${version.version}  ${version.at}${by}\n`;
+      const head =
+        `version ${version.version}  ${version.at}${by}\n` +
+        (version.note === null ? '' : `    note: ${version.note}\n`);
       const changes =
         version.changes.length === 0
           ? '    (the configuration as it stood when versions began)\n'

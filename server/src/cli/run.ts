@@ -23,6 +23,7 @@ async function execute(
     create,
     role,
     rollout,
+    note,
   } = parseArgs(argv);
   if (name === undefined) {
     if (!help) throw new UsageError('missing command');
@@ -48,6 +49,7 @@ async function execute(
       create,
       ...(role === undefined ? {} : { role }),
       ...(rollout === undefined ? {} : { rollout }),
+      ...(note === undefined ? {} : { note }),
     },
     usage: command.usage,
     session,

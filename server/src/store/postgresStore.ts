@@ -47,6 +47,7 @@ import {
   publishDetail,
   noRollout,
   rolloutDetail,
+  rolloutNote,
   rolloutFromRow,
   assertRolloutPercent,
   assertStagePercent,
@@ -56,11 +57,21 @@ import {
   type AuditRow,
   type DraftRow,
   type EventRow,
+  type PauseRow,
+  type ScheduleRow,
   type VersionRow,
+  alreadyScheduled,
+  pausesFromRows,
+  SCHEDULE_COLUMNS,
+  scheduleFromRow,
+  scheduleRefusal,
 } from './storeCommon';
+import { isAdNetwork } from '../../../common/networks';
 import {
   assertAppId,
   assertAuditId,
+  assertNote,
+  assertRunAt,
   validateChanges,
   ValidationError,
 } from '../../../common/validate';
@@ -384,10 +395,17 @@ export async function openPostgresStore(
     if (planned.length > 0 || !exists) {
       const { fieldsJson, changesJson } = planVersion(current, planned);
       await client.query(
-        `INSERT INTO versions (app_id, version, at, actor, fields_json, changes_json, draft_revision)
-         SELECT $1, coalesce(max(version), 0) + 1, now(), $2, $3, $4, $5
+        `INSERT INTO versions (app_id, version, at, actor, fields_json, changes_json, draft_revision, note)
+         SELECT $1, coalesce(max(version), 0) + 1, now(), $2, $3, $4, $5, $6
            FROM versions WHERE app_id = $1`,
-        [appId, options.actor ?? null, fieldsJson, changesJson, draftRevision],
+        [
+          appId,
+          options.actor ?? null,
+          fieldsJson,
+          changesJson,
+          draftRevision,
+          options.note ?? null,
+        ],
       );
       announce(client, 'app', appId);
     }
@@ -559,7 +577,65 @@ export async function openPostgresStore(
     role: ConsoleRole;
   }
 
-  const versionColumns = 'app_id, version, at, actor, fields_json, changes_json, draft_revision';
+  const versionColumns =
+    'app_id, version, at, actor, fields_json, changes_json, draft_revision, note';
+
+  /**
+   * A publish's work inside its transaction: the app's row lock (which
+   * orders it with every other write of the app: the newest audit entry
+   * cannot move while it is held), the draft checked and applied, emptied.
+   */
+  async function publishIn(
+    client: pg.PoolClient,
+    appId: number,
+    actor: string,
+    revision: number | undefined,
+    event: Omit<NewSecurityEvent, 'detail'> | undefined,
+    note: string | null,
+  ): Promise<FieldChange[]> {
+    const exists = await lockApp(client, appId);
+    const row = exists ? await readDraftRow(client, appId, true) : undefined;
+    checkDraftRevision(appId, row, revision);
+    const draft = draftFromRow(appId, row);
+    if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
+    const last = await lastAudit(client, appId);
+    if (last !== draft.baseAuditId) throw draftConflict(appId, draft.baseAuditId, last);
+    const changes = await writeFields(
+      client,
+      appId,
+      validateChanges(draft.changes),
+      { actor, mustExist: true, note },
+      draft.revision,
+    );
+    await writeDraft(client, appId, row, { changes: {}, baseAuditId: last }, { actor });
+    if (event) await noteEvent(client, { ...event, detail: publishDetail(changes) });
+    return changes;
+  }
+
+  async function finishSchedule(
+    client: pg.PoolClient,
+    id: number,
+    state: 'published' | 'cancelled' | 'failed',
+    by: string | null,
+    outcome: string | null,
+    version: number | null,
+  ): Promise<boolean> {
+    const result = await client.query(
+      `UPDATE scheduled_publishes
+          SET state = $2, finished_at = now(), finished_by = $3, outcome = $4, version = $5
+        WHERE id = $1 AND state = 'pending'`,
+      [id, state, by, outcome, version],
+    );
+    return (result.rowCount ?? 0) > 0;
+  }
+
+  async function readSchedule(client: pg.Pool | pg.PoolClient, id: number) {
+    const result = await client.query<ScheduleRow>(
+      `SELECT ${SCHEDULE_COLUMNS} FROM scheduled_publishes WHERE id = $1`,
+      [id],
+    );
+    return result.rows[0] ? scheduleFromRow(result.rows[0]) : null;
+  }
 
   return {
     kind: 'postgres',
@@ -586,8 +662,9 @@ export async function openPostgresStore(
     async setFields(appId, changes, options: WriteOptions = {}) {
       assertAppId(appId);
       const checked: Record<string, FieldValue | undefined> = validateChanges(changes);
+      const note = assertNote(options.note);
       const done = await inTransaction(pool, (client) =>
-        writeFields(client, appId, checked, options),
+        writeFields(client, appId, checked, { ...options, note }),
       );
       await afterWrite();
       return done;
@@ -898,31 +975,168 @@ export async function openPostgresStore(
         return true;
       });
     },
-    async publishDraft(appId, actor, revision, event) {
+    async publishDraft(appId, actor, revision, event, note) {
       assertAppId(appId);
-      const done = await inTransaction(pool, async (client) => {
-        // The app's row lock orders this publish with every other write of
-        // the app: the newest audit entry cannot move while it is held.
-        const exists = await lockApp(client, appId);
-        const row = exists ? await readDraftRow(client, appId, true) : undefined;
-        checkDraftRevision(appId, row, revision);
+      const checkedNote = assertNote(note);
+      const done = await inTransaction(pool, (client) =>
+        publishIn(client, appId, actor, revision, event, checkedNote),
+      );
+      await afterWrite();
+      return done;
+    },
+    async pausedNetworks(appId) {
+      const result = await pool.query<PauseRow>(
+        'SELECT network, paused_at, actor FROM network_pauses WHERE app_id = $1',
+        [assertAppId(appId)],
+      );
+      return pausesFromRows(result.rows);
+    },
+    async setNetworkPaused(appId, network, paused, pauseWrite = {}) {
+      assertAppId(appId);
+      if (!isAdNetwork(network)) throw new ValidationError(`unknown ad network "${network}"`);
+      const changed = await inTransaction(pool, async (client) => {
+        if (!(await lockApp(client, appId))) {
+          throw new NotFoundError(`app ${appId} has no configuration yet`);
+        }
+        const result = paused
+          ? await client.query(
+              `INSERT INTO network_pauses (app_id, network, paused_at, actor)
+               VALUES ($1, $2, now(), $3) ON CONFLICT (app_id, network) DO NOTHING`,
+              [appId, network, pauseWrite.actor ?? null],
+            )
+          : await client.query('DELETE FROM network_pauses WHERE app_id = $1 AND network = $2', [
+              appId,
+              network,
+            ]);
+        if ((result.rowCount ?? 0) === 0) return false;
+        announce(client, 'app', appId);
+        await noteEvent(client, pauseWrite.event);
+        return true;
+      });
+      await afterWrite();
+      return changed;
+    },
+    async schedulePublish(appId, schedule) {
+      assertAppId(appId);
+      const runAt = assertRunAt(schedule.runAt);
+      const note = assertNote(schedule.note);
+      // No app row lock: a due schedule's publish holds its schedule's row
+      // and then the app's, and this must not wait the other way round. A
+      // save that lands meanwhile only makes the schedule fail at its time.
+      return inTransaction(pool, async (client) => {
+        const row = await readDraftRow(client, appId);
+        checkDraftRevision(appId, row, schedule.revision);
         const draft = draftFromRow(appId, row);
         if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
         const last = await lastAudit(client, appId);
         if (last !== draft.baseAuditId) throw draftConflict(appId, draft.baseAuditId, last);
-        const changes = await writeFields(
-          client,
-          appId,
-          validateChanges(draft.changes),
-          { actor, mustExist: true },
-          draft.revision,
+        let id: number;
+        try {
+          const inserted = await client.query<{ id: string }>(
+            `INSERT INTO scheduled_publishes
+               (app_id, run_at, draft_revision, note, created_by, created_at)
+             VALUES ($1, $2, $3, $4, $5, now()) RETURNING id`,
+            [appId, runAt, schedule.revision, note, schedule.actor],
+          );
+          id = Number(inserted.rows[0]?.id);
+        } catch (error) {
+          if ((error as { code?: string }).code === '23505') throw alreadyScheduled(appId);
+          throw error;
+        }
+        await noteEvent(client, schedule.event);
+        return (await readSchedule(client, id)) as NonNullable<
+          Awaited<ReturnType<typeof readSchedule>>
+        >;
+      });
+    },
+    async cancelSchedule(appId, id, pauseWrite) {
+      assertAppId(appId);
+      if (!Number.isSafeInteger(id)) return false;
+      return inTransaction(pool, async (client) => {
+        const found = await client.query(
+          `SELECT 1 FROM scheduled_publishes WHERE id = $1 AND app_id = $2`,
+          [id, appId],
         );
-        await writeDraft(client, appId, row, { changes: {}, baseAuditId: last }, { actor });
-        if (event) await noteEvent(client, { ...event, detail: publishDetail(changes) });
-        return changes;
+        if ((found.rowCount ?? 0) === 0) return false;
+        // Waits while an instance is publishing it; then finds it no longer pending.
+        if (
+          !(await finishSchedule(client, id, 'cancelled', pauseWrite.actor ?? null, null, null))
+        ) {
+          return false;
+        }
+        await noteEvent(client, pauseWrite.event);
+        return true;
+      });
+    },
+    async schedules(appId, limit = 10) {
+      const result = await pool.query<ScheduleRow>(
+        `SELECT ${SCHEDULE_COLUMNS} FROM scheduled_publishes WHERE app_id = $1
+          ORDER BY id DESC LIMIT $2`,
+        [assertAppId(appId), limit],
+      );
+      return result.rows.map(scheduleFromRow);
+    },
+    async runDueSchedule(now, by) {
+      const ran = await inTransaction(pool, async (client) => {
+        // The schedule's row lock is held to the COMMIT: another instance
+        // skips it meanwhile and afterwards finds it no longer pending; a
+        // process that dies before committing leaves it pending for the next.
+        const due = await client.query<ScheduleRow>(
+          `SELECT ${SCHEDULE_COLUMNS} FROM scheduled_publishes
+            WHERE state = 'pending' AND run_at <= $1
+            ORDER BY run_at, id LIMIT 1 FOR UPDATE SKIP LOCKED`,
+          [now.toISOString()],
+        );
+        const row = due.rows[0];
+        if (!row) return null;
+        const schedule = scheduleFromRow(row);
+        const appId = schedule.appId;
+        await lockApp(client, appId);
+        const draftRow = await readDraftRow(client, appId, true);
+        const refusal = scheduleRefusal(
+          schedule,
+          draftFromRow(appId, draftRow),
+          draftRow?.revision ?? 0,
+          await lastAudit(client, appId),
+        );
+        if (refusal !== null) {
+          await finishSchedule(client, schedule.id, 'failed', by, refusal, null);
+        } else {
+          // A publish refused for what it holds (a field no longer accepted,
+          // say) ends the schedule as failed instead of being tried forever.
+          await client.query('SAVEPOINT scheduled_publish');
+          try {
+            await publishIn(
+              client,
+              appId,
+              schedule.createdBy,
+              schedule.draftRevision,
+              { actor: schedule.createdBy, action: 'scheduled-publish', appId },
+              schedule.note,
+            );
+          } catch (error) {
+            if (!(error instanceof ValidationError)) throw error;
+            await client.query('ROLLBACK TO SAVEPOINT scheduled_publish');
+            await finishSchedule(client, schedule.id, 'failed', by, error.message, null);
+            return readSchedule(client, schedule.id);
+          }
+          const version = await client.query<{ version: string }>(
+            'SELECT max(version) AS version FROM versions WHERE app_id = $1',
+            [appId],
+          );
+          await finishSchedule(
+            client,
+            schedule.id,
+            'published',
+            by,
+            null,
+            Number(version.rows[0]?.version),
+          );
+        }
+        return readSchedule(client, schedule.id);
       });
       await afterWrite();
-      return done;
+      return ran;
     },
     async rollout(appId) {
       return rolloutFromRow(assertAppId(appId), await readRolloutRow(pool, appId));
@@ -981,6 +1195,7 @@ export async function openPostgresStore(
     async setRolloutPercent(appId, percent, rolloutWrite = {}) {
       assertAppId(appId);
       assertRolloutPercent(percent);
+      const note = rolloutNote(percent, rolloutWrite.note);
       const done = await inTransaction(pool, async (client): Promise<RolloutStep> => {
         await lockApp(client, appId);
         const current = rolloutFromRow(appId, await readRolloutRow(client, appId));
@@ -1007,6 +1222,7 @@ export async function openPostgresStore(
         const changes = await writeFields(client, appId, current.changes, {
           actor: rolloutWrite.actor,
           mustExist: true,
+          note,
         });
         // Applied with no change left: the answers still move (announced once per transaction).
         if (changes.length === 0) announce(client, 'app', appId);

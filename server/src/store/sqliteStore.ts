@@ -52,6 +52,7 @@ import {
   publishDetail,
   noRollout,
   rolloutDetail,
+  rolloutNote,
   rolloutFromRow,
   assertRolloutPercent,
   assertStagePercent,
@@ -61,14 +62,24 @@ import {
   type AuditRow,
   type DraftRow,
   type EventRow,
+  type PauseRow,
+  type ScheduleRow,
   eventFilterSql,
   EVENT_ACTORS_SQL,
   sortedActors,
   type VersionRow,
+  alreadyScheduled,
+  pausesFromRows,
+  SCHEDULE_COLUMNS,
+  scheduleFromRow,
+  scheduleRefusal,
 } from './storeCommon';
+import { isAdNetwork } from '../../../common/networks';
 import {
   assertAppId,
   assertAuditId,
+  assertNote,
+  assertRunAt,
   validateChanges,
   ValidationError,
 } from '../../../common/validate';
@@ -228,7 +239,8 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     .prepare<[number], number>('SELECT coalesce(max(id), 0) FROM audit WHERE app_id = ?')
     .pluck();
 
-  const versionColumns = 'app_id, version, at, actor, fields_json, changes_json, draft_revision';
+  const versionColumns =
+    'app_id, version, at, actor, fields_json, changes_json, draft_revision, note';
   const selectVersions = db.prepare<[number], VersionRow>(
     `SELECT ${versionColumns} FROM versions WHERE app_id = ? ORDER BY version DESC`,
   );
@@ -245,8 +257,52 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     )
     .pluck();
   const insertVersion = db.prepare<
-    [number, number, string, string | null, string, string, number | null]
-  >(`INSERT INTO versions (${versionColumns}) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+    [number, number, string, string | null, string, string, number | null, string | null]
+  >(`INSERT INTO versions (${versionColumns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+
+  // Paused networks and scheduled publishes.
+  const selectPauses = db.prepare<[number], PauseRow>(
+    'SELECT network, paused_at, actor FROM network_pauses WHERE app_id = ?',
+  );
+  const insertPause = db.prepare<[number, string, string, string | null]>(
+    `INSERT INTO network_pauses (app_id, network, paused_at, actor) VALUES (?, ?, ?, ?)
+     ON CONFLICT (app_id, network) DO NOTHING`,
+  );
+  const deletePause = db.prepare<[number, string]>(
+    'DELETE FROM network_pauses WHERE app_id = ? AND network = ?',
+  );
+  const insertSchedule = db.prepare<
+    [number, string, number, string | null, string, string],
+    { id: number }
+  >(
+    `INSERT INTO scheduled_publishes (app_id, run_at, draft_revision, note, created_by, created_at)
+     VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+  );
+  const selectSchedule = db.prepare<[number], ScheduleRow>(
+    `SELECT ${SCHEDULE_COLUMNS} FROM scheduled_publishes WHERE id = ?`,
+  );
+  const selectSchedules = db.prepare<[number, number], ScheduleRow>(
+    `SELECT ${SCHEDULE_COLUMNS} FROM scheduled_publishes WHERE app_id = ? ORDER BY id DESC LIMIT ?`,
+  );
+  const selectPendingOf = db
+    .prepare<[number], number>(
+      "SELECT id FROM scheduled_publishes WHERE app_id = ? AND state = 'pending'",
+    )
+    .pluck();
+  const selectDue = db.prepare<[string], ScheduleRow>(
+    `SELECT ${SCHEDULE_COLUMNS} FROM scheduled_publishes
+      WHERE state = 'pending' AND run_at <= ? ORDER BY run_at, id LIMIT 1`,
+  );
+  const finishSchedule = db.prepare<
+    [string, string, string | null, string | null, number | null, number]
+  >(
+    `UPDATE scheduled_publishes
+        SET state = ?, finished_at = ?, finished_by = ?, outcome = ?, version = ?
+      WHERE id = ? AND state = 'pending'`,
+  );
+  const selectAppVersion = db
+    .prepare<[number], number>('SELECT coalesce(max(version), 0) FROM versions WHERE app_id = ?')
+    .pluck();
 
   // The owner console's tables.
   const selectUsers = db.prepare<
@@ -432,6 +488,7 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
           fieldsJson,
           changesJson,
           draftRevision,
+          options.note ?? null,
         );
         insertChange.run('app', appId);
       }
@@ -452,6 +509,7 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
       actor: string,
       revision: number | undefined,
       event: Omit<NewSecurityEvent, 'detail'> | undefined,
+      note: string | null = null,
     ): FieldChange[] => {
       const row = selectDraft.get(appId);
       checkDraftRevision(appId, row, revision);
@@ -462,7 +520,7 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
       const done = write(
         appId,
         validateChanges(draft.changes),
-        { actor, mustExist: true },
+        { actor, mustExist: true, note },
         draft.revision,
       );
       writeDraft(appId, { changes: {}, baseAuditId: last }, { actor });
@@ -583,6 +641,7 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
       const changes = write(appId, current.changes, {
         actor: rolloutWrite.actor,
         mustExist: true,
+        note: rolloutWrite.note,
       });
       // Applied with no change left (the fields held the values already): the answers still move.
       if (changes.length === 0) insertChange.run('app', appId);
@@ -685,7 +744,7 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     async setFields(appId, changes, options = {}) {
       assertAppId(appId);
       const checked = validateChanges(changes);
-      const done = write.immediate(appId, checked, options);
+      const done = write.immediate(appId, checked, { ...options, note: assertNote(options.note) });
       await afterWrite();
       return done;
     },
@@ -897,10 +956,124 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
         })
         .immediate();
     },
-    async publishDraft(appId, actor, revision, event) {
-      const done = publish.immediate(assertAppId(appId), actor, revision, event);
+    async publishDraft(appId, actor, revision, event, note) {
+      const done = publish.immediate(assertAppId(appId), actor, revision, event, assertNote(note));
       await afterWrite();
       return done;
+    },
+    async pausedNetworks(appId) {
+      return pausesFromRows(selectPauses.all(assertAppId(appId)));
+    },
+    async setNetworkPaused(appId, network, paused, pauseWrite = {}) {
+      assertAppId(appId);
+      if (!isAdNetwork(network)) throw new ValidationError(`unknown ad network "${network}"`);
+      const changed = db
+        .transaction(() => {
+          if (selectApp.get(appId) === undefined) {
+            throw new NotFoundError(`app ${appId} has no configuration yet`);
+          }
+          const result = paused
+            ? insertPause.run(appId, network, new Date().toISOString(), pauseWrite.actor ?? null)
+            : deletePause.run(appId, network);
+          if (result.changes === 0) return false;
+          insertChange.run('app', appId);
+          noteEvent(pauseWrite.event);
+          return true;
+        })
+        .immediate();
+      await afterWrite();
+      return changed;
+    },
+    async schedulePublish(appId, schedule) {
+      assertAppId(appId);
+      const runAt = assertRunAt(schedule.runAt);
+      const note = assertNote(schedule.note);
+      return db
+        .transaction(() => {
+          const row = selectDraft.get(appId);
+          checkDraftRevision(appId, row, schedule.revision);
+          const draft = draftFromRow(appId, row);
+          if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
+          const last = selectLastAudit.get(appId) ?? 0;
+          if (last !== draft.baseAuditId) throw draftConflict(appId, draft.baseAuditId, last);
+          if (selectPendingOf.get(appId) !== undefined) throw alreadyScheduled(appId);
+          const { id } = insertSchedule.get(
+            appId,
+            runAt,
+            schedule.revision,
+            note,
+            schedule.actor,
+            new Date().toISOString(),
+          ) as { id: number };
+          noteEvent(schedule.event);
+          return scheduleFromRow(selectSchedule.get(id) as ScheduleRow);
+        })
+        .immediate();
+    },
+    async cancelSchedule(appId, id, pauseWrite) {
+      assertAppId(appId);
+      if (!Number.isSafeInteger(id)) return false;
+      return db
+        .transaction(() => {
+          const row = selectSchedule.get(id);
+          if (!row || Number(row.app_id) !== appId) return false;
+          const at = new Date().toISOString();
+          if (
+            finishSchedule.run('cancelled', at, pauseWrite.actor ?? null, null, null, id)
+              .changes === 0
+          ) {
+            return false;
+          }
+          noteEvent(pauseWrite.event);
+          return true;
+        })
+        .immediate();
+    },
+    async schedules(appId, limit = 10) {
+      return selectSchedules.all(assertAppId(appId), limit).map(scheduleFromRow);
+    },
+    async runDueSchedule(now, by) {
+      // One writer at a time (BEGIN IMMEDIATE): the schedule is taken, its
+      // draft published and the schedule marked, or none of it.
+      const ran = db
+        .transaction(() => {
+          const row = selectDue.get(now.toISOString());
+          if (!row) return null;
+          const due = scheduleFromRow(row);
+          const draftRow = selectDraft.get(due.appId);
+          const refusal = scheduleRefusal(
+            due,
+            draftFromRow(due.appId, draftRow),
+            draftRow?.revision ?? 0,
+            selectLastAudit.get(due.appId) ?? 0,
+          );
+          const at = new Date().toISOString();
+          if (refusal !== null) {
+            finishSchedule.run('failed', at, by, refusal, null, due.id);
+          } else {
+            // publish is a transaction of its own: nested, a savepoint. One
+            // refused for what it holds (a field no longer accepted, say)
+            // ends the schedule as failed instead of being tried forever.
+            try {
+              publish(
+                due.appId,
+                due.createdBy,
+                due.draftRevision,
+                { actor: due.createdBy, action: 'scheduled-publish', appId: due.appId },
+                due.note,
+              );
+              const version = selectAppVersion.get(due.appId) ?? null;
+              finishSchedule.run('published', at, by, null, version, due.id);
+            } catch (error) {
+              if (!(error instanceof ValidationError)) throw error;
+              finishSchedule.run('failed', at, by, error.message, null, due.id);
+            }
+          }
+          return scheduleFromRow(selectSchedule.get(due.id) as ScheduleRow);
+        })
+        .immediate();
+      await afterWrite();
+      return ran;
     },
     async rollout(appId) {
       return rolloutFromRow(assertAppId(appId), selectRollout.get(appId));
@@ -937,7 +1110,8 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
     async setRolloutPercent(appId, percent, rolloutWrite = {}) {
       assertAppId(appId);
       assertRolloutPercent(percent);
-      const done = moveRollout.immediate(appId, percent, rolloutWrite);
+      const note = rolloutNote(percent, rolloutWrite.note);
+      const done = moveRollout.immediate(appId, percent, { ...rolloutWrite, note });
       await afterWrite();
       return done;
     },

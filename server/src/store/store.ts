@@ -5,6 +5,7 @@
 
 import { splitDraftChanges } from '../../../common/draftChanges';
 import type { FieldValue } from '../../../common/fields';
+import type { AdNetwork } from '../../../common/networks';
 
 /** A stored field value: a JSON scalar. */
 export type { FieldValue };
@@ -48,6 +49,8 @@ export interface WriteOptions {
    * it is unset, decided inside the write's own transaction.
    */
   replace?: boolean;
+  /** Why, kept with the version the write makes (checked by assertNote). */
+  note?: string | null;
 }
 
 /** A signing key of the token key ring. */
@@ -114,6 +117,8 @@ export interface ConfigVersion {
   changes: FieldChange[];
   /** For a console publish: the draft revision it published. */
   draftRevision: number | null;
+  /** Why it was made (a publish's or a rollback's note), or null. */
+  note: string | null;
 }
 
 /** A version as JSON (the CLI's `--json`, the console). */
@@ -129,6 +134,7 @@ export function versionJson(version: ConfigVersion) {
       ...(change.new === undefined ? {} : { new: change.new }),
     })),
     draftRevision: version.draftRevision,
+    note: version.note,
   };
 }
 
@@ -170,6 +176,53 @@ export interface DraftWrite {
   revision?: number;
   actor?: string;
   /** Recorded in the write's own transaction. */
+  event?: NewSecurityEvent;
+}
+
+/** A network paused for an app: its fields are left out of the app's answers. */
+export interface NetworkPause {
+  network: AdNetwork;
+  /** ISO 8601 time. */
+  at: string;
+  actor: string | null;
+}
+
+/** Who pauses or resumes a network, and the event recorded with it when it changes something. */
+export interface PauseWrite {
+  actor?: string;
+  event?: NewSecurityEvent;
+}
+
+export type ScheduleState = 'pending' | 'published' | 'cancelled' | 'failed';
+
+/** A publish of a reviewed draft revision at a set time. */
+export interface ScheduledPublish {
+  id: number;
+  appId: number;
+  /** ISO 8601 times. */
+  runAt: string;
+  /** The draft revision reviewed: only that very draft is published. */
+  draftRevision: number;
+  note: string | null;
+  createdBy: string;
+  createdAt: string;
+  state: ScheduleState;
+  /** When it was published, cancelled or found changed; and by whom. */
+  finishedAt: string | null;
+  finishedBy: string | null;
+  /** Why it failed. */
+  outcome: string | null;
+  /** The version its publish made. */
+  version: number | null;
+}
+
+/** A schedule as it is asked for. */
+export interface NewSchedule {
+  /** ISO 8601 time. */
+  runAt: string;
+  revision: number;
+  note?: string | null;
+  actor: string;
   event?: NewSecurityEvent;
 }
 
@@ -220,6 +273,8 @@ export function rolloutJson(rollout: Rollout) {
 export interface RolloutWrite {
   actor?: string;
   event?: NewSecurityEvent;
+  /** Why: kept with the version a move to 100 makes (refused with a lower percent). */
+  note?: string | null;
 }
 
 /** What a rollout's move left: the rollout (null once applied), and what its completion changed. */
@@ -418,8 +473,44 @@ export interface ConfigStore {
     actor: string,
     revision?: number,
     event?: Omit<NewSecurityEvent, 'detail'>,
+    note?: string | null,
   ): Promise<FieldChange[]>;
 
+  /** The app's paused networks, in AD_NETWORKS order. */
+  pausedNetworks(appId: number): Promise<NetworkPause[]>;
+  /**
+   * Pauses (or resumes) a network for a configured app (NotFoundError
+   * otherwise), reported on the change feed as a write of the app, with
+   * `write.event` in the same transaction; false, writing nothing, when it
+   * was so already.
+   */
+  setNetworkPaused(
+    appId: number,
+    network: AdNetwork,
+    paused: boolean,
+    write?: PauseWrite,
+  ): Promise<boolean>;
+
+  /**
+   * Schedules the publish of draft revision `revision` at `runAt`:
+   * NotFoundError without a draft, DraftChangedError when the draft is at
+   * another revision, ConflictError when the configuration changed after the
+   * draft's base (it could not be published), ValidationError when one is
+   * pending already.
+   */
+  schedulePublish(appId: number, schedule: NewSchedule): Promise<ScheduledPublish>;
+  /** Cancels the app's pending schedule `id`; false when it is not pending (any more). */
+  cancelSchedule(appId: number, id: number, write: PauseWrite): Promise<boolean>;
+  /** The app's schedules, newest first, at most `limit` (default 10). */
+  schedules(appId: number, limit?: number): Promise<ScheduledPublish[]>;
+  /**
+   * Takes one pending schedule due at `now` and, in the same transaction,
+   * publishes its draft (as publishDraft, under the schedule's creator) or,
+   * when the draft is no longer the one reviewed, marks it failed with the
+   * reason. Each schedule is taken by one caller only, across processes;
+   * null when none is due.
+   */
+  runDueSchedule(now: Date, by: string): Promise<ScheduledPublish | null>;
   /** The app's staged rollout (pulled back ones included), or null. */
   rollout(appId: number): Promise<Rollout | null>;
   /**

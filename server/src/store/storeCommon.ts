@@ -16,6 +16,9 @@ import {
   type EventFilter,
   type FieldValue,
   type Fields,
+  type NetworkPause,
+  type ScheduledPublish,
+  type ScheduleState,
   type Rollout,
   type SecurityEvent,
   type SignInClient,
@@ -25,8 +28,9 @@ import {
   splitDraftChanges,
   type SplitDraftChanges,
 } from '../../../common/draftChanges';
+import { AD_NETWORKS, type AdNetwork } from '../../../common/networks';
 import { percentProblem } from '../../../common/targeting';
-import { inFieldOrder, ValidationError } from '../../../common/validate';
+import { assertNote, inFieldOrder, ValidationError } from '../../../common/validate';
 
 export interface PlannedChange {
   field: string;
@@ -97,6 +101,7 @@ export interface VersionRow {
   fields_json: string;
   changes_json: string;
   draft_revision: number | string | null;
+  note: string | null;
 }
 
 export function versionFromRow(row: VersionRow): ConfigVersion {
@@ -113,6 +118,7 @@ export function versionFromRow(row: VersionRow): ConfigVersion {
     fields: Object.freeze(inFieldOrder(JSON.parse(row.fields_json) as Record<string, FieldValue>)),
     changes: changes.map((change) => ({ field: change.field, old: change.old, new: change.new })),
     draftRevision: row.draft_revision === null ? null : Number(row.draft_revision),
+    note: row.note ?? null,
   };
 }
 
@@ -445,6 +451,90 @@ export function eventFromRow(row: EventRow): SecurityEvent {
   };
 }
 
+export interface PauseRow {
+  network: string;
+  paused_at: string | Date;
+  actor: string | null;
+}
+
+/** The paused networks as rows hold them, in AD_NETWORKS order. */
+export function pausesFromRows(rows: readonly PauseRow[]): NetworkPause[] {
+  return rows
+    .map((row) => ({
+      network: row.network as AdNetwork,
+      at: row.paused_at instanceof Date ? row.paused_at.toISOString() : row.paused_at,
+      actor: row.actor,
+    }))
+    .sort((a, b) => AD_NETWORKS.indexOf(a.network) - AD_NETWORKS.indexOf(b.network));
+}
+
+export interface ScheduleRow {
+  id: number | string;
+  app_id: number | string;
+  run_at: string | Date;
+  draft_revision: number | string;
+  note: string | null;
+  created_by: string;
+  created_at: string | Date;
+  state: string;
+  finished_at: string | Date | null;
+  finished_by: string | null;
+  outcome: string | null;
+  version: number | string | null;
+}
+
+export const SCHEDULE_COLUMNS =
+  'id, app_id, run_at, draft_revision, note, created_by, created_at, state, finished_at, finished_by, outcome, version';
+
+const isoOf = (at: string | Date) => (at instanceof Date ? at.toISOString() : at);
+
+export function scheduleFromRow(row: ScheduleRow): ScheduledPublish {
+  return {
+    id: Number(row.id),
+    appId: Number(row.app_id),
+    runAt: isoOf(row.run_at),
+    draftRevision: Number(row.draft_revision),
+    note: row.note,
+    createdBy: row.created_by,
+    createdAt: isoOf(row.created_at),
+    state: row.state as ScheduleState,
+    finishedAt: row.finished_at === null ? null : isoOf(row.finished_at),
+    finishedBy: row.finished_by,
+    outcome: row.outcome,
+    version: row.version === null ? null : Number(row.version),
+  };
+}
+
+/**
+ * Why a due schedule cannot publish the draft it was made on, read inside
+ * its transaction: the draft saved, discarded or published since (another
+ * revision), or the configuration changed under it. null: publish it.
+ */
+export function scheduleRefusal(
+  schedule: Pick<ScheduledPublish, 'draftRevision'>,
+  draft: Pick<Draft, 'revision' | 'baseAuditId'> | null,
+  draftRevision: number,
+  lastAuditId: number,
+): string | null {
+  if (draftRevision !== schedule.draftRevision || !draft) {
+    return (
+      `the draft changed after it was scheduled (revision ${schedule.draftRevision} ` +
+      `was reviewed, the draft is at ${draftRevision}${draft ? '' : ' and empty'})`
+    );
+  }
+  if (draft.baseAuditId !== lastAuditId) {
+    return 'the live configuration changed after the draft was started: review it again';
+  }
+  return null;
+}
+
+/** The refusal of a second pending schedule for an app. */
+export function alreadyScheduled(appId: number): ValidationError {
+  return new ValidationError(
+    `app ${appId} has a scheduled publish pending already: cancel it first`,
+  );
+}
+
 /** A rollout's row as both stores keep it (times as ISO 8601 text). */
 export interface RolloutRow {
   changesJson: string;
@@ -528,6 +618,17 @@ export function planStage(
 export function rolloutDetail(from: number | null, to: number, fields: readonly string[]): string {
   const moved = from === null ? `${to}%` : `${from}% -> ${to}%`;
   return `${moved}: ${fields.join(', ') || 'no change'}`;
+}
+
+/** The note of a rollout's move, checked: only a move to 100 makes a version to keep it with. */
+export function rolloutNote(percent: number, note: unknown): string | null {
+  const checked = assertNote(note);
+  if (checked && percent < 100) {
+    throw new ValidationError(
+      'a note is kept with a version: give it when the rollout is raised to 100',
+    );
+  }
+  return checked;
 }
 
 export function noRollout(appId: number) {

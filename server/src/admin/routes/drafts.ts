@@ -16,7 +16,7 @@ import {
   NotFoundError,
   type ConfigStore,
 } from '../../store/store';
-import { assertAppId, ValidationError } from '../../../../common/validate';
+import { assertAppId, assertNote, ValidationError } from '../../../../common/validate';
 import { fail, type ConsoleContext } from '../context';
 import {
   appState,
@@ -125,7 +125,13 @@ export async function publishRoutes(scope: FastifyInstance, context: ConsoleCont
       const appId = parseId(request.params.id, 'app id');
       const body = isPlainObject(request.body) ? request.body : {};
       const revision = parseRevision(body.revision);
+      const note = assertNote(body.note);
       const staged = parseStagePercent(body.rollout);
+      if (staged !== undefined && note) {
+        throw new ValidationError(
+          'a note is kept with a version: give it when the rollout is published to every install',
+        );
+      }
       const draft = await store.draft(appId);
       const warnings = draft ? draftWarnings(draft.changes) : [];
       if (warnings.length > 0 && body.force !== true) {
@@ -136,11 +142,13 @@ export async function publishRoutes(scope: FastifyInstance, context: ConsoleCont
       try {
         const changes =
           staged === undefined
-            ? await store.publishDraft(appId, actor(request), revision, {
-                actor: actor(request),
-                action: 'publish',
+            ? await store.publishDraft(
                 appId,
-              })
+                actor(request),
+                revision,
+                { actor: actor(request), action: 'publish', appId },
+                note,
+              )
             : (await store.stageDraft(appId, staged, actor(request), revision, {
                 actor: actor(request),
                 action: 'rollout',

@@ -3,9 +3,11 @@
 // (every other request, this browser's other tabs included, gets the live
 // answer). The start-up interstitials (Home's "one" of Audience Network and
 // of ironSource) stay off unless the owner asks to see them, so a preview
-// that opens does not cover itself with an ad.
+// that opens does not cover itself with an ad. A paused network's fields
+// are left out, as in every install's answer.
 import type { FastifyInstance } from 'fastify';
 
+import { withoutPaused } from '../../../../common/networks';
 import type { Fields, FieldValue } from '../../store/store';
 import type { ConsoleContext } from '../context';
 import { draftedFields } from '../state';
@@ -24,10 +26,18 @@ export async function previewRoutes(scope: FastifyInstance, { store }: ConsoleCo
     '/apps/:id/preview-answer',
     async (request) => {
       const appId = parseId(request.params.id, 'app id');
-      const [live, draft] = await Promise.all([store.getFields(appId), store.draft(appId)]);
+      const [live, draft, paused] = await Promise.all([
+        store.getFields(appId),
+        store.draft(appId),
+        store.pausedNetworks(appId),
+      ]);
       if (live === null) throw new NotFoundError(`app ${appId} has no configuration`);
-      // As an install that names no version gets it: rules by app version are not fields.
-      const fields = fieldsForVersion(draft ? draftedFields(live, draft.changes) : live, null);
+      // As an install that names no version gets it (rules by app version are
+      // not fields), without a paused network's fields.
+      const fields = withoutPaused(
+        fieldsForVersion(draft ? draftedFields(live, draft.changes) : live, null),
+        paused.map((pause) => pause.network),
+      );
       return { data: [request.query.startup === '1' ? { ...fields } : withoutStartupAds(fields)] };
     },
   );

@@ -3,7 +3,7 @@
 // publish with a percent (drafts.ts).
 import type { ConsoleReplies } from '../../../../common/consoleApi';
 import { percentProblem } from '../../../../common/targeting';
-import { ValidationError } from '../../../../common/validate';
+import { assertNote, ValidationError } from '../../../../common/validate';
 import { isPlainObject } from '../../../../common/valueRules';
 import type { FastifyInstance } from 'fastify';
 
@@ -25,12 +25,14 @@ export function parseStagePercent(raw: unknown): number | undefined {
 export async function rolloutRoutes(scope: FastifyInstance, { store, answers }: ConsoleContext) {
   scope.post<{ Params: { id: string } }>('/apps/:id/rollout', SMALL_BODY, async (request) => {
     const appId = parseId(request.params.id, 'app id');
-    const percent = isPlainObject(request.body) ? request.body.percent : undefined;
+    const body = isPlainObject(request.body) ? request.body : {};
+    const percent = body.percent;
     const problem = percentProblem(percent);
     if (problem !== null) throw new ValidationError(problem);
     const step = await store.setRolloutPercent(appId, percent as number, {
       actor: actor(request),
       event: { actor: actor(request), action: 'rollout', appId },
+      note: assertNote(body.note),
     });
     await answers.settled();
     return {

@@ -1,4 +1,4 @@
-// import <app> <file.json | -> [--create] [--force]: makes the app's fields
+// import <app> <file.json | -> [--create] [--force] [--note <text>]: makes the app's fields
 // exactly the file's object. The file is read and checked whole before the
 // store is opened; the store decides what changes in one transaction.
 import { readFileSync } from 'node:fs';
@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 
 import { parseConfigFile } from '../../../../common/configFile';
 import { checkPlausible, ValidationError } from '../../../../common/validate';
-import { expectCount, parseAppId } from '../args';
+import { expectCount, parseAppId, noteOption } from '../args';
 import type { CommandContext } from '../command';
 import { workingFolder } from '../io';
 import { changesText } from '../output';
@@ -33,7 +33,12 @@ export async function runImport({ io, args, options, usage, session }: CommandCo
   }
   const store = await session().prepare(options.create ? { createsApp: appId } : {});
   const done = await store
-    .setFields(appId, wanted, { actor: 'cli import', replace: true, mustExist: !options.create })
+    .setFields(appId, wanted, {
+      actor: 'cli import',
+      replace: true,
+      mustExist: !options.create,
+      note: noteOption(options),
+    })
     .catch(explainNew(appId));
   io.stdout.write(changesText(done));
 }

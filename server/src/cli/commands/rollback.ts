@@ -2,12 +2,12 @@
 // earlier version, in one transaction, as a new version of its own (so it
 // can be rolled back in turn).
 import { ValidationError } from '../../../../common/validate';
-import { expectCount, parseAppId, UsageError } from '../args';
+import { expectCount, parseAppId, UsageError, noteOption } from '../args';
 import type { CommandContext } from '../command';
 import { changesText } from '../output';
 import { cliActor, explainNew, noSuchApp } from '../session';
 
-export async function runRollback({ io, args, usage, session }: CommandContext) {
+export async function runRollback({ io, args, options, usage, session }: CommandContext) {
   expectCount(args, 2, usage);
   const appId = parseAppId(args[0]);
   const raw = (args[1] as string).replace(/^v/, '');
@@ -26,7 +26,12 @@ export async function runRollback({ io, args, usage, session }: CommandContext) 
     .setFields(
       appId,
       { ...version.fields },
-      { actor: `${cliActor()} rollback to version ${number}`, mustExist: true, replace: true },
+      {
+        actor: `${cliActor()} rollback to version ${number}`,
+        mustExist: true,
+        replace: true,
+        note: noteOption(options),
+      },
     )
     .catch(explainNew(appId));
   io.stdout.write(changesText(done));

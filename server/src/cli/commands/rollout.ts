@@ -1,10 +1,10 @@
-// rollout <app> [<percent>] [--json]: the app's staged rollout, or moved to
+// rollout <app> [<percent>] [--json] [--note <text>]: the app's staged rollout, or moved to
 // a percent: raised, lowered, 0 to pull it back, 100 to apply it to every
 // install (a new version). Staged by `set ... --rollout <percent>` or by a
 // publish from the console.
 import { percentFromText } from '../../../../common/targeting';
 import { rolloutJson } from '../../store/store';
-import { parseAppId, UsageError } from '../args';
+import { noteOption, parseAppId, UsageError } from '../args';
 import type { CommandContext } from '../command';
 import { changesText, jsonText, rolloutText } from '../output';
 import { cliActor, noSuchApp } from '../session';
@@ -35,11 +35,18 @@ export async function runRollout({ io, args, options, usage, session }: CommandC
     return;
   }
   const percent = parsePercent(args[1], '<percent>');
+  const note = noteOption(options);
+  if (note !== undefined && percent < 100) {
+    throw new UsageError(
+      '--note goes with the version a move to 100 makes: rollout <app> 100 --note',
+    );
+  }
   const store = await session().prepare({ mustExist: true });
   const actor = cliActor();
   const step = await store.setRolloutPercent(appId, percent, {
     actor,
     event: { actor, action: 'rollout', appId },
+    note,
   });
   if (options.json) {
     io.stdout.write(

@@ -3,7 +3,7 @@
 // transaction, or, with --rollout, staged for that share of installs.
 import { assertFieldName, assertFieldValue, checkPlausible } from '../../../../common/validate';
 import type { FieldValue } from '../../store/store';
-import { parseAppId, parseValue, splitPair, UsageError } from '../args';
+import { parseAppId, parseValue, splitPair, UsageError, noteOption } from '../args';
 import type { CommandContext } from '../command';
 import { changesText, rolloutText } from '../output';
 import { cliActor, explainNew } from '../session';
@@ -14,6 +14,11 @@ export async function runSet({ io, args, options, session }: CommandContext) {
   const percent = options.rollout === undefined ? 100 : parsePercent(options.rollout, '--rollout');
   if (percent === 0) {
     throw new UsageError('--rollout 0 would reach no install: stage 1 to 99, or leave it out');
+  }
+  if (percent < 100 && options.note !== undefined) {
+    throw new UsageError(
+      '--note goes with the version made when the rollout reaches 100: rollout <app> 100 --note',
+    );
   }
   if (percent < 100 && options.create) {
     throw new UsageError('--rollout stages a change of a configured app: leave out --create');
@@ -47,7 +52,11 @@ export async function runSet({ io, args, options, session }: CommandContext) {
   }
   const store = await session().prepare(options.create ? { createsApp: appId } : {});
   const done = await store
-    .setFields(appId, Object.fromEntries(changes), { actor: 'cli', mustExist: !options.create })
+    .setFields(appId, Object.fromEntries(changes), {
+      actor: 'cli',
+      mustExist: !options.create,
+      note: noteOption(options),
+    })
     .catch(explainNew(appId));
   io.stdout.write(changesText(done));
 }

@@ -1,11 +1,11 @@
 // unset <app> field ...: removes fields; the app then treats them as absent.
 import { assertFieldName } from '../../../../common/validate';
-import { parseAppId, UsageError } from '../args';
+import { parseAppId, UsageError, noteOption } from '../args';
 import type { CommandContext } from '../command';
 import { changesText } from '../output';
 import { explainNew } from '../session';
 
-export async function runUnset({ io, args, session }: CommandContext) {
+export async function runUnset({ io, args, options, session }: CommandContext) {
   const appId = parseAppId(args[0]);
   const names = args.slice(1);
   if (names.length === 0) throw new UsageError('unset needs at least one field name');
@@ -16,7 +16,11 @@ export async function runUnset({ io, args, session }: CommandContext) {
   }
   const store = await session().prepare({ mustExist: true });
   const done = await store
-    .setFields(appId, Object.fromEntries(changes), { actor: 'cli', mustExist: true })
+    .setFields(appId, Object.fromEntries(changes), {
+      actor: 'cli',
+      mustExist: true,
+      note: noteOption(options),
+    })
     .catch(explainNew(appId, 'nothing to unset'));
   io.stdout.write(changesText(done));
 }

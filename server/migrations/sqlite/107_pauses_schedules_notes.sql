@@ -1,0 +1,33 @@
+-- A network paused per app: its fields are left out of every app-info
+-- answer while the row exists. Who paused it and when.
+CREATE TABLE network_pauses (
+  app_id INTEGER NOT NULL REFERENCES apps (app_id),
+  network TEXT NOT NULL CHECK (network IN ('audience', 'startapp', 'ironsource')),
+  paused_at TEXT NOT NULL,
+  actor TEXT,
+  PRIMARY KEY (app_id, network)
+);
+-- Why a version was made (a publish's or a rollback's note).
+ALTER TABLE versions ADD COLUMN note TEXT;
+-- A reviewed draft (its revision) to be published at run_at. Pending until
+-- one process publishes it (or finds the draft changed: failed) or someone
+-- cancels it, each in one transaction; at most one pending per app.
+CREATE TABLE scheduled_publishes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  app_id INTEGER NOT NULL REFERENCES apps (app_id),
+  run_at TEXT NOT NULL,
+  draft_revision INTEGER NOT NULL,
+  note TEXT,
+  created_by TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  state TEXT NOT NULL DEFAULT 'pending'
+    CHECK (state IN ('pending', 'published', 'cancelled', 'failed')),
+  finished_at TEXT,
+  finished_by TEXT,
+  outcome TEXT,
+  version INTEGER
+);
+CREATE UNIQUE INDEX scheduled_publishes_one_pending ON scheduled_publishes (app_id)
+  WHERE state = 'pending';
+CREATE INDEX scheduled_publishes_due ON scheduled_publishes (run_at) WHERE state = 'pending';
+CREATE INDEX scheduled_publishes_by_app ON scheduled_publishes (app_id, id);
