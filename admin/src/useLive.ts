@@ -25,6 +25,11 @@ export interface Live {
 
 const when = (iso: string) => new Date(iso).toLocaleString();
 
+const publishedNotice = (version: number | null | undefined) => ({
+  kind: 'info' as const,
+  text: `The scheduled publish was made, as version ${version ?? '?'}. The app's next request gets the new values.`,
+});
+
 export function useLive(
   appId: number | null,
   draft: Pick<Draft, 'state' | 'showState' | 'saveStatus'>,
@@ -36,7 +41,21 @@ export function useLive(
   useEffect(() => {
     unsaved.current = saveStatus !== 'saved' && saveStatus !== 'idle' && saveStatus !== 'read-only';
   }, [saveStatus]);
-  const pending = state?.schedule?.state === 'pending' ? state.schedule : null;
+  const schedule = state?.schedule ?? null;
+  const pending = schedule?.state === 'pending' ? schedule : null;
+  // The schedule the page saw pending: once the app state shows it run, by
+  // whichever read, what it said of the schedule gives way to the outcome.
+  const watched = useRef<number | null>(null);
+  useEffect(() => {
+    if (schedule?.state === 'pending') {
+      watched.current = schedule.id;
+      return;
+    }
+    if (watched.current === null || schedule?.id !== watched.current) return;
+    watched.current = null;
+    if (schedule.state === 'published') setNotice(publishedNotice(schedule.version));
+    else if (schedule.state === 'failed') setNotice(null);
+  }, [schedule, setNotice]);
   const pendingId = pending?.id ?? null;
   const pendingAt = pending?.runAt ?? null;
 
@@ -55,14 +74,7 @@ export function useLive(
         // The editor shows the published state, unless it holds edits not
         // saved yet: those stay, on the app as it is now.
         showState(next, next.schedule?.state === 'published' && !unsaved.current);
-        setNotice(
-          next.schedule?.state === 'published'
-            ? {
-                kind: 'info',
-                text: `The scheduled publish was made, as version ${next.schedule.version}. The app's next request gets the new values.`,
-              }
-            : null,
-        );
+        // The notice follows from the state shown (the effect above).
       } catch {
         if (++tries < TRIES) timer = setTimeout(look, AGAIN_MS);
       }
