@@ -4,85 +4,33 @@
 // review; a viewer who cannot publish; a publish whose answer is lost; a
 // save that cannot reach the service; a sign-out that fails; two people on
 // one draft; tokens; accessibility at phone and desktop sizes.
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import {
+  cli,
+  EDITOR,
+  field,
+  liveFields,
+  noDraft,
+  PASSWORD,
+  seriousFindings,
+  signIn,
+  SIZES,
+  status,
+  VIEWER,
+} from './consoleSupport';
 import { setFields, usePreset } from './support';
 
 const root = join(__dirname, '..');
-const PASSWORD = 'e2e console password';
-const VIEWER = { name: 'vera', password: 'vera the viewer 1' };
-const EDITOR = { name: 'eddie', password: 'eddie the editor 1' };
+
 const DRAFTED = 'CONSOLE_fb_banner_one';
 const LIVE = 'DEMO_fb_banner_one';
 
-const SIZES = [
-  { width: 1366, height: 768 },
-  { width: 412, height: 915 },
-] as const;
-
 /** The owner's CLI on the data of the service under test. */
-function cli(args: string[], input?: string): string {
-  return execFileSync(
-    process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/src/cli.ts'), ...args],
-    {
-      cwd: root,
-      env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
-      input,
-      encoding: 'utf8',
-    },
-  );
-}
-
 /** What the app itself is answered: a client with the app's token and no cookies. */
-async function liveFields(
-  request: APIRequestContext,
-  authorization: string,
-): Promise<Record<string, unknown>> {
-  const response = await request.post('/all_app_info', {
-    headers: { 'content-type': 'application/json', authorization },
-    data: '{"app_id":91}',
-  });
-  expect(response.status()).toBe(200);
-  const body = (await response.json()) as { data: Record<string, unknown>[] };
-  return body.data[0] ?? {};
-}
-
 async function liveBanner(request: APIRequestContext, authorization: string): Promise<unknown> {
   return (await liveFields(request, authorization)).fb_banner_one;
-}
-
-const field = (page: Page, name: string) => page.locator(`#field-${name}`);
-const status = (page: Page, text: string | RegExp) =>
-  page.getByRole('status').filter({ hasText: text });
-
-async function signIn(page: Page, account: { name: string; password: string } | null = null) {
-  await page.goto('/admin');
-  if (account) await page.getByLabel('Name').fill(account.name);
-  await page.getByLabel('Password').fill(account?.password ?? PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: 'App 91: ad configuration' })).toBeVisible();
-}
-
-/** Each test starts from the live configuration with no draft. */
-async function noDraft(page: Page) {
-  const discard = page.getByRole('button', { name: 'Discard draft' });
-  if (await discard.isEnabled()) {
-    await discard.click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Discard the draft' }).click();
-    await expect(page.getByText('Draft discarded')).toBeVisible();
-  }
-}
-
-async function seriousFindings(page: Page): Promise<string[]> {
-  // The framed app has its own accessibility run (accessibility.spec.ts).
-  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
 }
 
 async function publishReviewed(page: Page, lines: (string | RegExp)[]) {

@@ -4,63 +4,13 @@
 // note, cancelled, scheduled again and published at its time, the note in
 // the version list; a rollback published with the note it suggests. At
 // phone and desktop sizes, axe clean.
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
 
+import { cli, liveFields, PASSWORD, seriousFindings, signIn, SIZES } from './consoleSupport';
 import { usePreset } from './support';
-
-const root = join(__dirname, '..');
-const PASSWORD = 'e2e console password';
-
-const SIZES = [
-  { width: 1366, height: 768 },
-  { width: 412, height: 915 },
-] as const;
-
-function cli(args: string[], input?: string): string {
-  return execFileSync(
-    process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/src/cli.ts'), ...args],
-    {
-      cwd: root,
-      env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
-      input,
-      encoding: 'utf8',
-      stdio: ['pipe', 'pipe', 'pipe'],
-    },
-  );
-}
-
-async function liveFields(
-  request: APIRequestContext,
-  authorization: string,
-): Promise<Record<string, unknown>> {
-  const response = await request.post('/all_app_info', {
-    headers: { 'content-type': 'application/json', authorization },
-    data: '{"app_id":91}',
-  });
-  expect(response.status()).toBe(200);
-  return ((await response.json()) as { data: Record<string, unknown>[] }).data[0] ?? {};
-}
 
 const audienceFields = (fields: Record<string, unknown>) =>
   Object.keys(fields).filter((name) => name.startsWith('fb_'));
-
-async function signIn(page: Page) {
-  await page.goto('/admin');
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: 'App 91: ad configuration' })).toBeVisible();
-}
-
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
-}
 
 /** A datetime-local value `ms` from now, to the second, in the browser's (this machine's) zone. */
 function localIn(ms: number): string {

@@ -1,7 +1,7 @@
 // Shared steps of the console's browser runs: its accounts made with the
 // CLI, signing in, starting from no draft, and axe's serious findings.
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -43,6 +43,20 @@ export function makeAccounts(): void {
       cli(['admin', 'password', account.name], `${account.password}\n`);
     }
   }
+}
+
+/** The fields the service answers the app (with its token) for `body`. */
+export async function liveFields(
+  request: APIRequestContext,
+  authorization: string,
+  body: Record<string, unknown> = { app_id: 91 },
+): Promise<Record<string, unknown>> {
+  const response = await request.post('/all_app_info', {
+    headers: { 'content-type': 'application/json', authorization },
+    data: JSON.stringify(body),
+  });
+  expect(response.status()).toBe(200);
+  return ((await response.json()) as { data: Record<string, unknown>[] }).data[0] ?? {};
 }
 
 export const field = (page: Page, name: string) => page.locator(`#field-${name}`);

@@ -5,30 +5,13 @@
 // 50% and then publishes it to every install. A rule by app version added in
 // the console, reviewed, published and shown in the version diff, answered to
 // the versions in its range only. Axe on what both add.
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { bucketOf } from '../common/targeting';
+import { cli, liveFields, PASSWORD, seriousFindings } from './consoleSupport';
 import { usePreset } from './support';
 
-const root = join(__dirname, '..');
-const PASSWORD = 'e2e console password';
 const LIVE = 'DEMO_fb_banner_one';
-
-function cli(args: string[], input?: string): string {
-  return execFileSync(
-    process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/src/cli.ts'), ...args],
-    {
-      cwd: root,
-      env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
-      input,
-      encoding: 'utf8',
-    },
-  );
-}
 
 /** An install id whose bucket is `bucket`. */
 function idInBucket(bucket: number): string {
@@ -41,33 +24,17 @@ function idInBucket(bucket: number): string {
 let authorization = '';
 
 /** What the service answers an install of `appVersion` (none: a request without one). */
-async function fieldsFor(request: APIRequestContext, appVersion?: string) {
-  const response = await request.post('/all_app_info', {
-    headers: { 'content-type': 'application/json', authorization },
-    data: JSON.stringify({
-      app_id: 91,
-      ...(appVersion === undefined ? {} : { bucket: 50, app_version: appVersion }),
-    }),
+function fieldsFor(request: APIRequestContext, appVersion?: string) {
+  return liveFields(request, authorization, {
+    app_id: 91,
+    ...(appVersion === undefined ? {} : { bucket: 50, app_version: appVersion }),
   });
-  expect(response.status()).toBe(200);
-  return ((await response.json()) as { data: Record<string, unknown>[] }).data[0] ?? {};
 }
 
 /** The banner the service answers to an install in `bucket` (none: a request without one). */
 async function bannerFor(request: APIRequestContext, bucket?: number): Promise<unknown> {
-  const response = await request.post('/all_app_info', {
-    headers: { 'content-type': 'application/json', authorization },
-    data: JSON.stringify(bucket === undefined ? { app_id: 91 } : { app_id: 91, bucket }),
-  });
-  expect(response.status()).toBe(200);
-  return ((await response.json()) as { data: Record<string, unknown>[] }).data[0]?.fb_banner_one;
-}
-
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+  const body = bucket === undefined ? { app_id: 91 } : { app_id: 91, bucket };
+  return (await liveFields(request, authorization, body)).fb_banner_one;
 }
 
 test.beforeAll(() => {
