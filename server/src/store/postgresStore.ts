@@ -32,6 +32,7 @@ import {
   draftBetween,
   draftConflict,
   draftFromRow,
+  draftToPublish,
   draftOfRow,
   eventFromRow,
   eventFilterSql,
@@ -595,11 +596,8 @@ export async function openPostgresStore(
   ): Promise<FieldChange[]> {
     const exists = await lockApp(client, appId);
     const row = exists ? await readDraftRow(client, appId, true) : undefined;
-    checkDraftRevision(appId, row, revision);
-    const draft = draftFromRow(appId, row);
-    if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
     const last = await lastAudit(client, appId);
-    if (last !== draft.baseAuditId) throw draftConflict(appId, draft.baseAuditId, last);
+    const draft = draftToPublish(appId, row, revision, last);
     const changes = await writeFields(
       client,
       appId,
@@ -1171,11 +1169,8 @@ export async function openPostgresStore(
       const done = await inTransaction(pool, async (client) => {
         const exists = await lockApp(client, appId);
         const row = exists ? await readDraftRow(client, appId, true) : undefined;
-        checkDraftRevision(appId, row, revision);
-        const draft = draftFromRow(appId, row);
-        if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
         const last = await lastAudit(client, appId);
-        if (last !== draft.baseAuditId) throw draftConflict(appId, draft.baseAuditId, last);
+        const draft = draftToPublish(appId, row, revision, last);
         const changes = validateChanges(draft.changes);
         const staged = await stage(
           client,

@@ -40,6 +40,7 @@ import {
   draftBetween,
   draftConflict,
   draftFromRow,
+  draftToPublish,
   draftOfRow,
   eventFromRow,
   fieldsFromRows,
@@ -512,11 +513,8 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
       note: string | null = null,
     ): FieldChange[] => {
       const row = selectDraft.get(appId);
-      checkDraftRevision(appId, row, revision);
-      const draft = draftFromRow(appId, row);
-      if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
       const last = selectLastAudit.get(appId) ?? 0;
-      if (last !== draft.baseAuditId) throw draftConflict(appId, draft.baseAuditId, last);
+      const draft = draftToPublish(appId, row, revision, last);
       const done = write(
         appId,
         validateChanges(draft.changes),
@@ -597,11 +595,8 @@ export function openSqliteStore(file: string, options: SqliteOptions = {}): Conf
       event: Omit<NewSecurityEvent, 'detail'> | undefined,
     ): Rollout => {
       const row = selectDraft.get(appId);
-      checkDraftRevision(appId, row, revision);
-      const draft = draftFromRow(appId, row);
-      if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
       const last = selectLastAudit.get(appId) ?? 0;
-      if (last !== draft.baseAuditId) throw draftConflict(appId, draft.baseAuditId, last);
+      const draft = draftToPublish(appId, row, revision, last);
       const changes = validateChanges(draft.changes);
       const staged = stage(
         appId,

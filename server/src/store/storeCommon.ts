@@ -2,6 +2,7 @@
 import {
   ConflictError,
   DraftChangedError,
+  NotFoundError,
   RolloutError,
   type AttemptDecision,
   type AttemptLimits,
@@ -261,6 +262,24 @@ export function checkDraftRevision(
   if (revision !== undefined && revision !== (row?.revision ?? 0)) {
     throw draftChanged(appId, row, revision);
   }
+}
+
+/**
+ * The draft a publish or a staged rollout takes: at the revision asked for
+ * (when one is), with changes, and started on the live configuration as it
+ * still is (`lastAuditId` the app's newest audit entry).
+ */
+export function draftToPublish(
+  appId: number,
+  row: DraftRow | undefined,
+  revision: number | undefined,
+  lastAuditId: number,
+): Draft {
+  checkDraftRevision(appId, row, revision);
+  const draft = draftFromRow(appId, row);
+  if (!draft) throw new NotFoundError(`app ${appId} has no draft`);
+  if (lastAuditId !== draft.baseAuditId) throw draftConflict(appId, draft.baseAuditId, lastAuditId);
+  return draft;
 }
 
 function draftChanged(appId: number, row: DraftRow | undefined, revision: number) {
