@@ -5,7 +5,7 @@
 import { useState } from 'react';
 
 import { MAX_NOTE_LENGTH } from '../../common/validate';
-import { reviewRows } from './changeList';
+import { reviewRows, type ReviewRow } from './changeList';
 import { Dialog, firstFocus } from './Dialog';
 import type { DraftChanges } from './Editor';
 import type { FieldValue } from './api';
@@ -69,20 +69,7 @@ export function PublishReview({
           ? 'The installs of the share get these values on their next request:'
           : 'The app gets these values on its next request:'}
       </p>
-      <ul className="review">
-        {rows.map((row) => (
-          <li key={row.field}>
-            <span className="review-label">{row.label}</span>{' '}
-            <code className="name">{row.field}</code>
-            <span className="review-values">
-              <span className="old">{row.from}</span> <span aria-hidden="true">→</span>
-              <span className="visually-hidden"> becomes </span> <strong>{row.to}</strong>
-            </span>
-            {row.by ? <span className="changed-by">changed by {row.by}</span> : null}
-            {row.warning ? <span className="warning-text">{row.warning}</span> : null}
-          </li>
-        ))}
-      </ul>
+      <ChangeRows rows={rows} />
       <fieldset className="audience">
         <legend>Who gets it</legend>
         <label>
@@ -253,5 +240,25 @@ export function Confirm({ title, text, yes, no = 'Cancel', onYes, onClose }: Con
         </button>
       </div>
     </Dialog>
+  );
+}
+
+/** Changes as the owner reads them: each field's label and name, its value before and after. */
+export function ChangeRows({ rows }: { rows: readonly ReviewRow[] }) {
+  return (
+    <ul className="review">
+      {rows.map((row) => (
+        <li key={row.field}>
+          <span className="review-label">{row.label}</span>{' '}
+          <code className="name">{row.field}</code>
+          <span className="review-values">
+            <span className="old">{row.from}</span> <span aria-hidden="true">→</span>
+            <span className="visually-hidden"> becomes </span> <strong>{row.to}</strong>
+          </span>
+          {row.by ? <span className="changed-by">changed by {row.by}</span> : null}
+          {row.warning ? <span className="warning-text">{row.warning}</span> : null}
+        </li>
+      ))}
+    </ul>
   );
 }

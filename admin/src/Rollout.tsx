@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { joinDraftChanges } from '../../common/draftChanges';
 import type { AppState, Role, RolloutState } from './api';
 import { reviewRows } from './changeList';
-import { Confirm } from './Review';
+import { ChangeRows, Confirm } from './Review';
 import { percentError, shareRows } from './rolloutText';
 
 interface Props {
@@ -26,7 +26,10 @@ export function Rollout({ role, state, rollout, onMove }: Props) {
   const [asking, setAsking] = useState(false);
   const version = state.version?.version ?? null;
   const rows = shareRows(rollout, version);
-  const changes = reviewRows(state.fields, joinDraftChanges(rollout));
+  // The staged values as they stand, without the editor's warnings.
+  const changes = reviewRows(state.fields, joinDraftChanges(rollout)).map(
+    ({ warning: _warning, ...row }) => row,
+  );
   const error = percentError(share, { stage: false });
   const move = async (percent: number) => {
     setBusy(true);
@@ -61,18 +64,7 @@ export function Rollout({ role, state, rollout, onMove }: Props) {
         ))}
       </ul>
       <h4>The staged changes</h4>
-      <ul className="review">
-        {changes.map((row) => (
-          <li key={row.field}>
-            <span className="review-label">{row.label}</span>{' '}
-            <code className="name">{row.field}</code>
-            <span className="review-values">
-              <span className="old">{row.from}</span> <span aria-hidden="true">→</span>
-              <span className="visually-hidden"> becomes </span> <strong>{row.to}</strong>
-            </span>
-          </li>
-        ))}
-      </ul>
+      <ChangeRows rows={changes} />
       {role === 'owner' ? (
         <>
           <form
