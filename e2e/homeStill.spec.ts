@@ -1,14 +1,15 @@
 // Home stays still while its ads arrive, and its ads are landmarks. On a
-// slow network (through CDP) a device that has seen Home's answer before
-// holds its blocks' places from the first paint on (the page's Home too,
-// its cards where the app's will be): no layout shift is recorded from the
-// first paint to five seconds after Home, at a phone's two common sizes,
-// with the demo preset (start-up interstitials on and off) and with ads off.
-// On a first visit, once Home's fields have come and its blocks hold their
-// places, none is recorded while the ads themselves arrive; with ads off none
-// from the first paint on. Each ad block is a group a screen
-// reader announces, its call to action a button, and the focus is where a
-// reader expects it.
+// slow network (through CDP) no layout shift is recorded from the first
+// paint to five seconds after Home, at a phone's two common sizes, with the
+// demo preset (start-up interstitials on and off) and with ads off:
+// - on a first visit nothing tells where the answer's blocks go, so Home's
+//   lower part (the cards below the third, and the blocks there) is drawn
+//   once the answer has come, on the page's Home neither;
+// - on a return visit the blocks Home's last answer switched on hold their
+//   places from the first paint on (the page's Home too, its cards where
+//   the app's will be).
+// Each ad block is a group a screen reader announces, its call to action a
+// button, and the focus is where a reader expects it.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
@@ -19,39 +20,23 @@ interface Shift {
   moved: string[];
 }
 
-/**
- * Records the page's layout shifts: from its first frame on, or (`afterRooms`)
- * from the frame after the one that first drew all of Home's ad blocks' places
- * (Home's fields stored, no ad drawn yet). Returns the way to read them.
- */
-async function recordShifts(page: Page, afterRooms?: number): Promise<() => Promise<Shift[]>> {
-  await page.addInitScript((rooms: number | null) => {
+/** Records the page's layout shifts from its first frame on; returns the way to read them. */
+async function recordShifts(page: Page): Promise<() => Promise<Shift[]>> {
+  await page.addInitScript(() => {
     const shifts: Shift[] = [];
     (window as unknown as { __shifts: Shift[] }).__shifts = shifts;
-    const observe = (buffered: boolean) =>
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as unknown as {
-          value: number;
-          sources: { node?: Node | null }[];
-        }[]) {
-          shifts.push({
-            value: entry.value,
-            moved: entry.sources.map((source) => source.node?.textContent?.slice(0, 40) ?? '?'),
-          });
-        }
-      }).observe({ type: 'layout-shift', buffered });
-    if (rooms === null) {
-      observe(true);
-      return;
-    }
-    const watch = new MutationObserver(() => {
-      if (document.querySelectorAll('[data-testid="ad-room"]').length < rooms) return;
-      watch.disconnect();
-      // Two frames on: the frame that drew the places is behind.
-      requestAnimationFrame(() => requestAnimationFrame(() => observe(false)));
-    });
-    watch.observe(document, { childList: true, subtree: true });
-  }, afterRooms ?? null);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as {
+        value: number;
+        sources: { node?: Node | null }[];
+      }[]) {
+        shifts.push({
+          value: entry.value,
+          moved: entry.sources.map((source) => source.node?.textContent?.slice(0, 40) ?? '?'),
+        });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
   return () => page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts);
 }
 
@@ -84,11 +69,9 @@ async function notePageCard(page: Page): Promise<() => Promise<number | null>> {
       const card = Array.from(home?.querySelectorAll('[role="button"]') ?? []).find(
         (button) => button.textContent === label,
       );
-      (window as unknown as { __pageCard: number | null }).__pageCard = home?.hasAttribute(
-        'data-shown',
-      )
-        ? (card?.getBoundingClientRect().top ?? null)
-        : null;
+      if (!home?.hasAttribute('data-shown')) throw new Error("The page's Home was not shown");
+      (window as unknown as { __pageCard: number | null }).__pageCard =
+        card?.getBoundingClientRect().top ?? null;
     });
   }, CARD_4);
   return () => page.evaluate(() => (window as unknown as { __pageCard: number | null }).__pageCard);
@@ -106,28 +89,63 @@ const START_UP_ADS = { fb_interstitial_one: null, iron_interstitial_one: null };
 /** Home's blocks with the demo preset: two native cards, two StartApp banners, the bottom banner. */
 const HOME_BLOCKS = 5;
 
+/** Home's lower part (the cards an answer's blocks could push down), as drawn by the app. */
+const lowerPart = (page: Page) => page.locator('#root [data-testid="home-lower"]');
+
 for (const startUpAds of [true, false]) {
-  test.describe(`with the demo preset, start-up ads ${startUpAds ? 'on' : 'off'}`, () => {
+  test.describe(`on a first visit with the demo preset, start-up ads ${startUpAds ? 'on' : 'off'}`, () => {
     test.beforeAll(() => {
       usePreset('demo');
       if (!startUpAds) setFields(START_UP_ADS);
     });
 
     for (const size of SIZES) {
-      test(`at ${size.width} by ${size.height} Home never moves as its ads arrive`, async ({
+      test(`at ${size.width} by ${size.height} over a slow network Home never moves from the first paint to 5 s after it`, async ({
         page,
       }) => {
+        test.slow();
         await page.setViewportSize(size);
-        const shifts = await recordShifts(page, HOME_BLOCKS);
-        await openHome(page);
-        await expect(page.getByTestId('ad-room')).toHaveCount(HOME_BLOCKS);
+        const shifts = await recordShifts(page);
+        const pageCard = await notePageCard(page);
+        // When the app's lower part appears, counted from when its Home did.
+        await page.addInitScript(() => {
+          const seen = new MutationObserver(() => {
+            const root = document.getElementById('root');
+            const state = window as unknown as { __homeAt?: number; __lowerAt?: number };
+            if (state.__homeAt === undefined && root?.querySelector('[role="main"]'))
+              state.__homeAt = performance.now();
+            if (root?.querySelector('[data-testid="home-lower"]')) {
+              state.__lowerAt = performance.now();
+              seen.disconnect();
+            }
+          });
+          seen.observe(document, { childList: true, subtree: true });
+        });
+        await throttle(page);
+        const answered = appInfoAnswered(page);
+        await page.goto('/');
+        await expect(page.locator('#page-home')).toHaveCount(0, { timeout: 30_000 });
+        await expect(page.getByText('Kelvorin', { exact: true })).toBeVisible();
+        await answered;
+        await expect(lowerPart(page)).toBeAttached();
+        const waited = await page.evaluate(() => {
+          const state = window as unknown as { __homeAt: number; __lowerAt: number };
+          return Math.round(state.__lowerAt - state.__homeAt);
+        });
+        test.info().annotations.push({
+          type: 'lower part',
+          description: `drawn ${waited} ms after Home`,
+        });
         await page.waitForTimeout(5000);
         // Every ad has been drawn in its place by then.
+        await expect(page.getByTestId('ad-room')).toHaveCount(HOME_BLOCKS);
         await expect(page.getByTestId('ad-native-DEMO_fb_banner_seven')).toBeAttached();
         await expect(page.getByTestId('ad-native-DEMO_fb_banner_four')).toBeAttached();
         await expect(page.getByTestId('ad-startapp-banner')).toHaveCount(2);
         await expect(page.getByTestId('ad-fb-banner-DEMO_fb_banner_one')).toBeAttached();
         expect(await shifts()).toEqual([]);
+        // Nothing was known on the page's Home either: it drew no card 4.
+        expect(await pageCard()).toBeNull();
       });
     }
   });

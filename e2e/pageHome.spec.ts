@@ -150,6 +150,9 @@ test.describe('with ads off', () => {
       // The player's chunk never comes: what the app shows in the animation's
       // box at the take-over, before its player starts, is compared too.
       await page.route('**/_expo/static/js/web/cardAnimationWeb-*.js', () => undefined);
+      // Nor Home's answer: on a first visit the app's Home, like the page's,
+      // is without its lower part until it comes.
+      await page.route('**/all_app_info', () => undefined);
       await page.goto('/', { waitUntil: 'commit' });
       await pageHomeShown(page);
       // Card 1's animation box too: the page holds its first frame, and the
@@ -171,11 +174,15 @@ test.describe('with ads off', () => {
 
   for (const [how, card, page1, title] of [
     ['tapped', 'CARD GAME', '/page/3', 'CARD GAME'],
+    // On a return visit (Home's last answer, with no ads, kept), where the
+    // page's Home draws the cards below the third too.
     ['chosen with the keyboard', 'कार्ड खेल', '/page/5', 'कार्ड खेल'],
   ] as const) {
     test(`a card ${how} before the app has taken over opens its page once it has`, async ({
       page,
     }) => {
+      if (how !== 'tapped')
+        await page.addInitScript(() => localStorage.setItem('kelvorin.homeRooms', '[]'));
       const release = await holdStartBundle(page);
       await page.goto('/', { waitUntil: 'commit' });
       await pageHomeShown(page);
@@ -184,11 +191,10 @@ test.describe('with ads off', () => {
         await button.click();
         // Only the first press counts: a second card pressed before the app
         // has run is neither noted nor drawn as opening.
-        await pageHome(page).getByRole('button', { name: 'कार्ड खेल' }).click();
-        await expect(pageHome(page).getByRole('button', { name: 'कार्ड खेल' })).not.toHaveAttribute(
-          'aria-busy',
-          'true',
-        );
+        await pageHome(page).getByRole('button', { name: 'Introduction' }).click();
+        await expect(
+          pageHome(page).getByRole('button', { name: 'Introduction' }),
+        ).not.toHaveAttribute('aria-busy', 'true');
       } else {
         await button.focus();
         await page.keyboard.press('Enter');
@@ -228,7 +234,7 @@ test.describe('with ads off', () => {
   }
 
   test('scrolled before the take-over, Home stays where it was', async ({ page }) => {
-    await page.setViewportSize({ width: 360, height: 480 });
+    await page.setViewportSize({ width: 360, height: 320 });
     const release = await holdStartBundle(page);
     await page.goto('/', { waitUntil: 'commit' });
     await pageHomeShown(page);
@@ -238,6 +244,8 @@ test.describe('with ads off', () => {
       return element.scrollTop;
     });
     expect(scrolled).toBe(60);
+    // The page notes it as it scrolls.
+    await expect(column('#page-home')).toHaveAttribute('data-scroll', '60,0');
     release();
     await takenOver(page);
     expect(await column('#root').evaluate((element) => element.scrollTop)).toBe(60);

@@ -3,8 +3,12 @@
 // own answer is on the way (the page's Home too, which reads the same key):
 // on a slow network the answer comes after Home is painted, and a block
 // appearing then would push the cards beneath it down. Only the places are
-// kept; what is drawn in them still comes from this Home's own answer. Plain
-// data with no React Native imports: the page's script reads it.
+// kept; what is drawn in them still comes from this Home's own answer. Where
+// nothing is kept (a first visit, a storage that refuses), nothing tells
+// which blocks the answer will switch on, so Home draws its lower part (the
+// cards and blocks an answer could push down) only once its answer has come,
+// has failed, or has been awaited for a short while. Plain data with no React
+// Native imports: the page's script reads it.
 import type { Fields, HomeField } from '../../common/fields';
 import { isSet, placementOf } from '../../common/set';
 
@@ -32,17 +36,43 @@ export function keptText(fields: Fields<HomeField>): string {
   return JSON.stringify(HOME_ROOM_FIELDS.filter((field) => HOME_ROOMS[field](fields[field])));
 }
 
-/** The kept text as the blocks whose places to hold; anything unreadable holds none. */
-export function readKeptRooms(text: string | null): ReadonlySet<HomeRoomField> {
-  if (text === null) return new Set();
+/**
+ * The kept text as the blocks whose places to hold; null where nothing is
+ * known: nothing kept, or text that is not a list (a list is read for the
+ * names of blocks it holds).
+ */
+export function readKeptRooms(text: string | null): ReadonlySet<HomeRoomField> | null {
+  if (text === null) return null;
   let list: unknown;
   try {
     list = JSON.parse(text);
   } catch {
-    return new Set();
+    return null;
   }
-  return new Set(Array.isArray(list) ? list.filter(isRoomField) : []);
+  return Array.isArray(list) ? new Set(list.filter(isRoomField)) : null;
 }
+
+/**
+ * How long Home waits for its answer, where nothing is kept, before it draws
+ * its lower part all the same (an answer later than this may then move it).
+ */
+export const LOWER_HOME_WAIT_MS = 1500;
+
+export interface LowerHomeState {
+  /** What this device kept of the last answer; null where nothing is. */
+  kept: ReadonlySet<HomeRoomField> | null;
+  /** Home's own answer is on its way. */
+  pending: boolean;
+  /** LOWER_HOME_WAIT_MS have passed since Home opened. */
+  waited: boolean;
+}
+
+/** Whether Home draws its lower part: at once where places are kept, else once its answer is no longer awaited. */
+export const drawsLowerHome = ({ kept, pending, waited }: LowerHomeState): boolean =>
+  kept !== null || !pending || waited;
+
+/** The test id of Home's lower part: the page's Home takes it away where nothing is kept. */
+export const LOWER_HOME_ID = 'home-lower';
 
 /** The test id of a held place, naming its block's field (the page's script reads it back). */
 export const HELD_ROOM_PREFIX = 'held-room-';

@@ -4,8 +4,9 @@
 // then ironSource when switched on), and the ironSource context its methods
 // share. Home draws `fields` and calls the two interstitial methods from its
 // card taps, after their navigation. While its answer is on the way, the
-// blocks the last answer switched on keep their places (keptRooms.ts).
-import { useMemo, useRef, useState } from 'react';
+// blocks the last answer switched on keep their places, and where nothing was
+// kept Home's lower part waits for it a little (keptRooms.ts).
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppEnvironment } from '../config/AppEnvironment';
 import { HOME_FIELDS, type Fields, type HomeField } from '../../common/fields';
@@ -14,7 +15,7 @@ import { useAdNetworks } from './AdNetworksContext';
 import { useConsent } from './consent/ConsentQuestion';
 import { useBottomRoom } from './bottomRoom';
 import { fbShowInterstitial } from './interstitials';
-import type { HomeRoomField } from './keptRooms';
+import { drawsLowerHome, LOWER_HOME_WAIT_MS, type HomeRoomField } from './keptRooms';
 import { keepHomeRooms, readHomeRooms } from './keptRoomsStore';
 import { ironAllDataLoad, ironshow_interstitial, type IronContext } from './ironSource';
 import { isSet } from '../../common/set';
@@ -26,6 +27,8 @@ export interface HomeAds {
   fields: Fields<HomeField>;
   /** Whether a block's place is held: the answer is on its way and the last one drew it. */
   holds(field: HomeRoomField): boolean;
+  /** Whether Home's lower part is drawn (see drawsLowerHome). */
+  lowerShown: boolean;
   /** Home's Audience Network interstitial of a slot word whose field Home copies. */
   fbShowInterstitial(word: FbInterstitialWord<HomeField>): void;
   /** Home's ironSource interstitial of a slot word whose field Home copies. */
@@ -40,6 +43,12 @@ export function useHomeAds(): HomeAds {
   const bottomRoom = useBottomRoom();
   // Read once, when Home is made: its first frame holds these places.
   const [kept] = useState(readHomeRooms);
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    if (kept !== null) return;
+    const timer = setTimeout(() => setWaited(true), LOWER_HOME_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [kept]);
   // The values just stored, for the ad actions that read them outside a render.
   const latest = useRef<Fields<HomeField>>({});
   const iron = useMemo<IronContext>(
@@ -71,7 +80,8 @@ export function useHomeAds(): HomeAds {
 
   return {
     fields,
-    holds: (field) => pending && kept.has(field),
+    holds: (field) => pending && (kept?.has(field) ?? false),
+    lowerShown: drawsLowerHome({ kept, pending, waited }),
     fbShowInterstitial: (word) => fbShowInterstitial(fields, word, networks.audience),
     ironshow_interstitial: (word) => ironshow_interstitial(iron, word),
   };

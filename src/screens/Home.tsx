@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CAROUSEL_PICTURES } from '../assets/carousel';
 import { NativeAdCardShort, NativeAdCardTall, StandardBanner, StartAppBanner } from '../ads/blocks';
 import type { FbInterstitialWord, IronInterstitialWord } from '../ads/slotWords';
-import type { HomeRoomField } from '../ads/keptRooms';
+import { LOWER_HOME_ID, type HomeRoomField } from '../ads/keptRooms';
 import { useHomeAds } from '../ads/useHomeAds';
 import { useNavigate } from '../navigation/useNavigate';
 import { PracticeHomeButton } from '../practice/parts/PracticeEntry';
@@ -100,22 +100,29 @@ export function Home() {
           {cardButton(card1)}
           {cardButton(card2)}
           {cardButton(card3)}
-          <NativeAdCardShort field={fields.fb_banner_seven} holdFor={held('fb_banner_seven')} />
-          {cardButton(card4)}
-          {cardButton(card5)}
-          <NativeAdCardTall field={fields.fb_banner_four} holdFor={held('fb_banner_four')} />
-          <StartAppBanner
-            field={fields.start_banner_one}
-            slot="start_banner_one"
-            holdFor={held('start_banner_one')}
-          />
-          <StartAppBanner
-            field={fields.start_banner_two}
-            slot="start_banner_two"
-            holdFor={held('start_banner_two')}
-          />
         </View>
-        <AdPrivacyButton />
+        {/* What the answer's blocks could push down, drawn once it is known where they go. */}
+        {ads.lowerShown ? (
+          <View testID={LOWER_HOME_ID}>
+            <View style={styles.lowerCards}>
+              <NativeAdCardShort field={fields.fb_banner_seven} holdFor={held('fb_banner_seven')} />
+              {cardButton(card4)}
+              {cardButton(card5)}
+              <NativeAdCardTall field={fields.fb_banner_four} holdFor={held('fb_banner_four')} />
+              <StartAppBanner
+                field={fields.start_banner_one}
+                slot="start_banner_one"
+                holdFor={held('start_banner_one')}
+              />
+              <StartAppBanner
+                field={fields.start_banner_two}
+                slot="start_banner_two"
+                holdFor={held('start_banner_two')}
+              />
+            </View>
+            <AdPrivacyButton />
+          </View>
+        ) : null}
       </ScrollView>
       <StandardBanner field={fields.fb_banner_one} holdFor={held('fb_banner_one')} />
     </SafeAreaView>
@@ -141,4 +148,5 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   columnContent: { ...Theme.COLUMN, paddingBottom: Theme.SPACE.XL },
   cards: { paddingHorizontal: Theme.SPACE.L, paddingTop: Theme.SPACE.L, gap: Theme.SPACE.M },
+  lowerCards: { paddingHorizontal: Theme.SPACE.L, paddingTop: Theme.SPACE.M, gap: Theme.SPACE.M },
 });

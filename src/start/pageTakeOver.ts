@@ -9,6 +9,8 @@ import {
   PAGE_HOME_TEMPLATE_ID,
   pathOf,
   readPath,
+  readScroll,
+  SCROLL_ATTRIBUTE,
   SHOWN_ATTRIBUTE,
   SPLASH_OVER_EVENT,
   SPLASH_STATE_ATTRIBUTE,
@@ -93,23 +95,22 @@ export function takeOverPage(doc: Document, appRoot: Element | null): void {
   }
   const active = doc.activeElement;
   const focused = active && home.contains(active) ? pathOf(active, home) : undefined;
-  const scrolled = Array.from(home.querySelectorAll('*'))
-    .filter((element) => element.scrollTop !== 0 || element.scrollLeft !== 0)
-    .map((element) => ({
-      path: pathOf(element, home),
-      top: element.scrollTop,
-      left: element.scrollLeft,
-    }));
+  // As the page's script noted them: reading each element's own would lay
+  // the page's Home out again in this commit.
+  const scrolled = Array.from(home.querySelectorAll(`[${SCROLL_ATTRIBUTE}]`)).map((element) => ({
+    path: pathOf(element, home),
+    position: readScroll(element.getAttribute(SCROLL_ATTRIBUTE)),
+  }));
   const tap = readPath(home.getAttribute(TAP_ATTRIBUTE));
   removePageHome(doc);
 
-  for (const { path, top, left } of scrolled) {
+  for (const { path, position } of scrolled) {
     const target = path && atPath(appRoot, path);
     // Set, not scrolled to: react-native-web gives its scrollers a
     // scrollTo of its own, which reads other options.
-    if (target) {
-      target.scrollTop = top;
-      target.scrollLeft = left;
+    if (target && position) {
+      target.scrollTop = position.top;
+      target.scrollLeft = position.left;
     }
   }
   const focusTarget = focused && atPath(appRoot, focused);

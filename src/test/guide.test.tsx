@@ -5,6 +5,7 @@ import { Image } from 'react-native';
 import { GUIDE_PAGES } from '../content/guidePages';
 import { keepNotationTogether } from '../content/notation';
 import { practiceTexts } from '../practice/texts';
+import { HOME_CARDS } from '../screens/Home';
 import { mainHistory, renderApp, tap } from './renderApp';
 
 // jest-expo turns every image into the same number, so a picture in the wrong
@@ -33,7 +34,7 @@ const HANDS = CARDS.flatMap(([card, page, hands]) =>
 
 describe('start-up', () => {
   it('shows the splash for 1000 ms, then Home', async () => {
-    await renderApp();
+    const app = await renderApp();
     expect(screen.getByTestId('splash')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(999);
@@ -44,15 +45,22 @@ describe('start-up', () => {
     });
     expect(screen.getByText('Kelvorin')).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
-    for (const label of [
+    const cards = () =>
+      screen
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel as string)
+        .filter((label) => HOME_CARDS.some((card) => card.label === label));
+    // Nothing known yet of Home's blocks (no answer, none kept): the cards an
+    // ad could push down wait for the answer, here for as long as Home waits.
+    expect(cards()).toEqual(['Introduction', 'HOW TO PLAY TEENPATI ?', 'CARD GAME']);
+    await app.passHomeWait();
+    expect(cards()).toEqual([
       'Introduction',
       'HOW TO PLAY TEENPATI ?',
       'CARD GAME',
       'तीन पती कैसे खेलें ?',
       'कार्ड खेल',
-    ]) {
-      expect(screen.getByRole('button', { name: label })).toBeTruthy();
-    }
+    ]);
   });
 
   it('a network that never answers does not hold up the splash', async () => {
@@ -69,6 +77,7 @@ describe('the guide', () => {
     async (card, page, hands) => {
       const app = await renderApp();
       await app.passSplash();
+      await app.passHomeWait();
       await tap(card);
       // Then, below the column, the practice bar in the page's language.
       const practice = practiceTexts(page <= 3 ? 'en' : 'hi').entry;
@@ -83,6 +92,7 @@ describe('the guide', () => {
     async (card, n, i, hand) => {
       const app = await renderApp();
       await app.passSplash();
+      await app.passHomeWait();
       await tap(card);
       await tap(hand);
       const page = GUIDE_PAGES[n - 1]!;
@@ -125,6 +135,7 @@ describe('the guide', () => {
   it('CONTINUE returns to the one Home, closing the detail and the page', async () => {
     const app = await renderApp();
     await app.passSplash();
+    await app.passHomeWait();
     await tap('कार्ड खेल');
     await tap('जोड़ी');
     expect(screen.getByText(keepNotationTogether(GUIDE_PAGES[4].combotext1))).toBeTruthy();

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { nativeCardHeight } from '../ads/NativeAdCard';
 import { keptText, readKeptRooms } from '../ads/keptRooms';
-import { renderApp, withFields } from './renderApp';
+import { renderApp, withFields, type AppUnderTest } from './renderApp';
 
 // The device's storage: the store's own reading and writing of the kept text.
 let mockStored: string | null = null;
@@ -83,7 +83,7 @@ describe("Home's held places", () => {
     expect(held()).toEqual([]);
     expect(rooms()).toEqual([nativeCardHeight(200), 50, 50]);
     // What is kept now is this answer.
-    expect([...readKeptRooms(mockStored)]).toEqual([
+    expect([...(readKeptRooms(mockStored) ?? [])]).toEqual([
       'fb_banner_four',
       'start_banner_one',
       'fb_banner_one',
@@ -101,11 +101,46 @@ describe("Home's held places", () => {
   });
 });
 
+describe("Home's lower part", () => {
+  const CARD_4 = 'तीन पती कैसे खेलें ?';
+  const lowerShown = () => screen.queryByRole('button', { name: CARD_4 }) !== null;
+
+  it.each([
+    ['its answer comes', async (app: AppUnderTest) => app.service.answer(withFields(DEMO))],
+    ['its request fails', async (app: AppUnderTest) => app.service.answer('not json')],
+    ['it has waited long enough', async (app: AppUnderTest) => app.passHomeWait()],
+  ])('with nothing kept, waits until %s', async (_, settle) => {
+    const app = await openHome();
+    expect(screen.getByRole('button', { name: 'CARD GAME' })).toBeTruthy();
+    expect(lowerShown()).toBe(false);
+    await settle(app);
+    expect(lowerShown()).toBe(true);
+  });
+
+  it('drawn after the wait, it still gets the blocks of an answer that comes later', async () => {
+    const app = await openHome();
+    await app.passHomeWait();
+    expect(rooms()).toEqual([]);
+    await app.service.answer(withFields(DEMO));
+    expect(rooms()).toHaveLength(5);
+  });
+
+  it.each([
+    ['an answer that drew blocks', keptText(DEMO)],
+    ['an answer that drew none', keptText({})],
+  ])('is drawn at once where %s is kept', async (_, text) => {
+    mockStored = text;
+    await openHome();
+    expect(lowerShown()).toBe(true);
+  });
+});
+
 describe('the kept text', () => {
   it.each([
-    ['nothing kept', null, []],
-    ['not JSON', '{', []],
-    ['not a list', '{"fb_banner_one":true}', []],
+    ['nothing kept', null, null],
+    ['not JSON', '{', null],
+    ['not a list', '{"fb_banner_one":true}', null],
+    ['an answer that drew no block', '[]', []],
     ['names of no block, and not names', '["fb_interstitial_one", 7, null, "toString"]', []],
     [
       'blocks kept',
@@ -113,7 +148,8 @@ describe('the kept text', () => {
       ['start_banner_two', 'fb_banner_seven'],
     ],
   ])('%s', (_, text, rooms) => {
-    expect([...readKeptRooms(text)]).toEqual(rooms);
+    const kept = readKeptRooms(text);
+    expect(kept && [...kept]).toEqual(rooms);
   });
 
   it('keeps each block by its own rule: a placement for Audience Network, the set rule for StartApp', () => {
@@ -125,6 +161,6 @@ describe('the kept text', () => {
       fb_banner_one: false,
       fb_interstitial_one: 'I1',
     });
-    expect([...readKeptRooms(text)]).toEqual(['fb_banner_four', 'start_banner_one']);
+    expect([...(readKeptRooms(text) ?? [])]).toEqual(['fb_banner_four', 'start_banner_one']);
   });
 });

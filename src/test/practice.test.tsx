@@ -291,6 +291,7 @@ describe('opened from a guide page or a hand detail', () => {
     async (card, texts) => {
       const app = await renderApp();
       await app.passSplash();
+      await app.passHomeWait();
       await tap(card);
       await tap(texts.entry);
       expect(mainHistory(app)).toEqual(['Home', 'Elitedetail', 'Practice']);
@@ -309,6 +310,7 @@ describe('opened from a guide page or a hand detail', () => {
     async (card, hand, texts) => {
       const app = await renderApp();
       await app.passSplash();
+      await app.passHomeWait();
       await tap(card);
       await tap(hand);
       await tap(texts.entry);

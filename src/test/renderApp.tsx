@@ -10,6 +10,7 @@ import { AppRoot } from '../start/AppRoot';
 import type { FetchLike } from '../config/appInfo';
 import { DEFAULT_SETTINGS, type Settings } from '../../common/settingsRules';
 import { createRecordingNetworks, type RecordingNetworks } from '../ads/testing';
+import { LOWER_HOME_WAIT_MS } from '../ads/keptRooms';
 
 export interface RecordedRequest {
   url: string;
@@ -66,6 +67,11 @@ export interface AppUnderTest {
   navigation: RefObject<NavigationContainerRef<ReactNavigation.RootParamList> | null>;
   /** Runs the splash timer out, so MainStack and Home appear. */
   passSplash(): Promise<void>;
+  /**
+   * Runs out Home's wait for an answer that has not come (nothing kept of
+   * an earlier one), so its lower part, cards 4 and 5 with it, is drawn.
+   */
+  passHomeWait(): Promise<void>;
 }
 
 export async function renderApp(
@@ -96,6 +102,11 @@ export async function renderApp(
     passSplash: async () => {
       await act(async () => {
         jest.advanceTimersByTime(1000);
+      });
+    },
+    passHomeWait: async () => {
+      await act(async () => {
+        jest.advanceTimersByTime(LOWER_HOME_WAIT_MS);
       });
     },
   };

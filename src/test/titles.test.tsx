@@ -37,6 +37,7 @@ it.each<[string, Opened, string]>([
 ])('%s: the header and the tab name the same screen', async (_, open, header) => {
   const app = await renderApp();
   await app.passSplash();
+  await app.passHomeWait();
   await open(app);
   await act(async () => {
     jest.advanceTimersByTime(0);

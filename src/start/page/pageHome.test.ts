@@ -1,4 +1,4 @@
-import { readPath, writePath } from './pageHome';
+import { readPath, readScroll, writePath, writeScroll } from './pageHome';
 import { drawsPageHome, FRAME_MS, isDueFrame, opensOnHome } from './pageRules';
 import { followPageSplash, type SplashSignal } from '../pageTakeOver';
 import { SPLASH_MS } from '../splashTimer';
@@ -44,6 +44,25 @@ describe('a path written into the page and read back', () => {
   it.each([null, 'a', '1..2', '1.-2', '1.2.', '99999'])('%j is no path', (text) => {
     expect(readPath(text)).toBeUndefined();
   });
+});
+
+describe('a scroll position written into the page and read back', () => {
+  it.each([
+    [{ top: 60, left: 0 }, '60,0', { top: 60, left: 0 }],
+    [{ top: 0, left: 824 }, '0,824', { top: 0, left: 824 }],
+    // A high-density screen's fractions, to a hundredth of a pixel.
+    [{ top: 60.666666, left: 0.333333 }, '60.67,0.33', { top: 60.67, left: 0.33 }],
+  ])('%j as %j', (position, text, read) => {
+    expect(writeScroll(position)).toBe(text);
+    expect(readScroll(text)).toEqual(read);
+  });
+
+  it.each([null, '', '60', '60,', ',0', '-1,0', '1e3,0', 'a,b', '1,2,3'])(
+    '%j is no position',
+    (text) => {
+      expect(readScroll(text)).toBeUndefined();
+    },
+  );
 });
 
 describe('the frame Home is shown in', () => {

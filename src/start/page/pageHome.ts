@@ -27,6 +27,11 @@ export const SPLASH_OVER_EVENT = 'kelvorin:splash-over';
 export const TAP_ATTRIBUTE = 'data-tap';
 /** On that control, when it opens a screen: drawn as opening until the app takes over. */
 export const OPENING_ATTRIBUTE = 'data-opening';
+/**
+ * On an element of the page's Home that was scrolled: where to, written as
+ * it scrolls, so the take-over need not read (and lay out) every element.
+ */
+export const SCROLL_ATTRIBUTE = 'data-scroll';
 
 /** Where an element sits under `root`: the index of each ancestor among its siblings, from the top. */
 export function pathOf(element: Element, root: Element): number[] | undefined {
@@ -58,4 +63,21 @@ export function readPath(text: string | null): number[] | undefined {
   if (text === '') return [];
   const parts = text.split('.');
   return parts.every((part) => /^\d{1,4}$/.test(part)) ? parts.map(Number) : undefined;
+}
+
+export interface ScrollPosition {
+  top: number;
+  left: number;
+}
+
+/** A scroll position as the page writes it into an attribute, and back; undefined for anything else. */
+export function writeScroll({ top, left }: ScrollPosition): string {
+  // Hundredths of a pixel: a high-density screen scrolls by fractions.
+  const near = (value: number) => Math.round(Math.max(0, value) * 100) / 100;
+  return `${near(top)},${near(left)}`;
+}
+export function readScroll(text: string | null): ScrollPosition | undefined {
+  const match =
+    text === null ? null : /^(\d{1,7}(?:\.\d{1,4})?),(\d{1,7}(?:\.\d{1,4})?)$/.exec(text);
+  return match ? { top: Number(match[1]), left: Number(match[2]) } : undefined;
 }

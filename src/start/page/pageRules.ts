@@ -1,7 +1,7 @@
 // The page's own rules for its Home (see pageHome.ts): which windows it is
 // drawn in, how it follows the window's width, and which frame shows it. Read
 // by the page's script and the build, not by the app.
-import { HELD_ROOM_PREFIX } from '../../ads/keptRooms';
+import { HELD_ROOM_PREFIX, LOWER_HOME_ID } from '../../ads/keptRooms';
 import { openRouteFrom } from '../../navigation/openRoute';
 import { NARROW_TITLE_LINE } from '../../screens/homeLayout';
 import { PAUSE_LABEL, PLAY_LABEL, PLAY_TRIANGLE } from '../../screens/parts/carouselControl';
@@ -57,12 +57,15 @@ export function stillFirstFrame(frame: ParentNode): void {
 /**
  * Takes from a copy of Home's first frame (drawn by the build with every
  * block's place held) the places the kept answer does not hold, so the
- * page's Home holds the same places as the app's first frame.
+ * page's Home holds the same places as the app's first frame; where nothing
+ * is kept (null), Home's lower part too, which the app draws only once its
+ * answer is no longer awaited.
  */
-export function holdKeptRooms(frame: ParentNode, kept: ReadonlySet<string>): void {
+export function holdKeptRooms(frame: ParentNode, kept: ReadonlySet<string> | null): void {
+  if (kept === null) frame.querySelector(`[data-testid="${LOWER_HOME_ID}"]`)?.remove();
   frame.querySelectorAll(`[data-testid^="${HELD_ROOM_PREFIX}"]`).forEach((room) => {
     const field = room.getAttribute('data-testid')?.slice(HELD_ROOM_PREFIX.length) ?? '';
-    if (!kept.has(field)) room.remove();
+    if (!kept?.has(field)) room.remove();
   });
 }
 

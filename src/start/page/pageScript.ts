@@ -6,7 +6,9 @@
 //    every resize until the app takes over). Once the splash has been
 //    painted it is laid out, unseen, so that showing it later only paints.
 //    It holds the places of the ad blocks the last answer kept on this
-//    device switched on, as the app's Home does until its answer comes.
+//    device switched on, as the app's Home does until its answer comes;
+//    where nothing is kept it leaves out Home's lower part, as the app's
+//    first frame does.
 // 2. It notes when the splash was first painted: the browser's first
 //    contentful paint (the logo), or else the frame after the logo loaded or
 //    failed.
@@ -14,7 +16,8 @@
 //    app has not begun to draw by then, the page's Home replaces the page's
 //    splash. Either way the app is told, and its splash ends then too.
 // 4. The first control pressed on the page's Home is noted, for the app to
-//    carry out once it has taken over; meanwhile it is drawn as opening.
+//    carry out once it has taken over; meanwhile it is drawn as opening. So
+//    is where its scrollers were scrolled to.
 import { SPLASH_MS } from '../splashTimer';
 import {
   OPENING_ATTRIBUTE,
@@ -22,11 +25,13 @@ import {
   PAGE_HOME_TEMPLATE_ID,
   PAGE_SPLASH_ID,
   pathOf,
+  SCROLL_ATTRIBUTE,
   SHOWN_ATTRIBUTE,
   SPLASH_OVER_EVENT,
   SPLASH_STATE_ATTRIBUTE,
   TAP_ATTRIBUTE,
   writePath,
+  writeScroll,
 } from './pageHome';
 import { KEPT_ROOMS_KEY, readKeptRooms } from '../../ads/keptRooms';
 import {
@@ -67,6 +72,20 @@ function makePageHome(): HTMLElement | null {
     else removeEventListener('resize', refit);
   };
   addEventListener('resize', refit);
+  // Where each of its scrollers was scrolled to, noted as it happens (scroll
+  // events do not bubble: caught on the way down).
+  home.addEventListener(
+    'scroll',
+    (event) => {
+      const scroller = event.target;
+      if (!(scroller instanceof Element) || !home.contains(scroller)) return;
+      scroller.setAttribute(
+        SCROLL_ATTRIBUTE,
+        writeScroll({ top: scroller.scrollTop, left: scroller.scrollLeft }),
+      );
+    },
+    { capture: true, passive: true },
+  );
   // 4. The first control pressed (a tap, a click, or Enter or Space on a
   // focused one: buttons give a click for each).
   home.addEventListener('click', (event) => {
@@ -85,11 +104,11 @@ function makePageHome(): HTMLElement | null {
   return home;
 }
 
-function keptRooms(): ReadonlySet<string> {
+function keptRooms(): ReadonlySet<string> | null {
   try {
     return readKeptRooms(localStorage.getItem(KEPT_ROOMS_KEY));
   } catch {
-    return new Set();
+    return null;
   }
 }
 
