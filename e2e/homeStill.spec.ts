@@ -202,21 +202,28 @@ for (const visit of RETURN_VISITS) {
   });
 }
 
-test.describe('with ads off', () => {
+test.describe('on a first visit with ads off', () => {
   test.beforeAll(() => usePreset('no-ads'));
 
   for (const size of SIZES) {
-    test(`at ${size.width} by ${size.height} Home never moves from the first paint on`, async ({
-      page,
-    }) => {
-      await page.setViewportSize(size);
-      const shifts = await recordShifts(page);
-      const answered = page.waitForResponse((response) => response.url().endsWith('/all_app_info'));
-      await openHome(page);
-      await answered;
-      await page.waitForTimeout(5000);
-      expect(await shifts()).toEqual([]);
-    });
+    for (const slow of [false, true]) {
+      test(`at ${size.width} by ${size.height}${slow ? ' over a slow network' : ''} Home never moves from the first paint on`, async ({
+        page,
+      }) => {
+        if (slow) test.slow();
+        await page.setViewportSize(size);
+        const shifts = await recordShifts(page);
+        if (slow) await throttle(page);
+        const answered = appInfoAnswered(page);
+        await page.goto('/');
+        await expect(page.locator('#page-home')).toHaveCount(0, { timeout: 30_000 });
+        await expect(page.getByText('Kelvorin', { exact: true })).toBeVisible();
+        await answered;
+        await expect(lowerPart(page)).toBeAttached();
+        await page.waitForTimeout(5000);
+        expect(await shifts()).toEqual([]);
+      });
+    }
   }
 });
 

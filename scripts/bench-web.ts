@@ -179,6 +179,7 @@ async function lighthouseRun(url: string): Promise<Figures> {
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
     if (process.env.BENCH_SAVE) {
       // The whole report, for a closer look at where the time goes.
+      mkdirSync(process.env.BENCH_SAVE, { recursive: true });
       const file = join(process.env.BENCH_SAVE, `${new URL(url).port}-${Date.now()}.json`);
       writeFileSync(file, JSON.stringify(lhr));
     }
