@@ -51,7 +51,15 @@ export function feedEvents(store: ConfigStore) {
     }
     return Date.now() - started;
   }
-  return { events, appIdsSeen, waitFor, stop };
+  /** Waits until no event has come for `ms` (writes just made may each still be announced). */
+  async function quiet(ms = 300): Promise<void> {
+    let count = -1;
+    while (count !== events.length) {
+      count = events.length;
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    }
+  }
+  return { events, appIdsSeen, waitFor, quiet, stop };
 }
 
 export function storeContract(open: () => Promise<StoreUnderTest>): void {
@@ -1013,7 +1021,9 @@ export function storeContract(open: () => Promise<StoreUnderTest>): void {
           { network: 'audience', at: expect.any(String), actor: 'cli:bo' },
           { network: 'ironsource', at: expect.any(String), actor: 'cli:ann' },
         ]);
-        // Pausing again changes nothing and records nothing.
+        // Pausing again changes nothing and records nothing. (The second
+        // pause may still be on its way: counted once the feed is quiet.)
+        await feed.quiet();
         const seen = feed.events.length;
         expect(await store.setNetworkPaused(91, 'ironsource', true, { event })).toBe(false);
         expect(await store.setNetworkPaused(91, 'startapp', false, { event })).toBe(false);
