@@ -74,6 +74,23 @@ export const drawsLowerHome = ({ kept, pending, waited }: LowerHomeState): boole
 /** The test id of Home's lower part: the page's Home takes it away where nothing is kept. */
 export const LOWER_HOME_ID = 'home-lower';
 
+/** Where the device keeps Home's last answer's blocks (keptRoomsStore*.ts), as Home reads it. */
+export interface HomeRoomsStore {
+  /** What is kept, as Home opens; null where nothing is known (yet). */
+  read(): ReadonlySet<HomeRoomField> | null;
+  /** Keeps the blocks an answer's fields draw on Home. */
+  keep(fields: Fields<HomeField>): void;
+  /** Reads what the device kept, once, as the app starts; never rejects. */
+  load(): Promise<void>;
+}
+
+/** A store that keeps nothing: every Home knows nothing of its blocks. */
+export const NO_HOME_ROOMS: HomeRoomsStore = {
+  read: () => null,
+  keep: () => undefined,
+  load: () => Promise.resolve(),
+};
+
 /** The test id of a held place, naming its block's field (the page's script reads it back). */
 export const HELD_ROOM_PREFIX = 'held-room-';
 export const heldRoomId = (field: string): string => `${HELD_ROOM_PREFIX}${field}`;

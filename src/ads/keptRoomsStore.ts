@@ -1,11 +1,42 @@
-// Home's kept places on Android: none. The app's storage there answers only
-// later, after Home's first frame, so nothing is known then: Home draws its
-// lower part once its answer is no longer awaited (see keptRooms.ts).
+// Home's kept places on an Android device, in the app's own storage. That
+// storage answers only later, so what it kept is read once as the app starts,
+// under the splash, and Home (drawn after the splash) finds it in memory; a
+// Home drawn before the reading is done knows nothing (see keptRooms.ts).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { Fields, HomeField } from '../../common/fields';
-import type { HomeRoomField } from './keptRooms';
+import {
+  KEPT_ROOMS_KEY,
+  keptText,
+  readKeptRooms,
+  type HomeRoomField,
+  type HomeRoomsStore,
+} from './keptRooms';
 
-export function readHomeRooms(): ReadonlySet<HomeRoomField> | null {
-  return null;
+export function createHomeRoomsStore(): HomeRoomsStore {
+  let kept: ReadonlySet<HomeRoomField> | null = null;
+  // Set once an answer of this run has been kept: newer than what is read.
+  let keptThisRun = false;
+  let loading: Promise<void> | undefined;
+  return {
+    read: () => kept,
+    keep(fields: Fields<HomeField>) {
+      const text = keptText(fields);
+      kept = readKeptRooms(text);
+      keptThisRun = true;
+      AsyncStorage.setItem(KEPT_ROOMS_KEY, text).catch(() => undefined);
+    },
+    load() {
+      loading ??= Promise.resolve()
+        .then(() => AsyncStorage.getItem(KEPT_ROOMS_KEY))
+        .then(
+          (text) => {
+            if (!keptThisRun) kept = readKeptRooms(text);
+          },
+          // Unreadable: nothing is known this run.
+          () => undefined,
+        );
+      return loading;
+    },
+  };
 }
-
-export function keepHomeRooms(_fields: Fields<HomeField>): void {}

@@ -16,7 +16,7 @@ import { useConsent } from './consent/ConsentQuestion';
 import { useBottomRoom } from './bottomRoom';
 import { fbShowInterstitial } from './interstitials';
 import { drawsLowerHome, LOWER_HOME_WAIT_MS, type HomeRoomField } from './keptRooms';
-import { keepHomeRooms, readHomeRooms } from './keptRoomsStore';
+import { useHomeRooms } from './HomeRoomsContext';
 import { ironAllDataLoad, ironshow_interstitial, type IronContext } from './ironSource';
 import { isSet } from '../../common/set';
 import type { FbInterstitialWord, IronInterstitialWord } from './slotWords';
@@ -41,8 +41,12 @@ export function useHomeAds(): HomeAds {
   const consent = useConsent();
   const { settings } = useAppEnvironment();
   const bottomRoom = useBottomRoom();
-  // Read once, when Home is made: its first frame holds these places.
-  const [kept] = useState(readHomeRooms);
+  // Read once, when Home is made: its first frame holds these places. (On
+  // Android Home is made after the splash, by when the device's storage has
+  // answered; in the browser it is read at once.)
+  const homeRooms = useHomeRooms();
+  const [kept] = useState(() => homeRooms.read());
+
   const [waited, setWaited] = useState(false);
   useEffect(() => {
     if (kept !== null) return;
@@ -72,7 +76,7 @@ export function useHomeAds(): HomeAds {
       ),
     onStored: (stored) => {
       latest.current = stored;
-      keepHomeRooms(stored);
+      homeRooms.keep(stored);
       fbShowInterstitial(stored, 'one', networks.audience);
       if (isSet(stored.ironsource_app_id)) ironAllDataLoad(iron);
     },

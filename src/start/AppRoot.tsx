@@ -13,6 +13,9 @@ import { createConsent, type ConsentStorage } from '../ads/consent/consent';
 import { ConsentProvider, ConsentQuestion } from '../ads/consent/ConsentQuestion';
 import { createConsentStorage } from '../ads/consent/consentStorage';
 import { gateNetworks } from '../ads/consent/gate';
+import { HomeRoomsProvider } from '../ads/HomeRoomsContext';
+import type { HomeRoomsStore } from '../ads/keptRooms';
+import { createHomeRoomsStore } from '../ads/keptRoomsStore';
 import type { AdNetworks } from '../ads/networks';
 import { AppEnvironmentProvider, type AppEnvironmentValue } from '../config/AppEnvironment';
 import { Settings } from '../config/Settings';
@@ -39,6 +42,8 @@ export interface AppRootProps {
   navigationRef?: Ref<NavigationContainerRef<ReactNavigation.RootParamList>>;
   /** Where the user's answer on personalised ads is kept (the device's storage by default). */
   consentStorage?: ConsentStorage;
+  /** Where Home's blocks' places are kept between visits (the device's storage by default). */
+  homeRooms?: HomeRoomsStore;
 }
 
 /**
@@ -64,6 +69,7 @@ export function AppRoot({
   open = null,
   navigationRef,
   consentStorage,
+  homeRooms,
 }: AppRootProps) {
   // Title, language and focus follow the shown screen.
   const [onStateChange] = useState(createShownScreenHandler);
@@ -71,6 +77,7 @@ export function AppRoot({
   const mode = (environment?.settings ?? Settings).CONSENT;
   const [consent] = useState(() => createConsent(mode, consentStorage ?? createConsentStorage()));
   const gated = useMemo(() => gateNetworks(networks, consent), [networks, consent]);
+  const [rooms] = useState(() => homeRooms ?? createHomeRoomsStore());
   // An address that names a screen is read once what it names is at hand;
   // the splash is drawn meanwhile.
   const [wait] = useState(addressWait);
@@ -87,33 +94,35 @@ export function AppRoot({
       <AppEnvironmentProvider value={environment}>
         <ConsentProvider consent={consent}>
           <AdNetworksProvider networks={gated}>
-            <BottomRoomProvider>
-              <View style={styles.fill}>
-                {addressReady ? null : <SplashView />}
-                {!addressReady ? null : (
-                  <NavigationContainer
-                    ref={navigationRef}
-                    linking={linking}
-                    documentTitle={{ enabled: false }}
-                    onStateChange={onStateChange}
-                    initialState={initialState(open)}
-                  >
-                    <Root.Navigator
-                      initialRouteName="SplashScreen"
-                      screenOptions={{ headerShown: false }}
+            <HomeRoomsProvider store={rooms}>
+              <BottomRoomProvider>
+                <View style={styles.fill}>
+                  {addressReady ? null : <SplashView />}
+                  {!addressReady ? null : (
+                    <NavigationContainer
+                      ref={navigationRef}
+                      linking={linking}
+                      documentTitle={{ enabled: false }}
+                      onStateChange={onStateChange}
+                      initialState={initialState(open)}
                     >
-                      <Root.Screen name="SplashScreen" component={SplashScreen} />
-                    </Root.Navigator>
-                  </NavigationContainer>
-                )}
-                {AdSurface ? (
-                  <AdBoundary>
-                    <AdSurface />
-                  </AdBoundary>
-                ) : null}
-                <ConsentQuestion />
-              </View>
-            </BottomRoomProvider>
+                      <Root.Navigator
+                        initialRouteName="SplashScreen"
+                        screenOptions={{ headerShown: false }}
+                      >
+                        <Root.Screen name="SplashScreen" component={SplashScreen} />
+                      </Root.Navigator>
+                    </NavigationContainer>
+                  )}
+                  {AdSurface ? (
+                    <AdBoundary>
+                      <AdSurface />
+                    </AdBoundary>
+                  ) : null}
+                  <ConsentQuestion />
+                </View>
+              </BottomRoomProvider>
+            </HomeRoomsProvider>
           </AdNetworksProvider>
         </ConsentProvider>
       </AppEnvironmentProvider>

@@ -1,26 +1,25 @@
 // Home's blocks hold the places a kept answer gave them while Home's own
 // answer is on its way, through the whole app; and the kept text's reading.
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { nativeCardHeight } from '../ads/NativeAdCard';
-import { keptText, readKeptRooms } from '../ads/keptRooms';
+import { keptText, readKeptRooms, type HomeRoomsStore } from '../ads/keptRooms';
+import { createHomeRoomsStore } from '../ads/keptRoomsStore';
 import { renderApp, withFields, type AppUnderTest } from './renderApp';
 
-// The device's storage: the store's own reading and writing of the kept text.
-let mockStored: string | null = null;
-jest.mock('../ads/keptRoomsStore', () => {
-  const rooms = jest.requireActual<typeof import('../ads/keptRooms')>('../ads/keptRooms');
-  return {
-    readHomeRooms: () => rooms.readKeptRooms(mockStored),
-    keepHomeRooms: (fields: Parameters<typeof rooms.keptText>[0]) => {
-      mockStored = rooms.keptText(fields);
-    },
-  };
-});
+// The device's storage, as the kept text, read and written by the keptRooms rules.
+let stored: string | null = null;
+const homeRooms: HomeRoomsStore = {
+  read: () => readKeptRooms(stored),
+  keep: (fields) => {
+    stored = keptText(fields);
+  },
+  load: () => Promise.resolve(),
+};
 
 beforeEach(() => {
-  mockStored = null;
+  stored = null;
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -46,7 +45,7 @@ const rooms = () =>
     .map((room) => StyleSheet.flatten(room.props.style).minHeight as number);
 
 async function openHome() {
-  const app = await renderApp();
+  const app = await renderApp({ homeRooms });
   await app.passSplash();
   return app;
 }
@@ -77,13 +76,13 @@ describe("Home's held places", () => {
   });
 
   it('an answer that switches a kept block off gives its place back; the others take theirs', async () => {
-    mockStored = keptText(DEMO);
+    stored = keptText(DEMO);
     const app = await openHome();
     await app.service.answer(withFields({ ...DEMO, fb_banner_seven: '', start_banner_two: false }));
     expect(held()).toEqual([]);
     expect(rooms()).toEqual([nativeCardHeight(200), 50, 50]);
     // What is kept now is this answer.
-    expect([...(readKeptRooms(mockStored) ?? [])]).toEqual([
+    expect([...(readKeptRooms(stored) ?? [])]).toEqual([
       'fb_banner_four',
       'start_banner_one',
       'fb_banner_one',
@@ -91,13 +90,29 @@ describe("Home's held places", () => {
   });
 
   it('a failed request gives every held place back and keeps what was kept', async () => {
-    mockStored = keptText(DEMO);
+    stored = keptText(DEMO);
     const app = await openHome();
     expect(held()).toHaveLength(5);
     await app.service.answer('not json');
     expect(held()).toEqual([]);
     expect(rooms()).toEqual([]);
-    expect(mockStored).toBe(keptText(DEMO));
+    expect(stored).toBe(keptText(DEMO));
+  });
+});
+
+describe('on an Android device', () => {
+  it('what the last start kept is read under the splash: the next start holds its places at once', async () => {
+    const first = await renderApp({ homeRooms: createHomeRoomsStore() });
+    await first.passSplash();
+    await first.service.answer(withFields(DEMO));
+    first.view.unmount();
+
+    const next = await renderApp({ homeRooms: createHomeRoomsStore() });
+    // The device's storage answers while the splash shows.
+    await act(async () => undefined);
+    await next.passSplash();
+    expect(held()).toHaveLength(5);
+    expect(screen.getByRole('button', { name: 'कार्ड खेल' })).toBeTruthy();
   });
 });
 
@@ -129,7 +144,7 @@ describe("Home's lower part", () => {
     ['an answer that drew blocks', keptText(DEMO)],
     ['an answer that drew none', keptText({})],
   ])('is drawn at once where %s is kept', async (_, text) => {
-    mockStored = text;
+    stored = text;
     await openHome();
     expect(lowerShown()).toBe(true);
   });

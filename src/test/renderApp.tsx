@@ -10,7 +10,7 @@ import { AppRoot } from '../start/AppRoot';
 import type { FetchLike } from '../config/appInfo';
 import { DEFAULT_SETTINGS, type Settings } from '../../common/settingsRules';
 import { createRecordingNetworks, type RecordingNetworks } from '../ads/testing';
-import { LOWER_HOME_WAIT_MS } from '../ads/keptRooms';
+import { LOWER_HOME_WAIT_MS, NO_HOME_ROOMS, type HomeRoomsStore } from '../ads/keptRooms';
 
 export interface RecordedRequest {
   url: string;
@@ -80,6 +80,7 @@ export async function renderApp(
     networks?: RecordingNetworks;
     open?: OpenableRoute | null;
     consentStorage?: ConsentStorage;
+    homeRooms?: HomeRoomsStore;
   } = {},
 ): Promise<AppUnderTest> {
   const networks = options.networks ?? createRecordingNetworks();
@@ -91,6 +92,7 @@ export async function renderApp(
       networks={networks}
       open={options.open ?? null}
       consentStorage={options.consentStorage ?? NO_STORAGE}
+      homeRooms={options.homeRooms ?? NO_HOME_ROOMS}
       environment={{ settings: { ...DEFAULT_SETTINGS, ...options.settings }, fetch: service.fetch }}
     />,
   );
