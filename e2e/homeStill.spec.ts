@@ -80,6 +80,18 @@ async function notePageCard(page: Page): Promise<() => Promise<number | null>> {
 const appInfoAnswered = (page: Page) =>
   page.waitForResponse((response) => response.url().endsWith('/all_app_info'));
 
+/**
+ * Loads the page (`open`: a first load or a reload) and waits, however slow
+ * the network, until the app has taken Home over and Home's answer has come.
+ */
+async function loadHome(page: Page, open: () => Promise<unknown>): Promise<void> {
+  const answered = appInfoAnswered(page);
+  await open();
+  await expect(page.locator('#page-home')).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByText('Kelvorin', { exact: true })).toBeVisible();
+  await answered;
+}
+
 const SIZES = [
   { width: 412, height: 915 },
   { width: 360, height: 640 },
@@ -122,11 +134,7 @@ for (const startUpAds of [true, false]) {
           seen.observe(document, { childList: true, subtree: true });
         });
         await throttle(page);
-        const answered = appInfoAnswered(page);
-        await page.goto('/');
-        await expect(page.locator('#page-home')).toHaveCount(0, { timeout: 30_000 });
-        await expect(page.getByText('Kelvorin', { exact: true })).toBeVisible();
-        await answered;
+        await loadHome(page, () => page.goto('/'));
         await expect(lowerPart(page)).toBeAttached();
         const waited = await page.evaluate(() => {
           const state = window as unknown as { __homeAt: number; __lowerAt: number };
@@ -179,11 +187,7 @@ for (const visit of RETURN_VISITS) {
         const shifts = await recordShifts(page);
         const pageCard = await notePageCard(page);
         await throttle(page);
-        const answered = appInfoAnswered(page);
-        await page.reload();
-        await expect(page.locator('#page-home')).toHaveCount(0, { timeout: 30_000 });
-        await expect(page.getByText('Kelvorin', { exact: true })).toBeVisible();
-        await answered;
+        await loadHome(page, () => page.reload());
         await page.waitForTimeout(5000);
         if (visit.preset === 'demo') {
           await expect(page.getByTestId('ad-native-DEMO_fb_banner_seven')).toBeAttached();
@@ -214,11 +218,7 @@ test.describe('on a first visit with ads off', () => {
         await page.setViewportSize(size);
         const shifts = await recordShifts(page);
         if (slow) await throttle(page);
-        const answered = appInfoAnswered(page);
-        await page.goto('/');
-        await expect(page.locator('#page-home')).toHaveCount(0, { timeout: 30_000 });
-        await expect(page.getByText('Kelvorin', { exact: true })).toBeVisible();
-        await answered;
+        await loadHome(page, () => page.goto('/'));
         await expect(lowerPart(page)).toBeAttached();
         await page.waitForTimeout(5000);
         expect(await shifts()).toEqual([]);

@@ -15,23 +15,21 @@ import {
 
 export function createHomeRoomsStore(): HomeRoomsStore {
   let kept: ReadonlySet<HomeRoomField> | null = null;
-  // Set once an answer of this run has been kept: newer than what is read.
-  let keptThisRun = false;
   let loading: Promise<void> | undefined;
   return {
     read: () => kept,
     keep(fields: Fields<HomeField>) {
       const text = keptText(fields);
       kept = readKeptRooms(text);
-      keptThisRun = true;
       AsyncStorage.setItem(KEPT_ROOMS_KEY, text).catch(() => undefined);
     },
     load() {
       loading ??= Promise.resolve()
         .then(() => AsyncStorage.getItem(KEPT_ROOMS_KEY))
         .then(
+          // An answer kept meanwhile is newer than what was read.
           (text) => {
-            if (!keptThisRun) kept = readKeptRooms(text);
+            kept ??= readKeptRooms(text);
           },
           // Unreadable: nothing is known this run.
           () => undefined,

@@ -47,12 +47,6 @@ export function useHomeAds(): HomeAds {
   const homeRooms = useHomeRooms();
   const [kept] = useState(() => homeRooms.read());
 
-  const [waited, setWaited] = useState(false);
-  useEffect(() => {
-    if (kept !== null) return;
-    const timer = setTimeout(() => setWaited(true), LOWER_HOME_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [kept]);
   // The values just stored, for the ad actions that read them outside a render.
   const latest = useRef<Fields<HomeField>>({});
   const iron = useMemo<IronContext>(
@@ -81,6 +75,14 @@ export function useHomeAds(): HomeAds {
       if (isSet(stored.ironsource_app_id)) ironAllDataLoad(iron);
     },
   });
+
+  // Where nothing was kept, the lower part waits so long for the answer at most.
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    if (kept !== null || !pending) return;
+    const timer = setTimeout(() => setWaited(true), LOWER_HOME_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [kept, pending]);
 
   return {
     fields,

@@ -129,6 +129,9 @@ export function Home() {
   );
 }
 
+/** The cards' column: cards 1 to 3, then the lower part's. */
+const CARD_COLUMN = { paddingHorizontal: Theme.SPACE.L, gap: Theme.SPACE.M } as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.BLACK },
   titleLine: { backgroundColor: Theme.BLUECOLOR },
@@ -147,6 +150,7 @@ const styles = StyleSheet.create({
   },
   column: { flex: 1 },
   columnContent: { ...Theme.COLUMN, paddingBottom: Theme.SPACE.XL },
-  cards: { paddingHorizontal: Theme.SPACE.L, paddingTop: Theme.SPACE.L, gap: Theme.SPACE.M },
-  lowerCards: { paddingHorizontal: Theme.SPACE.L, paddingTop: Theme.SPACE.M, gap: Theme.SPACE.M },
+  cards: { ...CARD_COLUMN, paddingTop: Theme.SPACE.L },
+  // The same column on, one gap below card 3.
+  lowerCards: { ...CARD_COLUMN, paddingTop: Theme.SPACE.M },
 });

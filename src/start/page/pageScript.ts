@@ -78,7 +78,7 @@ function makePageHome(): HTMLElement | null {
     'scroll',
     (event) => {
       const scroller = event.target;
-      if (!(scroller instanceof Element) || !home.contains(scroller)) return;
+      if (!(scroller instanceof Element)) return;
       scroller.setAttribute(
         SCROLL_ATTRIBUTE,
         writeScroll({ top: scroller.scrollTop, left: scroller.scrollLeft }),
